@@ -1,0 +1,185 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Fails with a message that names the setting to change when something already listens on the port. */
+export async function assertPortFree(port: number, host: string, setting: string): Promise<void> {
+  await new Promise<void>((resolveCheck, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${host} is already in use. Stop what runs there or choose another port with ${setting}=<port>.`)
+          : error,
+      );
+    });
+    probe.listen(port, host, () => probe.close(() => resolveCheck()));
+  });
+}
+
+/** Keeps the last lines of a child's output for the error message when it dies. */
+class Tail {
+  private lines: string[] = [];
+  push(chunk: Buffer | string): void {
+    this.lines.push(...chunk.toString().split('\n').filter((l) => l.length > 0));
+    if (this.lines.length > 80) this.lines.splice(0, this.lines.length - 80);
+  }
+  toString(): string {
+    return this.lines.join('\n');
+  }
+}
+
+export interface RunningChild {
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+// Children run in their own process group so that npx and tsx and their node all stop together.
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  const pid = child.pid;
+  return new Promise<void>((resolveStop) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolveStop();
+    });
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolveStop();
+    }
+  });
+}
+
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) {
+    if (child.pid !== undefined && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
+});
+
+/** Runs a command to its end; rejects with its output when it fails. */
+export function runToEnd(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const tail = new Tail();
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (c: Buffer) => tail.push(c));
+    child.stderr.on('data', (c: Buffer) => tail.push(c));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolveRun();
+      else reject(new Error(`${label} failed (${signal ?? `exit ${code}`}):\n${tail}`));
+    });
+  });
+}
+
+export interface AppBuildSettings {
+  apiBaseUrl: string;
+  tileUrl: string;
+  demoIdentifier?: string;
+  demoPassword?: string;
+}
+
+/** `vite build` of app/ into outDir with the given build settings (demo values empty unless given). */
+export async function buildApp(outDir: string, settings: AppBuildSettings): Promise<void> {
+  await runToEnd(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn'],
+    resolve(kRepoRoot, 'app'),
+    {
+      ...process.env,
+      FENKO_APP_OUT_DIR: outDir,
+      VITE_API_BASE_URL: settings.apiBaseUrl,
+      VITE_TILE_URL: settings.tileUrl,
+      VITE_DEMO_IDENTIFIER: settings.demoIdentifier ?? '',
+      VITE_DEMO_PASSWORD: settings.demoPassword ?? '',
+    },
+    'Building the app (vite build in app/)',
+  );
+}
+
+export interface BackendSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  demoPassword: string;
+  webPort?: number;
+  extraEnv?: Record<string, string>;
+}
+
+/** Starts the development backend and resolves once it listens. */
+export async function startBackend(settings: BackendSettings): Promise<RunningChild> {
+  const tail = new Tail();
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: kRepoRoot,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      FENKO_HOST: settings.host,
+      FENKO_PORT: String(settings.port),
+      FENKO_DATA_DIR: settings.dataDir,
+      FENKO_DEMO_PASSWORD: settings.demoPassword,
+      FENKO_SIM_PACE_MS: '0',
+      FENKO_TEST_CONTROL: '1',
+      FENKO_LOG: '0',
+      ...(settings.webPort !== undefined ? { FENKO_E2E_WEB_PORT: String(settings.webPort) } : {}),
+      ...settings.extraEnv,
+    },
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const stop = () => stopGroup(child);
+
+  await new Promise<void>((resolveReady, reject) => {
+    let ready = false;
+    const timer = setTimeout(() => {
+      reject(new Error(`The backend did not start listening within 120 s. Its output:\n${tail}`));
+    }, 120_000);
+    const onOutput = (chunk: Buffer) => {
+      tail.push(chunk);
+      if (!ready && tail.toString().includes('Fenko backend listening on')) {
+        ready = true;
+        clearTimeout(timer);
+        resolveReady();
+      }
+    };
+    child.stdout!.on('data', onOutput);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      tail.push(chunk);
+      // Errors after start belong in the test output.
+      if (ready) process.stderr.write(`[backend] ${chunk.toString()}`);
+    });
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      if (!ready) {
+        clearTimeout(timer);
+        reject(new Error(`The backend exited (${signal ?? `exit ${code}`}) before it listened. Its output:\n${tail}`));
+      }
+    });
+  }).catch(async (error: unknown) => {
+    await stop();
+    throw error;
+  });
+  return { child, stop };
+}
