@@ -1,0 +1,82 @@
+// Every amount, status label and number the screens show goes through here.
+
+// toFixed rounds the exact binary value to nearest with halves away from zero
+// (148.5 → 149, 0.125 → 0.13); Math.round would send -2.5 to -2 and
+// Intl.NumberFormat adds separators.
+function fixed(n: number, decimals: number): string {
+  const digits = Math.abs(n).toFixed(decimals);
+  // A value that rounds to zero shows no sign (-0.001 is 0.00, not -0.00).
+  const negative = n < 0 && /[1-9]/.test(digits);
+  return negative ? `-${digits}` : digits;
+}
+
+/** "₹" + the amount with `decimals` decimals, the sign after the "₹" (₹-50.00), no separators. */
+export function formatMoney(amount: number, decimals: number): string {
+  return `₹${fixed(amount, decimals)}`;
+}
+
+/** A status value as text: every "_" becomes a blank (OUT_FOR_DELIVERY → OUT FOR DELIVERY). */
+export function statusLabel(status: string): string {
+  return status.replaceAll('_', ' ');
+}
+
+/** One decimal, as ratings are shown (4 → "4.0", 4.25 → "4.3"). */
+export function formatOneDecimal(n: number): string {
+  return fixed(n, 1);
+}
+
+/** Exactly five decimals, for a coordinate shown in place of an address (18.945 → "18.94500"). */
+export function formatCoord5(n: number): string {
+  return fixed(n, 5);
+}
+
+/**
+ * The shortest decimal text that reads back to the same number, never in
+ * exponent form (1e-7 → "0.0000001"); used for coordinate query values.
+ */
+export function formatShortestDecimal(n: number): string {
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  let mantissa = text.slice(0, e);
+  const exponent = Number(text.slice(e + 1));
+  const sign = mantissa.startsWith('-') ? '-' : '';
+  if (sign) mantissa = mantissa.slice(1);
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A distance in its shortest decimal form with at least one decimal (5 → "5.0", 7.25 → "7.25"). */
+export function formatDistanceKm(km: number): string {
+  const text = formatShortestDecimal(km);
+  return Number.isFinite(km) && !text.includes('.') ? `${text}.0` : text;
+}
+
+/** Local date and time as 2024-03-05 18:07:09 (24-hour clock, no fraction). */
+export function formatLocalDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return (
+    `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+const kMinuteMs = 60_000;
+const kHourMs = 60 * kMinuteMs;
+const kDayMs = 24 * kHourMs;
+
+/** Age of a moment in whole units, truncated: just now, 5m ago, 1h ago, 400d ago. */
+export function timeAgo(createdAt: Date, now: Date = new Date()): string {
+  const age = now.getTime() - createdAt.getTime();
+  const minutes = Math.trunc(age / kMinuteMs);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(age / kHourMs);
+  if (hours < 24) return `${hours}h ago`;
+  return `${Math.trunc(age / kDayMs)}d ago`;
+}

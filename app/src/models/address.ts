@@ -1,0 +1,46 @@
+import { type JsonObject, readBoolOr, readOptString, readString, readStringOr } from '../core/json';
+
+/** A saved delivery address. */
+export class Address {
+  readonly id: string;
+  readonly label: string;
+  readonly line1: string;
+  readonly line2: string | null;
+  readonly pincode: string | null;
+  readonly isDefault: boolean;
+
+  constructor(fields: {
+    id: string;
+    label?: string;
+    line1?: string;
+    line2?: string | null;
+    pincode?: string | null;
+    isDefault?: boolean;
+  }) {
+    this.id = fields.id;
+    this.label = fields.label ?? '';
+    this.line1 = fields.line1 ?? '';
+    this.line2 = fields.line2 ?? null;
+    this.pincode = fields.pincode ?? null;
+    this.isDefault = fields.isDefault ?? false;
+    Object.freeze(this);
+  }
+
+  /** `line1`, then ", " and `line2` when there is one; no label, no pincode. */
+  get full(): string {
+    return this.line2 ? `${this.line1}, ${this.line2}` : this.line1;
+  }
+
+  static fromJson(obj: JsonObject): Address {
+    const address = new Address({
+      id: readString(obj, 'id'),
+      label: readStringOr(obj, 'label', ''),
+      line1: readStringOr(obj, 'line1', ''),
+      line2: readOptString(obj, 'line2'),
+      pincode: readOptString(obj, 'pincode'),
+      isDefault: readBoolOr(obj, 'isDefault', false),
+    });
+    readOptString(obj, 'instructions'); // checked, not kept
+    return address;
+  }
+}

@@ -1,0 +1,253 @@
+import {
+  type JsonObject,
+  readDate,
+  readDouble,
+  readDoubleOr,
+  readIntOr,
+  readList,
+  readOptDouble,
+  readOptObject,
+  readOptString,
+  readString,
+  readStringOr,
+} from '../core/json';
+
+/** Ride status values, compared by exact equality; any other text is held unchanged. */
+export const RideStatus = {
+  REQUESTED: 'REQUESTED',
+  DRIVER_ASSIGNED: 'DRIVER_ASSIGNED',
+  DRIVER_ARRIVED: 'DRIVER_ARRIVED',
+  ONGOING: 'ONGOING',
+  COMPLETED: 'COMPLETED',
+  CANCELLED: 'CANCELLED',
+} as const;
+
+export type RideStatusValue = (typeof RideStatus)[keyof typeof RideStatus];
+
+/** The five progress steps, in order; `CANCELLED` replaces them. */
+export const kRideSteps: readonly string[] = Object.freeze([
+  RideStatus.REQUESTED,
+  RideStatus.DRIVER_ASSIGNED,
+  RideStatus.DRIVER_ARRIVED,
+  RideStatus.ONGOING,
+  RideStatus.COMPLETED,
+]);
+
+/** Position of the status among the steps, or -1 when it is not a step (every step open). */
+export function rideStepIndex(status: string): number {
+  return kRideSteps.indexOf(status);
+}
+
+/** A ride can be cancelled until the driver has arrived. */
+export function canCancelRide(status: string): boolean {
+  return status === RideStatus.REQUESTED || status === RideStatus.DRIVER_ASSIGNED;
+}
+
+/** "Total fare" once completed, "Estimated fare" in every other status. */
+export function rideFareLabel(status: string): string {
+  return status === RideStatus.COMPLETED ? 'Total fare' : 'Estimated fare';
+}
+
+export class RideType {
+  readonly id: string;
+  readonly name: string;
+  readonly imageUrl: string | null;
+  readonly baseFare: number;
+  readonly perKmFare: number;
+  readonly perMinuteFare: number;
+  readonly minFare: number;
+  readonly capacity: number;
+
+  constructor(fields: {
+    id: string;
+    name: string;
+    imageUrl?: string | null;
+    baseFare: number;
+    perKmFare: number;
+    perMinuteFare: number;
+    minFare: number;
+    capacity?: number;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.imageUrl = fields.imageUrl ?? null;
+    this.baseFare = fields.baseFare;
+    this.perKmFare = fields.perKmFare;
+    this.perMinuteFare = fields.perMinuteFare;
+    this.minFare = fields.minFare;
+    this.capacity = fields.capacity ?? 1;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): RideType {
+    return new RideType({
+      id: readString(obj, 'id'),
+      name: readString(obj, 'name'),
+      imageUrl: readOptString(obj, 'imageUrl'),
+      baseFare: readDouble(obj, 'baseFare'),
+      perKmFare: readDouble(obj, 'perKmFare'),
+      perMinuteFare: readDouble(obj, 'perMinuteFare'),
+      minFare: readDouble(obj, 'minFare'),
+      capacity: readIntOr(obj, 'capacity', 1),
+    });
+  }
+}
+
+export class RideDriver {
+  readonly name: string;
+  readonly phone: string;
+  readonly vehicleModel: string | null;
+  readonly vehicleNumber: string;
+  readonly ratingAvg: number;
+  readonly currentLat: number | null;
+  readonly currentLng: number | null;
+
+  constructor(fields: {
+    name: string;
+    phone: string;
+    vehicleModel?: string | null;
+    vehicleNumber: string;
+    ratingAvg?: number;
+    currentLat?: number | null;
+    currentLng?: number | null;
+  }) {
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.vehicleModel = fields.vehicleModel ?? null;
+    this.vehicleNumber = fields.vehicleNumber;
+    this.ratingAvg = fields.ratingAvg ?? 5.0;
+    this.currentLat = fields.currentLat ?? null;
+    this.currentLng = fields.currentLng ?? null;
+    Object.freeze(this);
+  }
+
+  /** The last known position, only when both coordinates are known. */
+  get position(): { lat: number; lng: number } | null {
+    return this.currentLat !== null && this.currentLng !== null ? { lat: this.currentLat, lng: this.currentLng } : null;
+  }
+
+  static fromJson(obj: JsonObject): RideDriver {
+    return new RideDriver({
+      name: readString(obj, 'name'),
+      phone: readString(obj, 'phone'),
+      vehicleModel: readOptString(obj, 'vehicleModel'),
+      vehicleNumber: readString(obj, 'vehicleNumber'),
+      ratingAvg: readDoubleOr(obj, 'ratingAvg', 5.0),
+      currentLat: readOptDouble(obj, 'currentLat'),
+      currentLng: readOptDouble(obj, 'currentLng'),
+    });
+  }
+}
+
+export class RideStatusHistoryEntry {
+  readonly status: string;
+  readonly note: string | null;
+  readonly changedAt: Date;
+
+  constructor(fields: { status: string; note?: string | null; changedAt: Date }) {
+    this.status = fields.status;
+    this.note = fields.note ?? null;
+    this.changedAt = fields.changedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): RideStatusHistoryEntry {
+    return new RideStatusHistoryEntry({
+      status: readString(obj, 'status'),
+      note: readOptString(obj, 'note'),
+      changedAt: readDate(obj, 'changedAt'),
+    });
+  }
+}
+
+export interface RideFields {
+  id: string;
+  rideNumber: string;
+  status: string;
+  pickupAddress: string;
+  pickupLat: number;
+  pickupLng: number;
+  dropAddress: string;
+  dropLat: number;
+  dropLng: number;
+  distanceKm: number;
+  estimatedFare: number;
+  finalFare?: number | null;
+  paymentMethod?: string;
+  paymentStatus?: string;
+  createdAt: Date;
+  rideType?: RideType | null;
+  driver?: RideDriver | null;
+  statusHistory?: readonly RideStatusHistoryEntry[];
+}
+
+export class Ride {
+  readonly id: string;
+  readonly rideNumber: string;
+  readonly status: string;
+  readonly pickupAddress: string;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly dropAddress: string;
+  readonly dropLat: number;
+  readonly dropLng: number;
+  readonly distanceKm: number;
+  readonly estimatedFare: number;
+  readonly finalFare: number | null;
+  readonly paymentMethod: string;
+  readonly paymentStatus: string;
+  readonly createdAt: Date;
+  readonly rideType: RideType | null;
+  readonly driver: RideDriver | null;
+  readonly statusHistory: readonly RideStatusHistoryEntry[];
+
+  constructor(fields: RideFields) {
+    this.id = fields.id;
+    this.rideNumber = fields.rideNumber;
+    this.status = fields.status;
+    this.pickupAddress = fields.pickupAddress;
+    this.pickupLat = fields.pickupLat;
+    this.pickupLng = fields.pickupLng;
+    this.dropAddress = fields.dropAddress;
+    this.dropLat = fields.dropLat;
+    this.dropLng = fields.dropLng;
+    this.distanceKm = fields.distanceKm;
+    this.estimatedFare = fields.estimatedFare;
+    this.finalFare = fields.finalFare ?? null;
+    this.paymentMethod = fields.paymentMethod ?? 'COD';
+    this.paymentStatus = fields.paymentStatus ?? 'PENDING';
+    this.createdAt = fields.createdAt;
+    this.rideType = fields.rideType ?? null;
+    this.driver = fields.driver ?? null;
+    this.statusHistory = Object.freeze([...(fields.statusHistory ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** The fare the screens show: the final fare once there is one (0 included), else the estimate. */
+  get fare(): number {
+    return this.finalFare ?? this.estimatedFare;
+  }
+
+  static fromJson(obj: JsonObject): Ride {
+    return new Ride({
+      id: readString(obj, 'id'),
+      rideNumber: readString(obj, 'rideNumber'),
+      status: readString(obj, 'status'),
+      pickupAddress: readString(obj, 'pickupAddress'),
+      pickupLat: readDouble(obj, 'pickupLat'),
+      pickupLng: readDouble(obj, 'pickupLng'),
+      dropAddress: readString(obj, 'dropAddress'),
+      dropLat: readDouble(obj, 'dropLat'),
+      dropLng: readDouble(obj, 'dropLng'),
+      distanceKm: readDouble(obj, 'distanceKm'),
+      estimatedFare: readDouble(obj, 'estimatedFare'),
+      finalFare: readOptDouble(obj, 'finalFare'),
+      paymentMethod: readStringOr(obj, 'paymentMethod', 'COD'),
+      paymentStatus: readStringOr(obj, 'paymentStatus', 'PENDING'),
+      createdAt: readDate(obj, 'createdAt'),
+      rideType: readOptObject(obj, 'rideType', RideType.fromJson),
+      driver: readOptObject(obj, 'driver', RideDriver.fromJson),
+      statusHistory: readList(obj, 'statusHistory', RideStatusHistoryEntry.fromJson),
+    });
+  }
+}

@@ -1,0 +1,184 @@
+import {
+  type JsonObject,
+  readBoolOr,
+  readDouble,
+  readDoubleOr,
+  readIntOr,
+  readList,
+  readOptDouble,
+  readOptString,
+  readString,
+  readStringOr,
+} from '../core/json';
+
+export class MenuItemAddon {
+  readonly name: string;
+  readonly price: number;
+
+  constructor(name: string, price: number) {
+    this.name = name;
+    this.price = price;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): MenuItemAddon {
+    readStringOr(obj, 'id', ''); // checked, not kept: add-ons are known by name
+    return new MenuItemAddon(readString(obj, 'name'), readDouble(obj, 'price'));
+  }
+}
+
+export class MenuCategory {
+  readonly id: string;
+  readonly name: string;
+
+  constructor(id: string, name: string) {
+    this.id = id;
+    this.name = name;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): MenuCategory {
+    const id = readString(obj, 'id');
+    const name = readString(obj, 'name');
+    readIntOr(obj, 'sortOrder', 0); // the array's order is the display order
+    return new MenuCategory(id, name);
+  }
+}
+
+export interface MenuItemFields {
+  id: string;
+  categoryId?: string | null;
+  name: string;
+  description?: string | null;
+  price: number;
+  imageUrl?: string | null;
+  isVeg?: boolean;
+  isAvailable?: boolean;
+  addons?: readonly MenuItemAddon[];
+}
+
+export class MenuItem {
+  readonly id: string;
+  readonly categoryId: string | null;
+  readonly name: string;
+  readonly description: string | null;
+  readonly price: number;
+  readonly imageUrl: string | null;
+  readonly isVeg: boolean;
+  readonly isAvailable: boolean;
+  readonly addons: readonly MenuItemAddon[];
+
+  constructor(fields: MenuItemFields) {
+    this.id = fields.id;
+    this.categoryId = fields.categoryId ?? null;
+    this.name = fields.name;
+    this.description = fields.description ?? null;
+    this.price = fields.price;
+    this.imageUrl = fields.imageUrl ?? null;
+    this.isVeg = fields.isVeg ?? true;
+    this.isAvailable = fields.isAvailable ?? true;
+    this.addons = Object.freeze([...(fields.addons ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): MenuItem {
+    return new MenuItem({
+      id: readString(obj, 'id'),
+      categoryId: readOptString(obj, 'categoryId'),
+      name: readString(obj, 'name'),
+      description: readOptString(obj, 'description'),
+      price: readDouble(obj, 'price'),
+      imageUrl: readOptString(obj, 'imageUrl'),
+      isVeg: readBoolOr(obj, 'isVeg', true),
+      isAvailable: readBoolOr(obj, 'isAvailable', true),
+      addons: readList(obj, 'addons', MenuItemAddon.fromJson),
+    });
+  }
+}
+
+export interface RestaurantFields {
+  id: string;
+  name: string;
+  cuisineTags?: string | null;
+  imageUrl?: string | null;
+  isOpen?: boolean;
+  avgDeliveryTimeMin?: number;
+  deliveryFee?: number;
+  minOrderAmount?: number;
+  ratingAvg?: number;
+  ratingCount?: number;
+  menuCategories?: readonly MenuCategory[];
+  menuItems?: readonly MenuItem[];
+}
+
+export class Restaurant {
+  readonly id: string;
+  readonly name: string;
+  /** The raw comma-separated text; see `cuisineTagList`. */
+  readonly cuisineTags: string | null;
+  readonly imageUrl: string | null;
+  readonly isOpen: boolean;
+  readonly avgDeliveryTimeMin: number;
+  readonly deliveryFee: number;
+  readonly minOrderAmount: number;
+  readonly ratingAvg: number;
+  readonly ratingCount: number;
+  readonly menuCategories: readonly MenuCategory[];
+  readonly menuItems: readonly MenuItem[];
+
+  constructor(fields: RestaurantFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.cuisineTags = fields.cuisineTags ?? null;
+    this.imageUrl = fields.imageUrl ?? null;
+    this.isOpen = fields.isOpen ?? true;
+    this.avgDeliveryTimeMin = fields.avgDeliveryTimeMin ?? 30;
+    this.deliveryFee = fields.deliveryFee ?? 0;
+    this.minOrderAmount = fields.minOrderAmount ?? 0;
+    this.ratingAvg = fields.ratingAvg ?? 0;
+    this.ratingCount = fields.ratingCount ?? 0;
+    this.menuCategories = Object.freeze([...(fields.menuCategories ?? [])]);
+    this.menuItems = Object.freeze([...(fields.menuItems ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** The cuisine tags as separate trimmed words, empty pieces dropped, order and duplicates kept. */
+  get cuisineTagList(): string[] {
+    return (this.cuisineTags ?? '')
+      .split(',')
+      .map((tag) => tag.trim())
+      .filter((tag) => tag.length > 0);
+  }
+
+  static fromJson(obj: JsonObject): Restaurant {
+    const id = readString(obj, 'id');
+    const name = readString(obj, 'name');
+    readOptString(obj, 'description'); // checked, not kept
+    const cuisineTags = readOptString(obj, 'cuisineTags');
+    const imageUrl = readOptString(obj, 'imageUrl');
+    readStringOr(obj, 'status', 'APPROVED'); // checked, not kept
+    const isOpen = readBoolOr(obj, 'isOpen', true);
+    const avgDeliveryTimeMin = readIntOr(obj, 'avgDeliveryTimeMin', 30);
+    const deliveryFee = readDoubleOr(obj, 'deliveryFee', 0);
+    readOptDouble(obj, 'packagingFee'); // checked, not kept
+    const minOrderAmount = readDoubleOr(obj, 'minOrderAmount', 0);
+    const ratingAvg = readDoubleOr(obj, 'ratingAvg', 0);
+    const ratingCount = readIntOr(obj, 'ratingCount', 0);
+    const menuCategories = readList(obj, 'menuCategories', MenuCategory.fromJson);
+    const menuItems = readList(obj, 'menuItems', MenuItem.fromJson);
+    return new Restaurant({
+      id,
+      name,
+      cuisineTags,
+      imageUrl,
+      isOpen,
+      avgDeliveryTimeMin,
+      deliveryFee,
+      minOrderAmount,
+      ratingAvg,
+      ratingCount,
+      menuCategories,
+      menuItems,
+    });
+  }
+}

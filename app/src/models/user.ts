@@ -1,0 +1,35 @@
+import { type JsonObject, readOptString, readString } from '../core/json';
+
+/** The signed-in customer as the backend describes them. */
+export class FenkoUser {
+  readonly id: string;
+  readonly name: string | null;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly role: string;
+
+  constructor(fields: {
+    id: string;
+    name?: string | null;
+    email?: string | null;
+    phone?: string | null;
+    role: string;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name ?? null;
+    this.email = fields.email ?? null;
+    this.phone = fields.phone ?? null;
+    this.role = fields.role;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): FenkoUser {
+    return new FenkoUser({
+      id: readString(obj, 'id'),
+      name: readOptString(obj, 'name'),
+      email: readOptString(obj, 'email'),
+      phone: readOptString(obj, 'phone'),
+      role: readString(obj, 'role'),
+    });
+  }
+}
