@@ -1,0 +1,198 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { parseJson, stringifyJson, type JsonValue } from './json';
+import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
+
+const kDefaultApiBaseUrl = 'http://127.0.0.1:4310/api';
+
+export const kApiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || kDefaultApiBaseUrl;
+
+/** The base URL without a trailing `/api` or `/api/`. */
+export function apiOriginOf(baseUrl: string): string {
+  return baseUrl.replace(/\/api\/?$/, '');
+}
+
+export const kApiOrigin: string = apiOriginOf(kApiBaseUrl);
+
+/** Turns a media path into a URL on the API origin; absolute URLs pass unchanged. */
+export function resolveMediaUrl(value: string | null | undefined, origin: string = kApiOrigin): string | null {
+  if (value == null || value === '') return null;
+  if (value.startsWith('http://') || value.startsWith('https://')) return value;
+  return `${origin}${value.startsWith('/') ? '' : '/'}${value}`;
+}
+
+export class ApiException extends Error {
+  constructor(readonly message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+export const kAccessTokenKey = 'fenko_access_token';
+export const kRefreshTokenKey = 'fenko_refresh_token';
+
+const kUnreachable = 'Could not reach the server.';
+const kGeneric = 'Something went wrong.';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type Query = Record<string, string | number | boolean>;
+
+interface ApiClientOptions {
+  baseUrl?: string;
+  store?: SecureStore;
+}
+
+function messageOf(response: AxiosResponse | undefined): string {
+  if (!response) return kUnreachable;
+  const body = response.data as JsonValue | undefined;
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !isPlainRecord(body)) {
+    return kUnreachable;
+  }
+  const message = (body as Record<string, JsonValue>).message;
+  if (message === undefined || message === null) return kGeneric;
+  return textOf(message);
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function textOf(value: JsonValue): string {
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object' && 'lexeme' in value) return String(value.lexeme);
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function decodeBody(data: unknown): JsonValue | undefined {
+  if (typeof data !== 'string' || data.trim() === '') return undefined;
+  try {
+    return parseJson(data);
+  } catch {
+    // Plain text or an HTML error page: not a JSON body.
+    return data;
+  }
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= ApiClient._internal();
+    return ApiClient._instance;
+  }
+
+  static _internal(options: ApiClientOptions = {}): ApiClient {
+    return new ApiClient(options);
+  }
+
+  accessToken: string | null = null;
+  refreshToken: string | null = null;
+
+  private readonly _dio: AxiosInstance;
+  private readonly _store: SecureStore;
+  /** One refresh shared by every call that met a 401 while it runs. */
+  private _refreshing: Promise<boolean> | null = null;
+
+  private constructor(options: ApiClientOptions) {
+    this._store = options.store ?? createPlatformSecureStore();
+    this._dio = axios.create({
+      baseURL: options.baseUrl ?? kApiBaseUrl,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      params: {},
+      // Bodies are decoded here so JSON integers stay distinguishable from decimals.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => decodeBody(data)],
+      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
+    });
+  }
+
+  async get<T = JsonValue>(path: string, { query }: { query?: Query } = {}): Promise<T> {
+    return (await this._request('GET', path, { query })).data as T;
+  }
+
+  async post<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
+    return (await this._request('POST', path, { data: body })).data as T;
+  }
+
+  async patch<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
+    return (await this._request('PATCH', path, { data: body })).data as T;
+  }
+
+  async delete<T = JsonValue>(path: string): Promise<T> {
+    return (await this._request('DELETE', path)).data as T;
+  }
+
+  async _request(
+    method: Method,
+    path: string,
+    { data, query, retry = true }: { data?: unknown; query?: Query; retry?: boolean } = {},
+  ): Promise<AxiosResponse> {
+    const sentToken = this.accessToken;
+    try {
+      return await this._dio.request({
+        method,
+        url: path,
+        data,
+        params: query,
+        headers: sentToken ? { Authorization: `Bearer ${sentToken}` } : {},
+      });
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw error;
+      const response = error.response;
+      if (response?.status === 401 && retry && this.refreshToken) {
+        // Another call may have renewed the tokens since this one was sent.
+        const renewed =
+          (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());
+        if (renewed) return this._request(method, path, { data, query, retry: false });
+      }
+      throw new ApiException(messageOf(response));
+    }
+  }
+
+  private _sharedRefresh(): Promise<boolean> {
+    this._refreshing ??= this._tryRefresh().finally(() => {
+      this._refreshing = null;
+    });
+    return this._refreshing;
+  }
+
+  async _tryRefresh(): Promise<boolean> {
+    try {
+      const response = await this._dio.post('/auth/refresh', { refreshToken: this.refreshToken });
+      const body = response.data as Record<string, JsonValue> | undefined;
+      const access = body?.accessToken;
+      const refresh = body?.refreshToken;
+      if (typeof access !== 'string' || typeof refresh !== 'string') throw new TypeError('bad token pair');
+      await this.setTokens(access, refresh);
+      return true;
+    } catch {
+      try {
+        await this.clearTokens();
+      } catch {
+        // Memory is already cleared; the store keeps trying on the next sign-out.
+      }
+      return false;
+    }
+  }
+
+  async setTokens(access: string, refresh: string): Promise<void> {
+    this.accessToken = access;
+    this.refreshToken = refresh;
+    await this._store.set(kAccessTokenKey, access);
+    await this._store.set(kRefreshTokenKey, refresh);
+  }
+
+  async loadTokens(): Promise<void> {
+    this.accessToken = await this._store.get(kAccessTokenKey);
+    this.refreshToken = await this._store.get(kRefreshTokenKey);
+  }
+
+  async clearTokens(): Promise<void> {
+    this.accessToken = null;
+    this.refreshToken = null;
+    await this._store.remove(kAccessTokenKey);
+    await this._store.remove(kRefreshTokenKey);
+  }
+}

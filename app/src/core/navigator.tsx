@@ -1,0 +1,200 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { onHardwareBack } from './platform/back_button';
+
+interface Page {
+  key: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+export interface NavigatorApi {
+  /** Shows a page on top; resolves with its result once it is popped or removed. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined>;
+  /** Pops the top page (never the first one). */
+  pop(result?: unknown): void;
+  /** Replaces the top page. */
+  pushReplacement(element: ReactNode): void;
+  /** Makes `element` the only page. */
+  pushAndRemoveAll(element: ReactNode): void;
+  readonly depth: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<{ isTop: boolean; canPop: boolean }>({ isTop: true, canPop: false });
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator outside NavigatorRoot');
+  return api;
+}
+
+/** Whether the page holding the caller is the one on screen. */
+export function usePageIsTop(): boolean {
+  return useContext(PageContext).isTop;
+}
+
+/** Whether the page holding the caller sits above the first page (so it has a way back). */
+export function usePageCanPop(): boolean {
+  return useContext(PageContext).canPop;
+}
+
+/**
+ * A mounted flag: async results are applied only while the screen is still shown.
+ * Returns a stable function, true until the component unmounts.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+let nextKey = 1;
+const kGuardState = { fenkoGuard: true };
+
+export function NavigatorRoot({ initial }: { initial: ReactNode }) {
+  const [pages, setPages] = useState<Page[]>(() => [{ key: nextKey++, element: initial, resolve: () => {} }]);
+  // Written only by apply(), together with the state, so callbacks always see the newest stack.
+  const pagesRef = useRef(pages);
+  // One history entry stands above the base while more than one page is open, so the
+  // browser's back button pops a page instead of leaving the app.
+  const guarded = useRef(false);
+  const ignorePops = useRef(0);
+
+  const apply = useCallback((next: Page[], removed: Page[]) => {
+    pagesRef.current = next;
+    setPages(next);
+    for (const page of removed) page.resolve(undefined);
+  }, []);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push<T>(element: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const page: Page = { key: nextKey++, element, resolve: resolve as (r: unknown) => void };
+          apply([...pagesRef.current, page], []);
+        });
+      },
+      pop(result?: unknown) {
+        const current = pagesRef.current;
+        if (current.length <= 1) return;
+        const top = current[current.length - 1];
+        apply(current.slice(0, -1), []);
+        top.resolve(result);
+      },
+      pushReplacement(element: ReactNode) {
+        const current = pagesRef.current;
+        const top = current[current.length - 1];
+        apply([...current.slice(0, -1), { key: nextKey++, element, resolve: top.resolve }], []);
+      },
+      pushAndRemoveAll(element: ReactNode) {
+        const current = pagesRef.current;
+        apply([{ key: nextKey++, element, resolve: () => {} }], current);
+      },
+      get depth() {
+        return pagesRef.current.length;
+      },
+    }),
+    [apply],
+  );
+
+  // Keep the history guard in step with the stack depth.
+  useEffect(() => {
+    if (pages.length > 1 && !guarded.current) {
+      window.history.pushState(kGuardState, '');
+      guarded.current = true;
+    } else if (pages.length <= 1 && guarded.current) {
+      guarded.current = false;
+      ignorePops.current += 1;
+      window.history.back();
+    }
+  }, [pages.length]);
+
+  useEffect(() => {
+    const onPopState = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current -= 1;
+        return;
+      }
+      guarded.current = false;
+      api.pop();
+      if (pagesRef.current.length > 1) {
+        window.history.pushState(kGuardState, '');
+        guarded.current = true;
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    const offBack = onHardwareBack(() => {
+      if (pagesRef.current.length <= 1) return false;
+      api.pop();
+      return true;
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      offBack();
+    };
+  }, [api]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {pages.map((page, index) => (
+        <KeepAlive key={page.key} visible={index === pages.length - 1} canPop={index > 0} className="fenko-page">
+          {page.element}
+        </KeepAlive>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Keeps its children mounted while hidden (display: none, so screen readers, keyboards and
+ * tests see only the visible one) and restores their scroll positions when shown again.
+ */
+export function KeepAlive({
+  visible,
+  children,
+  className,
+  canPop,
+}: {
+  visible: boolean;
+  children: ReactNode;
+  className?: string;
+  canPop?: boolean;
+}) {
+  const parent = useContext(PageContext);
+  const scrolls = useRef(new Map<Element, number>());
+
+  useLayoutEffect(() => {
+    if (!visible) return;
+    for (const [element, top] of scrolls.current) {
+      if (element.isConnected) element.scrollTop = top;
+      else scrolls.current.delete(element);
+    }
+  }, [visible]);
+
+  return (
+    <div
+      className={className}
+      style={{ display: visible ? 'flex' : 'none', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onScrollCapture={(event) => {
+        if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
+      }}
+    >
+      <PageContext.Provider value={{ isTop: parent.isTop && visible, canPop: canPop ?? parent.canPop }}>{children}</PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A small async key-value store for credentials. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** In-memory store: unit tests and browsers without IndexedDB. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** Android Keystore through the secure-storage plugin; loaded only on a device. */
+class NativeSecureStore implements SecureStore {
+  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  async get(key: string) {
+    return (await this.plugin).getItem(key);
+  }
+  async set(key: string, value: string) {
+    await (await this.plugin).setItem(key, value);
+  }
+  async remove(key: string) {
+    await (await this.plugin).removeItem(key);
+  }
+}
+
+const kDbName = 'fenko-secure';
+const kKeyStore = 'keys';
+const kValueStore = 'values';
+const kKeyId = 'master';
+
+function promisify<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * Browser store: values sealed with AES-GCM under a non-extractable WebCrypto key
+ * that lives in IndexedDB, so nothing readable sits in localStorage or on disk.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(kDbName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(kKeyStore);
+        request.result.createObjectStore(kValueStore);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.db;
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = (await promisify((await this.store(kKeyStore, 'readonly')).get(kKeyId))) as
+        | CryptoKey
+        | undefined;
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await promisify((await this.store(kKeyStore, 'readwrite')).put(created, kKeyId));
+      return created;
+    })();
+    return this.key;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const sealed = (await promisify((await this.store(kValueStore, 'readonly')).get(key))) as
+      | SealedValue
+      | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value sealed under a lost key cannot be read: treat it as absent.
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await promisify((await this.store(kValueStore, 'readwrite')).put({ iv, data } satisfies SealedValue, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    await promisify((await this.store(kValueStore, 'readwrite')).delete(key));
+  }
+}
+
+export function createPlatformSecureStore(): SecureStore {
+  if (Capacitor.isNativePlatform()) return new NativeSecureStore();
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
+    return new WebCryptoSecureStore();
+  }
+  return new MemorySecureStore();
+}

@@ -1,0 +1,42 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NotifierType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+const Registry = createContext<Map<NotifierType<ChangeNotifier>, () => ChangeNotifier>>(new Map());
+
+/** Provides notifiers by type; each is created the first time a screen looks it up. */
+export function NotifierProvider({
+  create,
+  children,
+}: {
+  create: [NotifierType<ChangeNotifier>, () => ChangeNotifier][];
+  children: ReactNode;
+}) {
+  const parent = useContext(Registry);
+  const registry = useRef<Map<NotifierType<ChangeNotifier>, () => ChangeNotifier> | null>(null);
+  if (registry.current === null) {
+    const map = new Map(parent);
+    for (const [type, factory] of create) {
+      let instance: ChangeNotifier | null = null;
+      map.set(type, () => (instance ??= factory()));
+    }
+    registry.current = map;
+  }
+  return <Registry.Provider value={registry.current}>{children}</Registry.Provider>;
+}
+
+/** Reads a notifier without listening to it. */
+export function useRead<T extends ChangeNotifier>(type: NotifierType<T>): T {
+  const lookup = useContext(Registry).get(type as NotifierType<ChangeNotifier>);
+  if (!lookup) throw new Error(`No provider for ${type.name}`);
+  return lookup() as T;
+}
+
+/** Reads a notifier and re-renders on each of its notifications. */
+export function useNotifier<T extends ChangeNotifier>(type: NotifierType<T>): T {
+  const notifier = useRead(type);
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier;
+}

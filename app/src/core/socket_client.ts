@@ -1,0 +1,78 @@
+import { io, type Socket } from 'socket.io-client';
+import { ApiClient, kApiOrigin } from './api_client';
+
+type Handler = (payload: unknown) => void;
+
+const kSubscribeEvents = new Set(['order:subscribe', 'user:subscribe']);
+
+/** The app's one realtime connection. */
+export class SocketClient {
+  private static _instance: SocketClient | null = null;
+
+  static get instance(): SocketClient {
+    SocketClient._instance ??= new SocketClient(kApiOrigin);
+    return SocketClient._instance;
+  }
+
+  private _socket: Socket | null = null;
+  /** Subscriptions sent so far; the server forgets them when a connection drops. */
+  private readonly _subscriptions = new Map<string, unknown>();
+  private readonly _reconnectHandlers = new Set<() => void>();
+  private _connectedBefore = false;
+
+  constructor(
+    private readonly origin: string,
+    private readonly tokenOf: () => string | null = () => ApiClient.instance.accessToken,
+  ) {}
+
+  get socket(): Socket {
+    if (this._socket) return this._socket;
+    const socket = io(`${this.origin}/realtime`, {
+      transports: ['websocket'],
+      // A function, so every reconnect presents the token of that moment.
+      auth: (cb) => cb({ token: this.tokenOf() }),
+    });
+    socket.on('connect', () => {
+      if (!this._connectedBefore) {
+        this._connectedBefore = true;
+        return;
+      }
+      for (const [key, arg] of this._subscriptions) socket.emit(key.slice(0, key.indexOf('\u0000')), arg);
+      for (const handler of [...this._reconnectHandlers]) handler();
+    });
+    this._socket = socket;
+    return socket;
+  }
+
+  emit(event: string, arg: unknown): void {
+    if (kSubscribeEvents.has(event)) this._subscriptions.set(`${event}\u0000${String(arg)}`, arg);
+    this.socket.emit(event, arg);
+  }
+
+  on(event: string, handler: Handler): void {
+    this.socket.on(event, handler);
+  }
+
+  off(event: string, handler: Handler): void {
+    this.socket.off(event, handler);
+  }
+
+  /** Called after the connection came back, when updates may have been missed. */
+  onReconnect(handler: () => void): void {
+    this._reconnectHandlers.add(handler);
+  }
+
+  offReconnect(handler: () => void): void {
+    this._reconnectHandlers.delete(handler);
+  }
+}
+
+/** True when `payload` is an object whose `key` is exactly `id`. */
+export function payloadNames(payload: unknown, key: string, id: string): boolean {
+  return (
+    payload !== null &&
+    typeof payload === 'object' &&
+    !Array.isArray(payload) &&
+    (payload as Record<string, unknown>)[key] === id
+  );
+}

@@ -1,0 +1,185 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+export const kBrandOrange = '#FF6A00';
+export const kInk = '#101418';
+export const kMuted = '#5B6470';
+export const kErrorRed = '#E40014';
+export const kPage = '#FAF9F7';
+export const kLine = '#EDEEF0';
+export const kPeach = '#FFF1E6';
+
+/** Colours that several screens name outside the scheme. */
+export const kDarkOrange = '#C94F00';
+export const kSuccessGreen = '#0EA36C';
+export const kAmber = '#F99C00';
+export const kMint = '#E6F7EF';
+
+export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDarkOrange} 100%)`;
+
+export const kFontFamily = '"Space Grotesk", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** Two soft shadows for cards that are not drawn with the card theme. */
+export function fenkoCardShadow({ opacity = 0.06 }: { opacity?: number } = {}): string {
+  return `0 8px 18px rgba(0,0,0,${round4(opacity)}), 0 2px 4px rgba(0,0,0,${round4(opacity * 0.6)})`;
+}
+
+/** The orange glow under the floating cart buttons. */
+export function fenkoButtonShadow(): string {
+  return '0 8px 16px rgba(255,106,0,0.32)';
+}
+
+function round4(n: number): number {
+  return Math.round(n * 10000) / 10000;
+}
+
+/** Material 3 scheme from the brand seed, with the brand overrides. */
+export function fenkoScheme() {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(kBrandOrange)), false, 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  return {
+    primary: kBrandOrange,
+    onPrimary: '#FFFFFF',
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    error: kErrorRed,
+    onError: '#FFFFFF',
+    surface: '#FFFFFF',
+    onSurface: hex(scheme.onSurface),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+  };
+}
+
+export function buildFenkoTheme(): Theme {
+  const s = fenkoScheme();
+  const base = createTheme();
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      success: { main: kSuccessGreen },
+      warning: { main: kAmber },
+      background: { default: kPage, paper: s.surface },
+      text: { primary: kInk, secondary: kMuted },
+      divider: kLine,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: kFontFamily,
+      // Large title of the app bars: 22 / weight 800.
+      h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27 },
+      button: { textTransform: 'none' },
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: kPage, color: kInk } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+        styleOverrides: {
+          root: { backgroundColor: kPage, color: kInk, backgroundImage: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { gap: 4 } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 3 },
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            backgroundImage: 'none',
+            borderRadius: 20,
+            margin: 0,
+            boxShadow: '0 3px 8px rgba(0,0,0,0.12), 0 1px 3px rgba(0,0,0,0.12)',
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 14 },
+          contained: {
+            backgroundColor: kBrandOrange,
+            color: '#FFFFFF',
+            boxShadow: 'none',
+            paddingTop: 15,
+            paddingBottom: 15,
+            fontSize: 15,
+            fontWeight: 700,
+            '&:hover': { boxShadow: 'none', backgroundColor: '#F06400' },
+            '&.Mui-disabled': { backgroundColor: '#F3D2BC', color: '#FFFFFF' },
+          },
+          outlined: {
+            color: kInk,
+            borderColor: kLine,
+            borderWidth: 1.4,
+            paddingTop: 14,
+            paddingBottom: 14,
+            fontWeight: 700,
+            '&:hover': { borderColor: '#D9DBDF', borderWidth: 1.4, backgroundColor: 'rgba(16,20,24,0.03)' },
+          },
+          text: { fontWeight: 700 },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'filled', fullWidth: true },
+      },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 16,
+            border: '1.8px solid transparent',
+            transition: base.transitions.create(['border-color']),
+            '&:hover': { backgroundColor: '#FFFFFF' },
+            '&.Mui-focused': { backgroundColor: '#FFFFFF', borderColor: kBrandOrange },
+            '&.Mui-error': { borderColor: kErrorRed },
+          },
+          input: { paddingLeft: 16, paddingRight: 16 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { filled: { left: 4 } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            height: 64,
+            boxShadow: '0 -2px 12px rgba(16,20,24,0.10)',
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: {
+            color: kMuted,
+            minWidth: 0,
+            padding: '6px 0 8px',
+            '& .MuiBottomNavigationAction-label': { fontSize: 11.5, fontWeight: 600 },
+            '&.Mui-selected': { color: kBrandOrange },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 11.5, fontWeight: 700 },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { borderRadius: 12, backgroundColor: kInk, fontWeight: 500 } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 24 } },
+      },
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import '@fontsource/space-grotesk/latin-400.css';
+import '@fontsource/space-grotesk/latin-500.css';
+import '@fontsource/space-grotesk/latin-600.css';
+import '@fontsource/space-grotesk/latin-700.css';
+import './app.css';
+import { FeedbackProvider } from './core/feedback';
+import { NavigatorRoot } from './core/navigator';
+import { NotifierProvider, useNotifier } from './core/providers';
+import { buildFenkoTheme } from './core/theme';
+import { AuthState } from './state/auth_state';
+import { CartState } from './state/cart_state';
+import { GroceryCartState } from './state/grocery_cart_state';
+import { LoginScreen } from './screens/auth/login_screen';
+import { HomeShell } from './screens/home/home_shell';
+
+const kTheme = buildFenkoTheme();
+
+export function FenkoApp() {
+  useEffect(() => {
+    document.title = 'Fenko';
+  }, []);
+  return (
+    <NotifierProvider
+      create={[
+        [
+          AuthState,
+          () => {
+            const auth = new AuthState();
+            void auth.bootstrap();
+            return auth;
+          },
+        ],
+        [CartState, () => new CartState()],
+        [GroceryCartState, () => new GroceryCartState()],
+      ]}
+    >
+      <ThemeProvider theme={kTheme}>
+        <CssBaseline />
+        <FeedbackProvider>
+          <Box className="fenko-frame">
+            <NavigatorRoot initial={<RootRouter />} />
+          </Box>
+        </FeedbackProvider>
+      </ThemeProvider>
+    </NotifierProvider>
+  );
+}
+
+/** The first page: a spinner while the session is restored, then sign-in or the shell. */
+function RootRouter() {
+  const auth = useNotifier(AuthState);
+  if (auth.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  return auth.user === null ? <LoginScreen /> : <HomeShell />;
+}
+
+function main() {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <FenkoApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,74 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ApiException } from '../../core/api_client';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { useRead } from '../../core/providers';
+import { kErrorRed } from '../../core/theme';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { AuthState } from '../../state/auth_state';
+import { HomeShell } from '../home/home_shell';
+
+export function RegisterScreen() {
+  const auth = useRead(AuthState);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const createAccount = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.register(name.trim(), identifier.trim(), password);
+      if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
+    } catch (e) {
+      if (mounted()) {
+        setError(e instanceof ApiException ? e.message : 'Could not create account. Check your connection.');
+      }
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Scaffold appBar={<FenkoAppBar title="Create account" />}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={createAccount}
+        sx={{ width: '100%', maxWidth: 420, mx: 'auto', px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField label="Full name" autoComplete="name" value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField
+          label="Email or phone"
+          autoComplete="username"
+          value={identifier}
+          onChange={(e) => setIdentifier(e.target.value)}
+        />
+        <TextField
+          label="Password"
+          type="password"
+          autoComplete="new-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+        {error !== null && (
+          <Typography role="alert" sx={{ color: kErrorRed, fontSize: 13, px: 0.5 }}>
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
+          {busy ? 'Creating account...' : 'Create account'}
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../home/tab_placeholder';
+
+export function CabBookingScreen() {
+  return <TabPlaceholder title="Cab" />;
+}

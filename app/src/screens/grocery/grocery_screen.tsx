@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../home/tab_placeholder';
+
+export function GroceryScreen() {
+  return <TabPlaceholder title="Grocery" />;
+}

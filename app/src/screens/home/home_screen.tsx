@@ -1,0 +1,5 @@
+import { TabPlaceholder } from './tab_placeholder';
+
+export function HomeScreen(_props: { onSwitchTab: (index: number) => void }) {
+  return <TabPlaceholder title="Home" />;
+}

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { kBrandOrange } from '../core/theme';
+
+/** Pull distance (after resistance) that starts a refresh. */
+const kTrigger = 42;
+const kMaxPull = 110;
+
+/**
+ * A scroll container that reloads when pulled down from its top, by touch or by a mouse drag.
+ * The indicator spins until `onRefresh` settles.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  disabled = false,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  /** The body is not scrollable (a spinner or an error view) and cannot be pulled. */
+  disabled?: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const gesture = useRef<{ startY: number; active: boolean } | null>(null);
+  const latest = useRef({ onRefresh, disabled, refreshing, pull });
+  useEffect(() => {
+    latest.current = { onRefresh, disabled, refreshing, pull };
+  });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const begin = (y: number) => {
+      const { disabled, refreshing } = latest.current;
+      gesture.current = !disabled && !refreshing && el.scrollTop <= 0 ? { startY: y, active: false } : null;
+    };
+    const move = (y: number, event: Event) => {
+      const g = gesture.current;
+      if (!g) return;
+      const dy = y - g.startY;
+      if (dy <= 0 && !g.active) {
+        gesture.current = null;
+        return;
+      }
+      if (!g.active) setDragging(true);
+      g.active = true;
+      if (event.cancelable) event.preventDefault();
+      // Resistance grows as the pull lengthens.
+      setPull(Math.min(kMaxPull, Math.max(0, dy) * 0.55));
+    };
+    const end = () => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g?.active) return;
+      setDragging(false);
+      if (latest.current.pull >= kTrigger) {
+        setRefreshing(true);
+        setPull(56);
+        Promise.resolve()
+          .then(() => latest.current.onRefresh())
+          .catch(() => {})
+          .finally(() => {
+            setRefreshing(false);
+            setPull(0);
+          });
+      } else {
+        setPull(0);
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (gesture.current) move(e.clientY, e);
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, []);
+
+  const shown = pull > 4 || refreshing;
+  return (
+    <Box
+      ref={ref}
+      data-pull-to-refresh
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: disabled ? 'hidden' : 'auto',
+        position: 'relative',
+        overscrollBehaviorY: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        aria-hidden={!refreshing}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          transform: `translateY(${pull - 44}px)`,
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
+          pointerEvents: 'none',
+          zIndex: 2,
+          visibility: shown ? 'visible' : 'hidden',
+        }}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size={22}
+            thickness={5}
+            aria-label={refreshing ? 'Refreshing' : undefined}
+            sx={{ color: kBrandOrange }}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}
+          />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          transform: pull > 0 ? `translateY(${pull}px)` : 'none',
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator, usePageCanPop } from '../core/navigator';
+
+/** The app bar of a page: a back arrow on pushed pages, a title and trailing actions. */
+export function FenkoAppBar({
+  title,
+  actions,
+  back,
+}: {
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** Defaults to showing the arrow on every page above the first. */
+  back?: boolean;
+}) {
+  const navigator = useNavigator();
+  const canPop = usePageCanPop();
+  const showBack = back ?? canPop;
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ minHeight: { xs: 60 }, px: { xs: showBack ? 0.5 : 2 } }}>
+        {showBack && (
+          <IconButton aria-label="Back" onClick={() => navigator.pop()} edge="start" sx={{ ml: 0.5 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {typeof title === 'string' ? (
+            <Typography component="h1" variant="h6" noWrap>
+              {title}
+            </Typography>
+          ) : (
+            title
+          )}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A page: optional app bar, a scrolling body and overlays such as a floating cart button. */
+export function Scaffold({
+  appBar,
+  children,
+  overlay,
+  footer,
+  scroll = true,
+}: {
+  appBar?: ReactNode;
+  children: ReactNode;
+  overlay?: ReactNode;
+  /** Fixed below the body (for example a checkout button). */
+  footer?: ReactNode;
+  scroll?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+      {appBar}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: scroll ? 'auto' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {children}
+      </Box>
+      {footer}
+      {overlay}
+    </Box>
+  );
+}
+
+/** A centred spinner page, used while a page loads its first result. */
+export function CenteredSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Recorded {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  body: string;
+}
+
+export type Reply = { status?: number; body?: string; json?: unknown; contentType?: string };
+type Route = (request: Recorded) => Reply | Promise<Reply>;
+
+/** A real HTTP server on loopback whose answers each test scripts. */
+export class FakeBackend {
+  readonly requests: Recorded[] = [];
+  private routes = new Map<string, Route>();
+  private server: Server | null = null;
+  baseUrl = '';
+
+  on(method: string, path: string, route: Route): this {
+    this.routes.set(`${method} ${path}`, route);
+    return this;
+  }
+
+  count(method: string, path: string): number {
+    return this.requests.filter((r) => r.method === method && r.path === path).length;
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer(async (req, res) => {
+      const recorded = await record(req);
+      this.requests.push(recorded);
+      const route = this.routes.get(`${recorded.method} ${recorded.path.split('?')[0]}`);
+      const reply: Reply = route ? await route(recorded) : { status: 404, json: { message: 'Not found' } };
+      const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? (reply.json !== undefined ? 'application/json' : 'text/plain'),
+      });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.baseUrl = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}/api`;
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
+  }
+}
+
+function record(req: IncomingMessage): Promise<Recorded> {
+  return new Promise((resolve) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () =>
+      resolve({
+        method: req.method ?? '',
+        path: (req.url ?? '').replace(/^\/api/, ''),
+        authorization: req.headers.authorization,
+        contentType: req.headers['content-type'],
+        body,
+      }),
+    );
+  });
+}
