@@ -141,6 +141,7 @@ export function buildFenkoTheme(): Theme {
             backgroundColor: '#FFFFFF',
             borderRadius: 16,
             border: '1.8px solid transparent',
+            boxShadow: '0 1px 2px rgba(16,20,24,0.05), 0 4px 12px rgba(16,20,24,0.04)',
             transition: base.transitions.create(['border-color']),
             '&:hover': { backgroundColor: '#FFFFFF' },
             '&.Mui-focused': { backgroundColor: '#FFFFFF', borderColor: kBrandOrange },
