@@ -83,12 +83,15 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (value instanceof JsonDecimal) return `the number ${value.lexeme}`;
   if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `the string ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `the string ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return `${typeof value} ${String(value)}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal)
+  );
 }
 
 // Own keys only: a plain object would otherwise "have" `constructor` or `toString`.
@@ -101,7 +104,10 @@ function isMissing(value: unknown): value is null | undefined {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new JsonReadError(key, isMissing(value) ? `missing (expected ${expected})` : `expected ${expected}, got ${describe(value)}`);
+  throw new JsonReadError(
+    key,
+    isMissing(value) ? `missing (expected ${expected})` : `expected ${expected}, got ${describe(value)}`,
+  );
 }
 
 function rethrowNested(prefix: string, error: unknown): never {
@@ -118,7 +124,8 @@ function intValue(key: string, value: unknown): number {
   // Decimal lexemes arrive as JsonDecimal and fail here; plain JSON.parse output
   // cannot tell 12 from 12.0, so there only the value's integrality is checked.
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
-  if (!Number.isSafeInteger(value)) throw new JsonReadError(key, `integer ${value} is outside the exact range`);
+  if (!Number.isSafeInteger(value))
+    throw new JsonReadError(key, `integer ${value} is outside the exact range`);
   return value === 0 ? 0 : value;
 }
 

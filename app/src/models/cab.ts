@@ -123,7 +123,9 @@ export class RideDriver {
 
   /** The last known position, only when both coordinates are known. */
   get position(): { lat: number; lng: number } | null {
-    return this.currentLat !== null && this.currentLng !== null ? { lat: this.currentLat, lng: this.currentLng } : null;
+    return this.currentLat !== null && this.currentLng !== null
+      ? { lat: this.currentLat, lng: this.currentLng }
+      : null;
   }
 
   static fromJson(obj: JsonObject): RideDriver {

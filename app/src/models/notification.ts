@@ -10,7 +10,14 @@ export class FenkoNotification {
   readonly isRead: boolean;
   readonly createdAt: Date;
 
-  constructor(fields: { id: string; title: string; body: string; type: string; isRead: boolean; createdAt: Date }) {
+  constructor(fields: {
+    id: string;
+    title: string;
+    body: string;
+    type: string;
+    isRead: boolean;
+    createdAt: Date;
+  }) {
     this.id = fields.id;
     this.title = fields.title;
     this.body = fields.body;

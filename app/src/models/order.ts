@@ -49,7 +49,11 @@ export function canCancelOrder(status: string): boolean {
 
 /** Whether an assigned delivery partner is shown for this status. */
 export function showsPartner(status: string): boolean {
-  return status === OrderStatus.READY || status === OrderStatus.OUT_FOR_DELIVERY || status === OrderStatus.DELIVERED;
+  return (
+    status === OrderStatus.READY ||
+    status === OrderStatus.OUT_FOR_DELIVERY ||
+    status === OrderStatus.DELIVERED
+  );
 }
 
 /** Whether the review form is offered (only when the order has no review yet). */
@@ -76,7 +80,13 @@ export class OrderItemLine {
   readonly quantity: number;
   readonly subtotal: number;
 
-  constructor(fields: { id: string; nameSnapshot: string; priceSnapshot: number; quantity: number; subtotal: number }) {
+  constructor(fields: {
+    id: string;
+    nameSnapshot: string;
+    priceSnapshot: number;
+    quantity: number;
+    subtotal: number;
+  }) {
     this.id = fields.id;
     this.nameSnapshot = fields.nameSnapshot;
     this.priceSnapshot = fields.priceSnapshot;

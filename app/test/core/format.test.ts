@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatCoord5,
+  formatDistanceKm,
+  formatLocalDateTime,
+  formatMoney,
+  formatOneDecimal,
+  formatShortestDecimal,
+  statusLabel,
+  timeAgo,
+} from '../../src/core/format';
+
+describe('formatMoney', () => {
+  it.each([
+    [148.5, 0, '₹149'],
+    [148.49, 0, '₹148'],
+    [45, 0, '₹45'],
+    [2.5, 0, '₹3'],
+    [-2.5, 0, '₹-3'],
+    [0.125, 2, '₹0.13'],
+    [0.5, 2, '₹0.50'],
+    [99.999, 2, '₹100.00'],
+    [1.005, 2, '₹1.00'], // the binary value lies below the half
+    [0, 2, '₹0.00'],
+    [-0, 2, '₹0.00'],
+    [-0.001, 2, '₹0.00'],
+    [-50, 2, '₹-50.00'],
+    [1234567.891, 2, '₹1234567.89'],
+    [1000, 2, '₹1000.00'],
+  ])('%s with %s decimals is %s', (amount, decimals, text) => {
+    expect(formatMoney(amount, decimals)).toBe(text);
+  });
+});
+
+describe('statusLabel', () => {
+  it.each([
+    ['OUT_FOR_DELIVERY', 'OUT FOR DELIVERY'],
+    ['PENDING', 'PENDING'],
+    ['__A_', '  A '],
+    ['out_for_delivery', 'out for delivery'],
+  ])('%s reads %j', (status, label) => {
+    expect(statusLabel(status)).toBe(label);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    [4, '4.0'],
+    [4.25, '4.3'],
+    [4.04, '4.0'],
+    [5, '5.0'],
+  ])('formatOneDecimal(%s) is %s', (n, text) => {
+    expect(formatOneDecimal(n)).toBe(text);
+  });
+
+  it.each([
+    [5, '5.0'],
+    [7.25, '7.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [0, '0.0'],
+    [12.3, '12.3'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000.0'],
+  ])('formatDistanceKm(%s) is %s', (n, text) => {
+    expect(formatDistanceKm(n)).toBe(text);
+    expect(Number(text)).toBe(n);
+  });
+
+  it.each([
+    [18.945, '18.945'],
+    [72, '72'],
+    [-1.5e-7, '-0.00000015'],
+    [1.23e22, '12300000000000000000000'],
+  ])('formatShortestDecimal(%s) is %s', (n, text) => {
+    expect(formatShortestDecimal(n)).toBe(text);
+    expect(Number(text)).toBe(n);
+  });
+
+  it('formatCoord5 writes exactly five decimals', () => {
+    expect(`${formatCoord5(18.945)}, ${formatCoord5(72.822)}`).toBe('18.94500, 72.82200');
+    expect(formatCoord5(-0.000001)).toBe('0.00000');
+  });
+
+  it('formatLocalDateTime writes local time with two-digit fields', () => {
+    expect(formatLocalDateTime(new Date(2024, 2, 5, 18, 7, 9, 999))).toBe('2024-03-05 18:07:09');
+    expect(formatLocalDateTime(new Date(2024, 11, 31, 0, 0, 0))).toBe('2024-12-31 00:00:00');
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date('2024-03-05T12:00:00Z');
+  const ago = (ms: number) => timeAgo(new Date(now.getTime() - ms), now);
+  const s = 1000;
+  const m = 60 * s;
+  const h = 60 * m;
+
+  it.each([
+    [0, 'just now'],
+    [30 * s, 'just now'],
+    [59 * s + 999, 'just now'],
+    [-5 * m, 'just now'],
+    [-3 * 24 * h, 'just now'],
+    [m, '1m ago'],
+    [5 * m, '5m ago'],
+    [59 * m + 59 * s, '59m ago'],
+    [60 * m, '1h ago'],
+    [90 * m, '1h ago'],
+    [23 * h + 59 * m, '23h ago'],
+    [24 * h, '1d ago'],
+    [47 * h, '1d ago'],
+    [400 * 24 * h, '400d ago'],
+  ])('an age of %s ms reads %s', (age, text) => {
+    expect(ago(age)).toBe(text);
+  });
+});
