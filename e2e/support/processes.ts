@@ -115,6 +115,76 @@ export async function buildApp(outDir: string, settings: AppBuildSettings): Prom
   );
 }
 
+export interface ProcessSpec {
+  label: string;
+  command: string;
+  args: string[];
+  cwd: string;
+  env: NodeJS.ProcessEnv;
+  /** Output that means "ready"; the match is handed back. */
+  ready: RegExp;
+  timeoutMs?: number;
+}
+
+export interface ReadyChild extends RunningChild {
+  match: RegExpMatchArray;
+}
+
+/** Starts a long-running server process in its own group and resolves once its output matches `ready`. */
+export async function startProcess(spec: ProcessSpec): Promise<ReadyChild> {
+  const tail = new Tail();
+  const child = spawn(spec.command, spec.args, {
+    cwd: spec.cwd,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: spec.env,
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const stop = () => stopGroup(child);
+  const timeoutMs = spec.timeoutMs ?? 120_000;
+
+  try {
+    const match = await new Promise<RegExpMatchArray>((resolveReady, reject) => {
+      let ready = false;
+      let seen = '';
+      const timer = setTimeout(() => {
+        reject(new Error(`${spec.label} did not get ready within ${timeoutMs / 1000} s. Its output:\n${tail}`));
+      }, timeoutMs);
+      child.stdout!.on('data', (chunk: Buffer) => {
+        tail.push(chunk);
+        if (ready) return;
+        seen = (seen + chunk.toString()).slice(-8000);
+        const found = seen.match(spec.ready);
+        if (found) {
+          ready = true;
+          clearTimeout(timer);
+          resolveReady(found);
+        }
+      });
+      child.stderr!.on('data', (chunk: Buffer) => {
+        tail.push(chunk);
+        // Errors after start belong in the test output.
+        if (ready) process.stderr.write(`[${spec.label}] ${chunk.toString()}`);
+      });
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      child.once('exit', (code, signal) => {
+        if (!ready) {
+          clearTimeout(timer);
+          reject(new Error(`${spec.label} exited (${signal ?? `exit ${code}`}) before it was ready. Its output:\n${tail}`));
+        }
+      });
+    });
+    return { child, stop, match };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
 export interface BackendSettings {
   host: string;
   port: number;
@@ -124,13 +194,14 @@ export interface BackendSettings {
   extraEnv?: Record<string, string>;
 }
 
-/** Starts the development backend and resolves once it listens. */
-export async function startBackend(settings: BackendSettings): Promise<RunningChild> {
-  const tail = new Tail();
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+/** Starts the development backend (simulator paused, test control on, quiet) and resolves once it listens. */
+export function startBackend(settings: BackendSettings): Promise<ReadyChild> {
+  return startProcess({
+    label: 'backend',
+    command: 'npx',
+    args: ['tsx', 'server/src/main.ts'],
     cwd: kRepoRoot,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    ready: /Fenko backend listening on/,
     env: {
       ...process.env,
       FENKO_HOST: settings.host,
@@ -144,42 +215,4 @@ export async function startBackend(settings: BackendSettings): Promise<RunningCh
       ...settings.extraEnv,
     },
   });
-  running.add(child);
-  child.once('exit', () => running.delete(child));
-  const stop = () => stopGroup(child);
-
-  await new Promise<void>((resolveReady, reject) => {
-    let ready = false;
-    const timer = setTimeout(() => {
-      reject(new Error(`The backend did not start listening within 120 s. Its output:\n${tail}`));
-    }, 120_000);
-    const onOutput = (chunk: Buffer) => {
-      tail.push(chunk);
-      if (!ready && tail.toString().includes('Fenko backend listening on')) {
-        ready = true;
-        clearTimeout(timer);
-        resolveReady();
-      }
-    };
-    child.stdout!.on('data', onOutput);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      tail.push(chunk);
-      // Errors after start belong in the test output.
-      if (ready) process.stderr.write(`[backend] ${chunk.toString()}`);
-    });
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code, signal) => {
-      if (!ready) {
-        clearTimeout(timer);
-        reject(new Error(`The backend exited (${signal ?? `exit ${code}`}) before it listened. Its output:\n${tail}`));
-      }
-    });
-  }).catch(async (error: unknown) => {
-    await stop();
-    throw error;
-  });
-  return { child, stop };
 }

@@ -1,0 +1,466 @@
+// `npm run bench`: the budgets of the app and the development backend, each measured beside a yardstick
+// that runs on the same machine in the same run.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import autocannon from 'autocannon';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../e2e/support/chromium';
+import {
+  assertPortFree,
+  buildApp,
+  kRepoRoot,
+  runToEnd,
+  startBackend,
+  startProcess,
+  type RunningChild,
+} from '../e2e/support/processes';
+import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+
+const kHost = '127.0.0.1';
+const kApiPort = Number(process.env.FENKO_BENCH_API_PORT || 4510);
+const kWebPort = Number(process.env.FENKO_BENCH_WEB_PORT || 4573);
+const kApiOrigin = `http://${kHost}:${kApiPort}`;
+const kRuns = Number(process.env.FENKO_BENCH_RUNS || 5);
+const kCpuSlowdown = 4;
+const kLoadSeconds = 5;
+const kConnections = 10;
+const kDemoIdentifier = process.env.FENKO_DEMO_IDENTIFIER || 'asha@fenko.local';
+const kKiB = 1024;
+
+const kPhone: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
+
+type Verdict = 'ok' | 'OVER' | 'skipped' | 'failed' | '';
+
+interface Row {
+  what: string;
+  measured: string;
+  budget: string;
+  verdict: Verdict;
+}
+
+const rows: Row[] = [];
+
+function record(what: string, measured: string, budget = '', verdict: Verdict = ''): void {
+  rows.push({ what, measured, budget, verdict });
+  const tail = [budget && `budget ${budget}`, verdict].filter(Boolean).join('  ');
+  console.log(`  ${what}: ${measured}${tail ? `   (${tail})` : ''}`);
+}
+
+function skip(what: string, why: string): void {
+  record(what, `skipped: ${why}`, '', 'skipped');
+}
+
+function section(title: string): void {
+  console.log(`\n== ${title}`);
+}
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0].slice(0, 160);
+}
+
+const kib = (bytes: number) => `${(bytes / kKiB).toFixed(1)} KiB`;
+const secs = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---- sizes ----------------------------------------------------------------------------------------
+
+/** The JS and CSS files that index.html itself loads: entry script, module preloads, stylesheets. */
+async function entryAssets(distDir: string): Promise<string[]> {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    const src = tag.match(/\bsrc="([^"]+)"/)?.[1];
+    if (src) found.add(src);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    const rel = tag.match(/\brel="([^"]+)"/)?.[1] ?? '';
+    const href = tag.match(/\bhref="([^"]+)"/)?.[1];
+    if (href && /(^|\s)(modulepreload|stylesheet)(\s|$)/.test(rel)) found.add(href);
+  }
+  return [...found].filter((path) => !/^[a-z]+:\/\//i.test(path) && /\.(m?js|css)$/.test(path));
+}
+
+async function gzipTotal(distDir: string, paths: string[]): Promise<{ js: number; css: number }> {
+  let js = 0;
+  let css = 0;
+  for (const path of new Set(paths)) {
+    const bytes = gzipSync(await readFile(join(distDir, path.replace(/^\//, '')))).length;
+    if (path.endsWith('.css')) css += bytes;
+    else js += bytes;
+  }
+  return { js, css };
+}
+
+// ---- first screen ---------------------------------------------------------------------------------
+
+// Runs in the page before any of its scripts: notes when a control with that text is first laid out,
+// one frame later, and which scripts and stylesheets had been requested by then.
+function watchFirstScreen(label: string): void {
+  const store = window as unknown as Record<string, unknown>;
+  const shown = () => {
+    for (const element of document.querySelectorAll('button, [role="button"], [role="tab"]')) {
+      if (element.textContent?.trim() !== label) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const at = performance.now();
+      store.__fenkoAssets = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(m?js|css)$/.test(path));
+      store.__fenkoFirstScreenMs = at;
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}
+
+interface FirstScreen {
+  ms: number;
+  assets: string[];
+}
+
+async function timeFirstScreen(context: BrowserContext, url: string, label: string): Promise<FirstScreen> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await page.addInitScript(watchFirstScreen, label);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__fenkoFirstScreenMs !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(() => {
+      const store = window as unknown as Record<string, unknown>;
+      return { ms: store.__fenkoFirstScreenMs as number, assets: store.__fenkoAssets as string[] };
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** One warm-up, then the median of kRuns; `context` gives a browser context per run. */
+async function medianFirstScreen(
+  newContext: () => Promise<BrowserContext>,
+  url: string,
+  label: string,
+  shared: boolean,
+): Promise<{ median: number; runs: number[]; assets: string[] }> {
+  const runs: number[] = [];
+  let assets: string[] = [];
+  const sharedContext = shared ? await newContext() : undefined;
+  for (let i = 0; i <= kRuns; i += 1) {
+    const context = sharedContext ?? (await newContext());
+    try {
+      const result = await timeFirstScreen(context, url, label);
+      if (i === 0) assets = result.assets;
+      else runs.push(result.ms);
+    } finally {
+      if (!sharedContext) await context.close();
+    }
+  }
+  return { median: median(runs), runs, assets };
+}
+
+async function signInOnce(browser: Browser, appUrl: string, password: string): Promise<BrowserContext> {
+  const context = await browser.newContext(kPhone);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('Email or phone').fill(kDemoIdentifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).waitFor({ timeout: 30_000 });
+  // The app wrote the session (encrypted, in IndexedDB) into this context; later pages restore it.
+  await page.close();
+  return context;
+}
+
+const kStaticPage = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Static page</title>
+    <style>
+      body { font-family: sans-serif; margin: 24px; }
+      input, button { display: block; width: 100%; margin-top: 16px; padding: 12px; font-size: 16px; }
+    </style>
+  </head>
+  <body>
+    <label>Email or phone <input type="email" /></label>
+    <button type="button">Sign in</button>
+  </body>
+</html>
+`;
+
+// ---- backend throughput ----------------------------------------------------------------------------
+
+async function load(url: string, headers: Record<string, string>) {
+  // A short warm-up so the JIT is in the same state for every target.
+  await autocannon({ url, connections: kConnections, duration: 1, headers });
+  return autocannon({ url, connections: kConnections, duration: kLoadSeconds, headers });
+}
+
+async function signInApi(password: string): Promise<string> {
+  const response = await fetch(`${kApiOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: kDemoIdentifier, password }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`POST /api/auth/login answered ${response.status}: ${text.slice(0, 120)}`);
+  const body = JSON.parse(text) as { accessToken?: unknown };
+  if (typeof body.accessToken !== 'string') throw new Error('POST /api/auth/login answered without accessToken');
+  return body.accessToken;
+}
+
+// ---- main -------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
+  const stops: (() => Promise<void>)[] = [];
+  const demoPassword = randomBytes(18).toString('base64url');
+  try {
+    section('Building (Vite, production)');
+    const appDir = join(tempRoot, 'app');
+    const bareDir = join(tempRoot, 'bare');
+    const staticDir = join(tempRoot, 'static');
+    let appError: string | undefined;
+    try {
+      await buildApp(appDir, {
+        apiBaseUrl: `${kApiOrigin}/api`,
+        tileUrl: `${kApiOrigin}/tiles/{z}/{x}/{y}.png`,
+      });
+      console.log('  app: built');
+    } catch (error) {
+      appError = `the app does not build (${firstLine(error)})`;
+      console.log(`  app: ${appError}`);
+    }
+    await runToEnd(
+      'npx',
+      ['vite', 'build', resolve(kRepoRoot, 'bench', 'bare'), '--logLevel', 'warn'],
+      kRepoRoot,
+      { ...process.env, FENKO_BARE_OUT_DIR: bareDir },
+      'Building the bare MUI page',
+    );
+    console.log('  bare MUI page: built');
+    await mkdir(staticDir, { recursive: true });
+    await writeFile(join(staticDir, 'index.html'), kStaticPage);
+
+    section('JavaScript and CSS loaded before the first screen (gzip)');
+    if (appError) {
+      skip('app entry JS + CSS', appError);
+    } else {
+      const assets = await entryAssets(appDir);
+      const { js, css } = await gzipTotal(appDir, assets);
+      const total = js + css;
+      record(
+        'app entry JS + CSS (index.html: entry, preloads, styles)',
+        `${kib(total)} (JS ${kib(js)}, CSS ${kib(css)}, ${assets.length} files)`,
+        '≤ 250 KiB',
+        total <= 250 * kKiB ? 'ok' : 'OVER',
+      );
+    }
+    const bareSize = await gzipTotal(bareDir, await entryAssets(bareDir));
+    record('bare MUI page JS + CSS, for scale', kib(bareSize.js + bareSize.css));
+
+    section('Backend');
+    let backend: RunningChild | undefined;
+    let backendError: string | undefined;
+    try {
+      await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
+      await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
+      backend = await startBackend({
+        host: kHost,
+        port: kApiPort,
+        dataDir: join(tempRoot, 'data'),
+        demoPassword,
+        extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
+      });
+      stops.push(backend.stop);
+      console.log(`  listening on ${kApiOrigin}`);
+    } catch (error) {
+      backendError = `the backend does not start (${firstLine(error)})`;
+      console.log(`  ${backendError}`);
+    }
+
+    section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
+    const chromiumPath = findChromium();
+    if (!chromiumPath) {
+      for (const what of ['sign-in screen', 'shell with a stored session']) {
+        skip(what, 'no Chromium (set CHROMIUM_PATH or install chromium)');
+      }
+    } else {
+      const servers: StaticServer[] = [];
+      const appServer = appError ? undefined : await serveStatic(appDir, kWebPort, kHost);
+      if (appServer) servers.push(appServer);
+      const bareServer = await serveStatic(bareDir, 0, kHost);
+      const staticServer = await serveStatic(staticDir, 0, kHost);
+      servers.push(bareServer, staticServer);
+      stops.push(async () => {
+        for (const server of servers) await server.close();
+      });
+      const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+      stops.push(() => browser.close());
+      const fresh = () => browser.newContext(kPhone);
+
+      const staticTime = await medianFirstScreen(fresh, `${staticServer.origin}/`, 'Sign in', false);
+      record('static HTML page', secs(staticTime.median));
+      const bareTime = await medianFirstScreen(fresh, `${bareServer.origin}/`, 'Sign in', false);
+      record('bare MUI page', `${secs(bareTime.median)} (${(bareTime.median / staticTime.median).toFixed(1)}x static)`);
+
+      const ratioRow = (what: string, ms: number, limit: number) =>
+        record(
+          what,
+          `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI, ${(ms / staticTime.median).toFixed(1)}x static`,
+          `≤ ${limit}x bare MUI`,
+          ms <= limit * bareTime.median ? 'ok' : 'OVER',
+        );
+
+      if (!appServer) {
+        skip('sign-in screen', appError!);
+        skip('shell with a stored session', appError!);
+      } else {
+        let signInAssets: string[] = [];
+        try {
+          const signIn = await medianFirstScreen(fresh, `${appServer.origin}/`, 'Sign in', false);
+          signInAssets = signIn.assets;
+          ratioRow('sign-in screen', signIn.median, 1.2);
+        } catch (error) {
+          record('sign-in screen', `failed: ${firstLine(error)}`, '≤ 1.2x bare MUI', 'failed');
+        }
+        if (signInAssets.length > 0) {
+          const seen = await gzipTotal(appDir, signInAssets);
+          record(
+            'JS + CSS the browser fetched before the sign-in screen',
+            `${kib(seen.js + seen.css)} (${new Set(signInAssets).size} files)`,
+            '≤ 250 KiB',
+            seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
+          );
+        }
+        if (backendError) {
+          skip('shell with a stored session', backendError);
+        } else {
+          try {
+            const signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
+            const shell = await medianFirstScreen(async () => signedIn, `${appServer.origin}/`, 'Profile', true);
+            await signedIn.close();
+            ratioRow('shell with a stored session', shell.median, 1.6);
+            const seen = await gzipTotal(appDir, shell.assets);
+            record(
+              'JS + CSS the browser fetched before the shell',
+              `${kib(seen.js + seen.css)} (${new Set(shell.assets).size} files)`,
+              '≤ 250 KiB',
+              seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
+            );
+          } catch (error) {
+            record('shell with a stored session', `failed: ${firstLine(error)}`, '≤ 1.6x bare MUI', 'failed');
+          }
+        }
+      }
+      await browser.close();
+    }
+
+    section(`Backend throughput (autocannon, ${kConnections} connections, ${kLoadSeconds} s each, loopback)`);
+    const plain = await startProcess({
+      label: 'plain fastify',
+      command: 'npx',
+      args: ['tsx', 'bench/plain_server.ts'],
+      cwd: kRepoRoot,
+      env: process.env,
+      ready: /plain listening on (http:\/\/\S+)/,
+    });
+    stops.push(plain.stop);
+    const plainResult = await load(`${plain.match[1]}/plain`, {});
+    const plainRate = plainResult.requests.average;
+    record('plain Fastify route', `${Math.round(plainRate)} req/s, p99 ${plainResult.latency.p99} ms`);
+
+    const targets = ['/api/restaurants?pageSize=50', '/api/grocery/products?pageSize=60'];
+    if (backendError) {
+      for (const target of targets) skip(`GET ${target}`, backendError);
+    } else {
+      let token: string | undefined;
+      let tokenError = '';
+      try {
+        token = await signInApi(demoPassword);
+      } catch (error) {
+        tokenError = `no token for the demo customer (${firstLine(error)})`;
+      }
+      for (const target of targets) {
+        const what = `GET ${target}`;
+        if (!token) {
+          skip(what, tokenError);
+          continue;
+        }
+        const headers = { Authorization: `Bearer ${token}` };
+        const probe = await fetch(`${kApiOrigin}${target}`, { headers });
+        await probe.arrayBuffer();
+        if (probe.status !== 200) {
+          skip(what, `the endpoint answers ${probe.status}${probe.status === 404 ? ' (not there yet)' : ''}`);
+          continue;
+        }
+        const result = await load(`${kApiOrigin}${target}`, headers);
+        const rate = result.requests.average;
+        const p99 = result.latency.p99;
+        const faults = result.non2xx + result.errors;
+        record(
+          what,
+          `${Math.round(rate)} req/s (${(rate / plainRate).toFixed(2)}x plain), p99 ${p99} ms` +
+            (faults ? `, ${faults} failed requests` : ''),
+          '≥ 5000 req/s, p99 < 50 ms',
+          faults ? 'failed' : rate >= 5000 && p99 < 50 ? 'ok' : 'OVER',
+        );
+      }
+    }
+  } finally {
+    for (const stop of stops.reverse()) {
+      await stop().catch(() => undefined);
+    }
+    await rm(tempRoot, { recursive: true, force: true });
+  }
+}
+
+function printTable(): void {
+  const header: Row = { what: 'What', measured: 'Measured', budget: 'Budget', verdict: '' };
+  const all = [header, ...rows];
+  const width = (key: keyof Row) => Math.max(...all.map((row) => row[key].length));
+  const [w1, w2, w3] = [width('what'), width('measured'), width('budget')];
+  const line = (row: Row) =>
+    `${row.what.padEnd(w1)} | ${row.measured.padEnd(w2)} | ${row.budget.padEnd(w3)} | ${row.verdict}`;
+  console.log(`\n${line(header)}\n${'-'.repeat(w1 + w2 + w3 + 14)}`);
+  for (const row of rows) console.log(line(row));
+  const over = rows.filter((row) => row.verdict === 'OVER' || row.verdict === 'failed').length;
+  const skipped = rows.filter((row) => row.verdict === 'skipped').length;
+  console.log(`\nbench: ${over === 0 ? 'all measured figures within budget' : `${over} over budget or failed`}` +
+    (skipped ? `, ${skipped} skipped` : ''));
+}
+
+try {
+  await main();
+  printTable();
+} catch (error) {
+  printTable();
+  console.error(`\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+}
