@@ -39,7 +39,9 @@ function apiError(message: string) {
 /** Accepts only `good` as the access token. */
 function guarded(good: string) {
   return (r: { authorization: string | undefined }) =>
-    r.authorization === `Bearer ${good}` ? { json: { ok: true } } : { status: 401, json: { message: 'Token expired' } };
+    r.authorization === `Bearer ${good}`
+      ? { json: { ok: true } }
+      : { status: 401, json: { message: 'Token expired' } };
 }
 
 describe('headers', () => {
@@ -135,10 +137,18 @@ describe('401 handling', () => {
 describe('failure messages', () => {
   it.each([
     ['a message text', { status: 400, json: { message: 'Coupon expired' } }, 'Coupon expired'],
-    ['a list of messages', { status: 400, json: { message: ['name is required', 'password is too short'] } }, '[name is required, password is too short]'],
+    [
+      'a list of messages',
+      { status: 400, json: { message: ['name is required', 'password is too short'] } },
+      '[name is required, password is too short]',
+    ],
     ['an empty object', { status: 500, json: {} }, 'Something went wrong.'],
     ['a null message', { status: 409, json: { message: null } }, 'Something went wrong.'],
-    ['an HTML error page', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 'Could not reach the server.'],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      'Could not reach the server.',
+    ],
     ['an empty body', { status: 503, body: '' }, 'Could not reach the server.'],
     ['a JSON array', { status: 400, json: ['nope'] }, 'Could not reach the server.'],
   ])('maps %s to its message', async (_, reply, message) => {

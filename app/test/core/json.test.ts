@@ -79,12 +79,14 @@ describe('scalar readers', () => {
 
   it('readString takes a string only', () => {
     expect(readString(o, 's')).toBe('x');
-    for (const key of ['i', 'b', 'nul', 'missing', 'arr', 'o']) expect(() => readString(o, key)).toThrow(JsonReadError);
+    for (const key of ['i', 'b', 'nul', 'missing', 'arr', 'o'])
+      expect(() => readString(o, key)).toThrow(JsonReadError);
   });
 
   it('readInt takes JSON integers only', () => {
     expect(readInt(o, 'i')).toBe(12);
-    for (const key of ['f', 'e', 'ns', 'b', 'nul', 'missing']) expect(() => readInt(o, key)).toThrow(JsonReadError);
+    for (const key of ['f', 'e', 'ns', 'b', 'nul', 'missing'])
+      expect(() => readInt(o, key)).toThrow(JsonReadError);
   });
 
   it('readInt refuses an integer beyond the exact range instead of rounding it', () => {
@@ -95,7 +97,8 @@ describe('scalar readers', () => {
     expect(readDouble(o, 'i')).toBe(12);
     expect(readDouble(o, 'f')).toBe(12);
     expect(readDouble(o, 'e')).toBe(12);
-    for (const key of ['ns', 'b', 'nul', 'missing', 'huge']) expect(() => readDouble(o, key)).toThrow(JsonReadError);
+    for (const key of ['ns', 'b', 'nul', 'missing', 'huge'])
+      expect(() => readDouble(o, key)).toThrow(JsonReadError);
   });
 
   it('readBool takes true and false only', () => {
@@ -163,7 +166,9 @@ describe('readDate', () => {
   });
 
   it('reads a text without a zone as local time', () => {
-    expect(readDate({ t: '2024-03-05T18:07:09' }, 't').getTime()).toBe(new Date(2024, 2, 5, 18, 7, 9).getTime());
+    expect(readDate({ t: '2024-03-05T18:07:09' }, 't').getTime()).toBe(
+      new Date(2024, 2, 5, 18, 7, 9).getTime(),
+    );
     expect(readDate({ t: '2024-03-05' }, 't').getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 
@@ -194,8 +199,12 @@ describe('nested readers', () => {
     expect(readList(obj('{"xs": null}'), 'xs', name)).toEqual([]);
     expect(readList(obj('{"xs": [{"name": "a"}, {"name": "b"}]}'), 'xs', name)).toEqual(['a', 'b']);
     expect(() => readList(obj('{"xs": {"name": "a"}}'), 'xs', name)).toThrow(/^xs: expected an array/);
-    expect(() => readList(obj('{"xs": [{"name": "a"}, "b"]}'), 'xs', name)).toThrow(/^xs\[1\]: expected an object/);
-    expect(() => readList(obj('{"xs": [{"name": "a"}, {"name": 2}]}'), 'xs', name)).toThrow(/^xs\[1\]\.name:/);
+    expect(() => readList(obj('{"xs": [{"name": "a"}, "b"]}'), 'xs', name)).toThrow(
+      /^xs\[1\]: expected an object/,
+    );
+    expect(() => readList(obj('{"xs": [{"name": "a"}, {"name": 2}]}'), 'xs', name)).toThrow(
+      /^xs\[1\]\.name:/,
+    );
   });
 
   it('readOptObject reads only a present object; readObject requires one', () => {

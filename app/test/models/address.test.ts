@@ -32,7 +32,9 @@ describe('Address.fromJson', () => {
       new Address({ id: 'a1', label: '', line1: '', line2: null, pincode: null, isDefault: false }),
     );
     const nulls = Object.fromEntries(Object.keys(full).map((key) => [key, 'null']));
-    expect(readCase(Address.fromJson, { ...nulls, id: q('a1') })).toEqual(readCase(Address.fromJson, { id: q('a1') }));
+    expect(readCase(Address.fromJson, { ...nulls, id: q('a1') })).toEqual(
+      readCase(Address.fromJson, { id: q('a1') }),
+    );
   });
 
   it.each<[string, Lexemes]>([
@@ -55,6 +57,8 @@ describe('Address.full', () => {
     ['', '12 Marine Drive'],
     [null, '12 Marine Drive'],
   ])('with line2 %j reads %j', (line2, text) => {
-    expect(new Address({ id: 'a', label: 'Home', line1: '12 Marine Drive', line2, pincode: '400020' }).full).toBe(text);
+    expect(
+      new Address({ id: 'a', label: 'Home', line1: '12 Marine Drive', line2, pincode: '400020' }).full,
+    ).toBe(text);
   });
 });

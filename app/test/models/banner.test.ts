@@ -4,7 +4,12 @@ import { FenkoBanner } from '../../src/models/banner';
 import { q, readCase, type Lexemes } from '../support/json_text';
 
 describe('FenkoBanner.fromJson', () => {
-  const full: Lexemes = { id: q('b1'), title: q('50% off'), imageUrl: q('/uploads/b1.png'), link: q('/offers') };
+  const full: Lexemes = {
+    id: q('b1'),
+    title: q('50% off'),
+    imageUrl: q('/uploads/b1.png'),
+    link: q('/offers'),
+  };
 
   it('reads a full banner, and one without link', () => {
     expect(readCase(FenkoBanner.fromJson, full)).toEqual(

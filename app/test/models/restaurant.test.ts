@@ -108,15 +108,27 @@ describe('Restaurant.fromJson', () => {
     ['ratingCount written 1.2e1', { ratingCount: '1.2e1' }],
     ['menuCategories as an object', { menuCategories: '{}' }],
     ['a menu category that is not an object', { menuCategories: '["Starters"]' }],
-    ['a menu category written with sortOrder 1.0', { menuCategories: `[${jsonText({ id: q('c'), name: q('n'), sortOrder: '1.0' })}]` }],
+    [
+      'a menu category written with sortOrder 1.0',
+      { menuCategories: `[${jsonText({ id: q('c'), name: q('n'), sortOrder: '1.0' })}]` },
+    ],
     ['a menu item without price', { menuItems: `[${jsonText({ ...item, price: undefined })}]` }],
     ['a menu item price as a string', { menuItems: `[${jsonText({ ...item, price: q('200') })}]` }],
     ['a menu item without name', { menuItems: `[${jsonText({ ...item, name: undefined })}]` }],
     ['a menu item with isVeg as a number', { menuItems: `[${jsonText({ ...item, isVeg: '1' })}]` }],
     ['a menu item with a numeric categoryId', { menuItems: `[${jsonText({ ...item, categoryId: '1' })}]` }],
-    ['an add-on without name', { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, name: undefined })}]` })}]` }],
-    ['an add-on without price', { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, price: undefined })}]` })}]` }],
-    ['an add-on with a numeric id', { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, id: '1' })}]` })}]` }],
+    [
+      'an add-on without name',
+      { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, name: undefined })}]` })}]` },
+    ],
+    [
+      'an add-on without price',
+      { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, price: undefined })}]` })}]` },
+    ],
+    [
+      'an add-on with a numeric id',
+      { menuItems: `[${jsonText({ ...item, addons: `[${jsonText({ ...addon, id: '1' })}]` })}]` },
+    ],
     ['add-ons as an object', { menuItems: `[${jsonText({ ...item, addons: jsonText(addon) })}]` }],
   ])('fails with %s', (_label, over) => {
     expect(() => readCase(Restaurant.fromJson, full, over)).toThrow(JsonReadError);
@@ -128,9 +140,17 @@ describe('Restaurant.fromJson', () => {
   });
 
   it('reads an add-on without id, and a menu item with no add-ons', () => {
-    expect(readCase(MenuItemAddon.fromJson, { name: q('Dip'), price: '20' })).toEqual(new MenuItemAddon('Dip', 20));
+    expect(readCase(MenuItemAddon.fromJson, { name: q('Dip'), price: '20' })).toEqual(
+      new MenuItemAddon('Dip', 20),
+    );
     const bare = readCase(MenuItem.fromJson, { id: q('m'), name: q('Dal'), price: '99' });
-    expect(bare).toMatchObject({ categoryId: null, description: null, imageUrl: null, isVeg: true, isAvailable: true });
+    expect(bare).toMatchObject({
+      categoryId: null,
+      description: null,
+      imageUrl: null,
+      isVeg: true,
+      isAvailable: true,
+    });
     expect(bare.addons).toEqual([]);
   });
 });

@@ -4,11 +4,23 @@ import { FenkoUser } from '../../src/models/user';
 import { q, readCase, type Lexemes } from '../support/json_text';
 
 describe('FenkoUser.fromJson', () => {
-  const full: Lexemes = { id: q('u1'), name: q('Asha'), email: q('asha@fenko.local'), phone: q('+919800000000'), role: q('CUSTOMER') };
+  const full: Lexemes = {
+    id: q('u1'),
+    name: q('Asha'),
+    email: q('asha@fenko.local'),
+    phone: q('+919800000000'),
+    role: q('CUSTOMER'),
+  };
 
   it('reads a full user', () => {
     expect(readCase(FenkoUser.fromJson, full)).toEqual(
-      new FenkoUser({ id: 'u1', name: 'Asha', email: 'asha@fenko.local', phone: '+919800000000', role: 'CUSTOMER' }),
+      new FenkoUser({
+        id: 'u1',
+        name: 'Asha',
+        email: 'asha@fenko.local',
+        phone: '+919800000000',
+        role: 'CUSTOMER',
+      }),
     );
   });
 
