@@ -19,12 +19,16 @@ export interface FreshAccount extends Credentials {
   api: E2eApi;
 }
 
+export type ShellTabLabel = 'Home' | 'Food' | 'Grocery' | 'Cab' | 'Profile';
+
+/** The shell's bottom tab bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Profile', exact: true }) });
+}
+
 /** A bottom tab of the shell, by its label. */
-export function shellTab(page: Page, label: 'Home' | 'Food' | 'Grocery' | 'Cab' | 'Profile'): Locator {
-  return page
-    .getByRole('button', { name: label, exact: true })
-    .or(page.getByRole('tab', { name: label, exact: true }))
-    .first();
+export function shellTab(page: Page, label: ShellTabLabel): Locator {
+  return tabBar(page).getByRole('button', { name: label, exact: true });
 }
 
 /** Signs in through the sign-in screen (already shown) and waits for the shell's tab bar. */
@@ -33,7 +37,6 @@ export async function signInThroughUi(page: Page, credentials: Credentials): Pro
   await page.getByLabel('Password', { exact: true }).fill(credentials.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(shellTab(page, 'Home')).toBeVisible();
-  await expect(shellTab(page, 'Profile')).toBeVisible();
 }
 
 function demoCredentials(): Credentials {
