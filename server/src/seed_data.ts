@@ -1192,7 +1192,7 @@ export const kBanners: readonly SeedBanner[] = [
   {
     id: 'bnr_fresh',
     title: 'Fresh groceries, fast',
-    offer: 'Free delivery above ₹299 · ₹40 off with FRESH40',
+    offer: '₹40 off above ₹199 · code FRESH40',
     imageKey: 'banner-fresh',
     link: 'fenko://grocery',
     sortOrder: 3,
