@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,16 +15,16 @@ export function NotifierProvider({
   children: ReactNode;
 }) {
   const parent = useContext(Registry);
-  const registry = useRef<Map<NotifierType<ChangeNotifier>, () => ChangeNotifier> | null>(null);
-  if (registry.current === null) {
+  // Built once: the lazily created instances live as long as the provider.
+  const [registry] = useState(() => {
     const map = new Map(parent);
     for (const [type, factory] of create) {
       let instance: ChangeNotifier | null = null;
       map.set(type, () => (instance ??= factory()));
     }
-    registry.current = map;
-  }
-  return <Registry.Provider value={registry.current}>{children}</Registry.Provider>;
+    return map;
+  });
+  return <Registry.Provider value={registry}>{children}</Registry.Provider>;
 }
 
 /** Reads a notifier without listening to it. */

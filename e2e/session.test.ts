@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { expect, shellTab, signInThroughUi, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in', exact: true });
+
+test.describe('sign-in', () => {
+  test('signs in, survives a reload, and the back button never returns to sign-in', async ({ page, demo }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    await page.goBack();
+    await expect(shellTab(page, 'Home')).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(shellTab(page, 'Profile')).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
+  });
+
+  test('sends the identifier trimmed, the password as typed, and once for a double tap', async ({ page, demo }) => {
+    const bodies: unknown[] = [];
+    await page.route('**/api/auth/login', async (route) => {
+      bodies.push(route.request().postDataJSON());
+      await route.fulfill({ status: 401, json: { message: 'Invalid email/phone or password.' } });
+    });
+    await page.goto('/');
+    await page.getByLabel('Email or phone').fill(`  ${demo.identifier} `);
+    await page.getByLabel('Password', { exact: true }).fill(' pass word ');
+    await signInButton(page).dblclick();
+    await expect(page.getByText('Invalid email/phone or password.')).toBeVisible();
+    expect(bodies).toEqual([{ identifier: demo.identifier, password: ' pass word ' }]);
+  });
+
+  test('shows the backend message for a wrong password and keeps the fields', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByLabel('Email or phone').fill(demo.identifier);
+    await page.getByLabel('Password', { exact: true }).fill(`${demo.password}-wrong`);
+    await signInButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(/password/i);
+    await expect(page.getByLabel('Email or phone')).toHaveValue(demo.identifier);
+    await expect(signInButton(page)).toBeEnabled();
+  });
+
+  test.describe('failures without a usable answer', () => {
+    const cases = [
+      { name: 'an unreachable backend', abort: true, text: 'Could not reach the server.' },
+      { name: 'an answer without tokens', abort: false, text: 'Could not log in. Check your connection.' },
+    ];
+    for (const { name, abort, text } of cases) {
+      test(`reports ${name}`, async ({ page }) => {
+        await page.route('**/api/auth/login', (route) =>
+          abort ? route.abort('connectionrefused') : route.fulfill({ json: { user: {} } }),
+        );
+        await page.goto('/');
+        await page.getByLabel('Email or phone').fill('asha@fenko.local');
+        await page.getByLabel('Password', { exact: true }).fill('whatever');
+        await signInButton(page).click();
+        await expect(page.getByRole('alert')).toHaveText(text);
+      });
+    }
+  });
+
+  test('shows the sign-in screen when the stored session cannot be restored', async ({ page, demo }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    await page.route('**/api/users/me', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(signInButton(page)).toBeVisible();
+    // The tokens are kept for the next start.
+    await page.unroute('**/api/users/me');
+    await page.reload();
+    await expect(shellTab(page, 'Home')).toBeVisible();
+  });
+});
+
+test.describe('registration', () => {
+  test('creates an account and lands in the shell', async ({ page }) => {
+    const suffix = randomBytes(4).toString('hex');
+    await page.goto('/');
+    await page.getByLabel('Email or phone').fill('typed before');
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+    await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+
+    // Going back keeps what was typed on the sign-in screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByLabel('Email or phone')).toHaveValue('typed before');
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+
+    await page.getByLabel('Full name').fill(`  Meera Iyer ${suffix} `);
+    await page.getByLabel('Email or phone').fill(`meera-${suffix}@fenko.test`);
+    await page.getByLabel('Password', { exact: true }).fill('a-long-password');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(shellTab(page, 'Home')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Create account' })).toHaveCount(0);
+    await expect(signInButton(page)).toHaveCount(0);
+  });
+
+  test('shows the backend message for a taken identifier', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+    await page.getByLabel('Full name').fill('Someone Else');
+    await page.getByLabel('Email or phone').fill(demo.identifier);
+    await page.getByLabel('Password', { exact: true }).fill('a-long-password');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create account' })).toBeEnabled();
+  });
+});
+
+test.describe('the shell', () => {
+  test('shows five tabs and selects one on tap', async ({ signedInPage: page }) => {
+    for (const label of ['Home', 'Food', 'Grocery', 'Cab', 'Profile'] as const) {
+      await expect(shellTab(page, label)).toBeVisible();
+    }
+    await expect(shellTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await shellTab(page, 'Cab').click();
+    await expect(shellTab(page, 'Cab')).toHaveAttribute('aria-current', 'page');
+    await expect(shellTab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
+  });
+});
