@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import Star from '@mui/icons-material/Star';
+import { formatMoney, formatOneDecimal } from '../core/format';
+import { useNavigator } from '../core/navigator';
+import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
+import type { Restaurant } from '../models/restaurant';
+import { RestaurantDetailScreen } from '../screens/food/restaurant_detail_screen';
+import { FenkoNetworkImage } from './network_image';
+
+/** The fee's digits, rounded as every amount is; the rupee sign is an icon here. */
+function wholeRupees(amount: number): string {
+  return formatMoney(amount, 0).slice(1);
+}
+
+/** A small fully rounded badge with a soft shadow. */
+function _Pill({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.375,
+        bgcolor: color,
+        borderRadius: 999,
+        px: 1,
+        py: 0.375,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
+        fontSize: 12,
+        lineHeight: 1.2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * One restaurant as a tile that opens its page. It fills the height its parent gives it;
+ * the image takes `imageHeight` and the text block the rest.
+ */
+export function RestaurantCard({ restaurant, imageHeight }: { restaurant: Restaurant; imageHeight: number }) {
+  const navigator = useNavigator();
+  const tags = restaurant.cuisineTagList;
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        width: '100%',
+        height: '100%',
+        bgcolor: '#FFFFFF',
+        borderRadius: '18px',
+        overflow: 'hidden',
+        boxShadow: fenkoCardShadow(),
+        // Keeps the ripple inside the rounded corners in WebKit.
+        isolation: 'isolate',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: imageHeight, flexShrink: 0 }}>
+        <FenkoNetworkImage url={restaurant.imageUrl} icon={RestaurantIcon} fit="cover" />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0) 55%, rgba(0,0,0,0.45) 100%)',
+          }}
+        />
+        <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+          <_Pill color="#FFFFFF">
+            <Star sx={{ fontSize: 14, color: kAmber }} aria-hidden />
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: kInk }}>
+              {formatOneDecimal(restaurant.ratingAvg)}
+            </Typography>
+          </_Pill>
+        </Box>
+        {!restaurant.isOpen && (
+          <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+            <_Pill color={kErrorRed}>
+              <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#FFFFFF' }}>
+                Closed
+              </Typography>
+            </_Pill>
+          </Box>
+        )}
+        <Typography
+          component="h3"
+          noWrap
+          sx={{
+            position: 'absolute',
+            left: 10,
+            right: 10,
+            bottom: 8,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 15,
+            textShadow: '0 1px 3px rgba(0,0,0,0.35)',
+          }}
+        >
+          {restaurant.name}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 1.25,
+          py: 1,
+          gap: 0.75,
+        }}
+      >
+        {tags.length > 0 && (
+          <Typography noWrap sx={{ fontSize: 12.5, color: kMuted }}>
+            {tags.join(' · ')}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', color: kMuted, fontSize: 12.5, minWidth: 0 }}>
+          <AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />
+          <Typography component="span" noWrap sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
+            {restaurant.avgDeliveryTimeMin} min
+          </Typography>
+          <CurrencyRupee sx={{ fontSize: 13, ml: 1.25, mr: 0.125 }} aria-hidden />
+          <Typography component="span" noWrap sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
+            {wholeRupees(restaurant.deliveryFee)} delivery
+          </Typography>
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
