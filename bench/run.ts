@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import autocannon from 'autocannon';
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -62,9 +63,13 @@ function section(title: string): void {
   console.log(`\n== ${title}`);
 }
 
+/** The first line of an error and, when it quotes a process's output, the line there that names an error. */
 function firstLine(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('\n')[0].slice(0, 160);
+  const lines = (error instanceof Error ? error.message : String(error)).split('\n').filter((l) => l.trim());
+  const cause = lines.slice(1).find((l) => /error/i.test(l)) ?? lines[lines.length - 1];
+  return lines.length > 1
+    ? `${lines[0].slice(0, 160)} ${cause.trim().slice(0, 200)}`
+    : lines[0].slice(0, 160);
 }
 
 const kib = (bytes: number) => `${(bytes / kKiB).toFixed(1)} KiB`;
@@ -107,12 +112,14 @@ async function gzipTotal(distDir: string, paths: string[]): Promise<{ js: number
 // ---- first screen ---------------------------------------------------------------------------------
 
 // Runs in the page before any of its scripts: notes when a control with that text is first laid out,
-// one frame later, and which scripts and stylesheets had been requested by then.
-function watchFirstScreen(label: string): void {
-  const store = window as unknown as Record<string, unknown>;
+// one frame later, and which scripts and stylesheets had been requested by then. A string, not a
+// function: tsx would add helper calls to a function's source that do not exist in the page.
+function watchFirstScreen(label: string): string {
+  return `(() => {
+  const label = ${JSON.stringify(label)};
   const shown = () => {
     for (const element of document.querySelectorAll('button, [role="button"], [role="tab"]')) {
-      if (element.textContent?.trim() !== label) continue;
+      if ((element.textContent || '').trim() !== label) continue;
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) return true;
     }
@@ -123,15 +130,15 @@ function watchFirstScreen(label: string): void {
     observer.disconnect();
     requestAnimationFrame(() => {
       const at = performance.now();
-      store.__fenkoAssets = performance
-        .getEntriesByType('resource')
+      window.__fenkoAssets = performance.getEntriesByType('resource')
         .filter((entry) => entry.startTime <= at)
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.(m?js|css)$/.test(path));
-      store.__fenkoFirstScreenMs = at;
+        .filter((path) => /\\.(m?js|css)$/.test(path));
+      window.__fenkoFirstScreenMs = at;
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})();`;
 }
 
 interface FirstScreen {
@@ -144,17 +151,15 @@ async function timeFirstScreen(context: BrowserContext, url: string, label: stri
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-    await page.addInitScript(watchFirstScreen, label);
+    await page.addInitScript({ content: watchFirstScreen(label) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as Record<string, unknown>).__fenkoFirstScreenMs !== undefined,
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
-    return await page.evaluate(() => {
-      const store = window as unknown as Record<string, unknown>;
-      return { ms: store.__fenkoFirstScreenMs as number, assets: store.__fenkoAssets as string[] };
+    await page.waitForFunction('window.__fenkoFirstScreenMs !== undefined', undefined, {
+      timeout: 60_000,
+      polling: 100,
     });
+    return (await page.evaluate(
+      '({ ms: window.__fenkoFirstScreenMs, assets: window.__fenkoAssets })',
+    )) as FirstScreen;
   } finally {
     await page.close();
   }
@@ -229,9 +234,11 @@ async function signInApi(password: string): Promise<string> {
     body: JSON.stringify({ identifier: kDemoIdentifier, password }),
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`POST /api/auth/login answered ${response.status}: ${text.slice(0, 120)}`);
+  if (!response.ok)
+    throw new Error(`POST /api/auth/login answered ${response.status}: ${text.slice(0, 120)}`);
   const body = JSON.parse(text) as { accessToken?: unknown };
-  if (typeof body.accessToken !== 'string') throw new Error('POST /api/auth/login answered without accessToken');
+  if (typeof body.accessToken !== 'string')
+    throw new Error('POST /api/auth/login answered without accessToken');
   return body.accessToken;
 }
 
@@ -241,6 +248,8 @@ async function main(): Promise<void> {
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const demoPassword = randomBytes(18).toString('base64url');
+  await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
+  await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
   try {
     section('Building (Vite, production)');
     const appDir = join(tempRoot, 'app');
@@ -254,8 +263,8 @@ async function main(): Promise<void> {
       });
       console.log('  app: built');
     } catch (error) {
-      appError = `the app does not build (${firstLine(error)})`;
-      console.log(`  app: ${appError}`);
+      appError = 'the app does not build';
+      console.log(`  app: ${appError}: ${firstLine(error)}`);
     }
     await runToEnd(
       'npx',
@@ -288,21 +297,24 @@ async function main(): Promise<void> {
     section('Backend');
     let backend: RunningChild | undefined;
     let backendError: string | undefined;
-    try {
-      await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
-      await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
-      backend = await startBackend({
-        host: kHost,
-        port: kApiPort,
-        dataDir: join(tempRoot, 'data'),
-        demoPassword,
-        extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
-      });
-      stops.push(backend.stop);
-      console.log(`  listening on ${kApiOrigin}`);
-    } catch (error) {
-      backendError = `the backend does not start (${firstLine(error)})`;
+    if (!existsSync(join(kRepoRoot, 'server', 'src', 'main.ts'))) {
+      backendError = 'server/src/main.ts does not exist yet';
       console.log(`  ${backendError}`);
+    } else {
+      try {
+        backend = await startBackend({
+          host: kHost,
+          port: kApiPort,
+          dataDir: join(tempRoot, 'data'),
+          demoPassword,
+          extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
+        });
+        stops.push(backend.stop);
+        console.log(`  listening on ${kApiOrigin}`);
+      } catch (error) {
+        backendError = 'the backend did not start';
+        console.log(`  ${backendError}: ${firstLine(error)}`);
+      }
     }
 
     section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
@@ -328,7 +340,10 @@ async function main(): Promise<void> {
       const staticTime = await medianFirstScreen(fresh, `${staticServer.origin}/`, 'Sign in', false);
       record('static HTML page', secs(staticTime.median));
       const bareTime = await medianFirstScreen(fresh, `${bareServer.origin}/`, 'Sign in', false);
-      record('bare MUI page', `${secs(bareTime.median)} (${(bareTime.median / staticTime.median).toFixed(1)}x static)`);
+      record(
+        'bare MUI page',
+        `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
+      );
 
       const ratioRow = (what: string, ms: number, limit: number) =>
         record(
@@ -364,7 +379,12 @@ async function main(): Promise<void> {
         } else {
           try {
             const signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
-            const shell = await medianFirstScreen(async () => signedIn, `${appServer.origin}/`, 'Profile', true);
+            const shell = await medianFirstScreen(
+              async () => signedIn,
+              `${appServer.origin}/`,
+              'Profile',
+              true,
+            );
             await signedIn.close();
             ratioRow('shell with a stored session', shell.median, 1.6);
             const seen = await gzipTotal(appDir, shell.assets);
@@ -452,8 +472,10 @@ function printTable(): void {
   for (const row of rows) console.log(line(row));
   const over = rows.filter((row) => row.verdict === 'OVER' || row.verdict === 'failed').length;
   const skipped = rows.filter((row) => row.verdict === 'skipped').length;
-  console.log(`\nbench: ${over === 0 ? 'all measured figures within budget' : `${over} over budget or failed`}` +
-    (skipped ? `, ${skipped} skipped` : ''));
+  console.log(
+    `\nbench: ${over === 0 ? 'all measured figures within budget' : `${over} over budget or failed`}` +
+      (skipped ? `, ${skipped} skipped` : ''),
+  );
 }
 
 try {

@@ -136,10 +136,17 @@ async function waitForHttp(url, timeoutMs) {
   return false;
 }
 
-await checkPortFree(apiPort, apiHost, 'development backend', 'start with another port, e.g. FENKO_PORT=4320 npm start');
+await checkPortFree(
+  apiPort,
+  apiHost,
+  'development backend',
+  'start with another port, e.g. FENKO_PORT=4320 npm start',
+);
 await checkPortFree(appPort, appHost, 'app dev server (Vite)', '');
 
-console.log(`Starting the development backend on ${apiOrigin} (data in ${process.env.FENKO_DATA_DIR || join(root, '.data')}) ...`);
+console.log(
+  `Starting the development backend on ${apiOrigin} (data in ${process.env.FENKO_DATA_DIR || join(root, '.data')}) ...`,
+);
 const backend = startChild('backend', 'npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
   env: { ...process.env, FENKO_DEMO_PASSWORD: demoPassword },

@@ -56,7 +56,8 @@ function ensureChromium() {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     for (const args of [['update'], ['install', '-y', 'chromium']]) {
       const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (result.status !== 0) fail(`apt-get ${args.join(' ')} failed; install Chromium by hand or set CHROMIUM_PATH.`);
+      if (result.status !== 0)
+        fail(`apt-get ${args.join(' ')} failed; install Chromium by hand or set CHROMIUM_PATH.`);
     }
     const installed = findChromium();
     if (installed) return installed;
@@ -166,7 +167,9 @@ if (browserHome) rmSync(browserHome, { recursive: true, force: true });
 
 const total = seconds(Date.now() - started);
 if (failed) {
-  console.log(`\nnpm test: FAILED at "${failed.step.title}" (exit ${failed.code}), ${stepsRun - 1} of ${steps.length} steps passed, ${total}`);
+  console.log(
+    `\nnpm test: FAILED at "${failed.step.title}" (exit ${failed.code}), ${stepsRun - 1} of ${steps.length} steps passed, ${total}`,
+  );
   process.exit(failed.code);
 }
 console.log(`\nnpm test: PASSED, all ${steps.length} steps, ${total}`);

@@ -23,7 +23,9 @@ export type ShellTabLabel = 'Home' | 'Food' | 'Grocery' | 'Cab' | 'Profile';
 
 /** The shell's bottom tab bar. */
 export function tabBar(page: Page): Locator {
-  return page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Profile', exact: true }) });
+  return page
+    .getByRole('navigation')
+    .filter({ has: page.getByRole('button', { name: 'Profile', exact: true }) });
 }
 
 /** A bottom tab of the shell, by its label. */
@@ -41,7 +43,8 @@ export async function signInThroughUi(page: Page, credentials: Credentials): Pro
 
 function demoCredentials(): Credentials {
   const password = process.env[kDemoPasswordVar];
-  if (!password) throw new Error(`${kDemoPasswordVar} is not set: run the suites through the e2e Playwright config.`);
+  if (!password)
+    throw new Error(`${kDemoPasswordVar} is not set: run the suites through the e2e Playwright config.`);
   return { identifier: kDemoIdentifier, password };
 }
 

@@ -12,7 +12,9 @@ export async function assertPortFree(port: number, host: string, setting: string
     probe.once('error', (error: NodeJS.ErrnoException) => {
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(`Port ${port} on ${host} is already in use. Stop what runs there or choose another port with ${setting}=<port>.`)
+          ? new Error(
+              `Port ${port} on ${host} is already in use. Stop what runs there or choose another port with ${setting}=<port>.`,
+            )
           : error,
       );
     });
@@ -24,7 +26,12 @@ export async function assertPortFree(port: number, host: string, setting: string
 class Tail {
   private lines: string[] = [];
   push(chunk: Buffer | string): void {
-    this.lines.push(...chunk.toString().split('\n').filter((l) => l.length > 0));
+    this.lines.push(
+      ...chunk
+        .toString()
+        .split('\n')
+        .filter((l) => l.length > 0),
+    );
     if (this.lines.length > 80) this.lines.splice(0, this.lines.length - 80);
   }
   toString(): string {
@@ -39,7 +46,8 @@ export interface RunningChild {
 
 // Children run in their own process group so that npx and tsx and their node all stop together.
 function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
+    return Promise.resolve();
   const pid = child.pid;
   return new Promise<void>((resolveStop) => {
     const timer = setTimeout(() => {
@@ -76,7 +84,13 @@ process.once('exit', () => {
 });
 
 /** Runs a command to its end; rejects with its output when it fails. */
-export function runToEnd(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string): Promise<void> {
+export function runToEnd(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  label: string,
+): Promise<void> {
   return new Promise((resolveRun, reject) => {
     const tail = new Tail();
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -149,7 +163,9 @@ export async function startProcess(spec: ProcessSpec): Promise<ReadyChild> {
       let ready = false;
       let seen = '';
       const timer = setTimeout(() => {
-        reject(new Error(`${spec.label} did not get ready within ${timeoutMs / 1000} s. Its output:\n${tail}`));
+        reject(
+          new Error(`${spec.label} did not get ready within ${timeoutMs / 1000} s. Its output:\n${tail}`),
+        );
       }, timeoutMs);
       child.stdout!.on('data', (chunk: Buffer) => {
         tail.push(chunk);
@@ -174,7 +190,11 @@ export async function startProcess(spec: ProcessSpec): Promise<ReadyChild> {
       child.once('exit', (code, signal) => {
         if (!ready) {
           clearTimeout(timer);
-          reject(new Error(`${spec.label} exited (${signal ?? `exit ${code}`}) before it was ready. Its output:\n${tail}`));
+          reject(
+            new Error(
+              `${spec.label} exited (${signal ?? `exit ${code}`}) before it was ready. Its output:\n${tail}`,
+            ),
+          );
         }
       });
     });
