@@ -1,0 +1,230 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
+import { formatMoney } from '../core/format';
+import { useNotifier } from '../core/providers';
+import { fenkoCardShadow, kDarkOrange, kErrorRed, kInk, kMuted, kPeach, kSuccessGreen } from '../core/theme';
+import type { GroceryProduct } from '../models/grocery';
+import { GroceryCartState, GroceryProductRef } from '../state/grocery_cart_state';
+import { FenkoNetworkImage } from './network_image';
+
+/** Whole percent off the list price, halves up; 0 when the price is not below the mrp. */
+export function discountPercentOf(mrp: number, price: number): number {
+  if (!(mrp > price)) return 0;
+  return Math.round(((mrp - price) / mrp) * 100);
+}
+
+/**
+ * 32-bit FNV-1a over the UTF-16 code units: the same id gives the same number on every
+ * device and after every restart (unlike anything seeded per run).
+ */
+function stableHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
+/** The card's delivery estimate: 6 to 19 minutes, fixed per product id. */
+export function etaMinutesOf(productId: string): number {
+  return 6 + (Math.abs(stableHash(productId)) % 14);
+}
+
+const kControlHeight = 28;
+
+function CardCartControl({ product }: { product: GroceryProduct }) {
+  const cart = useNotifier(GroceryCartState);
+  const quantity = cart.quantityOf(product.id);
+
+  // Sold out wins even over a line left in the cart from an earlier load.
+  if (product.stockQty <= 0) {
+    return (
+      <Typography component="span" sx={{ color: kErrorRed, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        Sold out
+      </Typography>
+    );
+  }
+
+  if (quantity > 0) {
+    const iconButton = {
+      width: 26,
+      height: kControlHeight,
+      borderRadius: '8px',
+      color: '#FFFFFF',
+      '&.Mui-disabled': { color: 'rgba(255,255,255,0.45)' },
+    };
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          height: kControlHeight,
+          bgcolor: kSuccessGreen,
+          borderRadius: '8px',
+          flexShrink: 0,
+        }}
+      >
+        <IconButton
+          aria-label="Decrease quantity"
+          size="small"
+          onClick={() => cart.updateQuantity(product.id, quantity - 1)}
+          sx={iconButton}
+        >
+          <Remove sx={{ fontSize: 15 }} />
+        </IconButton>
+        <Typography
+          component="span"
+          aria-live="polite"
+          sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 13, minWidth: 14, textAlign: 'center' }}
+        >
+          {quantity}
+        </Typography>
+        <IconButton
+          aria-label="Increase quantity"
+          size="small"
+          disabled={quantity >= product.stockQty}
+          onClick={() => cart.updateQuantity(product.id, quantity + 1)}
+          sx={iconButton}
+        >
+          <Add sx={{ fontSize: 15 }} />
+        </IconButton>
+      </Box>
+    );
+  }
+
+  return (
+    <Button
+      variant="outlined"
+      onClick={() => cart.addItem(GroceryProductRef.fromProduct(product))}
+      sx={{
+        height: kControlHeight,
+        minWidth: 0,
+        px: 2,
+        py: 0,
+        borderRadius: '8px',
+        color: kSuccessGreen,
+        bgcolor: '#FFFFFF',
+        borderColor: kSuccessGreen,
+        borderWidth: 1.4,
+        fontSize: 13,
+        fontWeight: 800,
+        flexShrink: 0,
+        '&:hover': { borderColor: kSuccessGreen, borderWidth: 1.4, bgcolor: 'rgba(14,163,108,0.06)' },
+      }}
+    >
+      ADD
+    </Button>
+  );
+}
+
+/**
+ * One grocery product with its own cart control; every card of a product shows the same
+ * quantity because the control reads the shared grocery cart. It fills the box its parent gives it.
+ */
+export function GroceryProductCard({ product }: { product: GroceryProduct }) {
+  const discount = discountPercentOf(product.mrp, product.price);
+  return (
+    <Box
+      component="article"
+      aria-label={product.name}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        boxShadow: fenkoCardShadow(),
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: 86, flexShrink: 0 }}>
+        <FenkoNetworkImage url={product.imageUrl} icon={ShoppingBasket} fit="cover" />
+        {discount > 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 8,
+              left: 8,
+              bgcolor: kSuccessGreen,
+              color: '#FFFFFF',
+              borderRadius: '6px',
+              px: 0.75,
+              py: 0.25,
+              fontSize: 10.5,
+              fontWeight: 800,
+              lineHeight: 1.3,
+            }}
+          >
+            {discount}% OFF
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '9px', py: '8px' }}>
+        <Box
+          sx={{
+            alignSelf: 'flex-start',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '3px',
+            bgcolor: kPeach,
+            color: kDarkOrange,
+            borderRadius: '6px',
+            px: 0.625,
+            py: '2px',
+            mb: 0.5,
+          }}
+        >
+          <AccessTimeFilled sx={{ fontSize: 11 }} aria-hidden />
+          <Typography component="span" sx={{ fontSize: 9.5, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}>
+            {etaMinutesOf(product.id)} MINS
+          </Typography>
+        </Box>
+        <Typography
+          component="h3"
+          sx={{
+            fontSize: 13,
+            fontWeight: 700,
+            lineHeight: 1.25,
+            color: kInk,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11.5, color: kMuted, lineHeight: 1.4, minHeight: '1.4em', mt: 0.25 }}>
+          {product.unit}
+        </Typography>
+        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 0.5 }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 800, color: kInk, lineHeight: 1.2 }}>
+              {formatMoney(product.price, 0)}
+            </Typography>
+            {product.mrp > product.price && (
+              <Typography
+                component="s"
+                data-testid="mrp"
+                sx={{ display: 'block', fontSize: 11, color: kMuted, lineHeight: 1.2 }}
+              >
+                {formatMoney(product.mrp, 0)}
+              </Typography>
+            )}
+          </Box>
+          <CardCartControl product={product} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
