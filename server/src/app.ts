@@ -1,0 +1,189 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
+import { LoginLimiter, TokenService, loadSigningKey } from './auth';
+import { type Settings, settingsFromEnv } from './config';
+import type { Ctx } from './context';
+import { type Db, openDatabase } from './db';
+import { HttpError } from './http';
+import { ensureImages } from './images';
+import type { Hub } from './lifecycle';
+import { attachRealtime } from './realtime';
+import { authRoutes } from './routes/auth';
+import { cabRoutes } from './routes/cab';
+import { devRoutes } from './routes/dev';
+import { geocodeRoutes } from './routes/geocode';
+import { groceryRoutes } from './routes/grocery';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { restaurantRoutes } from './routes/restaurants';
+import { settingsRoutes } from './routes/settings';
+import { tileRoutes } from './routes/tiles';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
+import { seedDatabase } from './seed';
+import { Simulator } from './simulator';
+import { one } from './store';
+
+export interface ServerOptions extends Partial<Settings> {
+  /** Where settings not given here come from; defaults to process.env. */
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface FenkoServer {
+  app: FastifyInstance;
+  io: SocketServer;
+  db: Db;
+  settings: Settings;
+  hub: Hub;
+  simulator: Simulator;
+  /** Listens on the configured host and port; resolves to the base URL (http://host:port). */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+function log(settings: Settings, line: string): void {
+  if (settings.log) process.stdout.write(`${line}\n`);
+}
+
+/** Words for the refusals fastify raises itself (body parsing, media type, size). */
+function fastifyRefusal(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its length.';
+    default:
+      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON.';
+      return 'The request could not be processed.';
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FenkoServer> {
+  const { env, ...overrides } = options;
+  const settings: Settings = { ...settingsFromEnv(env ?? process.env), ...overrides };
+
+  const db = openDatabase(settings.dataDir);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  ensureImages(uploadsDir);
+  await seedDatabase(db, {
+    demoIdentifier: settings.demoIdentifier,
+    demoPassword: settings.demoPassword,
+    scryptCost: settings.scryptCost,
+  });
+  const tokens = new TokenService(
+    db,
+    loadSigningKey(settings.dataDir, settings.jwtSecret),
+    settings.accessTokenTtlSec,
+    settings.refreshTokenTtlSec,
+  );
+  const limiter = new LoginLimiter(settings.loginRateLimit);
+
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  app.decorateRequest('userId', '');
+
+  // An empty body sent as JSON (a bodiless DELETE or POST) reads as no body, not as an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') done(null, undefined);
+    else jsonParser(req, text, done);
+  });
+
+  const allowed = new Set(settings.allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  // One line per request; the query string is left out, it may carry search text.
+  app.addHook('onResponse', async (req, reply) => {
+    log(settings, `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ message: err.message });
+    const status = err.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: fastifyRefusal(err) });
+    }
+    log(settings, `error on ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  const realtime = attachRealtime(app.server, db, tokens, settings.allowedOrigins);
+  const ctx: Ctx = { db, settings, tokens, limiter, hub: realtime.hub };
+
+  const requireUser = async (req: FastifyRequest) => {
+    const header = req.headers.authorization;
+    if (!header || !/^Bearer\s+\S+$/i.test(header)) throw new HttpError(401, 'Please sign in to continue.');
+    const userId = await tokens.verifyAccess(header.replace(/^Bearer\s+/i, ''));
+    if (!userId || !one(db, 'SELECT 1 FROM users WHERE id = ?', userId)) {
+      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    }
+    req.userId = userId;
+  };
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      await api.register(async (customer) => {
+        customer.addHook('onRequest', requireUser);
+        userRoutes(customer, ctx);
+        restaurantRoutes(customer, ctx);
+        settingsRoutes(customer, ctx);
+        orderRoutes(customer, ctx);
+        groceryRoutes(customer, ctx);
+        cabRoutes(customer, ctx);
+        geocodeRoutes(customer, ctx);
+        walletRoutes(customer, ctx);
+        notificationRoutes(customer, ctx);
+      });
+      if (settings.testControl) await api.register(async (dev) => devRoutes(dev, ctx));
+    },
+    { prefix: '/api' },
+  );
+  tileRoutes(app);
+  uploadRoutes(app, uploadsDir);
+
+  const simulator = new Simulator(db, realtime.hub, settings.simPaceMs, (err) => {
+    if (!(err instanceof HttpError)) log(settings, `simulator: ${err instanceof Error ? err.stack : String(err)}`);
+  });
+  simulator.start();
+
+  app.addHook('preClose', async () => {
+    simulator.stop();
+    realtime.io.of('/realtime').disconnectSockets(true);
+    realtime.io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.ready();
+
+  return {
+    app,
+    io: realtime.io,
+    db,
+    settings,
+    hub: realtime.hub,
+    simulator,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      return `http://${host}:${port}`;
+    },
+    close: () => app.close(),
+  };
+}

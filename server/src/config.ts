@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface RateLimitSettings {
+  /** Failed sign-ins allowed per identifier within the window. */
+  perIdentifier: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  perIp: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Access-token signing key; generated and kept in the data dir when absent. */
+  jwtSecret: string | null;
+  demoIdentifier: string;
+  demoPassword: string | null;
+  /** Milliseconds between automatic simulator steps; 0 turns them off. */
+  simPaceMs: number;
+  testControl: boolean;
+  /** Every origin allowed by CORS and by the realtime handshake. */
+  allowedOrigins: string[];
+  log: boolean;
+  accessTokenTtlSec: number;
+  refreshTokenTtlSec: number;
+  loginRateLimit: RateLimitSettings;
+  /** scrypt cost parameter N; tests lower it to stay fast. */
+  scryptCost: number;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const kRepoRoot = path.resolve(here, '..', '..');
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+export function builtInOrigins(e2eWebPort: number): string[] {
+  return [
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+    'https://localhost',
+    'capacitor://localhost',
+    'http://localhost',
+    `http://127.0.0.1:${e2eWebPort}`,
+    `http://localhost:${e2eWebPort}`,
+    'http://127.0.0.1:4473',
+    'http://localhost:4473',
+  ];
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const e2eWebPort = intFrom(env.FENKO_E2E_WEB_PORT, 4473, 'FENKO_E2E_WEB_PORT');
+  const extra = (env.FENKO_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  return {
+    host: env.FENKO_HOST?.trim() || '127.0.0.1',
+    port: intFrom(env.FENKO_PORT, 4310, 'FENKO_PORT'),
+    dataDir: path.resolve(env.FENKO_DATA_DIR?.trim() || path.join(kRepoRoot, '.data')),
+    jwtSecret: env.FENKO_JWT_SECRET ? env.FENKO_JWT_SECRET : null,
+    demoIdentifier: (env.FENKO_DEMO_IDENTIFIER?.trim() || 'asha@fenko.local').toLowerCase(),
+    demoPassword: env.FENKO_DEMO_PASSWORD ? env.FENKO_DEMO_PASSWORD : null,
+    simPaceMs: intFrom(env.FENKO_SIM_PACE_MS, 6000, 'FENKO_SIM_PACE_MS'),
+    testControl: env.FENKO_TEST_CONTROL === '1',
+    allowedOrigins: [...new Set([...builtInOrigins(e2eWebPort), ...extra])],
+    log: env.FENKO_LOG !== '0',
+    accessTokenTtlSec: 15 * 60,
+    refreshTokenTtlSec: 30 * 24 * 60 * 60,
+    loginRateLimit: { perIdentifier: 10, perIp: 30, windowMs: 60_000 },
+    scryptCost: 2 ** 17,
+  };
+}

@@ -1,0 +1,369 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Numbered migrations, applied in order and recorded in `migrations`.
+ * Never edit one that has shipped: add the next number instead.
+ */
+const kMigrations: { id: number; name: string; sql: string }[] = [
+  {
+    id: 1,
+    name: 'initial schema',
+    sql: `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  name TEXT,
+  email TEXT UNIQUE,
+  phone TEXT UNIQUE,
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'CUSTOMER',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE refresh_tokens (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  family_id TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT,
+  revoked_at TEXT
+);
+CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
+
+CREATE TABLE addresses (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  label TEXT NOT NULL,
+  line1 TEXT NOT NULL,
+  line2 TEXT,
+  pincode TEXT,
+  instructions TEXT,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX addresses_user ON addresses(user_id, seq);
+
+CREATE TABLE restaurants (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT,
+  cuisine_tags TEXT,
+  image_url TEXT,
+  status TEXT NOT NULL DEFAULT 'APPROVED',
+  is_open INTEGER NOT NULL DEFAULT 1,
+  avg_delivery_time_min INTEGER NOT NULL DEFAULT 30,
+  delivery_fee REAL NOT NULL DEFAULT 0,
+  packaging_fee REAL NOT NULL DEFAULT 0,
+  min_order_amount REAL NOT NULL DEFAULT 0,
+  rating_avg REAL NOT NULL DEFAULT 0,
+  rating_count INTEGER NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE menu_categories (
+  id TEXT PRIMARY KEY,
+  restaurant_id TEXT NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX menu_categories_restaurant ON menu_categories(restaurant_id, sort_order);
+
+CREATE TABLE menu_items (
+  id TEXT PRIMARY KEY,
+  restaurant_id TEXT NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  category_id TEXT REFERENCES menu_categories(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  description TEXT,
+  price REAL NOT NULL,
+  image_url TEXT,
+  is_veg INTEGER NOT NULL DEFAULT 1,
+  is_available INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX menu_items_restaurant ON menu_items(restaurant_id, sort_order);
+
+CREATE TABLE menu_item_addons (
+  id TEXT PRIMARY KEY,
+  item_id TEXT NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  price REAL NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX menu_item_addons_item ON menu_item_addons(item_id, sort_order);
+
+CREATE TABLE settings (key TEXT PRIMARY KEY, value REAL NOT NULL);
+
+CREATE TABLE coupons (
+  code TEXT PRIMARY KEY,
+  description TEXT,
+  discount_type TEXT NOT NULL CHECK (discount_type IN ('PERCENT', 'FLAT')),
+  discount_value REAL NOT NULL,
+  max_discount REAL,
+  min_subtotal REAL NOT NULL DEFAULT 0,
+  restaurant_id TEXT REFERENCES restaurants(id),
+  applies_to TEXT NOT NULL DEFAULT 'ANY' CHECK (applies_to IN ('ANY', 'FOOD', 'GROCERY')),
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE delivery_partners (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  vehicle_type TEXT NOT NULL,
+  rating_avg REAL NOT NULL
+);
+
+CREATE TABLE drivers (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  vehicle_model TEXT,
+  vehicle_number TEXT NOT NULL,
+  rating_avg REAL NOT NULL,
+  ride_type_id TEXT
+);
+
+CREATE TABLE orders (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  order_number TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  restaurant_id TEXT NOT NULL REFERENCES restaurants(id),
+  status TEXT NOT NULL,
+  subtotal REAL NOT NULL,
+  delivery_fee REAL NOT NULL,
+  packaging_fee REAL NOT NULL,
+  tax_amount REAL NOT NULL,
+  discount_amount REAL,
+  total_amount REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  delivery_instructions TEXT,
+  coupon_code TEXT,
+  address_json TEXT,
+  partner_id TEXT REFERENCES delivery_partners(id),
+  created_at TEXT NOT NULL,
+  sim_changed_at INTEGER NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id, seq);
+CREATE INDEX orders_status ON orders(status);
+
+CREATE TABLE order_items (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  menu_item_id TEXT,
+  name_snapshot TEXT NOT NULL,
+  price_snapshot REAL NOT NULL,
+  quantity INTEGER NOT NULL,
+  subtotal REAL NOT NULL,
+  addons_json TEXT NOT NULL DEFAULT '[]',
+  position INTEGER NOT NULL
+);
+CREATE INDEX order_items_order ON order_items(order_id, position);
+
+CREATE TABLE reviews (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  rating INTEGER NOT NULL,
+  comment TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE grocery_categories (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  image_url TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE grocery_products (
+  id TEXT PRIMARY KEY,
+  category_id TEXT REFERENCES grocery_categories(id),
+  name TEXT NOT NULL,
+  image_url TEXT,
+  unit TEXT NOT NULL DEFAULT '',
+  mrp REAL NOT NULL,
+  price REAL NOT NULL,
+  stock_qty INTEGER NOT NULL DEFAULT 0,
+  is_available INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX grocery_products_category ON grocery_products(category_id, sort_order);
+
+CREATE TABLE grocery_orders (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  order_number TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  subtotal REAL NOT NULL,
+  delivery_fee REAL NOT NULL,
+  tax_amount REAL NOT NULL,
+  discount_amount REAL,
+  total_amount REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  coupon_code TEXT,
+  address_json TEXT,
+  partner_id TEXT REFERENCES delivery_partners(id),
+  created_at TEXT NOT NULL,
+  sim_changed_at INTEGER NOT NULL
+);
+CREATE INDEX grocery_orders_user ON grocery_orders(user_id, seq);
+CREATE INDEX grocery_orders_status ON grocery_orders(status);
+
+CREATE TABLE grocery_order_items (
+  id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES grocery_orders(id) ON DELETE CASCADE,
+  product_id TEXT,
+  name_snapshot TEXT NOT NULL,
+  price_snapshot REAL NOT NULL,
+  quantity INTEGER NOT NULL,
+  subtotal REAL NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX grocery_order_items_order ON grocery_order_items(order_id, position);
+
+CREATE TABLE ride_types (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  image_url TEXT,
+  base_fare REAL NOT NULL,
+  per_km_fare REAL NOT NULL,
+  per_minute_fare REAL NOT NULL,
+  min_fare REAL NOT NULL,
+  capacity INTEGER NOT NULL DEFAULT 1,
+  speed_kmh REAL NOT NULL DEFAULT 22,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE rides (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  ride_number TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  ride_type_id TEXT REFERENCES ride_types(id),
+  status TEXT NOT NULL,
+  pickup_address TEXT NOT NULL,
+  pickup_lat REAL NOT NULL,
+  pickup_lng REAL NOT NULL,
+  drop_address TEXT NOT NULL,
+  drop_lat REAL NOT NULL,
+  drop_lng REAL NOT NULL,
+  distance_km REAL NOT NULL,
+  duration_min INTEGER NOT NULL,
+  estimated_fare REAL NOT NULL,
+  final_fare REAL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  driver_id TEXT REFERENCES drivers(id),
+  driver_start_lat REAL,
+  driver_start_lng REAL,
+  driver_lat REAL,
+  driver_lng REAL,
+  leg_progress INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  sim_changed_at INTEGER NOT NULL
+);
+CREATE INDEX rides_user ON rides(user_id, seq);
+CREATE INDEX rides_status ON rides(status);
+
+CREATE TABLE status_history (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  subject_kind TEXT NOT NULL CHECK (subject_kind IN ('FOOD', 'GROCERY', 'RIDE')),
+  subject_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  note TEXT,
+  changed_at TEXT NOT NULL
+);
+CREATE INDEX status_history_subject ON status_history(subject_kind, subject_id, seq);
+
+CREATE TABLE wallets (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  balance REAL NOT NULL DEFAULT 0
+);
+
+CREATE TABLE wallet_transactions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('CREDIT', 'DEBIT')),
+  amount REAL NOT NULL,
+  reason TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX wallet_transactions_user ON wallet_transactions(user_id, created_at, seq);
+
+CREATE TABLE notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  type TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX notifications_user ON notifications(user_id, created_at, seq);
+
+CREATE TABLE banners (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  image_url TEXT NOT NULL,
+  link TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
+`,
+  },
+];
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'fenko.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((r) => r.id),
+  );
+  const record = db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)');
+  for (const m of kMigrations) {
+    if (applied.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.id, m.name, new Date().toISOString());
+    })();
+  }
+}
+
+export function getMeta(db: Db, key: string): string | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    | { value: string }
+    | undefined;
+  return row?.value ?? null;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,427 @@
+import crypto from 'node:crypto';
+import type { Db } from './db';
+import { HttpError, newId, notFound, nowIso } from './http';
+import {
+  type DriverRow,
+  type FoodOrderRow,
+  type GroceryOrderRow,
+  type NotificationRow,
+  type PartnerRow,
+  type RideRow,
+  notificationJson,
+  one,
+  run,
+  all,
+} from './store';
+import { creditWallet } from './wallet';
+
+/** What the realtime side is told once a change is committed. */
+export interface Hub {
+  orderChanged(orderId: string, status: string): void;
+  rideChanged(rideId: string, status: string): void;
+  notificationCreated(userId: string, notification: ReturnType<typeof notificationJson>): void;
+}
+
+export type Effect =
+  | { kind: 'order'; id: string; status: string }
+  | { kind: 'ride'; id: string; status: string }
+  | { kind: 'notification'; userId: string; notification: ReturnType<typeof notificationJson> };
+
+export function fire(hub: Hub, effects: Effect[]): void {
+  for (const e of effects) {
+    if (e.kind === 'order') hub.orderChanged(e.id, e.status);
+    else if (e.kind === 'ride') hub.rideChanged(e.id, e.status);
+    else hub.notificationCreated(e.userId, e.notification);
+  }
+}
+
+export const kOrderFlow = ['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const;
+export const kRideFlow = ['REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING', 'COMPLETED'] as const;
+export const kOrderCancellable = new Set(['PENDING', 'ACCEPTED']);
+export const kRideCancellable = new Set(['REQUESTED', 'DRIVER_ASSIGNED']);
+/** Driver position updates between two ride statuses. */
+export const kMovesPerLeg = 2;
+
+export type OrderKind = 'FOOD' | 'GROCERY';
+
+export function addNotification(
+  db: Db,
+  userId: string,
+  note: { title: string; body: string; type: string },
+  effects: Effect[],
+  at = nowIso(),
+): NotificationRow {
+  const row: NotificationRow = {
+    id: newId(),
+    user_id: userId,
+    title: note.title,
+    body: note.body,
+    type: note.type,
+    is_read: 0,
+    created_at: at,
+  };
+  run(
+    db,
+    'INSERT INTO notifications (id, user_id, title, body, type, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    row.id,
+    row.user_id,
+    row.title,
+    row.body,
+    row.type,
+    row.created_at,
+  );
+  effects.push({ kind: 'notification', userId, notification: notificationJson(row) });
+  return row;
+}
+
+export function addHistory(db: Db, kind: OrderKind | 'RIDE', id: string, status: string, note: string | null, at = nowIso()) {
+  run(
+    db,
+    'INSERT INTO status_history (subject_kind, subject_id, status, note, changed_at) VALUES (?, ?, ?, ?, ?)',
+    kind,
+    id,
+    status,
+    note,
+    at,
+  );
+}
+
+const pick = <T>(list: T[]): T => list[crypto.randomInt(list.length)];
+
+function pickPartner(db: Db): PartnerRow {
+  const partners = all<PartnerRow>(db, 'SELECT * FROM delivery_partners ORDER BY rowid');
+  if (partners.length === 0) throw new Error('no delivery partners seeded');
+  return pick(partners);
+}
+
+// ---------------------------------------------------------------------------
+// Food and grocery orders
+
+type AnyOrder = (FoodOrderRow | GroceryOrderRow) & { restaurant_name?: string };
+
+function loadOrder(db: Db, kind: OrderKind, id: string): AnyOrder {
+  const row =
+    kind === 'FOOD'
+      ? one<AnyOrder>(
+          db,
+          'SELECT o.*, r.name AS restaurant_name FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ?',
+          id,
+        )
+      : one<AnyOrder>(db, 'SELECT * FROM grocery_orders WHERE id = ?', id);
+  if (!row) throw notFound('Order');
+  return row;
+}
+
+function orderNote(kind: OrderKind, o: AnyOrder, status: string, partner: string | null) {
+  const num = `#${o.order_number}`;
+  if (kind === 'FOOD') {
+    const r = o.restaurant_name ?? 'The restaurant';
+    switch (status) {
+      case 'ACCEPTED':
+        return { title: 'Order accepted', body: `${r} accepted your order ${num}.` };
+      case 'PREPARING':
+        return { title: 'Preparing your food', body: `${r} is preparing order ${num}.` };
+      case 'READY':
+        return { title: 'Order ready', body: `${partner} will pick up order ${num} from ${r}.` };
+      case 'OUT_FOR_DELIVERY':
+        return { title: 'On the way', body: `${partner} is on the way with order ${num}.` };
+      case 'DELIVERED':
+        return { title: 'Order delivered', body: `Order ${num} from ${r} has been delivered. Enjoy your meal!` };
+    }
+  } else {
+    switch (status) {
+      case 'ACCEPTED':
+        return { title: 'Grocery order confirmed', body: `We have received grocery order ${num}.` };
+      case 'PREPARING':
+        return { title: 'Packing your groceries', body: `Grocery order ${num} is being packed.` };
+      case 'READY':
+        return { title: 'Packed and ready', body: `${partner} will pick up grocery order ${num}.` };
+      case 'OUT_FOR_DELIVERY':
+        return { title: 'Groceries on the way', body: `${partner} is on the way with grocery order ${num}.` };
+      case 'DELIVERED':
+        return { title: 'Groceries delivered', body: `Grocery order ${num} has been delivered.` };
+    }
+  }
+  return { title: 'Order update', body: `Order ${num} is now ${status.replaceAll('_', ' ').toLowerCase()}.` };
+}
+
+const orderTable = (kind: OrderKind) => (kind === 'FOOD' ? 'orders' : 'grocery_orders');
+
+/** One step along the order flow, with history, partner, notification and events. */
+function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): string {
+  const o = loadOrder(db, kind, id);
+  const at = kOrderFlow.indexOf(o.status as (typeof kOrderFlow)[number]);
+  if (at < 0 || at === kOrderFlow.length - 1) {
+    throw new HttpError(409, `This order is already ${o.status.replaceAll('_', ' ').toLowerCase()}.`);
+  }
+  const next = kOrderFlow[at + 1];
+  const table = orderTable(kind);
+  let partnerName: string | null = null;
+  if (o.partner_id) {
+    partnerName = one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)?.name ?? null;
+  }
+  if (next === 'READY' && !o.partner_id) {
+    const partner = pickPartner(db);
+    partnerName = partner.name;
+    run(db, `UPDATE ${table} SET partner_id = ? WHERE id = ?`, partner.id, id);
+  }
+  run(db, `UPDATE ${table} SET status = ?, sim_changed_at = ? WHERE id = ?`, next, Date.now(), id);
+  if (next === 'DELIVERED' && o.payment_status === 'PENDING') {
+    run(db, `UPDATE ${table} SET payment_status = 'PAID' WHERE id = ?`, id);
+  }
+  const note = orderNote(kind, o, next, partnerName);
+  addHistory(db, kind, id, next, note.title);
+  addNotification(db, o.user_id, { ...note, type: 'ORDER' }, effects);
+  effects.push({ kind: 'order', id, status: next });
+  return next;
+}
+
+/**
+ * Cancels an order, refunding a wallet payment and, for groceries, putting the
+ * stock back. `force` skips the status rule (the development control).
+ */
+export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], force = false): string {
+  const o = loadOrder(db, kind, id);
+  if (o.status === 'CANCELLED' || o.status === 'DELIVERED' || (!force && !kOrderCancellable.has(o.status))) {
+    throw new HttpError(
+      409,
+      o.status === 'CANCELLED'
+        ? 'This order is already cancelled.'
+        : 'This order can no longer be cancelled.',
+    );
+  }
+  const table = orderTable(kind);
+  let paymentStatus = 'CANCELLED';
+  let refundText = '';
+  if (o.payment_method === 'WALLET' && o.payment_status === 'PAID') {
+    creditWallet(db, o.user_id, o.total_amount, `Refund for order #${o.order_number}`);
+    paymentStatus = 'REFUNDED';
+    refundText = ` ₹${o.total_amount.toFixed(2)} has been refunded to your Fenko Wallet.`;
+  }
+  if (kind === 'GROCERY') {
+    const lines = all<{ product_id: string | null; quantity: number }>(
+      db,
+      'SELECT product_id, quantity FROM grocery_order_items WHERE order_id = ?',
+      id,
+    );
+    for (const l of lines) {
+      if (l.product_id) run(db, 'UPDATE grocery_products SET stock_qty = stock_qty + ? WHERE id = ?', l.quantity, l.product_id);
+    }
+  }
+  run(db, `UPDATE ${table} SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?`, paymentStatus, Date.now(), id);
+  addHistory(db, kind, id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
+  addNotification(
+    db,
+    o.user_id,
+    { title: 'Order cancelled', body: `Order #${o.order_number} has been cancelled.${refundText}`, type: 'ORDER' },
+    effects,
+  );
+  effects.push({ kind: 'order', id, status: 'CANCELLED' });
+  return 'CANCELLED';
+}
+
+// ---------------------------------------------------------------------------
+// Rides
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+const lerp = (a: number, b: number, t: number) => round6(a + (b - a) * t);
+
+function loadRide(db: Db, id: string): RideRow {
+  const row = one<RideRow>(db, 'SELECT * FROM rides WHERE id = ?', id);
+  if (!row) throw notFound('Ride');
+  return row;
+}
+
+function rideNote(r: RideRow, status: string, driver: DriverRow | undefined) {
+  const name = driver?.name ?? 'Your driver';
+  switch (status) {
+    case 'DRIVER_ASSIGNED':
+      return {
+        title: 'Driver assigned',
+        body: `${name} is coming to pick you up${driver?.vehicle_model ? ` in a ${driver.vehicle_model}` : ''} (${driver?.vehicle_number ?? ''}).`,
+      };
+    case 'DRIVER_ARRIVED':
+      return { title: 'Your driver has arrived', body: `${name} is waiting at ${r.pickup_address}.` };
+    case 'ONGOING':
+      return { title: 'Ride started', body: `On the way to ${r.drop_address}.` };
+    case 'COMPLETED':
+      return { title: 'Ride completed', body: `You have reached ${r.drop_address}. Fare ₹${r.estimated_fare.toFixed(2)}.` };
+  }
+  return { title: 'Ride update', body: `Ride #${r.ride_number} is now ${status.replaceAll('_', ' ').toLowerCase()}.` };
+}
+
+function pickDriver(db: Db, rideTypeId: string | null): DriverRow {
+  let drivers = all<DriverRow>(db, 'SELECT * FROM drivers WHERE ride_type_id = ? ORDER BY rowid', rideTypeId);
+  if (drivers.length === 0) drivers = all<DriverRow>(db, 'SELECT * FROM drivers ORDER BY rowid');
+  if (drivers.length === 0) throw new Error('no drivers seeded');
+  return pick(drivers);
+}
+
+/** Where a newly assigned driver starts: about 1.5 km from the pickup. */
+function driverStart(r: RideRow): { lat: number; lng: number } {
+  const bearing = crypto.randomInt(360) * (Math.PI / 180);
+  const deg = 0.0135;
+  return {
+    lat: round6(r.pickup_lat + deg * Math.cos(bearing)),
+    lng: round6(r.pickup_lng + (deg * Math.sin(bearing)) / Math.cos((r.pickup_lat * Math.PI) / 180)),
+  };
+}
+
+/** One ride status step, placing the driver where that status puts them. */
+function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
+  const r = loadRide(db, id);
+  const at = kRideFlow.indexOf(r.status as (typeof kRideFlow)[number]);
+  if (at < 0 || at === kRideFlow.length - 1) {
+    throw new HttpError(409, `This ride is already ${r.status.replaceAll('_', ' ').toLowerCase()}.`);
+  }
+  const next = kRideFlow[at + 1];
+  let driver = r.driver_id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', r.driver_id) : undefined;
+  const now = Date.now();
+  if (next === 'DRIVER_ASSIGNED') {
+    driver = pickDriver(db, r.ride_type_id);
+    const start = driverStart(r);
+    run(
+      db,
+      `UPDATE rides SET driver_id = ?, driver_start_lat = ?, driver_start_lng = ?, driver_lat = ?, driver_lng = ?
+       WHERE id = ?`,
+      driver.id,
+      start.lat,
+      start.lng,
+      start.lat,
+      start.lng,
+      id,
+    );
+  } else if (next === 'DRIVER_ARRIVED' || next === 'ONGOING') {
+    run(db, 'UPDATE rides SET driver_lat = pickup_lat, driver_lng = pickup_lng WHERE id = ?', id);
+  } else if (next === 'COMPLETED') {
+    run(
+      db,
+      `UPDATE rides SET driver_lat = drop_lat, driver_lng = drop_lng, final_fare = estimated_fare,
+       payment_status = CASE WHEN payment_status = 'PENDING' THEN 'PAID' ELSE payment_status END
+       WHERE id = ?`,
+      id,
+    );
+  }
+  run(db, 'UPDATE rides SET status = ?, leg_progress = 0, sim_changed_at = ? WHERE id = ?', next, now, id);
+  const note = rideNote(r, next, driver);
+  addHistory(db, 'RIDE', id, next, note.title);
+  addNotification(db, r.user_id, { ...note, type: 'ORDER' }, effects);
+  effects.push({ kind: 'ride', id, status: next });
+  return next;
+}
+
+/** Moves the driver one part of the way along the current leg; false when the leg is done. */
+function moveDriver(db: Db, r: RideRow, effects: Effect[]): boolean {
+  if (r.leg_progress >= kMovesPerLeg) return false;
+  const t = (r.leg_progress + 1) / (kMovesPerLeg + 1);
+  let lat: number;
+  let lng: number;
+  if (r.status === 'DRIVER_ASSIGNED') {
+    lat = lerp(r.driver_start_lat ?? r.pickup_lat, r.pickup_lat, t);
+    lng = lerp(r.driver_start_lng ?? r.pickup_lng, r.pickup_lng, t);
+  } else if (r.status === 'ONGOING') {
+    lat = lerp(r.pickup_lat, r.drop_lat, t);
+    lng = lerp(r.pickup_lng, r.drop_lng, t);
+  } else {
+    return false;
+  }
+  run(
+    db,
+    'UPDATE rides SET driver_lat = ?, driver_lng = ?, leg_progress = leg_progress + 1, sim_changed_at = ? WHERE id = ?',
+    lat,
+    lng,
+    Date.now(),
+    r.id,
+  );
+  effects.push({ kind: 'ride', id: r.id, status: r.status });
+  return true;
+}
+
+export function cancelRide(db: Db, id: string, effects: Effect[], force = false): string {
+  const r = loadRide(db, id);
+  if (r.status === 'CANCELLED' || r.status === 'COMPLETED' || (!force && !kRideCancellable.has(r.status))) {
+    throw new HttpError(
+      409,
+      r.status === 'CANCELLED' ? 'This ride is already cancelled.' : 'This ride can no longer be cancelled.',
+    );
+  }
+  let paymentStatus = 'CANCELLED';
+  let refundText = '';
+  if (r.payment_method === 'WALLET' && r.payment_status === 'PAID') {
+    creditWallet(db, r.user_id, r.estimated_fare, `Refund for ride #${r.ride_number}`);
+    paymentStatus = 'REFUNDED';
+    refundText = ` ₹${r.estimated_fare.toFixed(2)} has been refunded to your Fenko Wallet.`;
+  }
+  run(db, "UPDATE rides SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?", paymentStatus, Date.now(), id);
+  addHistory(db, 'RIDE', id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
+  addNotification(
+    db,
+    r.user_id,
+    { title: 'Ride cancelled', body: `Ride #${r.ride_number} has been cancelled.${refundText}`, type: 'ORDER' },
+    effects,
+  );
+  effects.push({ kind: 'ride', id, status: 'CANCELLED' });
+  return 'CANCELLED';
+}
+
+// ---------------------------------------------------------------------------
+// Entry points: each runs in one transaction and fires its events after commit.
+
+function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
+  const effects: Effect[] = [];
+  const result = db.transaction(() => work(effects))();
+  fire(hub, effects);
+  return result;
+}
+
+/** Moves an order one step, or step by step to `to` (or cancels it when `to` is CANCELLED). */
+export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?: string): string {
+  return inTransaction(db, hub, (effects) => {
+    if (to === 'CANCELLED') return cancelOrder(db, kind, id, effects, true);
+    if (to === undefined) return stepOrder(db, kind, id, effects);
+    const target = kOrderFlow.indexOf(to as (typeof kOrderFlow)[number]);
+    if (target < 0) throw new HttpError(400, `Unknown order status ${to}.`);
+    let status = loadOrder(db, kind, id).status;
+    if (kOrderFlow.indexOf(status as (typeof kOrderFlow)[number]) >= target) {
+      throw new HttpError(409, `This order is already ${status}; it cannot move to ${to}.`);
+    }
+    while (status !== to) status = stepOrder(db, kind, id, effects);
+    return status;
+  });
+}
+
+export function advanceRide(db: Db, hub: Hub, id: string, to?: string): string {
+  return inTransaction(db, hub, (effects) => {
+    if (to === 'CANCELLED') return cancelRide(db, id, effects, true);
+    if (to === undefined) return stepRideStatus(db, id, effects);
+    const target = kRideFlow.indexOf(to as (typeof kRideFlow)[number]);
+    if (target < 0) throw new HttpError(400, `Unknown ride status ${to}.`);
+    let status = loadRide(db, id).status;
+    if (kRideFlow.indexOf(status as (typeof kRideFlow)[number]) >= target) {
+      throw new HttpError(409, `This ride is already ${status}; it cannot move to ${to}.`);
+    }
+    while (status !== to) status = stepRideStatus(db, id, effects);
+    return status;
+  });
+}
+
+/** The simulator's tick for one ride: move the driver while a leg lasts, else the next status. */
+export function tickRide(db: Db, hub: Hub, id: string): string {
+  return inTransaction(db, hub, (effects) => {
+    const r = loadRide(db, id);
+    if (moveDriver(db, r, effects)) return r.status;
+    return stepRideStatus(db, id, effects);
+  });
+}
+
+export function customerCancelOrder(db: Db, hub: Hub, kind: OrderKind, id: string): string {
+  return inTransaction(db, hub, (effects) => cancelOrder(db, kind, id, effects));
+}
+
+export function customerCancelRide(db: Db, hub: Hub, id: string): string {
+  return inTransaction(db, hub, (effects) => cancelRide(db, id, effects));
+}
+
+export function notifyUser(db: Db, hub: Hub, userId: string, note: { title: string; body: string; type: string }) {
+  return inTransaction(db, hub, (effects) => notificationJson(addNotification(db, userId, note, effects)));
+}

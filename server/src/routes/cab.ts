@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type Ctx, originOf } from '../context';
+import { idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelRide, type Effect, fire } from '../lifecycle';
+import { estimateFare } from '../pricing';
+import { type RideRow, type RideTypeRow, all, nextNumber, one, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
+import { debitWallet } from '../wallet';
+import { cancelBody, paymentMethod } from './orders';
+
+export const latitude = (key: string) =>
+  z.number(`${key} must be a number.`).min(-90, `${key} must be between -90 and 90.`).max(90, `${key} must be between -90 and 90.`);
+export const longitude = (key: string) =>
+  z.number(`${key} must be a number.`).min(-180, `${key} must be between -180 and 180.`).max(180, `${key} must be between -180 and 180.`);
+
+const tripShape = {
+  rideTypeId: z.string('rideTypeId is required.').min(1, 'rideTypeId is required.').max(100),
+  pickupLat: latitude('pickupLat'),
+  pickupLng: longitude('pickupLng'),
+  dropLat: latitude('dropLat'),
+  dropLng: longitude('dropLng'),
+};
+
+const estimateBody = z.object(tripShape);
+
+const place = (what: string) =>
+  z.string(`${what} is required.`).trim().min(1, `${what} is required.`).max(200, `${what} must be at most 200 characters.`);
+
+const rideBody = z.object({
+  ...tripShape,
+  pickupAddress: place('pickupAddress'),
+  dropAddress: place('dropAddress'),
+  paymentMethod,
+});
+
+export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, hub } = ctx;
+
+  const rideType = (id: string) => {
+    const row = one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', id);
+    if (!row) throw notFound('Ride type');
+    return row;
+  };
+
+  const ownRide = (userId: string, id: string) => {
+    const row = one<RideRow>(db, 'SELECT * FROM rides WHERE id = ? AND user_id = ?', id, userId);
+    if (!row) throw notFound('Ride');
+    return row;
+  };
+
+  app.get('/cab/ride-types', async (req) => {
+    const origin = originOf(req);
+    return all<RideTypeRow>(db, 'SELECT * FROM ride_types ORDER BY sort_order, rowid').map((t) => rideTypeJson(t, origin));
+  });
+
+  app.post('/cab/rides/estimate', async (req) => {
+    const body = parseOr400(estimateBody, req.body);
+    const type = rideType(body.rideTypeId);
+    const est = estimateFare(
+      rideTypeFare(type),
+      { lat: body.pickupLat, lng: body.pickupLng },
+      { lat: body.dropLat, lng: body.dropLng },
+    );
+    return { rideTypeId: type.id, ...est };
+  });
+
+  app.post('/cab/rides', async (req, reply) => {
+    const body = parseOr400(rideBody, req.body);
+    const type = rideType(body.rideTypeId);
+    const est = estimateFare(
+      rideTypeFare(type),
+      { lat: body.pickupLat, lng: body.pickupLng },
+      { lat: body.dropLat, lng: body.dropLng },
+    );
+    const id = newId();
+    const effects: Effect[] = [];
+    db.transaction(() => {
+      const number = nextNumber(db, 'rides', 'RD');
+      const createdAt = nowIso();
+      run(
+        db,
+        `INSERT INTO rides (id, ride_number, user_id, ride_type_id, status, pickup_address, pickup_lat, pickup_lng,
+          drop_address, drop_lat, drop_lng, distance_km, duration_min, estimated_fare, final_fare, payment_method,
+          payment_status, created_at, sim_changed_at)
+         VALUES (?, ?, ?, ?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+        id,
+        number,
+        req.userId,
+        type.id,
+        body.pickupAddress,
+        body.pickupLat,
+        body.pickupLng,
+        body.dropAddress,
+        body.dropLat,
+        body.dropLng,
+        est.distanceKm,
+        est.durationMin,
+        est.estimatedFare,
+        body.paymentMethod,
+        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
+        createdAt,
+        Date.now(),
+      );
+      addHistory(db, 'RIDE', id, 'REQUESTED', 'Ride requested', createdAt);
+      // A wallet ride is paid at its estimate when booked; the fare is fixed up front.
+      if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, est.estimatedFare, `Payment for ride #${number}`, createdAt);
+      addNotification(
+        db,
+        req.userId,
+        { title: 'Looking for a driver', body: `We are finding a ${type.name} for ride #${number}.`, type: 'ORDER' },
+        effects,
+        createdAt,
+      );
+    })();
+    fire(hub, effects);
+    return reply.code(201).send(rideJson(db, ownRide(req.userId, id), originOf(req)));
+  });
+
+  app.get('/cab/rides/me', async (req) => {
+    const q = parseOr400(pageQuery, req.query, 'query');
+    const rows = all<RideRow>(
+      db,
+      'SELECT * FROM rides WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      req.userId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM rides WHERE user_id = ?', req.userId)?.n ?? 0;
+    const origin = originOf(req);
+    return { items: rows.map((r) => rideJson(db, r, origin)), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.get('/cab/rides/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    return rideJson(db, ownRide(req.userId, id), originOf(req));
+  });
+
+  app.post('/cab/rides/:id/cancel', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    parseOr400(cancelBody, req.body);
+    ownRide(req.userId, id);
+    customerCancelRide(db, hub, id);
+    return rideJson(db, ownRide(req.userId, id), originOf(req));
+  });
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { HttpError, idParam, notFound, parseOr400 } from '../http';
+import { advanceOrder, advanceRide, notifyUser } from '../lifecycle';
+import { one } from '../store';
+
+const advanceBody = z
+  .object({ to: z.string('to must be a status.').min(1).max(40).optional() })
+  .optional()
+  .transform((b) => b ?? {});
+
+const notifyBody = z.object({
+  userId: z.string('userId is required.').min(1).max(100),
+  title: z.string('title is required.').trim().min(1).max(200),
+  body: z.string('body is required.').trim().min(1).max(1000),
+  type: z.string().trim().min(1).max(40).optional().default('SYSTEM'),
+});
+
+const kLoopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Development-only control for tests: registered only when the setting asks for it. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, hub } = ctx;
+
+  app.addHook('onRequest', async (req) => {
+    if (!kLoopback.has(req.socket.remoteAddress ?? '')) throw new HttpError(403, 'The test control answers local callers only.');
+  });
+
+  app.post('/dev/orders/:id/advance', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const { to } = parseOr400(advanceBody, req.body);
+    if (one(db, 'SELECT 1 FROM orders WHERE id = ?', id)) return { status: advanceOrder(db, hub, 'FOOD', id, to) };
+    if (one(db, 'SELECT 1 FROM grocery_orders WHERE id = ?', id)) return { status: advanceOrder(db, hub, 'GROCERY', id, to) };
+    throw notFound('Order');
+  });
+
+  app.post('/dev/rides/:id/advance', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const { to } = parseOr400(advanceBody, req.body);
+    return { status: advanceRide(db, hub, id, to) };
+  });
+
+  app.post('/dev/notify', async (req, reply) => {
+    const body = parseOr400(notifyBody, req.body);
+    if (!one(db, 'SELECT 1 FROM users WHERE id = ?', body.userId)) throw notFound('User');
+    return reply.code(201).send(notifyUser(db, hub, body.userId, { title: body.title, body: body.body, type: body.type }));
+  });
+}

@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type Ctx, originOf } from '../context';
+import { HttpError, idParam, likeAnywhere, newId, notFound, nowIso, pageQuery, parseOr400, round2, searchText } from '../http';
+import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import { couponDiscount, groceryBill } from '../pricing';
+import {
+  type GroceryCategoryRow,
+  type GroceryOrderRow,
+  type GroceryProductRow,
+  addressJson,
+  all,
+  groceryCategoryJson,
+  groceryOrderJson,
+  groceryProductJson,
+  nextNumber,
+  one,
+  run,
+  settingsValues,
+} from '../store';
+import { debitWallet } from '../wallet';
+import { cancelBody, ownAddress, paymentMethod } from './orders';
+import { couponCode, findCoupon } from './settings';
+
+const productQuery = pageQuery.extend({
+  categoryId: z.string().max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
+  search: searchText,
+});
+
+const orderBody = z.object({
+  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  items: z
+    .array(z.object({ productId: z.string().min(1).max(100), quantity: z.number().int().min(1).max(100) }), 'items must be a list.')
+    .min(1, 'Add at least one item to your order.')
+    .max(100, 'An order can hold at most 100 lines.'),
+  paymentMethod,
+  couponCode: couponCode.nullish(),
+});
+
+export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, hub } = ctx;
+
+  const ownOrder = (userId: string, id: string) => {
+    const row = one<GroceryOrderRow>(db, 'SELECT * FROM grocery_orders WHERE id = ? AND user_id = ?', id, userId);
+    if (!row) throw notFound('Order');
+    return row;
+  };
+
+  app.get('/grocery/categories', async (req) => {
+    const origin = originOf(req);
+    return all<GroceryCategoryRow>(db, 'SELECT * FROM grocery_categories ORDER BY sort_order, rowid').map((c) =>
+      groceryCategoryJson(c, origin),
+    );
+  });
+
+  app.get('/grocery/products', async (req) => {
+    const q = parseOr400(productQuery, req.query, 'query');
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q.categoryId !== undefined) {
+      where.push('p.category_id = ?');
+      params.push(q.categoryId);
+    }
+    if (q.search !== undefined) {
+      where.push("(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+      const pattern = likeAnywhere(q.search);
+      params.push(pattern, pattern);
+    }
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const from = 'FROM grocery_products p LEFT JOIN grocery_categories c ON c.id = p.category_id';
+    const rows = all<GroceryProductRow>(
+      db,
+      `SELECT p.* ${from} ${filter} ORDER BY p.sort_order, p.rowid LIMIT ? OFFSET ?`,
+      ...params,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n ${from} ${filter}`, ...params)?.n ?? 0;
+    const origin = originOf(req);
+    return { items: rows.map((p) => groceryProductJson(p, origin)), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.post('/grocery/orders', async (req, reply) => {
+    const body = parseOr400(orderBody, req.body);
+    const address = ownAddress(ctx, req.userId, body.addressId);
+    // The same product twice counts as one line.
+    const wanted = new Map<string, number>();
+    for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
+
+    const effects: Effect[] = [];
+    const id = newId();
+    db.transaction(() => {
+      const lines = [...wanted].map(([productId, quantity]) => {
+        const p = one<GroceryProductRow>(db, 'SELECT * FROM grocery_products WHERE id = ?', productId);
+        if (!p) throw new HttpError(400, 'One of the products is no longer sold.');
+        if (!p.is_available || p.stock_qty <= 0) throw new HttpError(409, `${p.name} is sold out.`);
+        if (quantity > p.stock_qty) throw new HttpError(409, `Only ${p.stock_qty} of ${p.name} left in stock.`);
+        return { p, quantity, subtotal: round2(p.price * quantity) };
+      });
+      const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
+      const discount = body.couponCode
+        ? couponDiscount(findCoupon(db, body.couponCode), subtotal, { restaurantId: null })
+        : null;
+      const bill = groceryBill(subtotal, settingsValues(db), discount);
+      const number = nextNumber(db, 'grocery_orders', 'GR');
+      const createdAt = nowIso();
+      run(
+        db,
+        `INSERT INTO grocery_orders (id, order_number, user_id, status, subtotal, delivery_fee, tax_amount, discount_amount,
+          total_amount, payment_method, payment_status, coupon_code, address_json, partner_id, created_at, sim_changed_at)
+         VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+        id,
+        number,
+        req.userId,
+        bill.subtotal,
+        bill.deliveryFee,
+        bill.taxAmount,
+        bill.discountAmount,
+        bill.totalAmount,
+        body.paymentMethod,
+        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
+        discount === null ? null : (body.couponCode ?? null),
+        JSON.stringify(addressJson(address)),
+        createdAt,
+        Date.now(),
+      );
+      lines.forEach((l, i) => {
+        run(
+          db,
+          `INSERT INTO grocery_order_items (id, order_id, product_id, name_snapshot, price_snapshot, quantity, subtotal, position)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          newId(),
+          id,
+          l.p.id,
+          l.p.name,
+          l.p.price,
+          l.quantity,
+          l.subtotal,
+          i,
+        );
+        run(db, 'UPDATE grocery_products SET stock_qty = stock_qty - ? WHERE id = ?', l.quantity, l.p.id);
+      });
+      addHistory(db, 'GROCERY', id, 'PENDING', 'Order placed', createdAt);
+      if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
+      addNotification(
+        db,
+        req.userId,
+        { title: 'Grocery order placed', body: `We have received grocery order #${number}.`, type: 'ORDER' },
+        effects,
+        createdAt,
+      );
+    })();
+    fire(hub, effects);
+    return reply.code(201).send(groceryOrderJson(db, ownOrder(req.userId, id)));
+  });
+
+  app.get('/grocery/orders/me', async (req) => {
+    const q = parseOr400(pageQuery, req.query, 'query');
+    const rows = all<GroceryOrderRow>(
+      db,
+      'SELECT * FROM grocery_orders WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      req.userId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM grocery_orders WHERE user_id = ?', req.userId)?.n ?? 0;
+    return { items: rows.map((o) => groceryOrderJson(db, o)), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.get('/grocery/orders/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    return groceryOrderJson(db, ownOrder(req.userId, id));
+  });
+
+  app.post('/grocery/orders/:id/cancel', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    parseOr400(cancelBody, req.body);
+    ownOrder(req.userId, id);
+    customerCancelOrder(db, hub, 'GROCERY', id);
+    return groceryOrderJson(db, ownOrder(req.userId, id));
+  });
+}

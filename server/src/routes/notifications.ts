@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { idParam, notFound, pageQuery, parseOr400 } from '../http';
+import { type NotificationRow, all, notificationJson, one, run } from '../store';
+
+const emptyBody = z.object({}).optional();
+
+export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/notifications/me', async (req) => {
+    const q = parseOr400(pageQuery, req.query, 'query');
+    const rows = all<NotificationRow>(
+      db,
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+      req.userId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', req.userId)?.n ?? 0;
+    return { items: rows.map(notificationJson), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.get('/notifications/me/unread-count', async (req) => ({
+    count: one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', req.userId)?.n ?? 0,
+  }));
+
+  app.patch('/notifications/me/:id/read', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    parseOr400(emptyBody, req.body);
+    const result = run(db, 'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', id, req.userId);
+    if (result.changes === 0) throw notFound('Notification');
+    return notificationJson(one<NotificationRow>(db, 'SELECT * FROM notifications WHERE id = ?', id)!);
+  });
+
+  app.post('/notifications/me/read-all', async (req) => {
+    parseOr400(emptyBody, req.body);
+    const result = run(db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', req.userId);
+    return { updated: result.changes };
+  });
+}

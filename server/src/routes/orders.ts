@@ -1,0 +1,233 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type Ctx, originOf } from '../context';
+import { HttpError, idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import { type MenuItemForPricing, couponDiscount, foodBill, priceFoodLines } from '../pricing';
+import {
+  type AddonRow,
+  type AddressRow,
+  type FoodOrderRow,
+  type MenuItemRow,
+  type RestaurantRow,
+  addressJson,
+  all,
+  foodOrderJson,
+  nextNumber,
+  one,
+  run,
+  settingsValues,
+} from '../store';
+import { debitWallet } from '../wallet';
+import { couponCode, findCoupon } from './settings';
+
+export const paymentMethod = z.enum(['COD', 'WALLET'], 'paymentMethod must be COD or WALLET.');
+
+export const cancelBody = z.object({ reason: z.string().max(200).optional() }).optional();
+
+const orderBody = z.object({
+  restaurantId: z.string('restaurantId is required.').min(1, 'restaurantId is required.').max(100),
+  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  items: z
+    .array(
+      z.object({
+        menuItemId: z.string().min(1).max(100),
+        quantity: z.number().int().min(1).max(50),
+        addonNames: z.array(z.string().max(100)).max(20).optional().default([]),
+      }),
+      'items must be a list.',
+    )
+    .min(1, 'Add at least one item to your order.')
+    .max(50, 'An order can hold at most 50 lines.'),
+  paymentMethod,
+  deliveryInstructions: z
+    .string()
+    .trim()
+    .max(300, 'Delivery instructions must be at most 300 characters.')
+    .nullish()
+    .transform((s) => (s ? s : null)),
+  couponCode: couponCode.nullish(),
+});
+
+const reviewBody = z.object({
+  rating: z.number('rating must be a whole number from 1 to 5.').int('rating must be a whole number from 1 to 5.').min(1, 'rating must be a whole number from 1 to 5.').max(5, 'rating must be a whole number from 1 to 5.'),
+  comment: z
+    .string()
+    .trim()
+    .max(500, 'Your comment must be at most 500 characters.')
+    .nullish()
+    .transform((s) => (s ? s : null)),
+});
+
+export function ownAddress(ctx: Ctx, userId: string, addressId: string): AddressRow {
+  const row = one<AddressRow>(ctx.db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', addressId, userId);
+  if (!row) throw notFound('Address');
+  return row;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, hub } = ctx;
+
+  const ownOrder = (userId: string, id: string) => {
+    const row = one<FoodOrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId);
+    if (!row) throw notFound('Order');
+    return row;
+  };
+
+  app.post('/orders', async (req, reply) => {
+    const body = parseOr400(orderBody, req.body);
+    const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', body.restaurantId);
+    if (!restaurant) throw notFound('Restaurant');
+    if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
+    const address = ownAddress(ctx, req.userId, body.addressId);
+
+    const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ?', restaurant.id);
+    const addons = all<AddonRow>(
+      db,
+      'SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id WHERE i.restaurant_id = ? ORDER BY a.sort_order',
+      restaurant.id,
+    );
+    const menu = new Map<string, MenuItemForPricing>(
+      items.map((i) => [
+        i.id,
+        {
+          id: i.id,
+          name: i.name,
+          price: i.price,
+          isAvailable: i.is_available === 1,
+          addons: addons.filter((a) => a.item_id === i.id).map((a) => ({ name: a.name, price: a.price })),
+        },
+      ]),
+    );
+    const lines = priceFoodLines(body.items, menu);
+    const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
+    if (subtotal < restaurant.min_order_amount) {
+      throw new HttpError(400, `The minimum order at ${restaurant.name} is ₹${restaurant.min_order_amount}.`);
+    }
+    const discount = body.couponCode
+      ? couponDiscount(findCoupon(db, body.couponCode), subtotal, { restaurantId: restaurant.id })
+      : null;
+    const bill = foodBill(
+      lines,
+      { deliveryFee: restaurant.delivery_fee, packagingFee: restaurant.packaging_fee },
+      settingsValues(db).taxRatePercent,
+      discount,
+    );
+
+    const effects: Effect[] = [];
+    const id = newId();
+    db.transaction(() => {
+      const number = nextNumber(db, 'orders', 'FK');
+      const createdAt = nowIso();
+      run(
+        db,
+        `INSERT INTO orders (id, order_number, user_id, restaurant_id, status, subtotal, delivery_fee, packaging_fee,
+          tax_amount, discount_amount, total_amount, payment_method, payment_status, delivery_instructions, coupon_code,
+          address_json, partner_id, created_at, sim_changed_at)
+         VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+        id,
+        number,
+        req.userId,
+        restaurant.id,
+        bill.subtotal,
+        bill.deliveryFee,
+        bill.packagingFee,
+        bill.taxAmount,
+        bill.discountAmount,
+        bill.totalAmount,
+        body.paymentMethod,
+        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
+        body.deliveryInstructions,
+        discount === null ? null : (body.couponCode ?? null),
+        JSON.stringify(addressJson(address)),
+        createdAt,
+        Date.now(),
+      );
+      lines.forEach((l, i) => {
+        run(
+          db,
+          `INSERT INTO order_items (id, order_id, menu_item_id, name_snapshot, price_snapshot, quantity, subtotal, addons_json, position)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          newId(),
+          id,
+          l.refId,
+          l.nameSnapshot,
+          l.priceSnapshot,
+          l.quantity,
+          l.subtotal,
+          JSON.stringify(l.addonNames),
+          i,
+        );
+      });
+      addHistory(db, 'FOOD', id, 'PENDING', 'Order placed', createdAt);
+      if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
+      addNotification(
+        db,
+        req.userId,
+        { title: 'Order placed', body: `${restaurant.name} has received order #${number}.`, type: 'ORDER' },
+        effects,
+        createdAt,
+      );
+    })();
+    fire(hub, effects);
+    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), originOf(req)) });
+  });
+
+  app.get('/orders/me', async (req) => {
+    const q = parseOr400(pageQuery, req.query, 'query');
+    const rows = all<FoodOrderRow>(
+      db,
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+      req.userId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', req.userId)?.n ?? 0;
+    const origin = originOf(req);
+    return { items: rows.map((o) => foodOrderJson(db, o, origin)), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.get('/orders/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+  });
+
+  app.post('/orders/:id/cancel', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    parseOr400(cancelBody, req.body);
+    ownOrder(req.userId, id);
+    customerCancelOrder(db, hub, 'FOOD', id);
+    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+  });
+
+  app.post('/orders/:id/review', async (req, reply) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const body = parseOr400(reviewBody, req.body);
+    const order = ownOrder(req.userId, id);
+    if (order.status !== 'DELIVERED') throw new HttpError(409, 'You can review an order once it has been delivered.');
+    const review = { id: newId(), rating: body.rating, comment: body.comment, createdAt: nowIso() };
+    db.transaction(() => {
+      if (one(db, 'SELECT 1 FROM reviews WHERE order_id = ?', id)) {
+        throw new HttpError(409, 'You have already reviewed this order.');
+      }
+      run(
+        db,
+        'INSERT INTO reviews (id, order_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        review.id,
+        id,
+        req.userId,
+        review.rating,
+        review.comment,
+        review.createdAt,
+      );
+      run(
+        db,
+        `UPDATE restaurants SET rating_avg = ROUND((rating_avg * rating_count + ?) / (rating_count + 1), 1),
+           rating_count = rating_count + 1 WHERE id = ?`,
+        review.rating,
+        order.restaurant_id,
+      );
+    })();
+    return reply.code(201).send(review);
+  });
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, originOf } from '../context';
+import { idParam, likeAnywhere, notFound, pageQuery, parseOr400, searchText } from '../http';
+import { type RestaurantRow, all, mediaUrl, one, restaurantDetailJson, restaurantJson } from '../store';
+
+const listQuery = pageQuery.extend({ search: searchText });
+
+export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/restaurants', async (req) => {
+    const q = parseOr400(listQuery, req.query, 'query');
+    const offset = (q.page - 1) * q.pageSize;
+    const origin = originOf(req);
+    let rows: RestaurantRow[];
+    let total: number;
+    if (q.search === undefined) {
+      rows = all<RestaurantRow>(db, 'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?', q.pageSize, offset);
+      total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
+    } else {
+      // Names, cuisines and dish names, case-insensitively.
+      const where = `WHERE r.name LIKE ?1 ESCAPE '\\' OR r.cuisine_tags LIKE ?1 ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = r.id AND m.name LIKE ?1 ESCAPE '\\')`;
+      const pattern = likeAnywhere(q.search);
+      rows = all<RestaurantRow>(db, `SELECT r.* FROM restaurants r ${where} ORDER BY r.sort_order, r.rowid LIMIT ?2 OFFSET ?3`, pattern, q.pageSize, offset);
+      total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, pattern)?.n ?? 0;
+    }
+    return { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.get('/restaurants/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const row = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', id);
+    if (!row) throw notFound('Restaurant');
+    return restaurantDetailJson(db, row, originOf(req));
+  });
+
+  app.get('/banners', async (req) => {
+    const origin = originOf(req);
+    return all<{ id: string; title: string; image_url: string; link: string | null }>(
+      db,
+      'SELECT id, title, image_url, link FROM banners ORDER BY sort_order, rowid',
+    ).map((b) => ({
+      id: b.id,
+      title: b.title,
+      imageUrl: mediaUrl(b.image_url, origin) ?? '',
+      link: b.link,
+    }));
+  });
+}
+

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { HttpError, idParam, newId, notFound, nowIso, parseOr400 } from '../http';
+import { type AddressRow, type UserRow, addressJson, all, one, run, userJson } from '../store';
+
+const optText = (max: number, what: string) =>
+  z
+    .string(`${what} must be text.`)
+    .trim()
+    .max(max, `${what} must be at most ${max} characters.`)
+    .nullish()
+    .transform((s) => (s === undefined || s === null || s === '' ? null : s));
+
+const addressBody = z.object({
+  label: z.string('Label must be text.').trim().max(40, 'Label must be at most 40 characters.').nullish().transform((s) => s ?? ''),
+  line1: z.string('Address line 1 is required.').trim().min(1, 'Address line 1 is required.').max(200, 'Address line 1 must be at most 200 characters.'),
+  line2: optText(200, 'Address line 2'),
+  pincode: optText(10, 'Pincode').refine((p) => p === null || /^[1-9][0-9]{5}$/.test(p), 'Pincode must be 6 digits.'),
+  instructions: optText(300, 'Instructions'),
+  isDefault: z.boolean('isDefault must be true or false.').optional().default(false),
+});
+
+export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
+  return all<AddressRow>(ctx.db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY seq', userId);
+}
+
+export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/users/me', async (req) => {
+    const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
+    if (!user) throw new HttpError(401, 'Please sign in again.');
+    return userJson(user);
+  });
+
+  app.get('/users/me/addresses', async (req) => listAddresses(ctx, req.userId).map(addressJson));
+
+  app.post('/users/me/addresses', async (req, reply) => {
+    const body = parseOr400(addressBody, req.body);
+    const count = one<{ n: number; top: number }>(
+      db,
+      'SELECT COUNT(*) AS n, COALESCE(MAX(seq), 0) AS top FROM addresses WHERE user_id = ?',
+      req.userId,
+    );
+    if ((count?.n ?? 0) >= 50) throw new HttpError(409, 'You can save up to 50 addresses.');
+    const row: AddressRow = {
+      id: newId(),
+      user_id: req.userId,
+      label: body.label,
+      line1: body.line1,
+      line2: body.line2,
+      pincode: body.pincode,
+      instructions: body.instructions,
+      // The first address is the default whatever was asked.
+      is_default: body.isDefault || (count?.n ?? 0) === 0 ? 1 : 0,
+      created_at: nowIso(),
+    };
+    db.transaction(() => {
+      if (row.is_default) run(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ?', req.userId);
+      run(
+        db,
+        `INSERT INTO addresses (id, user_id, label, line1, line2, pincode, instructions, is_default, created_at, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        row.id,
+        row.user_id,
+        row.label,
+        row.line1,
+        row.line2,
+        row.pincode,
+        row.instructions,
+        row.is_default,
+        row.created_at,
+        (count?.top ?? 0) + 1,
+      );
+    })();
+    return reply.code(201).send(addressJson(row));
+  });
+
+  app.delete('/users/me/addresses/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const row = one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', id, req.userId);
+    if (!row) throw notFound('Address');
+    db.transaction(() => {
+      run(db, 'DELETE FROM addresses WHERE id = ?', id);
+      // Keep one default while any address is left: the most recent one.
+      if (row.is_default) {
+        run(
+          db,
+          `UPDATE addresses SET is_default = 1 WHERE id = (
+             SELECT id FROM addresses WHERE user_id = ? ORDER BY seq DESC LIMIT 1)`,
+          req.userId,
+        );
+      }
+    })();
+    return {};
+  });
+}

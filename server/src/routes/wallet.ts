@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { HttpError, pageQuery, parseOr400 } from '../http';
+import { type WalletTxRow, all, one, walletTxJson } from '../store';
+import { creditWallet, walletBalance } from '../wallet';
+
+/** Demonstration credit: one top-up of at most this, and no balance above the cap. */
+export const kMaxTopUp = 10_000;
+export const kMaxBalance = 100_000;
+
+const topUpBody = z.object({
+  amount: z
+    .number('amount must be a number.')
+    .positive('Enter an amount greater than ₹0.')
+    .max(kMaxTopUp, `You can add at most ₹${kMaxTopUp} at a time.`)
+    .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, 'Enter an amount in rupees and paise.'),
+});
+
+const walletJson = (balance: number) => ({ balance, currency: 'INR' });
+
+export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/wallet/me', async (req) => walletJson(walletBalance(db, req.userId)));
+
+  app.get('/wallet/me/transactions', async (req) => {
+    const q = parseOr400(pageQuery, req.query, 'query');
+    const rows = all<WalletTxRow>(
+      db,
+      'SELECT id, type, amount, reason, created_at FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+      req.userId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?', req.userId)?.n ?? 0;
+    return { items: rows.map(walletTxJson), page: q.page, pageSize: q.pageSize, total };
+  });
+
+  app.post('/wallet/me/topup', async (req) => {
+    const { amount } = parseOr400(topUpBody, req.body);
+    db.transaction(() => {
+      if (walletBalance(db, req.userId) + amount > kMaxBalance) {
+        throw new HttpError(409, `A demo wallet can hold at most ₹${kMaxBalance}.`);
+      }
+      creditWallet(db, req.userId, amount, 'Added money to wallet (demo)');
+    })();
+    return walletJson(walletBalance(db, req.userId));
+  });
+}

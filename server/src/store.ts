@@ -1,0 +1,526 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+
+/** Prepared statements, compiled once per database. */
+const kCache = new WeakMap<Db, Map<string, Statement>>();
+
+export function sql(db: Db, text: string): Statement {
+  let cache = kCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    kCache.set(db, cache);
+  }
+  let stmt = cache.get(text);
+  if (!stmt) {
+    stmt = db.prepare(text);
+    cache.set(text, stmt);
+  }
+  return stmt;
+}
+
+export function one<T>(db: Db, text: string, ...params: unknown[]): T | undefined {
+  return sql(db, text).get(...params) as T | undefined;
+}
+
+export function all<T>(db: Db, text: string, ...params: unknown[]): T[] {
+  return sql(db, text).all(...params) as T[];
+}
+
+export function run(db: Db, text: string, ...params: unknown[]) {
+  return sql(db, text).run(...params);
+}
+
+// ---------------------------------------------------------------------------
+// Media: stored image URLs are absolute ("https://..."), relative ("uploads/x.png",
+// "/uploads/x.png") or "origin:/uploads/x.png", which is answered as an absolute
+// URL on the origin the caller used (so it works on every host and port).
+
+export const kOriginPrefix = 'origin:';
+
+export function mediaUrl(stored: string | null, origin: string): string | null {
+  if (stored === null || stored === '') return null;
+  if (stored.startsWith(kOriginPrefix)) return origin + stored.slice(kOriginPrefix.length);
+  return stored;
+}
+
+// ---------------------------------------------------------------------------
+// Rows and their JSON
+
+const bool = (n: number) => n === 1;
+
+export interface UserRow {
+  id: string;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  role: string;
+  created_at: string;
+}
+
+export const userJson = (u: UserRow) => ({
+  id: u.id,
+  name: u.name,
+  email: u.email,
+  phone: u.phone,
+  role: u.role,
+  createdAt: u.created_at,
+});
+
+export interface AddressRow {
+  id: string;
+  user_id: string;
+  label: string;
+  line1: string;
+  line2: string | null;
+  pincode: string | null;
+  instructions: string | null;
+  is_default: number;
+  created_at: string;
+}
+
+export const addressJson = (a: AddressRow) => ({
+  id: a.id,
+  label: a.label,
+  line1: a.line1,
+  line2: a.line2,
+  pincode: a.pincode,
+  instructions: a.instructions,
+  isDefault: bool(a.is_default),
+});
+
+export type AddressJson = ReturnType<typeof addressJson>;
+
+export interface RestaurantRow {
+  id: string;
+  name: string;
+  description: string | null;
+  cuisine_tags: string | null;
+  image_url: string | null;
+  status: string;
+  is_open: number;
+  avg_delivery_time_min: number;
+  delivery_fee: number;
+  packaging_fee: number;
+  min_order_amount: number;
+  rating_avg: number;
+  rating_count: number;
+}
+
+export const restaurantJson = (r: RestaurantRow, origin: string) => ({
+  id: r.id,
+  name: r.name,
+  description: r.description,
+  cuisineTags: r.cuisine_tags,
+  imageUrl: mediaUrl(r.image_url, origin),
+  status: r.status,
+  isOpen: bool(r.is_open),
+  avgDeliveryTimeMin: r.avg_delivery_time_min,
+  deliveryFee: r.delivery_fee,
+  packagingFee: r.packaging_fee,
+  minOrderAmount: r.min_order_amount,
+  ratingAvg: r.rating_avg,
+  ratingCount: r.rating_count,
+});
+
+export interface MenuItemRow {
+  id: string;
+  restaurant_id: string;
+  category_id: string | null;
+  name: string;
+  description: string | null;
+  price: number;
+  image_url: string | null;
+  is_veg: number;
+  is_available: number;
+}
+
+export interface AddonRow {
+  id: string;
+  item_id: string;
+  name: string;
+  price: number;
+}
+
+export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
+  const categories = all<{ id: string; name: string; sort_order: number }>(
+    db,
+    'SELECT id, name, sort_order FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, rowid',
+    r.id,
+  );
+  const items = all<MenuItemRow>(
+    db,
+    'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid',
+    r.id,
+  );
+  const addons = all<AddonRow>(
+    db,
+    `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
+     WHERE i.restaurant_id = ? ORDER BY a.sort_order, a.rowid`,
+    r.id,
+  );
+  const byItem = new Map<string, AddonRow[]>();
+  for (const a of addons) byItem.set(a.item_id, [...(byItem.get(a.item_id) ?? []), a]);
+  return {
+    ...restaurantJson(r, origin),
+    menuCategories: categories.map((c) => ({ id: c.id, name: c.name, sortOrder: c.sort_order })),
+    menuItems: items.map((i) => ({
+      id: i.id,
+      categoryId: i.category_id,
+      name: i.name,
+      description: i.description,
+      price: i.price,
+      imageUrl: mediaUrl(i.image_url, origin),
+      isVeg: bool(i.is_veg),
+      isAvailable: bool(i.is_available),
+      addons: (byItem.get(i.id) ?? []).map((a) => ({ id: a.id, name: a.name, price: a.price })),
+    })),
+  };
+}
+
+export interface PartnerRow {
+  id: string;
+  name: string;
+  phone: string;
+  vehicle_type: string;
+  rating_avg: number;
+}
+
+const partnerJson = (p: PartnerRow | undefined) =>
+  p ? { name: p.name, phone: p.phone, vehicleType: p.vehicle_type, ratingAvg: p.rating_avg } : null;
+
+function historyJson(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', id: string) {
+  return all<{ status: string; note: string | null; changed_at: string }>(
+    db,
+    'SELECT status, note, changed_at FROM status_history WHERE subject_kind = ? AND subject_id = ? ORDER BY seq',
+    kind,
+    id,
+  ).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
+}
+
+export interface FoodOrderRow {
+  id: string;
+  order_number: string;
+  user_id: string;
+  restaurant_id: string;
+  status: string;
+  subtotal: number;
+  delivery_fee: number;
+  packaging_fee: number;
+  tax_amount: number;
+  discount_amount: number | null;
+  total_amount: number;
+  payment_method: string;
+  payment_status: string;
+  delivery_instructions: string | null;
+  coupon_code: string | null;
+  address_json: string | null;
+  partner_id: string | null;
+  created_at: string;
+  sim_changed_at: number;
+}
+
+export function foodOrderJson(db: Db, o: FoodOrderRow, origin: string) {
+  const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', o.restaurant_id);
+  const items = all<{
+    id: string;
+    menu_item_id: string | null;
+    name_snapshot: string;
+    price_snapshot: number;
+    quantity: number;
+    subtotal: number;
+    addons_json: string;
+  }>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position', o.id);
+  const review = one<{ id: string; rating: number; comment: string | null; created_at: string }>(
+    db,
+    'SELECT id, rating, comment, created_at FROM reviews WHERE order_id = ?',
+    o.id,
+  );
+  const partner = o.partner_id
+    ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)
+    : undefined;
+  return {
+    id: o.id,
+    orderNumber: o.order_number,
+    status: o.status,
+    subtotal: o.subtotal,
+    deliveryFee: o.delivery_fee,
+    packagingFee: o.packaging_fee,
+    taxAmount: o.tax_amount,
+    discountAmount: o.discount_amount,
+    totalAmount: o.total_amount,
+    paymentMethod: o.payment_method,
+    paymentStatus: o.payment_status,
+    deliveryInstructions: o.delivery_instructions,
+    couponCode: o.coupon_code,
+    createdAt: o.created_at,
+    restaurant: restaurant ? restaurantJson(restaurant, origin) : null,
+    address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
+    items: items.map((i) => ({
+      id: i.id,
+      menuItemId: i.menu_item_id,
+      nameSnapshot: i.name_snapshot,
+      priceSnapshot: i.price_snapshot,
+      quantity: i.quantity,
+      subtotal: i.subtotal,
+      addonNames: JSON.parse(i.addons_json) as string[],
+    })),
+    statusHistory: historyJson(db, 'FOOD', o.id),
+    deliveryPartner: partnerJson(partner),
+    review: review
+      ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at }
+      : null,
+  };
+}
+
+export interface GroceryCategoryRow {
+  id: string;
+  name: string;
+  image_url: string | null;
+}
+
+export const groceryCategoryJson = (c: GroceryCategoryRow, origin: string) => ({
+  id: c.id,
+  name: c.name,
+  imageUrl: mediaUrl(c.image_url, origin),
+});
+
+export interface GroceryProductRow {
+  id: string;
+  category_id: string | null;
+  name: string;
+  image_url: string | null;
+  unit: string;
+  mrp: number;
+  price: number;
+  stock_qty: number;
+  is_available: number;
+}
+
+export const groceryProductJson = (p: GroceryProductRow, origin: string) => ({
+  id: p.id,
+  categoryId: p.category_id,
+  name: p.name,
+  imageUrl: mediaUrl(p.image_url, origin),
+  unit: p.unit,
+  mrp: p.mrp,
+  price: p.price,
+  stockQty: p.stock_qty,
+  isAvailable: bool(p.is_available),
+});
+
+export interface GroceryOrderRow {
+  id: string;
+  order_number: string;
+  user_id: string;
+  status: string;
+  subtotal: number;
+  delivery_fee: number;
+  tax_amount: number;
+  discount_amount: number | null;
+  total_amount: number;
+  payment_method: string;
+  payment_status: string;
+  coupon_code: string | null;
+  address_json: string | null;
+  partner_id: string | null;
+  created_at: string;
+  sim_changed_at: number;
+}
+
+export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
+  const items = all<{
+    id: string;
+    product_id: string | null;
+    name_snapshot: string;
+    price_snapshot: number;
+    quantity: number;
+    subtotal: number;
+  }>(db, 'SELECT * FROM grocery_order_items WHERE order_id = ? ORDER BY position', o.id);
+  const partner = o.partner_id
+    ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)
+    : undefined;
+  return {
+    id: o.id,
+    orderNumber: o.order_number,
+    status: o.status,
+    subtotal: o.subtotal,
+    deliveryFee: o.delivery_fee,
+    taxAmount: o.tax_amount,
+    discountAmount: o.discount_amount,
+    totalAmount: o.total_amount,
+    paymentMethod: o.payment_method,
+    paymentStatus: o.payment_status,
+    couponCode: o.coupon_code,
+    createdAt: o.created_at,
+    address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
+    items: items.map((i) => ({
+      id: i.id,
+      productId: i.product_id,
+      nameSnapshot: i.name_snapshot,
+      priceSnapshot: i.price_snapshot,
+      quantity: i.quantity,
+      subtotal: i.subtotal,
+    })),
+    statusHistory: historyJson(db, 'GROCERY', o.id),
+    deliveryPartner: partnerJson(partner),
+  };
+}
+
+export interface RideTypeRow {
+  id: string;
+  name: string;
+  image_url: string | null;
+  base_fare: number;
+  per_km_fare: number;
+  per_minute_fare: number;
+  min_fare: number;
+  capacity: number;
+  speed_kmh: number;
+}
+
+export const rideTypeJson = (t: RideTypeRow, origin: string) => ({
+  id: t.id,
+  name: t.name,
+  imageUrl: mediaUrl(t.image_url, origin),
+  baseFare: t.base_fare,
+  perKmFare: t.per_km_fare,
+  perMinuteFare: t.per_minute_fare,
+  minFare: t.min_fare,
+  capacity: t.capacity,
+});
+
+export const rideTypeFare = (t: RideTypeRow) => ({
+  baseFare: t.base_fare,
+  perKmFare: t.per_km_fare,
+  perMinuteFare: t.per_minute_fare,
+  minFare: t.min_fare,
+  speedKmh: t.speed_kmh,
+});
+
+export interface DriverRow {
+  id: string;
+  name: string;
+  phone: string;
+  vehicle_model: string | null;
+  vehicle_number: string;
+  rating_avg: number;
+  ride_type_id: string | null;
+}
+
+export interface RideRow {
+  id: string;
+  ride_number: string;
+  user_id: string;
+  ride_type_id: string | null;
+  status: string;
+  pickup_address: string;
+  pickup_lat: number;
+  pickup_lng: number;
+  drop_address: string;
+  drop_lat: number;
+  drop_lng: number;
+  distance_km: number;
+  duration_min: number;
+  estimated_fare: number;
+  final_fare: number | null;
+  payment_method: string;
+  payment_status: string;
+  driver_id: string | null;
+  driver_start_lat: number | null;
+  driver_start_lng: number | null;
+  driver_lat: number | null;
+  driver_lng: number | null;
+  leg_progress: number;
+  created_at: string;
+  sim_changed_at: number;
+}
+
+export function rideJson(db: Db, r: RideRow, origin: string) {
+  const type = r.ride_type_id
+    ? one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', r.ride_type_id)
+    : undefined;
+  const driver = r.driver_id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', r.driver_id) : undefined;
+  return {
+    id: r.id,
+    rideNumber: r.ride_number,
+    status: r.status,
+    pickupAddress: r.pickup_address,
+    pickupLat: r.pickup_lat,
+    pickupLng: r.pickup_lng,
+    dropAddress: r.drop_address,
+    dropLat: r.drop_lat,
+    dropLng: r.drop_lng,
+    distanceKm: r.distance_km,
+    durationMin: r.duration_min,
+    estimatedFare: r.estimated_fare,
+    finalFare: r.final_fare,
+    paymentMethod: r.payment_method,
+    paymentStatus: r.payment_status,
+    createdAt: r.created_at,
+    rideType: type ? rideTypeJson(type, origin) : null,
+    driver: driver
+      ? {
+          name: driver.name,
+          phone: driver.phone,
+          vehicleModel: driver.vehicle_model,
+          vehicleNumber: driver.vehicle_number,
+          ratingAvg: driver.rating_avg,
+          currentLat: r.driver_lat,
+          currentLng: r.driver_lng,
+        }
+      : null,
+    statusHistory: historyJson(db, 'RIDE', r.id),
+  };
+}
+
+export interface NotificationRow {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  type: string;
+  is_read: number;
+  created_at: string;
+}
+
+export const notificationJson = (n: NotificationRow) => ({
+  id: n.id,
+  title: n.title,
+  body: n.body,
+  type: n.type,
+  isRead: bool(n.is_read),
+  createdAt: n.created_at,
+});
+
+export interface WalletTxRow {
+  id: string;
+  type: string;
+  amount: number;
+  reason: string;
+  created_at: string;
+}
+
+export const walletTxJson = (t: WalletTxRow) => ({
+  id: t.id,
+  type: t.type,
+  amount: t.amount,
+  reason: t.reason,
+  createdAt: t.created_at,
+});
+
+export function settingsValues(db: Db) {
+  const rows = all<{ key: string; value: number }>(db, 'SELECT key, value FROM settings');
+  const map = new Map(rows.map((r) => [r.key, r.value]));
+  return {
+    taxRatePercent: map.get('taxRatePercent') ?? 5,
+    groceryDeliveryFee: map.get('groceryDeliveryFee') ?? 25,
+    groceryFreeDeliveryThreshold: map.get('groceryFreeDeliveryThreshold') ?? 299,
+  };
+}
+
+/** The next human number of a series, e.g. FK100042. */
+export function nextNumber(db: Db, table: 'orders' | 'grocery_orders' | 'rides', prefix: string): string {
+  const row = one<{ n: number }>(db, `SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`);
+  return `${prefix}${100000 + (row?.n ?? 1)}`;
+}
