@@ -14,6 +14,7 @@ export const kDarkOrange = '#C94F00';
 export const kSuccessGreen = '#0EA36C';
 export const kAmber = '#F99C00';
 export const kMint = '#E6F7EF';
+export const kPaleRed = '#FDEAEC';
 
 export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDarkOrange} 100%)`;
 

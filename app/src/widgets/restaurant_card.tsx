@@ -19,7 +19,7 @@ function wholeRupees(amount: number): string {
 }
 
 /** A small fully rounded badge with a soft shadow. */
-function _Pill({ color, children }: { color: string; children: ReactNode }) {
+function Pill({ color, children }: { color: string; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -76,20 +76,20 @@ export function RestaurantCard({ restaurant, imageHeight }: { restaurant: Restau
           }}
         />
         <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-          <_Pill color="#FFFFFF">
+          <Pill color="#FFFFFF">
             <Star sx={{ fontSize: 14, color: kAmber }} aria-hidden />
             <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: kInk }}>
               {formatOneDecimal(restaurant.ratingAvg)}
             </Typography>
-          </_Pill>
+          </Pill>
         </Box>
         {!restaurant.isOpen && (
           <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
-            <_Pill color={kErrorRed}>
+            <Pill color={kErrorRed}>
               <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#FFFFFF' }}>
                 Closed
               </Typography>
-            </_Pill>
+            </Pill>
           </Box>
         )}
         <Typography

@@ -1,9 +1,430 @@
-import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import Fastfood from '@mui/icons-material/Fastfood';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatMoney, formatOneDecimal } from '../../core/format';
+import { asObject } from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { useNotifier, useRead } from '../../core/providers';
+import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
+import { MenuCategory, type MenuItem, Restaurant } from '../../models/restaurant';
+import { CartLineItem, CartState } from '../../state/cart_state';
+import { ErrorStateView } from '../../widgets/error_state';
+import { FloatingCartButton } from '../../widgets/floating_cart_button';
+import { FenkoNetworkImage } from '../../widgets/network_image';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CartScreen } from '../cart/cart_screen';
+
+const kHeaderHeight = 180;
+const kToolbarHeight = 60;
+/** Scrolled this far, the header has collapsed into a plain app bar. */
+const kCollapseAt = kHeaderHeight - kToolbarHeight;
+
+export interface MenuGroup {
+  category: MenuCategory;
+  items: MenuItem[];
+}
+
+/**
+ * The menu as shown: one group per category in the restaurant's order, then "Other" for items
+ * without a category; empty groups dropped; items naming an unknown category are not shown.
+ */
+export function groupMenu(restaurant: Restaurant, vegOnly: boolean): MenuGroup[] {
+  const candidates = restaurant.menuItems.filter((item) => !vegOnly || item.isVeg);
+  const groups: MenuGroup[] = restaurant.menuCategories.map((category) => ({
+    category,
+    items: candidates.filter((item) => item.categoryId === category.id),
+  }));
+  groups.push({
+    category: new MenuCategory('none', 'Other'),
+    items: candidates.filter((item) => item.categoryId === null),
+  });
+  return groups.filter((group) => group.items.length > 0);
+}
+
+/** The sum of the prices of the item's add-ons whose names were chosen. */
+export function addonsPriceOf(item: MenuItem, names: readonly string[]): number {
+  return item.addons.filter((addon) => names.includes(addon.name)).reduce((sum, addon) => sum + addon.price, 0);
+}
+
+function wholeRupees(amount: number): string {
+  return formatMoney(amount, 0);
+}
 
 export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
+  const mounted = useMounted();
+  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const body = await ApiClient.instance.get(`/restaurants/${restaurantId}`);
+      const loaded = Restaurant.fromJson(asObject(body));
+      if (mounted()) setRestaurant(loaded);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this restaurant.');
+    }
+  }, [restaurantId, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+
+  if (error !== null) {
+    return (
+      <Scaffold appBar={<FenkoAppBar />}>
+        <ErrorStateView message={error} onRetry={() => void load()} />
+      </Scaffold>
+    );
+  }
+  if (restaurant === null) {
+    return (
+      <Scaffold>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+  return <RestaurantPage restaurant={restaurant} />;
+}
+
+function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
+  const navigator = useNavigator();
+  const cart = useNotifier(CartState);
+  const [vegOnly, setVegOnly] = useState(false);
+  const groups = groupMenu(restaurant, vegOnly);
+  const addToCart = useAddToCart(restaurant);
+
   return (
-    <Scaffold appBar={<FenkoAppBar title="" />}>
-      <span data-restaurant-id={restaurantId} />
+    <Scaffold
+      scroll={false}
+      overlay={
+        cart.isEmpty ? undefined : (
+          <FloatingCartButton
+            icon={false}
+            label={`View cart · ${cart.itemCount} items`}
+            onClick={() => void navigator.push(<CartScreen />)}
+          />
+        )
+      }
+    >
+      <CollapsingPage restaurant={restaurant}>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+            <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>
+              {restaurant.name}
+            </Typography>
+            <Box
+              sx={{
+                flexShrink: 0,
+                mt: 0.5,
+                px: 1,
+                py: 0.5,
+                borderRadius: '10px',
+                bgcolor: kPeach,
+                color: kDarkOrange,
+                fontWeight: 700,
+                fontSize: 13.5,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {`★ ${formatOneDecimal(restaurant.ratingAvg)} (${restaurant.ratingCount})`}
+            </Box>
+          </Box>
+          {restaurant.cuisineTags !== null && (
+            <Typography sx={{ mt: 0.75, color: kMuted, fontSize: 14 }}>{restaurant.cuisineTags}</Typography>
+          )}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, mt: 1.5 }}>
+            <InfoChip icon={AccessTimeFilled} label={`${restaurant.avgDeliveryTimeMin} min delivery`} />
+            <InfoChip icon={CurrencyRupee} label={`${wholeRupees(restaurant.deliveryFee)} delivery fee`} />
+            {restaurant.minOrderAmount > 0 && (
+              <InfoChip icon={InfoOutlined} label={`Min ${wholeRupees(restaurant.minOrderAmount)}`} />
+            )}
+            {!restaurant.isOpen && (
+              <Typography component="span" sx={{ color: kErrorRed, fontWeight: 700, fontSize: 13.5 }}>
+                Currently closed
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: 2.5, mb: 0.5 }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
+              Menu
+            </Typography>
+            <FormControlLabel
+              labelPlacement="start"
+              label="Veg only"
+              sx={{ mr: 0, '& .MuiFormControlLabel-label': { color: kMuted, fontSize: 14, fontWeight: 500 } }}
+              control={
+                <Switch
+                  checked={vegOnly}
+                  onChange={(event) => setVegOnly(event.target.checked)}
+                  color="success"
+                  sx={{ '& .Mui-checked .MuiSwitch-thumb': { color: kSuccessGreen } }}
+                />
+              }
+            />
+          </Box>
+        </Box>
+        {groups.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: kMuted, px: 3, py: 5 }}>
+            No menu items match this filter yet.
+          </Typography>
+        ) : (
+          groups.map((group) => (
+            <Box component="section" key={group.category.id} aria-label={group.category.name} sx={{ px: 2, pt: 1.5 }}>
+              <Typography component="h3" sx={{ fontSize: 17, fontWeight: 800, mb: 1.25 }}>
+                {group.category.name}
+              </Typography>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                {group.items.map((item) => (
+                  <MenuItemCard
+                    key={item.id}
+                    item={item}
+                    restaurantClosed={!restaurant.isOpen}
+                    onAdd={(names) => void addToCart(item, names)}
+                  />
+                ))}
+              </Box>
+            </Box>
+          ))
+        )}
+        <Box sx={{ height: 90, flexShrink: 0 }} />
+      </CollapsingPage>
     </Scaffold>
+  );
+}
+
+/** Adds a line, asking first when the cart holds another restaurant's items. */
+function useAddToCart(restaurant: Restaurant) {
+  const cart = useRead(CartState);
+  const { confirm, showSnackBar } = useFeedback();
+  return async (item: MenuItem, addonNames: string[]) => {
+    const doAdd = () => {
+      const line = new CartLineItem({
+        menuItemId: item.id,
+        name: item.name,
+        unitPrice: item.price,
+        quantity: 1,
+        addonNames,
+        addonsPrice: addonsPriceOf(item, addonNames),
+      });
+      cart.addItem(restaurant.id, restaurant.name, line);
+      showSnackBar(`Added ${item.name} to cart`);
+    };
+    if (cart.hasDifferentRestaurantItems(restaurant.id)) {
+      const yes = await confirm({
+        title: 'Start a new cart?',
+        content: `Your cart has items from ${cart.restaurantName ?? ''}. Adding from ${restaurant.name} will clear it.`,
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Clear cart & add',
+      });
+      if (yes) doAdd();
+    } else {
+      doAdd();
+    }
+  };
+}
+
+/**
+ * One scroll view under a 180-high image header that collapses into a pinned app bar:
+ * the bar (with its back arrow) stays on top and turns solid once the image has scrolled away.
+ */
+function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; children: ReactNode }) {
+  const navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    // A light parallax, as the image slides under the bar.
+    if (image.current) image.current.style.transform = `translateY(${Math.min(top, kHeaderHeight) * 0.4}px)`;
+    const next = top >= kCollapseAt;
+    if (next !== collapsed) setCollapsed(next);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      data-testid="restaurant-scroll"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      {/* Always scrollable far enough for the header to collapse, however short the menu. */}
+      <Box sx={{ minHeight: `calc(100% + ${kCollapseAt}px)`, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 4,
+            height: kToolbarHeight,
+            mb: `-${kToolbarHeight}px`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 0.5,
+            bgcolor: collapsed ? kPage : 'transparent',
+            boxShadow: collapsed ? '0 1px 0 rgba(16,20,24,0.06)' : 'none',
+            transition: 'background-color 160ms ease-out, box-shadow 160ms ease-out',
+          }}
+        >
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{
+              ml: 0.5,
+              color: collapsed ? kInk : '#FFFFFF',
+              bgcolor: collapsed ? 'transparent' : 'rgba(16,20,24,0.38)',
+              '&:hover': { bgcolor: collapsed ? 'rgba(16,20,24,0.04)' : 'rgba(16,20,24,0.5)' },
+              transition: 'background-color 160ms ease-out, color 160ms ease-out',
+            }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            component="p"
+            variant="h6"
+            noWrap
+            aria-hidden={!collapsed}
+            sx={{ flex: 1, minWidth: 0, opacity: collapsed ? 1 : 0, transition: 'opacity 160ms ease-out' }}
+          >
+            {restaurant.name}
+          </Typography>
+        </Box>
+        <Box sx={{ height: kHeaderHeight, flexShrink: 0, overflow: 'hidden', position: 'relative' }}>
+          <Box ref={image} sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+            <FenkoNetworkImage url={restaurant.imageUrl} icon={RestaurantIcon} fit="cover" />
+          </Box>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: 'linear-gradient(180deg, rgba(0,0,0,0.28) 0%, rgba(0,0,0,0) 45%)',
+            }}
+          />
+        </Box>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; label: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: kMuted }}>
+      <Icon sx={{ fontSize: 16 }} aria-hidden />
+      <Typography component="span" sx={{ fontSize: 13.5, color: kMuted, fontWeight: 500, whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function MenuItemCard({
+  item,
+  restaurantClosed,
+  onAdd,
+}: {
+  item: MenuItem;
+  restaurantClosed: boolean;
+  onAdd: (addonNames: string[]) => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  // Ticked names in the order they were ticked.
+  const [selected, setSelected] = useState<string[]>([]);
+  const canAdd = !restaurantClosed && item.isAvailable;
+
+  const toggle = (name: string, on: boolean) =>
+    setSelected((current) => (on ? [...current.filter((n) => n !== name), name] : current.filter((n) => n !== name)));
+
+  return (
+    <Card component="article" aria-label={item.name} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 18 }}>
+            <Box
+              role="img"
+              aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
+              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: item.isVeg ? kSuccessGreen : kErrorRed }}
+            />
+            {!item.isAvailable && (
+              <Typography component="span" sx={{ fontSize: 12.5, color: kMuted, fontWeight: 600 }}>
+                Sold out
+              </Typography>
+            )}
+          </Box>
+          <Typography component="h4" sx={{ fontWeight: 700, fontSize: 16, mt: 0.5, lineHeight: 1.3 }}>
+            {item.name}
+          </Typography>
+          {item.description !== null && (
+            <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5, lineHeight: 1.4 }}>{item.description}</Typography>
+          )}
+          <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 0.75 }}>{wholeRupees(item.price)}</Typography>
+          {item.addons.length > 0 && (
+            <Button
+              variant="text"
+              size="small"
+              onClick={() => setExpanded((e) => !e)}
+              aria-expanded={expanded}
+              sx={{ mt: 0.5, ml: -1, px: 1, minWidth: 0, fontSize: 13 }}
+            >
+              {expanded ? 'Hide add-ons' : `Customize (${item.addons.length} add-ons)`}
+            </Button>
+          )}
+          {expanded && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', mt: 0.25 }}>
+              {item.addons.map((addon) => (
+                <FormControlLabel
+                  key={addon.name}
+                  sx={{ ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+                  label={addon.price > 0 ? `${addon.name} (+${wholeRupees(addon.price)})` : addon.name}
+                  control={
+                    <Checkbox
+                      size="small"
+                      checked={selected.includes(addon.name)}
+                      onChange={(event) => toggle(addon.name, event.target.checked)}
+                      sx={{ py: 0.5 }}
+                    />
+                  }
+                />
+              ))}
+            </Box>
+          )}
+        </Box>
+        {item.imageUrl !== null && (
+          <Box sx={{ width: 76, height: 76, borderRadius: '14px', overflow: 'hidden', flexShrink: 0 }}>
+            <FenkoNetworkImage url={item.imageUrl} icon={Fastfood} fit="cover" />
+          </Box>
+        )}
+      </Box>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={!canAdd}
+        onClick={() => onAdd([...selected])}
+        sx={{ mt: 1.5, py: 1.1 }}
+      >
+        {restaurantClosed ? 'Restaurant closed' : 'Add to cart'}
+      </Button>
+    </Card>
   );
 }

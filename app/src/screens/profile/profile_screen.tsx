@@ -1,5 +1,162 @@
-import { TabPlaceholder } from '../home/tab_placeholder';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Logout from '@mui/icons-material/Logout';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import { alpha } from '@mui/material/styles';
+import { ApiClient } from '../../core/api_client';
+import { formatMoney } from '../../core/format';
+import { asObject } from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { useNotifier } from '../../core/providers';
+import { kBrandOrange, kDarkOrange, kErrorRed, kMuted, kPeach } from '../../core/theme';
+import type { FenkoUser } from '../../models/user';
+import { readWalletBalance } from '../../models/wallet';
+import { AuthState } from '../../state/auth_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { LoginScreen } from '../auth/login_screen';
+import { OrdersListScreen } from '../orders/orders_list_screen';
+import { AddressesScreen } from './addresses_screen';
+import { WalletScreen } from './wallet_screen';
 
+interface ProfileEntry {
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  open: () => ReactNode;
+}
+
+/** The entries under "Your orders", one a line. */
+const kOrderEntries: readonly ProfileEntry[] = [
+  { label: 'Food orders', icon: RestaurantMenu, open: () => <OrdersListScreen /> },
+];
+
+function present(text: string | null): string | null {
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+/** Title, avatar letter and contact line of the user card; a blank name counts as none. */
+export function profileIdentity(user: Pick<FenkoUser, 'name' | 'email' | 'phone'> | null) {
+  const name = present(user?.name ?? null);
+  const email = present(user?.email ?? null);
+  const phone = present(user?.phone ?? null);
+  const title = name ?? 'Fenko customer';
+  const initial = (name ?? email ?? 'F').charAt(0).toUpperCase();
+  return { title, initial, contact: email ?? phone ?? '' };
+}
+
+/** The Profile tab. */
 export function ProfileScreen() {
-  return <TabPlaceholder title="Profile" />;
+  const auth = useNotifier(AuthState);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [balance, setBalance] = useState<number | null>(null);
+
+  const loadWallet = useCallback(async () => {
+    try {
+      const next = readWalletBalance(asObject(await ApiClient.instance.get('/wallet/me')));
+      if (mounted()) setBalance(next);
+    } catch {
+      // The card keeps what it showed.
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void loadWallet();
+  }, [loadWallet]);
+
+  const openWallet = async () => {
+    await navigator.push(<WalletScreen />);
+    void loadWallet();
+  };
+
+  const logOut = async () => {
+    await auth.logout();
+    if (mounted()) navigator.pushAndRemoveAll(<LoginScreen />);
+  };
+
+  const { title, initial, contact } = profileIdentity(auth.user);
+
+  return (
+    <Scaffold appBar={<FenkoAppBar title="Profile" back={false} />}>
+      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Card component="section" aria-label="Your account" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Avatar sx={{ width: 56, height: 56, bgcolor: kPeach, color: kDarkOrange, fontWeight: 800, fontSize: 24 }}>
+            {initial}
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+              {title}
+            </Typography>
+            <Typography noWrap sx={{ color: kMuted, fontSize: 13.5 }}>
+              {contact}
+            </Typography>
+          </Box>
+        </Card>
+
+        <EntryCard
+          icon={AccountBalanceWallet}
+          label="Fenko Wallet"
+          subtitle={balance === null ? 'Loading...' : `${formatMoney(balance, 2)} available`}
+          onClick={() => void openWallet()}
+        />
+        <EntryCard icon={PlaceOutlined} label="Saved addresses" onClick={() => void navigator.push(<AddressesScreen />)} />
+
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
+          Your orders
+        </Typography>
+        {kOrderEntries.map((entry) => (
+          <EntryCard key={entry.label} icon={entry.icon} label={entry.label} onClick={() => void navigator.push(entry.open())} />
+        ))}
+
+        <Button
+          variant="outlined"
+          startIcon={<Logout />}
+          onClick={() => void logOut()}
+          sx={{
+            mt: 2,
+            color: kErrorRed,
+            borderColor: kErrorRed,
+            bgcolor: '#FFFFFF',
+            '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
+          }}
+        >
+          Log out
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+}
+
+function EntryCard({
+  icon: Icon,
+  label,
+  subtitle,
+  onClick,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  subtitle?: string;
+  onClick: () => void;
+}) {
+  return (
+    <Card>
+      <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.75 }}>
+        <Icon sx={{ color: kBrandOrange }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 15.5 }}>{label}</Typography>
+          {subtitle !== undefined && <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{subtitle}</Typography>}
+        </Box>
+        <ChevronRight sx={{ color: kMuted }} aria-hidden />
+      </CardActionArea>
+    </Card>
+  );
 }

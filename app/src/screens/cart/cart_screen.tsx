@@ -1,0 +1,111 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
+import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
+import { formatMoney } from '../../core/format';
+import { useNavigator } from '../../core/navigator';
+import { useNotifier } from '../../core/providers';
+import { fenkoCardShadow, kBrandOrange, kLine, kMuted } from '../../core/theme';
+import { CartState } from '../../state/cart_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CheckoutScreen } from './checkout_screen';
+
+/** The food cart: its lines with steppers, the subtotal and the way to checkout. */
+export function CartScreen() {
+  const cart = useNotifier(CartState);
+  const navigator = useNavigator();
+  const appBar = <FenkoAppBar title="Your cart" />;
+
+  if (cart.isEmpty) {
+    return (
+      <Scaffold appBar={appBar}>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography sx={{ color: kMuted }}>Your cart is empty.</Typography>
+        </Box>
+      </Scaffold>
+    );
+  }
+
+  return (
+    <Scaffold
+      appBar={appBar}
+      footer={
+        <Box
+          sx={{
+            px: 2,
+            pt: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            boxShadow: '0 -4px 16px rgba(16,20,24,0.06)',
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{formatMoney(cart.subtotal, 2)}</Typography>
+          </Box>
+          <Button variant="contained" fullWidth onClick={() => void navigator.push(<CheckoutScreen />)}>
+            Proceed to checkout
+          </Button>
+        </Box>
+      }
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, mb: 1.5 }}>
+          {cart.restaurantName ?? ''}
+        </Typography>
+        <Box
+          component="ul"
+          aria-label="Cart items"
+          sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: '#FFFFFF', borderRadius: '20px', boxShadow: fenkoCardShadow() }}
+        >
+          {cart.items.map((line, index) => (
+            <Fragment key={line.identity}>
+              {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: kLine }} />}
+              <Box
+                component="li"
+                aria-label={line.name}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, fontSize: 15.5, lineHeight: 1.3 }}>{line.name}</Typography>
+                  {line.addonNames.length > 0 && (
+                    <Typography sx={{ fontSize: 12.5, color: kMuted, mt: 0.25 }}>{line.addonNames.join(', ')}</Typography>
+                  )}
+                  <Typography sx={{ fontWeight: 700, fontSize: 14.5, mt: 0.5 }}>
+                    {formatMoney(line.unitPrice + line.addonsPrice, 0)}
+                  </Typography>
+                </Box>
+                <QuantityStepper
+                  quantity={line.quantity}
+                  onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
+                />
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}
+
+function QuantityStepper({ quantity, onChanged }: { quantity: number; onChanged: (quantity: number) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <IconButton aria-label="Decrease quantity" size="small" onClick={() => onChanged(quantity - 1)} sx={{ color: kBrandOrange }}>
+        <RemoveCircleOutlined />
+      </IconButton>
+      <Typography sx={{ fontWeight: 700, minWidth: 24, textAlign: 'center' }}>
+        {quantity}
+      </Typography>
+      <IconButton aria-label="Increase quantity" size="small" onClick={() => onChanged(quantity + 1)} sx={{ color: kBrandOrange }}>
+        <AddCircleOutlined />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,322 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Call from '@mui/icons-material/Call';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import { alpha } from '@mui/material/styles';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatMoney, formatOneDecimal, statusLabel } from '../../core/format';
+import { asObject } from '../../core/json';
+import { useMounted } from '../../core/navigator';
+import { openDialer } from '../../core/platform/dialer';
+import { kAmber, kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach } from '../../core/theme';
+import { useLiveUpdates } from '../../core/use_live_updates';
+import {
+  canCancelOrder,
+  FenkoOrder,
+  kOrderTimelineSteps,
+  OrderStatus,
+  orderTimelineIndex,
+  showsPartner,
+  showsReviewForm,
+} from '../../models/order';
+import { ErrorStateView } from '../../widgets/error_state';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+
+const kGenericActionError = 'Something went wrong. Please try again.';
+const kLiveKeys = ['orderId'] as const;
+
+/** The live page of one food order. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const mounted = useMounted();
+  const { confirm, showSnackBar } = useFeedback();
+  const [order, setOrder] = useState<FenkoOrder | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Set at the first tap, before React has redrawn the disabled button.
+  const submittingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const loaded = FenkoOrder.fromJson(asObject(await ApiClient.instance.get(`/orders/${orderId}`)));
+      if (mounted()) setOrder(loaded);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this order.');
+    }
+  }, [orderId, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+  useLiveUpdates(orderId, kLiveKeys, () => void load());
+
+  const cancel = async () => {
+    const yes = await confirm({
+      title: 'Cancel this order?',
+      content: "This can't be undone. If you already paid, a refund will be issued.",
+      cancelLabel: 'Keep order',
+      confirmLabel: 'Yes, cancel',
+      confirmFilled: true,
+    });
+    if (!yes) return;
+    try {
+      await ApiClient.instance.post(`/orders/${orderId}/cancel`, {});
+      void load();
+    } catch (e) {
+      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
+    }
+  };
+
+  const submitReview = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const body: Record<string, unknown> = { rating };
+      const trimmed = comment.trim();
+      if (trimmed !== '') body.comment = trimmed;
+      await ApiClient.instance.post(`/orders/${orderId}/review`, body);
+      if (mounted()) showSnackBar('Thanks for your review!');
+      void load();
+    } catch (e) {
+      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
+    } finally {
+      submittingRef.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  if (error !== null) {
+    return (
+      <Scaffold appBar={<FenkoAppBar />}>
+        <ErrorStateView message={error} onRetry={() => void load()} />
+      </Scaffold>
+    );
+  }
+  if (order === null) {
+    return (
+      <Scaffold>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+
+  const partner = order.deliveryPartner;
+  return (
+    <Scaffold appBar={<FenkoAppBar title={`Order #${order.orderNumber}`} />}>
+      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
+
+        {partner !== null && showsPartner(order.status) && (
+          <Card component="section" aria-label="Delivery partner" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                bgcolor: kPeach,
+                color: kBrandOrange,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <TwoWheeler aria-hidden />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{partner.name}</Typography>
+              <Typography sx={{ color: kMuted, fontSize: 13.5 }}>
+                {`${partner.vehicleType} · ★ ${formatOneDecimal(partner.ratingAvg)}`}
+              </Typography>
+            </Box>
+            <IconButton
+              aria-label="Call"
+              onClick={() => openDialer(partner.phone)}
+              sx={{ bgcolor: alpha(kBrandOrange, 0.12), color: kBrandOrange, '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) } }}
+            >
+              <Call />
+            </IconButton>
+          </Card>
+        )}
+
+        <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
+          <Timeline status={order.status} />
+        </Card>
+
+        {canCancelOrder(order.status) && (
+          <Button
+            variant="outlined"
+            onClick={() => void cancel()}
+            sx={{
+              color: kErrorRed,
+              borderColor: kErrorRed,
+              bgcolor: '#FFFFFF',
+              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
+            }}
+          >
+            Cancel order
+          </Button>
+        )}
+
+        {showsReviewForm(order.status) && order.review === null && (
+          <Card component="section" aria-label="Rate this order" sx={{ p: 2 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+              Rate this order
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 0.25, my: 1, ml: -0.75 }}>
+              {[1, 2, 3, 4, 5].map((n) => (
+                <IconButton
+                  key={n}
+                  aria-label={n === 1 ? '1 star' : `${n} stars`}
+                  aria-pressed={n <= rating}
+                  onClick={() => setRating(n)}
+                  sx={{ color: kAmber }}
+                >
+                  {n <= rating ? <Star sx={{ fontSize: 32 }} /> : <StarBorder sx={{ fontSize: 32 }} />}
+                </IconButton>
+              ))}
+            </Box>
+            <TextField
+              hiddenLabel
+              multiline
+              maxRows={2}
+              minRows={2}
+              placeholder="How was your order? (optional)"
+              value={comment}
+              onChange={(event) => setComment(event.target.value)}
+              slotProps={{ htmlInput: { 'aria-label': 'How was your order? (optional)' } }}
+              sx={{ '& .MuiFilledInput-root': { bgcolor: '#F6F6F4', '&:hover, &.Mui-focused': { bgcolor: '#F6F6F4' } } }}
+            />
+            <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
+              {submitting ? 'Submitting...' : 'Submit review'}
+            </Button>
+          </Card>
+        )}
+
+        {order.review !== null && (
+          <Card component="section" aria-label="Your review" sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Your review: </Typography>
+              <Box
+                role="img"
+                aria-label={`${order.review.rating} of 5 stars`}
+                sx={{ display: 'flex', color: kAmber }}
+              >
+                {[1, 2, 3, 4, 5].map((n) =>
+                  n <= order.review!.rating ? <Star key={n} sx={{ fontSize: 18 }} /> : <StarBorder key={n} sx={{ fontSize: 18 }} />,
+                )}
+              </Box>
+            </Box>
+            {order.review.comment !== null && order.review.comment !== '' && (
+              <Typography sx={{ color: kMuted, fontSize: 14, mt: 0.75 }}>{order.review.comment}</Typography>
+            )}
+          </Card>
+        )}
+
+        <Card component="section" aria-label="Bill" sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
+            Items
+          </Typography>
+          {order.items.map((line) => (
+            <BillRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
+          ))}
+          <Divider sx={{ my: 1, borderColor: kLine }} />
+          <BillRow label="Subtotal" amount={order.subtotal} muted />
+          <BillRow label="Delivery fee" amount={order.deliveryFee} muted />
+          <BillRow label="Tax" amount={order.taxAmount} muted />
+          <Divider sx={{ my: 1, borderColor: kLine }} />
+          <BillRow label="Total" amount={order.totalAmount} bold />
+        </Card>
+
+        <Card component="section" aria-label="Delivery details" sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
+            Delivery details
+          </Typography>
+          <Typography sx={{ fontSize: 14.5 }}>{order.address?.full ?? ''}</Typography>
+          <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5 }}>
+            {`Payment: ${order.paymentMethod} · ${order.paymentStatus}`}
+          </Typography>
+        </Card>
+      </Box>
+    </Scaffold>
+  );
+}
+
+function BillRow({ label, amount, bold = false, muted = false }: { label: ReactNode; amount: number; bold?: boolean; muted?: boolean }) {
+  const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
+      <Typography sx={sx}>{label}</Typography>
+      <Typography sx={{ ...sx, flexShrink: 0 }}>{formatMoney(amount, 2)}</Typography>
+    </Box>
+  );
+}
+
+/** The six status steps, or one red row for a cancelled order. */
+function Timeline({ status }: { status: string }) {
+  if (status === OrderStatus.CANCELLED) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: kErrorRed }}>
+        <Cancel aria-hidden />
+        <Typography sx={{ fontWeight: 700, color: kErrorRed }}>Order cancelled</Typography>
+      </Box>
+    );
+  }
+  const current = orderTimelineIndex(status);
+  return (
+    <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {kOrderTimelineSteps.map((step, index) => {
+        const done = current >= 0 && index <= current;
+        const isCurrent = index === current;
+        return (
+          <Box
+            component="li"
+            key={step}
+            aria-current={isCurrent ? 'step' : undefined}
+            data-done={done}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, position: 'relative', py: 0.75 }}
+          >
+            {index < kOrderTimelineSteps.length - 1 && (
+              <Box
+                aria-hidden
+                sx={{
+                  position: 'absolute',
+                  left: 11,
+                  top: 'calc(50% + 13px)',
+                  height: 'calc(100% - 26px)',
+                  width: 2,
+                  borderRadius: 1,
+                  bgcolor: current >= 0 && index < current ? kBrandOrange : kLine,
+                }}
+              />
+            )}
+            {done ? (
+              <CheckCircle sx={{ color: kBrandOrange }} aria-hidden />
+            ) : (
+              <RadioButtonUnchecked sx={{ color: kLine }} aria-hidden />
+            )}
+            <Typography sx={{ color: done ? kInk : kMuted, fontWeight: isCurrent ? 800 : 500, fontSize: 14.5 }}>
+              {statusLabel(step)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { asListOf } from '../../core/json';
+import { useMounted } from '../../core/navigator';
+import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach } from '../../core/theme';
+import { Address } from '../../models/address';
+import { ErrorStateView } from '../../widgets/error_state';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+
+const kDefaultLabel = 'Home';
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || !viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+      setInset(0);
+    };
+  }, [active]);
+  return inset;
+}
+
+/** The saved delivery addresses: list, add through a sheet, delete. */
+export function AddressesScreen() {
+  const mounted = useMounted();
+  const { showSnackBar } = useFeedback();
+  const [addresses, setAddresses] = useState<Address[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's inputs outlive the sheet: text typed before closing it is still there.
+  const [label, setLabel] = useState(kDefaultLabel);
+  const [line1, setLine1] = useState('');
+  const [line2, setLine2] = useState('');
+  const [pincode, setPincode] = useState('');
+  const [saving, setSaving] = useState(false);
+  // Guards against a second tap before the disabled button has been drawn.
+  const savingRef = useRef(false);
+  const keyboardInset = useKeyboardInset(sheetOpen);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const list = asListOf(await ApiClient.instance.get('/users/me/addresses'), Address.fromJson);
+      if (mounted()) setAddresses(list);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) setError(e.message);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+
+  const removeAddress = async (id: string) => {
+    try {
+      await ApiClient.instance.delete(`/users/me/addresses/${id}`);
+      void load();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showSnackBar(e.message);
+    }
+  };
+
+  const addAddress = async () => {
+    if (savingRef.current) return;
+    if (line1.trim() === '') return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await ApiClient.instance.post('/users/me/addresses', {
+        label: label.trim(),
+        line1: line1.trim(),
+        line2: line2.trim(),
+        pincode: pincode.trim(),
+        isDefault: true,
+      });
+      setLabel(kDefaultLabel);
+      setLine1('');
+      setLine2('');
+      setPincode('');
+      if (mounted()) setSheetOpen(false);
+      void load();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showSnackBar(e.message);
+    } finally {
+      savingRef.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  let body;
+  if (error !== null) {
+    body = <ErrorStateView message={error} onRetry={() => void load()} />;
+  } else if (addresses === null) {
+    body = <CenteredSpinner />;
+  } else if (addresses.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ color: kMuted }}>No saved addresses yet.</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {addresses.map((address) => (
+          <Card component="li" key={address.id} aria-label={address.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '12px',
+                bgcolor: kPeach,
+                color: kBrandOrange,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <PlaceOutlined aria-hidden />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+              <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
+                {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
+              </Typography>
+            </Box>
+            <IconButton aria-label="Delete address" onClick={() => void removeAddress(address.id)} sx={{ color: kErrorRed }}>
+              <DeleteOutlined />
+            </IconButton>
+          </Card>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Scaffold
+      appBar={
+        <FenkoAppBar
+          title="Saved addresses"
+          actions={
+            <IconButton aria-label="Add address" onClick={() => setSheetOpen(true)} sx={{ mr: 0.5 }}>
+              <Add />
+            </IconButton>
+          }
+        />
+      }
+    >
+      {body}
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': 'Add address',
+            sx: {
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              maxWidth: 480,
+              mx: 'auto',
+              pb: `calc(${keyboardInset}px + env(safe-area-inset-bottom))`,
+            },
+          },
+        }}
+      >
+        <Box
+          sx={{ px: 2, pt: 1.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }} />
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
+            Add address
+          </Typography>
+          <SheetField label="Label (e.g. Home, Work)" value={label} onChange={setLabel} />
+          <SheetField label="Address line 1" value={line1} onChange={setLine1} />
+          <SheetField label="Address line 2 (optional)" value={line2} onChange={setLine2} />
+          <SheetField label="Pincode" value={pincode} onChange={setPincode} />
+          <Button variant="contained" fullWidth disabled={saving} onClick={() => void addAddress()} sx={{ mt: 0.5 }}>
+            Save address
+          </Button>
+        </Box>
+      </Drawer>
+    </Scaffold>
+  );
+}
+
+function SheetField({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ '& .MuiFilledInput-root': { bgcolor: '#F6F6F4', '&:hover, &.Mui-focused': { bgcolor: '#F6F6F4' } } }}
+    />
+  );
+}

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatLocalDateTime, formatMoney } from '../../core/format';
+import { asObject, decimal, readList } from '../../core/json';
+import { useMounted } from '../../core/navigator';
+import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessGreen } from '../../core/theme';
+import { readWalletBalance, WalletTransaction } from '../../models/wallet';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+
+export const kTopUpAmounts: readonly number[] = [100, 500, 1000, 2000];
+const kTransactionPageSize = 30;
+
+/** The wallet: balance, demonstration top-ups and the transaction history. */
+export function WalletScreen() {
+  const mounted = useMounted();
+  const { showSnackBar } = useFeedback();
+  const [balance, setBalance] = useState<number | null>(null);
+  const [transactions, setTransactions] = useState<WalletTransaction[] | null>(null);
+  const [adding, setAdding] = useState(false);
+  // A second tap lands before the disabled buttons are drawn.
+  const addingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const api = ApiClient.instance;
+      const wallet = asObject(await api.get('/wallet/me'));
+      const history = asObject(await api.get('/wallet/me/transactions', { query: { pageSize: kTransactionPageSize } }));
+      const nextBalance = readWalletBalance(wallet);
+      const nextTransactions = readList(history, 'items', WalletTransaction.fromJson);
+      if (!mounted()) return;
+      setBalance(nextBalance);
+      setTransactions(nextTransactions);
+    } catch {
+      // A failed load keeps what the page shows.
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+
+  const addMoney = async (amount: number) => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    try {
+      await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) });
+      await load();
+      if (mounted()) showSnackBar(`${formatMoney(amount, 2)} added to your wallet`);
+    } catch (e) {
+      if (e instanceof ApiException && mounted()) showSnackBar(e.message);
+    } finally {
+      addingRef.current = false;
+      if (mounted()) setAdding(false);
+    }
+  };
+
+  const appBar = <FenkoAppBar title="Fenko Wallet" />;
+  if (balance === null || transactions === null) {
+    return (
+      <Scaffold appBar={appBar}>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+
+  return (
+    <Scaffold appBar={appBar}>
+      <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <Box
+          component="section"
+          aria-label="Available balance"
+          sx={{
+            borderRadius: '20px',
+            background: `linear-gradient(90deg, ${kBrandOrange} 0%, ${kDarkOrange} 100%)`,
+            boxShadow: '0 10px 24px rgba(201,79,0,0.28)',
+            color: '#FFFFFF',
+            px: 2.5,
+            py: 3,
+          }}
+        >
+          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>Available balance</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 36, fontWeight: 800, lineHeight: 1.2, mt: 0.5, letterSpacing: '-0.01em' }}>
+            {formatMoney(balance, 2)}
+          </Typography>
+        </Box>
+
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
+          Add money (demo — instant, no real charge)
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {kTopUpAmounts.map((amount) => (
+            <Button
+              key={amount}
+              variant="outlined"
+              disabled={adding}
+              onClick={() => void addMoney(amount)}
+              sx={{ bgcolor: '#FFFFFF', px: 2.25, py: 1.1, minWidth: 80 }}
+            >
+              {formatMoney(amount, 0)}
+            </Button>
+          ))}
+        </Box>
+
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
+          Transaction history
+        </Typography>
+        {transactions.length === 0 ? (
+          <Typography sx={{ color: kMuted, fontSize: 14 }}>No transactions yet.</Typography>
+        ) : (
+          <Card component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {transactions.map((t, index) => (
+              <Box
+                component="li"
+                key={index}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  px: 2,
+                  py: 1.5,
+                  borderTop: index === 0 ? 'none' : `1px solid ${kLine}`,
+                }}
+              >
+                <Box
+                  sx={{
+                    width: 34,
+                    height: 34,
+                    borderRadius: '50%',
+                    flexShrink: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: t.isCredit ? kMint : kPaleRed,
+                    color: t.isCredit ? kSuccessGreen : kErrorRed,
+                  }}
+                >
+                  {t.isCredit ? (
+                    <ArrowDownward sx={{ fontSize: 18 }} aria-label="Money in" />
+                  ) : (
+                    <ArrowUpward sx={{ fontSize: 18 }} aria-label="Money out" />
+                  )}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
+                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatLocalDateTime(t.createdAt)}</Typography>
+                </Box>
+                <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessGreen : kErrorRed }}>
+                  {`${t.isCredit ? '+' : '-'}${formatMoney(t.amount, 2)}`}
+                </Typography>
+              </Box>
+            ))}
+          </Card>
+        )}
+      </Box>
+    </Scaffold>
+  );
+}
