@@ -1,5 +1,279 @@
-import { TabPlaceholder } from '../home/tab_placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import Search from '@mui/icons-material/Search';
+import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
+import { ApiClient, ApiException, type Query } from '../../core/api_client';
+import { formatMoney } from '../../core/format';
+import { asList, asObject, readList } from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { useNotifier } from '../../core/providers';
+import { fenkoCardShadow, kBrandOrange, kDarkOrange, kInk, kMuted, kPeach } from '../../core/theme';
+import { GroceryCategory, GroceryProduct } from '../../models/grocery';
+import { GroceryCartState } from '../../state/grocery_cart_state';
+import { ErrorStateView } from '../../widgets/error_state';
+import { FloatingCartButton } from '../../widgets/floating_cart_button';
+import { GroceryProductCard } from '../../widgets/grocery_product_card';
+import { FenkoNetworkImage } from '../../widgets/network_image';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { NotificationBellButton } from '../notifications/notification_bell_button';
+import { GroceryCartScreen } from './grocery_cart_screen';
 
+const kPageSize = 60;
+
+function _CategoryChip({
+  label,
+  selected,
+  imageUrl,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  imageUrl: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        mr: '14px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '4px',
+        width: 64,
+        borderRadius: '12px',
+      }}
+    >
+      <Box
+        sx={{
+          width: 54,
+          height: 54,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          bgcolor: selected ? kPeach : '#FFFFFF',
+          border: selected ? `2px solid ${kBrandOrange}` : '2px solid transparent',
+          boxShadow: fenkoCardShadow({ opacity: 0.05 }),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {imageUrl === null ? (
+          <GridViewRounded sx={{ fontSize: 20, color: kMuted }} aria-hidden />
+        ) : (
+          <FenkoNetworkImage url={imageUrl} icon={ShoppingBasket} fit="cover" />
+        )}
+      </Box>
+      <Typography
+        component="span"
+        noWrap
+        sx={{
+          maxWidth: '100%',
+          fontSize: 11.5,
+          fontWeight: selected ? 700 : 600,
+          color: selected ? kDarkOrange : kMuted,
+          lineHeight: 1.3,
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The Grocery tab: search, shelf categories and the product grid with the cart bar. */
 export function GroceryScreen() {
-  return <TabPlaceholder title="Grocery" />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const cart = useNotifier(GroceryCartState);
+  const [categories, setCategories] = useState<GroceryCategory[]>([]);
+  const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
+  const [products, setProducts] = useState<GroceryProduct[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+  // What the next load asks for; kept in refs so a chip tap can change it and load at once.
+  const categoryRef = useRef<string | null>(null);
+  const searchRef = useRef('');
+  // Only the newest request may fill the grid: a slow answer for an earlier
+  // category or search must not replace the one the customer asked for last.
+  const requestSeq = useRef(0);
+
+  const loadProducts = useCallback(async () => {
+    const seq = ++requestSeq.current;
+    setError(null);
+    const query: Query = { pageSize: kPageSize };
+    if (categoryRef.current !== null) query.categoryId = categoryRef.current;
+    if (searchRef.current !== '') query.search = searchRef.current;
+    let next: GroceryProduct[] | null = null;
+    let failure: string | null = null;
+    try {
+      const body = asObject(await ApiClient.instance.get('/grocery/products', { query }));
+      next = readList(body, 'items', GroceryProduct.fromJson);
+    } catch (e) {
+      failure = e instanceof ApiException ? e.message : 'Could not load products.';
+    }
+    if (!mounted() || seq !== requestSeq.current) return;
+    if (failure !== null) setError(failure);
+    else setProducts(next);
+  }, [mounted]);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const list = asList(await ApiClient.instance.get('/grocery/categories')).map((item) =>
+          GroceryCategory.fromJson(asObject(item)),
+        );
+        if (mounted()) setCategories(list);
+      } catch {
+        // Without categories the row keeps "All" alone.
+      }
+    })();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void loadProducts();
+  }, [loadProducts, mounted]);
+
+  const selectCategory = (id: string | null) => {
+    categoryRef.current = id;
+    setSelectedCategoryId(id);
+    void loadProducts();
+  };
+
+  let grid;
+  if (error !== null) {
+    grid = <ErrorStateView message={error} onRetry={() => void loadProducts()} />;
+  } else if (products === null) {
+    grid = <CenteredSpinner />;
+  } else if (products.length === 0) {
+    grid = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ color: kMuted }}>No products found.</Typography>
+      </Box>
+    );
+  } else {
+    grid = (
+      <Box
+        component="ul"
+        aria-label="Products"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          mx: 2,
+          mb: '90px',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gridAutoRows: '214px',
+          gap: '14px',
+        }}
+      >
+        {products.map((product) => (
+          <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
+            <GroceryProductCard product={product} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  const itemCount = cart.itemCount;
+
+  return (
+    <Scaffold
+      scroll={false}
+      appBar={
+        <FenkoAppBar
+          back={false}
+          title={
+            <Typography component="h1" variant="h6" noWrap sx={{ color: kInk }}>
+              <Box component="span" sx={{ color: kBrandOrange }}>
+                Fenko
+              </Box>{' '}
+              Grocery
+            </Typography>
+          }
+          actions={<NotificationBellButton />}
+        />
+      }
+      overlay={
+        itemCount > 0 && (
+          <FloatingCartButton
+            icon={false}
+            label={`View cart · ${itemCount} items · ${formatMoney(cart.subtotal, 0)}`}
+            onClick={() => void navigator.push(<GroceryCartScreen />)}
+          />
+        )
+      }
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 1.5, flexShrink: 0 }}>
+        <Box
+          component="form"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            searchRef.current = searchText;
+            void loadProducts();
+          }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+            bgcolor: '#FFFFFF',
+            borderRadius: '16px',
+            px: 2,
+            py: 0.75,
+            boxShadow: fenkoCardShadow({ opacity: 0.06 }),
+          }}
+        >
+          <Search sx={{ fontSize: 22, color: kMuted }} aria-hidden />
+          <InputBase
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+            placeholder="Search for atta, milk, chips..."
+            inputProps={{ 'aria-label': 'Search for atta, milk, chips...', enterKeyHint: 'search' }}
+            sx={{ flex: 1, fontSize: 15, py: 0.5 }}
+          />
+        </Box>
+      </Box>
+      <Box
+        role="group"
+        aria-label="Categories"
+        sx={{
+          height: 84,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'flex-start',
+          overflowX: 'auto',
+          px: 2,
+          pt: 0.5,
+          boxSizing: 'border-box',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        <_CategoryChip
+          label="All"
+          selected={selectedCategoryId === null}
+          imageUrl={null}
+          onTap={() => selectCategory(null)}
+        />
+        {categories.map((category) => (
+          <_CategoryChip
+            key={category.id}
+            label={category.name}
+            selected={category.id === selectedCategoryId}
+            imageUrl={category.imageUrl}
+            onTap={() => selectCategory(category.id)}
+          />
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{grid}</Box>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,142 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
+import Close from '@mui/icons-material/Close';
+import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import { formatMoney } from '../../core/format';
+import { useNavigator } from '../../core/navigator';
+import { useNotifier } from '../../core/providers';
+import { fenkoCardShadow, kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '../../core/theme';
+import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { GroceryCheckoutScreen } from './grocery_checkout_screen';
+
+function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
+  return (
+    <Box component="li" aria-label={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0, pr: 0.5 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.3 }}>{line.name}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: kMuted, lineHeight: 1.4 }}>{line.unit}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
+          {formatMoney(line.price, 0)}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Decrease quantity"
+        onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
+        sx={{ color: kBrandOrange, p: 0.75 }}
+      >
+        <RemoveCircleOutlineOutlined />
+      </IconButton>
+      <Typography
+        component="span"
+        data-testid="quantity"
+        sx={{ minWidth: 20, textAlign: 'center', fontWeight: 800, fontSize: 15 }}
+      >
+        {line.quantity}
+      </Typography>
+      <IconButton
+        aria-label="Increase quantity"
+        disabled={line.quantity >= line.maxQty}
+        onClick={() => cart.updateQuantity(line.productId, line.quantity + 1)}
+        sx={{ color: kBrandOrange, p: 0.75 }}
+      >
+        <AddCircleOutlineOutlined />
+      </IconButton>
+      <IconButton
+        aria-label="Remove item"
+        onClick={() => cart.removeItem(line.productId)}
+        sx={{ color: kMuted, p: 0.75, ml: 0.25 }}
+      >
+        <Close sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The grocery cart: quantities, removal, clearing, and the way to checkout. No state of its own. */
+export function GroceryCartScreen() {
+  const navigator = useNavigator();
+  const cart = useNotifier(GroceryCartState);
+  const lines = cart.items;
+  const empty = lines.length === 0;
+
+  return (
+    <Scaffold
+      appBar={
+        <FenkoAppBar
+          title="Your grocery cart"
+          actions={
+            !empty && (
+              <Button variant="text" onClick={() => cart.clear()} sx={{ color: kErrorRed, fontWeight: 700 }}>
+                Clear
+              </Button>
+            )
+          }
+        />
+      }
+      footer={
+        !empty && (
+          <Box
+            sx={{
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              px: 2,
+              pt: 2,
+              pb: 'max(16px, env(safe-area-inset-bottom))',
+              pl: 'max(16px, env(safe-area-inset-left))',
+              pr: 'max(16px, env(safe-area-inset-right))',
+            }}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
+              <Typography data-testid="subtotal" sx={{ fontWeight: 800, fontSize: 18 }}>
+                {formatMoney(cart.subtotal, 2)}
+              </Typography>
+            </Box>
+            <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
+              Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.
+            </Typography>
+            <Button variant="contained" fullWidth onClick={() => void navigator.push(<GroceryCheckoutScreen />)}>
+              Proceed to checkout
+            </Button>
+          </Box>
+        )
+      }
+    >
+      {empty ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography sx={{ color: kMuted, fontSize: 15 }}>Your grocery cart is empty.</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ p: 2 }}>
+          <Box
+            component="ul"
+            aria-label="Cart items"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 2,
+              bgcolor: '#FFFFFF',
+              borderRadius: '20px',
+              boxShadow: fenkoCardShadow(),
+            }}
+          >
+            {lines.map((line, i) => (
+              <Fragment key={line.productId}>
+                {i > 0 && <Divider component="li" aria-hidden sx={{ my: '10px', borderColor: kLine }} />}
+                <CartLine line={line} cart={cart} />
+              </Fragment>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import Call from '@mui/icons-material/Call';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatMoney, statusLabel } from '../../core/format';
+import { asObject } from '../../core/json';
+import { useMounted } from '../../core/navigator';
+import { openDialer } from '../../core/platform/dialer';
+import { kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach } from '../../core/theme';
+import { useLiveUpdates } from '../../core/use_live_updates';
+import {
+  canCancelGroceryOrder,
+  GroceryOrder,
+  GroceryOrderStatus,
+  groceryPaymentLabel,
+  groceryTimelineIndex,
+  kGroceryTimelineSteps,
+  showsRider,
+} from '../../models/grocery';
+import { ErrorStateView } from '../../widgets/error_state';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+
+const kLiveKeys = ['orderId'] as const;
+
+function _Timeline({ status }: { status: string }) {
+  if (status === GroceryOrderStatus.CANCELLED) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Cancel sx={{ color: kErrorRed }} aria-hidden />
+        <Typography sx={{ color: kErrorRed, fontWeight: 800, fontSize: 15.5 }}>Order cancelled</Typography>
+      </Box>
+    );
+  }
+  const current = groceryTimelineIndex(status);
+  return (
+    <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {kGroceryTimelineSteps.map((step, i) => {
+        const done = current >= 0 && i <= current;
+        const isCurrent = i === current;
+        return (
+          <Box
+            component="li"
+            key={step}
+            data-done={done}
+            aria-current={isCurrent ? 'step' : undefined}
+            sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '2px' }}
+          >
+            {done ? (
+              <CheckCircle sx={{ fontSize: 18, color: kBrandOrange }} aria-hidden />
+            ) : (
+              <RadioButtonUnchecked sx={{ fontSize: 18, color: kLine }} aria-hidden />
+            )}
+            <Typography
+              sx={{ fontSize: 14.5, lineHeight: 1.7, fontWeight: isCurrent ? 800 : 500, color: done ? kInk : kMuted }}
+            >
+              {statusLabel(step)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _AmountRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
+  const weight = bold ? 800 : 500;
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5, flexShrink: 0 }}>
+        {formatMoney(amount, 2)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The live page of one grocery order. */
+export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
+  const mounted = useMounted();
+  const { confirm, showSnackBar } = useFeedback();
+  const [order, setOrder] = useState<GroceryOrder | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    let loaded: GroceryOrder;
+    try {
+      loaded = GroceryOrder.fromJson(asObject(await ApiClient.instance.get(`/grocery/orders/${orderId}`)));
+    } catch (e) {
+      // A malformed order is not reported: the page keeps what it showed.
+      if (e instanceof ApiException && mounted()) setError(e.message);
+      return;
+    }
+    if (mounted()) setOrder(loaded);
+  }, [orderId, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+  useLiveUpdates(orderId, kLiveKeys, () => void load());
+
+  const cancel = async () => {
+    const yes = await confirm({
+      title: 'Cancel this order?',
+      cancelLabel: 'Keep order',
+      confirmLabel: 'Yes, cancel',
+      confirmFilled: true,
+    });
+    if (!yes) return;
+    try {
+      await ApiClient.instance.post(`/grocery/orders/${orderId}/cancel`, {});
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showSnackBar(e.message);
+      return;
+    }
+    await load();
+  };
+
+  if (error !== null) {
+    return (
+      <Scaffold appBar={<FenkoAppBar />}>
+        <ErrorStateView message={error} onRetry={() => void load()} />
+      </Scaffold>
+    );
+  }
+  if (order === null) {
+    return (
+      <Scaffold>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+
+  const rider = order.deliveryPartner;
+  return (
+    <Scaffold appBar={<FenkoAppBar title={`Order #${order.orderNumber}`} />}>
+      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
+        {rider !== null && showsRider(order.status) && (
+          <Card
+            component="section"
+            aria-label="Rider"
+            sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+          >
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                bgcolor: kPeach,
+                color: kBrandOrange,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <TwoWheeler aria-hidden />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{rider.name}</Typography>
+              <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{rider.vehicleType}</Typography>
+            </Box>
+            <IconButton
+              aria-label="Call"
+              onClick={() => openDialer(rider.phone)}
+              sx={{
+                bgcolor: alpha(kBrandOrange, 0.12),
+                color: kBrandOrange,
+                '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) },
+              }}
+            >
+              <Call />
+            </IconButton>
+          </Card>
+        )}
+        <Box sx={{ height: 8, flexShrink: 0 }} />
+
+        <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
+          <_Timeline status={order.status} />
+        </Card>
+
+        {canCancelGroceryOrder(order.status) && (
+          <Button
+            variant="outlined"
+            onClick={() => void cancel()}
+            sx={{
+              mt: 1.5,
+              color: kErrorRed,
+              borderColor: kErrorRed,
+              bgcolor: '#FFFFFF',
+              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
+            }}
+          >
+            Cancel order
+          </Button>
+        )}
+
+        <Card component="section" aria-label="Items" sx={{ p: 2, mt: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            Items
+          </Typography>
+          {order.items.map((line) => (
+            <_AmountRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
+          ))}
+          <Divider sx={{ my: 1, borderColor: kLine }} />
+          <_AmountRow label="Total" amount={order.totalAmount} bold />
+        </Card>
+
+        <Card component="section" aria-label="Delivery details" sx={{ p: 2, mt: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+            Delivery details
+          </Typography>
+          <Typography sx={{ fontSize: 14.5, mt: '6px' }}>{order.address?.full ?? ''}</Typography>
+          <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
+            {`Payment: ${groceryPaymentLabel(order.paymentMethod)} · ${order.paymentStatus}`}
+          </Typography>
+        </Card>
+      </Box>
+    </Scaffold>
+  );
+}
