@@ -11,6 +11,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../core/api_client';
 import { formatMoney } from '../../core/format';
@@ -23,6 +24,7 @@ import { readWalletBalance } from '../../models/wallet';
 import { AuthState } from '../../state/auth_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
+import { GroceryOrdersScreen } from '../grocery/grocery_orders_screen';
 import { OrdersListScreen } from '../orders/orders_list_screen';
 import { AddressesScreen } from './addresses_screen';
 import { WalletScreen } from './wallet_screen';
@@ -36,6 +38,7 @@ interface ProfileEntry {
 /** The entries under "Your orders", one a line. */
 const kOrderEntries: readonly ProfileEntry[] = [
   { label: 'Food orders', icon: RestaurantMenu, open: () => <OrdersListScreen /> },
+  { label: 'Grocery orders', icon: ShoppingCart, open: () => <GroceryOrdersScreen /> },
 ];
 
 function present(text: string | null): string | null {
