@@ -45,7 +45,8 @@ function specs(): Map<string, ImageSpec> {
       if (item.imageKey) map.set(item.imageKey, { kind: 'dish', name: item.name, veg: item.isVeg });
     }
   }
-  for (const c of kGroceryCategories) map.set(c.imageKey, { kind: 'category', name: c.name, shelf: shelfOf(c.id) });
+  for (const c of kGroceryCategories)
+    map.set(c.imageKey, { kind: 'category', name: c.name, shelf: shelfOf(c.id) });
   for (const p of kGroceryProducts) {
     if (p.imageKey) map.set(p.imageKey, { kind: 'product', name: p.name, shelf: shelfOf(p.categoryId) });
   }
@@ -265,7 +266,14 @@ function palette(hue: number, h: number): Palette {
   };
 }
 
-function scatter(seed: number, n: number, cx: number, cy: number, r: number, draw: (x: number, y: number, a: number) => string) {
+function scatter(
+  seed: number,
+  n: number,
+  cx: number,
+  cy: number,
+  r: number,
+  draw: (x: number, y: number, a: number) => string,
+) {
   const next = rng(seed);
   let out = '';
   for (let i = 0; i < n; i++) {
@@ -283,22 +291,54 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
     case 'rice':
       return (
         `<circle cx="200" cy="206" r="104" fill="${p.dark}"/><circle cx="200" cy="206" r="90" fill="#F7E7C4"/>` +
-        scatter(seed, 70, 200, 206, 80, (x, y, a) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="7" ry="2.6" fill="#FFFBF0" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+        scatter(
+          seed,
+          70,
+          200,
+          206,
+          80,
+          (x, y, a) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="7" ry="2.6" fill="#FFFBF0" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         ) +
-        scatter(seed + 1, 14, 200, 206, 70, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="9" fill="${p.main}"/>`) +
-        scatter(seed + 2, 8, 200, 206, 72, (x, y, a) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="4.5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+        scatter(
+          seed + 1,
+          14,
+          200,
+          206,
+          70,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="9" fill="${p.main}"/>`,
+        ) +
+        scatter(
+          seed + 2,
+          8,
+          200,
+          206,
+          72,
+          (x, y, a) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="4.5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         )
       );
     case 'curry':
       return (
         `<circle cx="200" cy="206" r="104" fill="${p.dark}"/><circle cx="200" cy="206" r="90" fill="${p.main}"/>` +
         `<path d="M150 200 C170 160 240 160 250 200 S200 250 170 222" fill="none" stroke="#FFF3DC" stroke-width="9" stroke-linecap="round" opacity="0.9"/>` +
-        scatter(seed, 9, 200, 206, 70, (x, y, a) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="8" ry="4" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+        scatter(
+          seed,
+          9,
+          200,
+          206,
+          70,
+          (x, y, a) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="8" ry="4" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         ) +
-        scatter(seed + 1, 6, 200, 206, 60, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="11" fill="${p.accent}"/>`)
+        scatter(
+          seed + 1,
+          6,
+          200,
+          206,
+          60,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="11" fill="${p.accent}"/>`,
+        )
       );
     case 'pizza': {
       let cuts = '';
@@ -308,10 +348,30 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
       }
       return (
         `<circle cx="200" cy="206" r="116" fill="#E9B56A"/><circle cx="200" cy="206" r="100" fill="#D9452B"/>` +
-        scatter(seed, 16, 200, 206, 84, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="15" fill="#FFE29A"/>`) +
-        scatter(seed + 1, 8, 200, 206, 80, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="10" fill="${p.dark}"/>`) +
-        scatter(seed + 2, 7, 200, 206, 80, (x, y, a) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="10" ry="5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+        scatter(
+          seed,
+          16,
+          200,
+          206,
+          84,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="15" fill="#FFE29A"/>`,
+        ) +
+        scatter(
+          seed + 1,
+          8,
+          200,
+          206,
+          80,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="10" fill="${p.dark}"/>`,
+        ) +
+        scatter(
+          seed + 2,
+          7,
+          200,
+          206,
+          80,
+          (x, y, a) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="10" ry="5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         ) +
         cuts
       );
@@ -319,8 +379,14 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
     case 'burger':
       return (
         `<path d="M104 196 C104 120 296 120 296 196 Z" fill="#E7A44B"/>` +
-        scatter(seed, 10, 200, 160, 50, (x, y, a) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${Math.min(y, 180).toFixed(1)}" rx="5" ry="2.5" fill="#FFF4D6" transform="rotate(${a} ${x.toFixed(1)} ${Math.min(y, 180).toFixed(1)})"/>`,
+        scatter(
+          seed,
+          10,
+          200,
+          160,
+          50,
+          (x, y, a) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${Math.min(y, 180).toFixed(1)}" rx="5" ry="2.5" fill="#FFF4D6" transform="rotate(${a} ${x.toFixed(1)} ${Math.min(y, 180).toFixed(1)})"/>`,
         ) +
         `<path d="M96 204 q13 -12 26 0 t26 0 t26 0 t26 0 t26 0 t26 0 t26 0 t26 0 v10 h-208 z" fill="${kLeaf}"/>` +
         `<path d="M110 212 h180 l-28 26 l-40 -18 z" fill="#FFC533"/>` +
@@ -386,8 +452,23 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
       return (
         `<circle cx="200" cy="206" r="104" fill="${p.dark}"/><circle cx="200" cy="206" r="90" fill="#FBE4A8"/>` +
         waves +
-        scatter(seed, 10, 200, 206, 70, (x, y) => `<rect x="${(x - 7).toFixed(1)}" y="${(y - 4).toFixed(1)}" width="14" height="8" rx="3" fill="${kLeaf}"/>`) +
-        scatter(seed + 1, 6, 200, 206, 60, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="8" fill="${p.accent}"/>`) +
+        scatter(
+          seed,
+          10,
+          200,
+          206,
+          70,
+          (x, y) =>
+            `<rect x="${(x - 7).toFixed(1)}" y="${(y - 4).toFixed(1)}" width="14" height="8" rx="3" fill="${kLeaf}"/>`,
+        ) +
+        scatter(
+          seed + 1,
+          6,
+          200,
+          206,
+          60,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="8" fill="${p.accent}"/>`,
+        ) +
         `<path d="M250 80 L320 250 M270 74 L336 246" stroke="#5B3A1E" stroke-width="8" stroke-linecap="round"/>`
       );
     }
@@ -397,17 +478,37 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
         `<circle cx="164" cy="214" r="46" fill="${p.main}"/><circle cx="238" cy="214" r="46" fill="${p.accent}"/>` +
         `<circle cx="200" cy="160" r="44" fill="${p.dark}"/>` +
         `<circle cx="150" cy="198" r="12" fill="#FFFFFF" opacity="0.35"/><circle cx="224" cy="198" r="12" fill="#FFFFFF" opacity="0.35"/><circle cx="186" cy="144" r="11" fill="#FFFFFF" opacity="0.3"/>` +
-        scatter(seed, 12, 200, 200, 70, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#9BD36A"/>`)
+        scatter(
+          seed,
+          12,
+          200,
+          200,
+          70,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#9BD36A"/>`,
+        )
       );
     case 'bread':
       return (
         `<path d="M110 150 q90 -70 190 0 q40 60 -10 130 q-80 50 -170 0 q-50 -70 -10 -130 z" fill="#EDB867" transform="rotate(-14 200 206)"/>` +
         `<path d="M130 170 q70 -50 150 0 q26 46 -8 96 q-66 38 -134 0 q-34 -50 -8 -96 z" fill="#F6D394" transform="rotate(-14 200 206)"/>` +
-        scatter(seed, 16, 200, 206, 80, (x, y) =>
-          `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="6" fill="#A8652A" opacity="0.55"/>`,
+        scatter(
+          seed,
+          16,
+          200,
+          206,
+          80,
+          (x, y) =>
+            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="6" fill="#A8652A" opacity="0.55"/>`,
         ) +
         `<ellipse cx="236" cy="190" rx="26" ry="16" fill="#FFF1B8"/>` +
-        scatter(seed + 1, 6, 200, 206, 60, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`)
+        scatter(
+          seed + 1,
+          6,
+          200,
+          206,
+          60,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`,
+        )
       );
     case 'fries': {
       let sticks = '';
@@ -439,10 +540,23 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
               `<circle cx="${x}" cy="${y}" r="15" fill="${p.main}"/>`,
           )
           .join('') +
-        scatter(seed, 40, 200, 210, 100, (x, y, a) =>
-          `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="10" height="3" rx="1.5" fill="#F9C936" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
+        scatter(
+          seed,
+          40,
+          200,
+          210,
+          100,
+          (x, y, a) =>
+            `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="10" height="3" rx="1.5" fill="#F9C936" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         ) +
-        scatter(seed + 1, 10, 200, 210, 90, (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`)
+        scatter(
+          seed + 1,
+          10,
+          200,
+          210,
+          90,
+          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`,
+        )
       );
   }
 }
@@ -469,7 +583,9 @@ function dishSvg(name: string, veg: boolean, h: number): string {
   const body =
     `<rect width="400" height="400" fill="url(#bg)"/>` +
     `<circle cx="340" cy="60" r="90" fill="#FFFFFF" opacity="0.12"/><circle cx="40" cy="380" r="110" fill="#FFFFFF" opacity="0.1"/>` +
-    (motif === 'drink' ? `<ellipse cx="200" cy="318" rx="120" ry="26" fill="#000000" opacity="0.12"/>` : plate()) +
+    (motif === 'drink'
+      ? `<ellipse cx="200" cy="318" rx="120" ry="26" fill="#000000" opacity="0.12"/>`
+      : plate()) +
     foodMotif(motif, p, h) +
     `<rect x="20" y="20" width="36" height="36" rx="6" fill="#FFFFFF" stroke="${mark}" stroke-width="3"/>${symbol}`;
   return svgDoc(400, 400, bg, body, name);
@@ -480,8 +596,13 @@ function restaurantSvg(name: string, tags: string, h: number): string {
   const p = palette(hue + 15, h);
   const bg = linear('bg', hsl(hue + 25, 92, 62), hsl(hue - 12, 78, 40));
   const motif = foodMotifFor(`${tags} ${name}`);
-  const dots = scatter(h, 26, 320, 200, 300, (x, y) =>
-    `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#FFFFFF" opacity="0.16"/>`,
+  const dots = scatter(
+    h,
+    26,
+    320,
+    200,
+    300,
+    (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#FFFFFF" opacity="0.16"/>`,
   );
   const mono = initials(name);
   const body =
@@ -588,7 +709,10 @@ function groceryMotifFor(name: string, shelf: Shelf): GroceryMotif {
 const kGenericWords = /^(powder|liquid|leaves|mix|slices|bags)$/i;
 
 function labelText(name: string): string {
-  const words = name.replace(/\(.*?\)/g, '').trim().split(/\s+/);
+  const words = name
+    .replace(/\(.*?\)/g, '')
+    .trim()
+    .split(/\s+/);
   const last = words[words.length - 1] ?? name;
   const word = kGenericWords.test(last) && words.length > 1 ? words[0] : last;
   return fit(word.toUpperCase(), 10);
@@ -772,7 +896,9 @@ function groceryMotif(motif: GroceryMotif, p: Palette, seed: number, text: strin
         `<path d="M136 214 l10 112 M168 214 l4 112 M200 214 v112 M232 214 l-4 112 M264 214 l-10 112" stroke="${p.dark}" stroke-width="4" opacity="0.5"/>` +
         `<path d="M104 214 q-4 -96 96 -102 q100 6 96 102 z" fill="#5B3520"/>` +
         scatter(seed, 10, 200, 170, 60, (x, y) =>
-          y < 205 ? `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="9" height="9" rx="2" fill="#3A2012"/>` : '',
+          y < 205
+            ? `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="9" height="9" rx="2" fill="#3A2012"/>`
+            : '',
         )
       );
     case 'sack':
@@ -789,8 +915,14 @@ function groceryMotif(motif: GroceryMotif, p: Palette, seed: number, text: strin
         `<path d="M124 96 h152 l10 226 a10 10 0 0 1 -10 10 h-152 a10 10 0 0 1 -10 -10 z" fill="${p.main}"/>` +
         `<rect x="124" y="96" width="152" height="22" fill="${p.dark}"/>` +
         `<ellipse cx="200" cy="270" rx="56" ry="30" fill="#F4C542"/>` +
-        scatter(seed, 24, 200, 270, 44, (x, y) =>
-          `<circle cx="${x.toFixed(1)}" cy="${(y - (y - 270) * 0.4).toFixed(1)}" r="5" fill="#E0A82E"/>`,
+        scatter(
+          seed,
+          24,
+          200,
+          270,
+          44,
+          (x, y) =>
+            `<circle cx="${x.toFixed(1)}" cy="${(y - (y - 270) * 0.4).toFixed(1)}" r="5" fill="#E0A82E"/>`,
         ) +
         label(138, 150, 124, 52, text, p.dark, 24)
       );
@@ -848,7 +980,10 @@ function groceryMotif(motif: GroceryMotif, p: Palette, seed: number, text: strin
           [280, 140, 22],
           [246, 104, 10],
         ]
-          .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.7" stroke="${p.light}" stroke-width="3"/>`)
+          .map(
+            ([x, y, r]) =>
+              `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.7" stroke="${p.light}" stroke-width="3"/>`,
+          )
           .join('')
       );
     case 'tube':
@@ -935,7 +1070,8 @@ function bannerSvg(key: string, title: string, offer: string, h: number): string
   if (isRide) art = `<g transform="translate(352 36) scale(0.78)">${vehicle('Auto', palette(48, h))}</g>`;
   else if (isFresh)
     art = `<g transform="translate(352 44) scale(0.36)">${groceryMotif('fruit', palette(12, h), h, '')}</g><g transform="translate(392 74) scale(0.32)">${groceryMotif('carton', palette(205, h), h, 'MILK')}</g>`;
-  else art = `<g transform="translate(356 36) scale(0.4)">${plate()}${foodMotif(foodMotifFor(title), p, h)}</g>`;
+  else
+    art = `<g transform="translate(356 36) scale(0.4)">${plate()}${foodMotif(foodMotifFor(title), p, h)}</g>`;
   const headline = lines
     .map(
       (line, i) =>
@@ -995,7 +1131,7 @@ function vehicle(name: string, p: Palette): string {
 }
 
 function rideSvg(name: string, h: number): string {
-  const hue = (h % 360 + 360) % 360;
+  const hue = ((h % 360) + 360) % 360;
   const p = palette(hue, h);
   const bg = radial('bg', '#FFFFFF', hsl(hue, 60, 90));
   const body =

@@ -4,21 +4,10 @@
 // code, and writes status histories, wallet debits and refunds itself.
 
 export type FoodOrderStatus =
-  | 'PENDING'
-  | 'ACCEPTED'
-  | 'PREPARING'
-  | 'READY'
-  | 'OUT_FOR_DELIVERY'
-  | 'DELIVERED'
-  | 'CANCELLED';
+  'PENDING' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'OUT_FOR_DELIVERY' | 'DELIVERED' | 'CANCELLED';
 export type GroceryOrderStatus = FoodOrderStatus;
 export type RideStatus =
-  | 'REQUESTED'
-  | 'DRIVER_ASSIGNED'
-  | 'DRIVER_ARRIVED'
-  | 'ONGOING'
-  | 'COMPLETED'
-  | 'CANCELLED';
+  'REQUESTED' | 'DRIVER_ASSIGNED' | 'DRIVER_ARRIVED' | 'ONGOING' | 'COMPLETED' | 'CANCELLED';
 export type PaymentMethod = 'COD' | 'WALLET';
 export type CouponType = 'PERCENT' | 'FLAT';
 export type CouponScope = 'FOOD' | 'GROCERY' | 'ANY';
@@ -272,7 +261,10 @@ function dish(d: DishInput): SeedMenuItem {
 
 function cats(prefix: string, names: readonly string[]): SeedMenuCategory[] {
   return names.map((name, i) => ({
-    id: `mc_${prefix}_${name.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '')}`,
+    id: `mc_${prefix}_${name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '_')
+      .replace(/^_|_$/g, '')}`,
     name,
     sortOrder: i + 1,
   }));
@@ -366,7 +358,14 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: true,
         soldOut: true,
       }),
-      dish({ id: 'mi_bb_rumali_roti', cat: kBbCats[2].id, name: 'Rumali Roti', price: 35, veg: true, noImage: true }),
+      dish({
+        id: 'mi_bb_rumali_roti',
+        cat: kBbCats[2].id,
+        name: 'Rumali Roti',
+        price: 35,
+        veg: true,
+        noImage: true,
+      }),
       dish({
         id: 'mi_bb_phirni',
         cat: null,
@@ -482,7 +481,13 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: false,
         addons: [['Extra egg', 15]],
       }),
-      dish({ id: 'mi_bk_chicken_roll', cat: kBkCats[1].id, name: 'Chicken Kathi Roll', price: 150, veg: false }),
+      dish({
+        id: 'mi_bk_chicken_roll',
+        cat: kBkCats[1].id,
+        name: 'Chicken Kathi Roll',
+        price: 150,
+        veg: false,
+      }),
       dish({
         id: 'mi_bk_nalli_nihari',
         cat: kBkCats[2].id,
@@ -553,7 +558,13 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: true,
         addons: [['Garlic bread', 79]],
       }),
-      dish({ id: 'mi_cp_garlic_bread', cat: kCpCats[2].id, name: 'Cheesy Garlic Bread', price: 179, veg: true }),
+      dish({
+        id: 'mi_cp_garlic_bread',
+        cat: kCpCats[2].id,
+        name: 'Cheesy Garlic Bread',
+        price: 179,
+        veg: true,
+      }),
       dish({ id: 'mi_cp_tiramisu', cat: null, name: 'Tiramisu Jar', price: 220, veg: true, soldOut: true }),
     ],
   },
@@ -599,7 +610,13 @@ export const kRestaurants: readonly SeedRestaurant[] = [
           ['No onions', 0],
         ],
       }),
-      dish({ id: 'mi_lb_paneer_burger', cat: kLbCats[0].id, name: 'Crispy Paneer Burger', price: 199, veg: true }),
+      dish({
+        id: 'mi_lb_paneer_burger',
+        cat: kLbCats[0].id,
+        name: 'Crispy Paneer Burger',
+        price: 199,
+        veg: true,
+      }),
       dish({
         id: 'mi_lb_peri_fries',
         cat: kLbCats[1].id,
@@ -616,7 +633,14 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: true,
         addons: [['Ice cream scoop', 40]],
       }),
-      dish({ id: 'mi_lb_wings', cat: null, name: 'Hot Wings (6 pcs)', price: 229, veg: false, soldOut: true }),
+      dish({
+        id: 'mi_lb_wings',
+        cat: null,
+        name: 'Hot Wings (6 pcs)',
+        price: 229,
+        veg: false,
+        soldOut: true,
+      }),
     ],
   },
   {
@@ -924,7 +948,14 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         addons: [['Dressing on the side', 0]],
       }),
       dish({ id: 'mi_gb_abc_juice', cat: kGbCats[2].id, name: 'ABC Juice', price: 149, veg: true }),
-      dish({ id: 'mi_gb_green_juice', cat: kGbCats[2].id, name: 'Green Detox Juice', price: 159, veg: true, soldOut: true }),
+      dish({
+        id: 'mi_gb_green_juice',
+        cat: kGbCats[2].id,
+        name: 'Green Detox Juice',
+        price: 159,
+        veg: true,
+        soldOut: true,
+      }),
       dish({ id: 'mi_gb_protein_box', cat: null, name: 'Egg Protein Box', price: 229, veg: false }),
     ],
   },
@@ -954,8 +985,20 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: true,
         addons: [['Gift box', 40]],
       }),
-      dish({ id: 'mi_gm_motichoor', cat: kGmCats[0].id, name: 'Motichoor Ladoo (250 g)', price: 180, veg: true }),
-      dish({ id: 'mi_gm_gulab_jamun', cat: kGmCats[0].id, name: 'Gulab Jamun (4 pcs)', price: 120, veg: true }),
+      dish({
+        id: 'mi_gm_motichoor',
+        cat: kGmCats[0].id,
+        name: 'Motichoor Ladoo (250 g)',
+        price: 180,
+        veg: true,
+      }),
+      dish({
+        id: 'mi_gm_gulab_jamun',
+        cat: kGmCats[0].id,
+        name: 'Gulab Jamun (4 pcs)',
+        price: 120,
+        veg: true,
+      }),
       dish({
         id: 'mi_gm_khaman',
         cat: kGmCats[1].id,
@@ -1048,7 +1091,13 @@ export const kRestaurants: readonly SeedRestaurant[] = [
         veg: true,
         addons: [['Extra red chutney', 0]],
       }),
-      dish({ id: 'mi_mm_tandoori_momos', cat: kMmCats[0].id, name: 'Paneer Tandoori Momos', price: 170, veg: true }),
+      dish({
+        id: 'mi_mm_tandoori_momos',
+        cat: kMmCats[0].id,
+        name: 'Paneer Tandoori Momos',
+        price: 170,
+        veg: true,
+      }),
       dish({ id: 'mi_mm_thukpa', cat: kMmCats[1].id, name: 'Chicken Thukpa', price: 190, veg: false }),
       dish({ id: 'mi_mm_chilli_garlic', cat: null, name: 'Chilli Garlic Noodles', price: 160, veg: true }),
     ],
@@ -1562,7 +1611,12 @@ export const kSeedRides: readonly SeedRide[] = [
 export const kSeedWalletTransactions: readonly SeedWalletTransaction[] = [
   { type: 'CREDIT', amount: 1000, reason: 'Added money to wallet (demo)', minutesAgo: 10 * kMinutesPerDay },
   { type: 'CREDIT', amount: 50, reason: 'Welcome cashback', minutesAgo: 10 * kMinutesPerDay - 5 },
-  { type: 'CREDIT', amount: 500, reason: 'Added money to wallet (demo)', minutesAgo: 4 * kMinutesPerDay + 60 },
+  {
+    type: 'CREDIT',
+    amount: 500,
+    reason: 'Added money to wallet (demo)',
+    minutesAgo: 4 * kMinutesPerDay + 60,
+  },
 ];
 
 export const kSeedNotifications: readonly SeedNotification[] = [

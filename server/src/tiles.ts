@@ -48,10 +48,38 @@ interface RoadLevel {
 
 // Highest class first: where two roads cross, the first one listed is drawn on top.
 const kRoads: readonly RoadLevel[] = [
-  { colour: MOTORWAY, spacing: 2 ** -11, minZoom: 8, width: (z) => 1.5 + (z - 8) * 1.3, gapEvery: 0, jitter: 0.2 },
-  { colour: PRIMARY, spacing: 2 ** -13, minZoom: 11, width: (z) => 1.5 + (z - 11) * 1.2, gapEvery: 0, jitter: 0.3 },
-  { colour: SECONDARY, spacing: 2 ** -15, minZoom: 13, width: (z) => 1.5 + (z - 13) * 1.1, gapEvery: 9, jitter: 0.35 },
-  { colour: MINOR, spacing: 2 ** -17, minZoom: 15, width: (z) => 1.2 + (z - 15) * 1.5, gapEvery: 5, jitter: 0.3 },
+  {
+    colour: MOTORWAY,
+    spacing: 2 ** -11,
+    minZoom: 8,
+    width: (z) => 1.5 + (z - 8) * 1.3,
+    gapEvery: 0,
+    jitter: 0.2,
+  },
+  {
+    colour: PRIMARY,
+    spacing: 2 ** -13,
+    minZoom: 11,
+    width: (z) => 1.5 + (z - 11) * 1.2,
+    gapEvery: 0,
+    jitter: 0.3,
+  },
+  {
+    colour: SECONDARY,
+    spacing: 2 ** -15,
+    minZoom: 13,
+    width: (z) => 1.5 + (z - 13) * 1.1,
+    gapEvery: 9,
+    jitter: 0.35,
+  },
+  {
+    colour: MINOR,
+    spacing: 2 ** -17,
+    minZoom: 15,
+    width: (z) => 1.2 + (z - 15) * 1.5,
+    gapEvery: 5,
+    jitter: 0.3,
+  },
 ];
 
 function hash2(a: number, b: number, c: number): number {
@@ -206,7 +234,10 @@ function drawIndices(z: number, x: number, y: number): Uint8Array {
   const latMax = lat[0];
   const areas = kAreas.filter(
     (a) =>
-      a.lat + a.rLat >= latMin && a.lat - a.rLat <= latMax && a.lng + a.rLng >= lng[0] && a.lng - a.rLng <= lng[size - 1],
+      a.lat + a.rLat >= latMin &&
+      a.lat - a.rLat <= latMax &&
+      a.lng + a.rLng >= lng[0] &&
+      a.lng - a.rLng <= lng[size - 1],
   );
 
   // Per column and per row: distance to the nearest grid line of each road level, that line's
@@ -219,7 +250,16 @@ function drawIndices(z: number, x: number, y: number): Uint8Array {
   const rowDist = levels.map(() => new Float32Array(size));
   const rowLine = levels.map(() => new Int32Array(size));
   const rowCell = levels.map(() => new Int32Array(size));
-  const nearest = (level: number, jitter: number, t: number, spacing: number, dist: Float32Array, line: Int32Array, cell: Int32Array, i: number) => {
+  const nearest = (
+    level: number,
+    jitter: number,
+    t: number,
+    spacing: number,
+    dist: Float32Array,
+    line: Int32Array,
+    cell: Int32Array,
+    i: number,
+  ) => {
     const s = t / spacing;
     const k0 = Math.floor(s);
     let best = Infinity;
@@ -383,6 +423,8 @@ function cellTable(
   const rowIndex = new Int32Array(size);
   const colFrac = new Float32Array(size);
   const rowFrac = new Float32Array(size);
+  // Zoomed out the cells are smaller than pixels: one empty cell stands for all of them.
+  if (!enabled) return { cols: 1, colIndex, rowIndex, colFrac, rowFrac, on: new Uint8Array(1) };
   const c0 = Math.floor(u[0] / spacing);
   const r0 = Math.floor(v[0] / spacing);
   for (let i = 0; i < size; i++) {
@@ -396,9 +438,8 @@ function cellTable(
   const cols = colIndex[size - 1] + 1;
   const rows = rowIndex[size - 1] + 1;
   const on = new Uint8Array(cols * rows);
-  if (enabled) {
-    for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) on[r * cols + c] = test(hash2(c0 + c, r0 + r, salt)) ? 1 : 0;
-  }
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) on[r * cols + c] = test(hash2(c0 + c, r0 + r, salt)) ? 1 : 0;
   return { cols, colIndex, rowIndex, colFrac, rowFrac, on };
 }
 
