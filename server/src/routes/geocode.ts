@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
+import { reverseGeocode } from '../geocode';
 import { parseOr400 } from '../http';
-// TEMP until the gazetteer module lands.
-const nearestPlace = (_lat: number, _lng: number): { address: string } | null => null;
 
 const coordinate = (key: string, limit: number) =>
   z
@@ -23,7 +22,6 @@ const reverseQuery = z.object({ lat: coordinate('lat', 90), lng: coordinate('lng
 export function geocodeRoutes(app: FastifyInstance, _ctx: Ctx): void {
   app.get('/geocode/reverse', async (req) => {
     const { lat, lng } = parseOr400(reverseQuery, req.query, 'query');
-    const place = nearestPlace(lat, lng);
-    return { address: place?.address ?? null, lat, lng };
+    return { address: reverseGeocode(lat, lng), lat, lng };
   });
 }

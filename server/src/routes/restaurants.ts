@@ -19,11 +19,15 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
     } else {
       // Names, cuisines and dish names, case-insensitively.
-      const where = `WHERE r.name LIKE ?1 ESCAPE '\\' OR r.cuisine_tags LIKE ?1 ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = r.id AND m.name LIKE ?1 ESCAPE '\\')`;
+      const where = `WHERE r.name LIKE @pattern ESCAPE '\\' OR r.cuisine_tags LIKE @pattern ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = r.id AND m.name LIKE @pattern ESCAPE '\\')`;
       const pattern = likeAnywhere(q.search);
-      rows = all<RestaurantRow>(db, `SELECT r.* FROM restaurants r ${where} ORDER BY r.sort_order, r.rowid LIMIT ?2 OFFSET ?3`, pattern, q.pageSize, offset);
-      total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, pattern)?.n ?? 0;
+      rows = all<RestaurantRow>(
+        db,
+        `SELECT r.* FROM restaurants r ${where} ORDER BY r.sort_order, r.rowid LIMIT @limit OFFSET @offset`,
+        { pattern, limit: q.pageSize, offset },
+      );
+      total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, { pattern })?.n ?? 0;
     }
     return { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
   });

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Session, type TestServer, call, login, startServer } from './helpers';
+
+let server: TestServer;
+let s: Session;
+
+beforeAll(async () => {
+  server = await startServer();
+  s = await login(server);
+});
+afterAll(() => server.dispose());
+
+const names = (body: { items: { name: string }[] }) => body.items.map((i) => i.name);
+const get = (url: string) => call(server, 'GET', url, { token: s.token });
+
+describe('restaurants', () => {
+  it.each([
+    ['a name', 'udupi', 'Shree Krishna Udupi'],
+    ['a cuisine', 'SOUTH INDIAN', 'Shree Krishna Udupi'],
+    ['a dish', 'margherita', 'Colaba Wood-Fired Pizza'],
+    ['text with spaces around it', '  Biryani ', 'Bandra Biryani House'],
+  ])('are found by %s', async (_label, search, expected) => {
+    const res = await get(`/api/restaurants?search=${encodeURIComponent(search)}&pageSize=20`);
+    expect(res.status).toBe(200);
+    expect(names(res.body)).toContain(expected);
+    expect(res.body.items.every((r: Record<string, unknown>) => !('menuItems' in r))).toBe(true);
+  });
+
+  it('page through the list in a stable order', async () => {
+    const all = names((await get('/api/restaurants?pageSize=100')).body);
+    const first = await get('/api/restaurants?pageSize=5');
+    const second = await get('/api/restaurants?pageSize=5&page=2');
+    expect([...names(first.body), ...names(second.body)]).toEqual(all.slice(0, 10));
+    expect(first.body.total).toBe(all.length);
+    expect((await get('/api/restaurants')).body.items).toHaveLength(Math.min(20, all.length));
+  });
+
+  it('carry their menu on the detail page', async () => {
+    const res = await get('/api/restaurants/rest_bandra_biryani');
+    expect(res.body.menuCategories.map((c: { name: string }) => c.name)).toEqual(['Biryani', 'Kebabs & Starters', 'Breads']);
+    const biryani = res.body.menuItems.find((i: { id: string }) => i.id === 'mi_bb_chicken_dum_biryani');
+    expect(biryani.addons.map((a: { name: string; price: number }) => [a.name, a.price])).toEqual([
+      ['Extra raita', 25],
+      ['Boiled egg', 20],
+      ['Extra spicy', 0],
+    ]);
+    expect(res.body.menuItems.some((i: { isAvailable: boolean }) => !i.isAvailable)).toBe(true);
+  });
+});
+
+describe('grocery products', () => {
+  it('filter by category and search by name, together', async () => {
+    const dairy = await get('/api/grocery/products?categoryId=gc_dairy&pageSize=60');
+    expect(dairy.body.items.length).toBeGreaterThan(0);
+    expect(dairy.body.items.every((p: { categoryId: string }) => p.categoryId === 'gc_dairy')).toBe(true);
+    const milk = await get('/api/grocery/products?categoryId=gc_dairy&search=MILK&pageSize=60');
+    expect(milk.body.items.length).toBeGreaterThan(0);
+    expect(milk.body.items.every((p: { name: string }) => /milk/i.test(p.name))).toBe(true);
+    const none = await get('/api/grocery/products?categoryId=gc_nothing');
+    expect(none.body.items).toEqual([]);
+    const blank = await get('/api/grocery/products?search=%20%20&pageSize=60');
+    expect(blank.body.items).toHaveLength(60);
+  });
+});
+
+describe('reverse geocoding', () => {
+  it('names a nearby place and nothing far away', async () => {
+    const near = await get('/api/geocode/reverse?lat=18.945&lng=72.822');
+    expect(typeof near.body.address).toBe('string');
+    const far = await get('/api/geocode/reverse?lat=12.97&lng=77.59');
+    expect(far.body.address).toBeNull();
+  });
+});
+
+describe('media', () => {
+  it('serves the generated images and tiles without sign-in', async () => {
+    const restaurants = (await get('/api/restaurants?pageSize=100')).body.items as { imageUrl: string | null }[];
+    const absolute = restaurants.find((r) => r.imageUrl?.startsWith('http'))?.imageUrl;
+    expect(absolute).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[\w-]+\.svg$/);
+    const image = await server.app.inject({ method: 'GET', url: new URL(absolute!).pathname });
+    expect(image.statusCode).toBe(200);
+    expect(image.headers['content-type']).toBe('image/svg+xml');
+    const tile = await server.app.inject({ method: 'GET', url: '/tiles/12/2884/1818.png' });
+    expect(tile.statusCode).toBe(200);
+    expect(tile.headers['content-type']).toBe('image/png');
+    expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { haversineKm } from '../src/pricing';
+import { type TestServer, bookRide, call, kTrip, newCustomer, placeFoodOrder, startServer } from './helpers';
+
+const kPace = 60_000;
+let server: TestServer;
+let c: Awaited<ReturnType<typeof newCustomer>>;
+
+beforeAll(async () => {
+  server = await startServer({ simPaceMs: kPace });
+  // The tests drive the clock themselves.
+  server.simulator.stop();
+  c = await newCustomer(server);
+});
+afterAll(() => server.dispose());
+
+const getOrder = async (id: string) => (await call(server, 'GET', `/api/orders/${id}`, { token: c.token })).body;
+const getRide = async (id: string) => (await call(server, 'GET', `/api/cab/rides/${id}`, { token: c.token })).body;
+const notificationTitles = async () =>
+  (await call(server, 'GET', '/api/notifications/me?pageSize=100', { token: c.token })).body.items.map((n: { title: string }) => n.title);
+
+describe('test control', () => {
+  it('steps a food order through its statuses with history, partner, payment and notifications', async () => {
+    const id = (await placeFoodOrder(server, c)).body.order.id;
+    const seen: string[] = [];
+    for (const expected of ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED']) {
+      const res = await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: {} });
+      expect(res.body).toEqual({ status: expected });
+      const order = await getOrder(id);
+      seen.push(order.status);
+      expect(order.deliveryPartner === null).toBe(['ACCEPTED', 'PREPARING'].includes(expected));
+    }
+    const order = await getOrder(id);
+    expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
+    expect(order.statusHistory.map((h: { status: string }) => h.status)).toEqual(['PENDING', ...seen]);
+    expect(order.deliveryPartner).toMatchObject({ name: expect.any(String), phone: expect.any(String), vehicleType: expect.any(String) });
+    expect(order.paymentStatus).toBe('PAID');
+    expect(await notificationTitles()).toEqual(
+      expect.arrayContaining(['Order placed', 'Order accepted', 'Preparing your food', 'Order ready', 'On the way', 'Order delivered']),
+    );
+
+    const beyond = await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: {} });
+    expect(beyond.status).toBe(409);
+  });
+
+  it('jumps straight to a status through every step, and cancels on request', async () => {
+    const id = (
+      await call(server, 'POST', '/api/grocery/orders', {
+        token: c.token,
+        body: { addressId: c.addressId, items: [{ productId: 'gp_onion', quantity: 1 }], paymentMethod: 'COD' },
+      })
+    ).body.id;
+    expect((await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: { to: 'OUT_FOR_DELIVERY' } })).body).toEqual({
+      status: 'OUT_FOR_DELIVERY',
+    });
+    const order = (await call(server, 'GET', `/api/grocery/orders/${id}`, { token: c.token })).body;
+    expect(order.statusHistory.map((h: { status: string }) => h.status)).toEqual(['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY']);
+    expect(order.deliveryPartner).not.toBeNull();
+    expect((await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: { to: 'READY' } })).status).toBe(409);
+    expect((await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: { to: 'CANCELLED' } })).body).toEqual({ status: 'CANCELLED' });
+  });
+
+  it('steps a ride, placing the driver near the pickup, then at it, then at the drop', async () => {
+    const ride = (await bookRide(server, c)).body;
+    const step = async () => (await call(server, 'POST', `/api/dev/rides/${ride.id}/advance`, { body: {} })).body.status;
+    const pickup = { lat: kTrip.pickupLat, lng: kTrip.pickupLng };
+
+    expect(await step()).toBe('DRIVER_ASSIGNED');
+    let r = await getRide(ride.id);
+    expect(r.driver).toMatchObject({ name: expect.any(String), vehicleNumber: expect.any(String) });
+    const away = haversineKm(pickup, { lat: r.driver.currentLat, lng: r.driver.currentLng });
+    expect(away).toBeGreaterThan(1);
+    expect(away).toBeLessThan(2);
+
+    expect(await step()).toBe('DRIVER_ARRIVED');
+    r = await getRide(ride.id);
+    expect([r.driver.currentLat, r.driver.currentLng]).toEqual([kTrip.pickupLat, kTrip.pickupLng]);
+    expect(await step()).toBe('ONGOING');
+    expect(await step()).toBe('COMPLETED');
+    r = await getRide(ride.id);
+    expect([r.driver.currentLat, r.driver.currentLng]).toEqual([kTrip.dropLat, kTrip.dropLng]);
+    expect(r.finalFare).toBe(r.estimatedFare);
+    expect(r.paymentStatus).toBe('PAID');
+    expect(r.statusHistory.map((h: { status: string }) => h.status)).toEqual([
+      'REQUESTED',
+      'DRIVER_ASSIGNED',
+      'DRIVER_ARRIVED',
+      'ONGOING',
+      'COMPLETED',
+    ]);
+  });
+});
+
+describe('automatic pace', () => {
+  it('moves an order one step per pace, and not before', async () => {
+    const id = (await placeFoodOrder(server, c)).body.order.id;
+    server.simulator.tick(Date.now());
+    expect((await getOrder(id)).status).toBe('PENDING');
+    const statuses: string[] = [];
+    let clock = Date.now();
+    for (let i = 0; i < 6; i++) {
+      clock += kPace;
+      server.simulator.tick(clock);
+      statuses.push((await getOrder(id)).status);
+    }
+    expect(statuses).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED', 'DELIVERED']);
+  });
+
+  it('drives the driver toward the pickup, then toward the drop', async () => {
+    const id = (await bookRide(server, c)).body.id;
+    const pickup = { lat: kTrip.pickupLat, lng: kTrip.pickupLng };
+    const drop = { lat: kTrip.dropLat, lng: kTrip.dropLng };
+    const trail: { status: string; toPickup: number; toDrop: number }[] = [];
+    let clock = Date.now();
+    for (let i = 0; i < 10; i++) {
+      clock += kPace;
+      server.simulator.tick(clock);
+      const r = await getRide(id);
+      const at = r.driver ? { lat: r.driver.currentLat, lng: r.driver.currentLng } : null;
+      trail.push({ status: r.status, toPickup: at ? haversineKm(at, pickup) : NaN, toDrop: at ? haversineKm(at, drop) : NaN });
+    }
+    expect(trail.map((t) => t.status)).toEqual([
+      'DRIVER_ASSIGNED',
+      'DRIVER_ASSIGNED',
+      'DRIVER_ASSIGNED',
+      'DRIVER_ARRIVED',
+      'ONGOING',
+      'ONGOING',
+      'ONGOING',
+      'COMPLETED',
+      'COMPLETED',
+      'COMPLETED',
+    ]);
+    const approach = trail.slice(0, 4).map((t) => t.toPickup);
+    expect(approach[1]).toBeLessThan(approach[0]);
+    expect(approach[2]).toBeLessThan(approach[1]);
+    expect(approach[3]).toBeCloseTo(0, 6);
+    const trip = trail.slice(4, 8).map((t) => t.toDrop);
+    expect(trip[1]).toBeLessThan(trip[0]);
+    expect(trip[2]).toBeLessThan(trip[1]);
+    expect(trip[3]).toBeCloseTo(0, 6);
+  });
+
+  it('leaves cancelled and finished records alone', async () => {
+    const id = (await placeFoodOrder(server, c)).body.order.id;
+    await call(server, 'POST', `/api/orders/${id}/cancel`, { token: c.token, body: {} });
+    server.simulator.tick(Date.now() + 10 * kPace);
+    expect((await getOrder(id)).status).toBe('CANCELLED');
+  });
+});
