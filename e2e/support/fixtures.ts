@@ -35,8 +35,9 @@ export function shellTab(page: Page, label: ShellTabLabel): Locator {
 
 /** Signs in through the sign-in screen (already shown) and waits for the shell's tab bar. */
 export async function signInThroughUi(page: Page, credentials: Credentials): Promise<void> {
-  await page.getByLabel('Email or phone').fill(credentials.identifier);
-  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  // Pages under the top one stay mounted (hidden), so match only what is shown.
+  await page.getByLabel('Email or phone').filter({ visible: true }).fill(credentials.identifier);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(credentials.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(shellTab(page, 'Home')).toBeVisible();
 }
