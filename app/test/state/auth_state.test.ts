@@ -56,10 +56,15 @@ describe('bootstrap', () => {
 
 describe('sign-in and sign-out', () => {
   it('stores the tokens and the user on login', async () => {
-    backend.on('POST', '/auth/login', () => ({ json: { accessToken: 'a1', refreshToken: 'r1', user: kUser } }));
+    backend.on('POST', '/auth/login', () => ({
+      json: { accessToken: 'a1', refreshToken: 'r1', user: kUser },
+    }));
     const user = await auth.login('asha@fenko.local', ' pass word ');
     expect(user.id).toBe('u1');
-    expect(JSON.parse(backend.requests[0].body)).toEqual({ identifier: 'asha@fenko.local', password: ' pass word ' });
+    expect(JSON.parse(backend.requests[0].body)).toEqual({
+      identifier: 'asha@fenko.local',
+      password: ' pass word ',
+    });
     expect(store.values.get(kRefreshTokenKey)).toBe('r1');
     expect(notifications).toBe(1);
   });
@@ -73,7 +78,9 @@ describe('sign-in and sign-out', () => {
   });
 
   it('registers with name, identifier and password', async () => {
-    backend.on('POST', '/auth/register', () => ({ json: { accessToken: 'a1', refreshToken: 'r1', user: kUser } }));
+    backend.on('POST', '/auth/register', () => ({
+      json: { accessToken: 'a1', refreshToken: 'r1', user: kUser },
+    }));
     await auth.register('Asha', '+919820012345', 'secret-pass');
     expect(JSON.parse(backend.requests[0].body)).toEqual({
       name: 'Asha',
