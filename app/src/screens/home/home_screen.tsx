@@ -117,22 +117,39 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
         <Box sx={{ pb: cartCount > 0 ? '96px' : 3 }}>
           <Hero banners={banners} onSearch={() => void navigator.push(<SearchScreen initialQuery="" />)} />
           {error !== null && (
-            <Typography role="alert" sx={{ color: kErrorRed, textAlign: 'center', p: 3, fontSize: 14, fontWeight: 500 }}>
+            <Typography
+              role="alert"
+              sx={{ color: kErrorRed, textAlign: 'center', p: 3, fontSize: 14, fontWeight: 500 }}
+            >
               {error}
             </Typography>
           )}
           <Box sx={{ display: 'flex', gap: '10px', px: 2, pt: 2.5 }}>
-            <QuickTile label="Food" icon={<RestaurantMenu />} gradient={kFoodTileGradient} onTap={() => onSwitchTab(kFoodTab)} />
+            <QuickTile
+              label="Food"
+              icon={<RestaurantMenu />}
+              gradient={kFoodTileGradient}
+              onTap={() => onSwitchTab(kFoodTab)}
+            />
             <QuickTile
               label="Grocery"
               icon={<ShoppingCart />}
               gradient={kGroceryTileGradient}
               onTap={() => onSwitchTab(kGroceryTab)}
             />
-            <QuickTile label="Cab" icon={<LocalTaxi />} gradient={kCabTileGradient} onTap={() => onSwitchTab(kCabTab)} />
+            <QuickTile
+              label="Cab"
+              icon={<LocalTaxi />}
+              gradient={kCabTileGradient}
+              onTap={() => onSwitchTab(kCabTab)}
+            />
           </Box>
 
-          <Section id="home-restaurants" title="Popular restaurants near you" onSeeAll={() => onSwitchTab(kFoodTab)}>
+          <Section
+            id="home-restaurants"
+            title="Popular restaurants near you"
+            onSeeAll={() => onSwitchTab(kFoodTab)}
+          >
             {restaurants !== null ? (
               <Strip height={210}>
                 {restaurants.map((restaurant) => (
@@ -164,7 +181,11 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
             <Section id="home-categories" title="Shop by category" onSeeAll={() => onSwitchTab(kGroceryTab)}>
               <Strip height={110}>
                 {categories.map((category) => (
-                  <CategoryCard key={category.id} category={category} onTap={() => onSwitchTab(kGroceryTab)} />
+                  <CategoryCard
+                    key={category.id}
+                    category={category}
+                    onTap={() => onSwitchTab(kGroceryTab)}
+                  />
                 ))}
               </Strip>
             </Section>
@@ -184,7 +205,9 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
       component="header"
       sx={{ background: kHeroGradient, pt: 'calc(env(safe-area-inset-top) + 14px)', pb: 1, px: 2 }}
     >
-      <Typography sx={{ color: kBrandOrange, fontWeight: 800, fontSize: 18, letterSpacing: '-0.2px', lineHeight: 1.2 }}>
+      <Typography
+        sx={{ color: kBrandOrange, fontWeight: 800, fontSize: 18, letterSpacing: '-0.2px', lineHeight: 1.2 }}
+      >
         Fenko
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5, mr: -1 }}>
@@ -196,13 +219,22 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
       </Box>
       <Typography
         component="h1"
-        sx={{ fontWeight: 800, fontSize: 32, lineHeight: 1.12, letterSpacing: '-0.6px', color: kInk, mt: 1.5 }}
+        sx={{
+          fontWeight: 800,
+          fontSize: 32,
+          lineHeight: 1.12,
+          letterSpacing: '-0.6px',
+          color: kInk,
+          mt: 1.5,
+        }}
       >
         Food, groceries
         <br />
         and rides.
       </Typography>
-      <Typography sx={{ color: kDarkOrange, fontWeight: 600, fontSize: 15, mt: 1 }}>One app. Everything local.</Typography>
+      <Typography sx={{ color: kDarkOrange, fontWeight: 600, fontSize: 15, mt: 1 }}>
+        One app. Everything local.
+      </Typography>
       <ButtonBase
         onClick={onSearch}
         sx={{
@@ -334,7 +366,9 @@ function Section({
 
 function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onSeeAll: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 2, pr: 1, mb: 0.5 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 2, pr: 1, mb: 0.5 }}
+    >
       <Typography id={id} component="h2" sx={{ fontSize: 17, fontWeight: 800, color: kInk }}>
         {title}
       </Typography>
@@ -376,7 +410,16 @@ function HorizontalSkeletonRow() {
     <Box
       data-testid="skeleton-row"
       aria-hidden
-      sx={{ display: 'flex', gap: '12px', overflow: 'hidden', height: 200, px: 2, pt: 1, pb: 2, boxSizing: 'content-box' }}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        overflow: 'hidden',
+        height: 200,
+        px: 2,
+        pt: 1,
+        pb: 2,
+        boxSizing: 'content-box',
+      }}
     >
       {[0, 1, 2, 3].map((i) => (
         <Box key={i} sx={{ width: 150, height: 200, flexShrink: 0, borderRadius: '18px', bgcolor: kLine }} />
@@ -406,8 +449,21 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
       <Box sx={{ height: 66, flexShrink: 0 }}>
         <FenkoNetworkImage url={category.imageUrl} icon={CategoryOutlined} fit="cover" />
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.75, minWidth: 0 }}>
-        <Typography noWrap component="span" sx={{ fontSize: 12.5, fontWeight: 700, color: kInk, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 0.75,
+          minWidth: 0,
+        }}
+      >
+        <Typography
+          noWrap
+          component="span"
+          sx={{ fontSize: 12.5, fontWeight: 700, color: kInk, textAlign: 'center' }}
+        >
           {category.name}
         </Typography>
       </Box>
@@ -416,9 +472,21 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
 }
 
 const kSteps = [
-  { icon: <PlaceOutlined />, title: 'Set your location', line: "Tell us where you are so we can show what's nearby." },
-  { icon: <ShoppingBagOutlined />, title: 'Order what you need', line: 'Food, groceries or a ride — all in one place.' },
-  { icon: <RocketLaunchOutlined />, title: 'Track it live', line: 'Watch your order move from prep to your doorstep.' },
+  {
+    icon: <PlaceOutlined />,
+    title: 'Set your location',
+    line: "Tell us where you are so we can show what's nearby.",
+  },
+  {
+    icon: <ShoppingBagOutlined />,
+    title: 'Order what you need',
+    line: 'Food, groceries or a ride — all in one place.',
+  },
+  {
+    icon: <RocketLaunchOutlined />,
+    title: 'Track it live',
+    line: 'Watch your order move from prep to your doorstep.',
+  },
 ];
 
 function HowItWorksSection() {
@@ -453,7 +521,9 @@ function HowItWorksSection() {
             </Box>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk }}>{step.title}</Typography>
-              <Typography sx={{ fontSize: 13.5, color: kMuted, lineHeight: 1.45, mt: 0.25 }}>{step.line}</Typography>
+              <Typography sx={{ fontSize: 13.5, color: kMuted, lineHeight: 1.45, mt: 0.25 }}>
+                {step.line}
+              </Typography>
             </Box>
           </Box>
         ))}

@@ -71,7 +71,16 @@ export function NotificationsScreen() {
     body = <CenteredSpinner />;
   } else if (items.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 240 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          minHeight: 240,
+        }}
+      >
         <Typography sx={{ color: kMuted, fontSize: 15 }}>No notifications yet.</Typography>
       </Box>
     );
@@ -115,9 +124,9 @@ const kTypeIconSx = { fontSize: 18, color: kBrandOrange } as const;
 
 // Exact, case-sensitive: "order" gets the default bell.
 function TypeIcon({ type }: { type: string }) {
-  if (type === 'ORDER') return <ReceiptLong sx={kTypeIconSx} />;
-  if (type === 'PROMOTION') return <LocalOffer sx={kTypeIconSx} />;
-  return <NotificationsOutlined sx={kTypeIconSx} />;
+  if (type === 'ORDER') return <ReceiptLong sx={kTypeIconSx} data-testid="receipt-icon" />;
+  if (type === 'PROMOTION') return <LocalOffer sx={kTypeIconSx} data-testid="offer-icon" />;
+  return <NotificationsOutlined sx={kTypeIconSx} data-testid="bell-icon" />;
 }
 
 function NotificationTile({ notification, onTap }: { notification: FenkoNotification; onTap: () => void }) {
@@ -154,7 +163,9 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
         <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}>
           {notification.title}
         </Typography>
-        <Typography sx={{ fontSize: 13.5, color: kMuted, mt: 0.25, lineHeight: 1.45 }}>{notification.body}</Typography>
+        <Typography sx={{ fontSize: 13.5, color: kMuted, mt: 0.25, lineHeight: 1.45 }}>
+          {notification.body}
+        </Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: kMuted, flexShrink: 0, pt: 0.4, whiteSpace: 'nowrap' }}>
         {timeAgo(notification.createdAt)}

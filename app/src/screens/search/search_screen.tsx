@@ -44,7 +44,10 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     const params = { query: { search: q, pageSize: kPageSize } };
     let answers: [JsonValue, JsonValue] | null;
     try {
-      answers = await Promise.all([client.get('/restaurants', params), client.get('/grocery/products', params)]);
+      answers = await Promise.all([
+        client.get('/restaurants', params),
+        client.get('/grocery/products', params),
+      ]);
     } catch {
       answers = null;
     }
@@ -97,7 +100,11 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         {restaurants.length > 0 && (
-          <Box component="section" aria-labelledby="search-restaurants" sx={{ mb: products.length > 0 ? 3 : 0 }}>
+          <Box
+            component="section"
+            aria-labelledby="search-restaurants"
+            sx={{ mb: products.length > 0 ? 3 : 0 }}
+          >
             <SectionTitle id="search-restaurants">Restaurants</SectionTitle>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
@@ -138,13 +145,20 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
               onChange={(e) => onChanged(e.target.value)}
               placeholder={kHint}
               inputProps={{ 'aria-label': kHint, enterKeyHint: 'search', autoComplete: 'off' }}
-              sx={{ fontSize: 16, fontWeight: 500, color: kInk, '& input::placeholder': { color: kMuted, opacity: 1 } }}
+              sx={{
+                fontSize: 16,
+                fontWeight: 500,
+                color: kInk,
+                '& input::placeholder': { color: kMuted, opacity: 1 },
+              }}
             />
           }
         />
       }
     >
-      {body}
+      <Box aria-busy={loading} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Scaffold>
   );
 }

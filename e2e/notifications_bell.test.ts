@@ -1,0 +1,200 @@
+import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
+import { E2eApi, expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
+
+const kNamespace = '/realtime';
+
+/**
+ * Stands in for the backend's Socket.IO endpoint (Engine.IO v4 framing), so a test can announce
+ * events, read what the app emitted and drop the connection.
+ */
+class FakeRealtime {
+  readonly emitted: unknown[][] = [];
+  private readonly open = new Set<WebSocketRoute>();
+  connections = 0;
+
+  async install(page: Page): Promise<void> {
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      this.connections += 1;
+      this.open.add(ws);
+      ws.onClose(() => this.open.delete(ws));
+      ws.onMessage((message) => {
+        const text = String(message);
+        const event = `42${kNamespace},`;
+        if (text.startsWith(`40${kNamespace}`)) ws.send(`40${kNamespace},{"sid":"fake-${this.connections}"}`);
+        else if (text.startsWith(event)) this.emitted.push(JSON.parse(text.slice(event.length)));
+      });
+      ws.send(
+        `0${JSON.stringify({ sid: `eio-${this.connections}`, upgrades: [], pingInterval: 600000, pingTimeout: 600000, maxPayload: 1000000 })}`,
+      );
+    });
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    for (const ws of this.open) ws.send(`42${kNamespace},${JSON.stringify([event, ...args])}`);
+  }
+
+  /** Closes every connection from the server side; the client reconnects by itself. */
+  async drop(): Promise<void> {
+    await Promise.all([...this.open].map((ws) => ws.close({ code: 1001, reason: 'going away' })));
+  }
+
+  subscriptions(): unknown[] {
+    return this.emitted.filter(([event]) => event === 'user:subscribe').map(([, id]) => id);
+  }
+}
+
+/** Answers the unread count with whatever `next()` gives and counts the calls. */
+async function routeUnreadCount(page: Page, next: () => Parameters<Route['fulfill']>[0]) {
+  const calls: Request[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/notifications/me/unread-count',
+    (route) => {
+      calls.push(route.request());
+      return route.fulfill(next());
+    },
+  );
+  return calls;
+}
+
+async function openShell(page: Page, demo: Credentials) {
+  await page.goto('/');
+  await signInThroughUi(page, demo);
+}
+
+const allBells = (page: Page) => page.locator('button[aria-label="Notifications"]');
+const visibleBell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const badgeOf = (page: Page) => visibleBell(page).getByTestId('notification-badge');
+
+// The response has reached the page once the next frames have been drawn.
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+test.describe('notification bell', () => {
+  test('the badge shows the count: none at 0, the number up to 9, "9+" from 10', async ({ page, demo }) => {
+    const realtime = new FakeRealtime();
+    await realtime.install(page);
+    let count = 0;
+    const calls = await routeUnreadCount(page, () => ({ json: { count } }));
+    await openShell(page, demo);
+    await expect.poll(() => calls.length).toBeGreaterThan(0);
+    await expect(badgeOf(page)).toHaveCount(0);
+
+    const cases: [number, string | null][] = [
+      [3, '3'],
+      [57, '9+'],
+      [9, '9'],
+      [10, '9+'],
+      [1, '1'],
+      [0, null],
+    ];
+    for (const [next, text] of cases) {
+      count = next;
+      realtime.emit('notification:new', { id: `n-${next}`, type: 'ORDER' });
+      if (text === null) await expect(badgeOf(page)).toHaveCount(0);
+      else await expect(badgeOf(page)).toHaveText(text);
+    }
+  });
+
+  test('every bell subscribes with the user id and reloads on each event and after a reconnect', async ({
+    page,
+    demo,
+  }) => {
+    const { user } = await new E2eApi().signIn(demo.identifier, demo.password);
+    const realtime = new FakeRealtime();
+    await realtime.install(page);
+    const calls = await routeUnreadCount(page, () => ({ json: { count: 2 } }));
+    await openShell(page, demo);
+
+    // Home, Food, Grocery and Cab each hold their own bell.
+    await expect(allBells(page)).toHaveCount(4);
+    await expect.poll(() => calls.length).toBe(4);
+    await expect.poll(() => realtime.subscriptions()).toEqual([user.id, user.id, user.id, user.id]);
+
+    realtime.emit('notification:new');
+    await expect.poll(() => calls.length).toBe(8);
+    realtime.emit('notification:new', { id: 'x', type: 'PROMOTION' });
+    await expect.poll(() => calls.length).toBe(12);
+
+    // Events sent while the connection was down are lost: each bell reloads once.
+    await realtime.drop();
+    await expect.poll(() => realtime.connections).toBe(2);
+    await expect.poll(() => calls.length).toBe(16);
+    await expect.poll(() => realtime.subscriptions().length).toBe(5);
+    expect(realtime.subscriptions()[4]).toBe(user.id);
+    await settle(page);
+    expect(calls).toHaveLength(16);
+  });
+
+  test('a failed or malformed count keeps the badge', async ({ page, demo }) => {
+    const realtime = new FakeRealtime();
+    await realtime.install(page);
+    const answers: Parameters<Route['fulfill']>[0][] = [
+      { status: 500, json: { message: 'Database is down' } },
+      { contentType: 'application/json', body: '{"count": 3.0}' },
+      { json: { count: '5' } },
+      { json: {} },
+      { json: [7] },
+    ];
+    let answer: Parameters<Route['fulfill']>[0] = { json: { count: 4 } };
+    const calls = await routeUnreadCount(page, () => answer);
+    await openShell(page, demo);
+    await expect(badgeOf(page)).toHaveText('4');
+
+    for (const bad of answers) {
+      answer = bad;
+      const before = calls.length;
+      const served = page.waitForResponse((r) => r.url().endsWith('/unread-count'));
+      realtime.emit('notification:new');
+      await served;
+      await expect.poll(() => calls.length).toBeGreaterThan(before);
+      await settle(page);
+      await expect(badgeOf(page)).toHaveText('4');
+    }
+  });
+
+  test('closing the list reloads the bell that opened it, not the others', async ({ page, demo }) => {
+    const realtime = new FakeRealtime();
+    await realtime.install(page);
+    let unread = 5;
+    await routeUnreadCount(page, () => ({ json: { count: unread } }));
+    await page.route(
+      (url) => url.pathname === '/api/notifications/me',
+      (route) =>
+        route.fulfill({
+          json: {
+            items: [
+              {
+                id: 'n1',
+                title: 'Order delivered',
+                body: 'Enjoy your meal',
+                type: 'ORDER',
+                isRead: unread === 0,
+                createdAt: new Date().toISOString(),
+              },
+            ],
+          },
+        }),
+    );
+    await page.route(
+      (url) => url.pathname === '/api/notifications/me/read-all',
+      (route) => {
+        unread = 0;
+        return route.fulfill({ json: { updated: 5 } });
+      },
+    );
+    await openShell(page, demo);
+    await expect(badgeOf(page)).toHaveText('5');
+
+    await visibleBell(page).click();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(badgeOf(page)).toHaveCount(0);
+
+    // The Food tab's bell has not asked since.
+    await shellTab(page, 'Food').click();
+    await expect(badgeOf(page)).toHaveText('5');
+    realtime.emit('notification:new');
+    await expect(badgeOf(page)).toHaveCount(0);
+  });
+});
