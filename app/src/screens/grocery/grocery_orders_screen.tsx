@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { formatMoney, statusLabel } from '../../core/format';
-import { asObject, readList } from '../../core/json';
+import { asListOf, asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { kDarkOrange, kMuted, kPeach } from '../../core/theme';
 import { GroceryOrder } from '../../models/grocery';
@@ -50,7 +50,8 @@ export function GroceryOrdersScreen() {
     setError(null);
     let list: GroceryOrder[];
     try {
-      list = readList(asObject(await ApiClient.instance.get('/grocery/orders/me')), 'items', GroceryOrder.fromJson);
+      // A missing or non-list `items` is a broken answer, not an empty list.
+      list = asListOf(asObject(await ApiClient.instance.get('/grocery/orders/me')).items, GroceryOrder.fromJson);
     } catch (e) {
       // A malformed answer is not reported: the screen keeps what it showed.
       if (e instanceof ApiException && mounted()) setError(e.message);

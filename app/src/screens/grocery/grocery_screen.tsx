@@ -8,7 +8,7 @@ import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { ApiClient, ApiException, type Query } from '../../core/api_client';
 import { formatMoney } from '../../core/format';
-import { asList, asObject, readList } from '../../core/json';
+import { asList, asListOf, asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kDarkOrange, kInk, kMuted, kPeach } from '../../core/theme';
@@ -46,7 +46,8 @@ function _CategoryChip({
         flexDirection: 'column',
         alignItems: 'center',
         gap: '4px',
-        width: 64,
+        // Sized by its label, so long shelf names stay readable.
+        minWidth: 58,
         borderRadius: '12px',
       }}
     >
@@ -75,7 +76,6 @@ function _CategoryChip({
         component="span"
         noWrap
         sx={{
-          maxWidth: '100%',
           fontSize: 11.5,
           fontWeight: selected ? 700 : 600,
           color: selected ? kDarkOrange : kMuted,
@@ -98,7 +98,8 @@ export function GroceryScreen() {
   const [products, setProducts] = useState<GroceryProduct[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
-  // What the next load asks for; kept in refs so a chip tap can change it and load at once.
+  // What the next load asks for (the box's text as it stands, submitted or not); kept in
+  // refs so a chip tap can change it and load at once.
   const categoryRef = useRef<string | null>(null);
   const searchRef = useRef('');
   // Only the newest request may fill the grid: a slow answer for an earlier
@@ -115,7 +116,8 @@ export function GroceryScreen() {
     let failure: string | null = null;
     try {
       const body = asObject(await ApiClient.instance.get('/grocery/products', { query }));
-      next = readList(body, 'items', GroceryProduct.fromJson);
+      // A missing or non-list `items` is a broken answer, not an empty shelf.
+      next = asListOf(body.items, GroceryProduct.fromJson);
     } catch (e) {
       failure = e instanceof ApiException ? e.message : 'Could not load products.';
     }
@@ -217,7 +219,6 @@ export function GroceryScreen() {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            searchRef.current = searchText;
             void loadProducts();
           }}
           sx={{
@@ -234,7 +235,10 @@ export function GroceryScreen() {
           <Search sx={{ fontSize: 22, color: kMuted }} aria-hidden />
           <InputBase
             value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
+            onChange={(event) => {
+              searchRef.current = event.target.value;
+              setSearchText(event.target.value);
+            }}
             placeholder="Search for atta, milk, chips..."
             inputProps={{ 'aria-label': 'Search for atta, milk, chips...', enterKeyHint: 'search' }}
             sx={{ flex: 1, fontSize: 15, py: 0.5 }}
