@@ -80,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     loadSigningKey(settings.dataDir, settings.jwtSecret),
     settings.accessTokenTtlSec,
     settings.refreshTokenTtlSec,
+    (userId) => one(db, 'SELECT 1 FROM users WHERE id = ?', userId) !== undefined,
   );
   const limiter = new LoginLimiter(settings.loginRateLimit);
 
@@ -126,7 +127,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     const header = req.headers.authorization;
     if (!header || !/^Bearer\s+\S+$/i.test(header)) throw new HttpError(401, 'Please sign in to continue.');
     const userId = await tokens.verifyAccess(header.replace(/^Bearer\s+/i, ''));
-    if (!userId || !one(db, 'SELECT 1 FROM users WHERE id = ?', userId)) {
+    if (!userId) {
       throw new HttpError(401, 'Your session has expired. Please sign in again.');
     }
     req.userId = userId;

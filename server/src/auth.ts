@@ -94,6 +94,8 @@ export class TokenService {
     private readonly key: Uint8Array,
     private readonly accessTtlSec: number,
     private readonly refreshTtlSec: number,
+    /** Whether the token's customer still exists; asked once per verified token. */
+    private readonly userExists: (userId: string) => boolean = () => true,
   ) {}
 
   private signAccess(userId: string): Promise<string> {
@@ -107,15 +109,35 @@ export class TokenService {
       .sign(this.key);
   }
 
+  /**
+   * Tokens already verified, with their expiry: a client sends the same token for
+   * its whole life, and verifying a signature costs far more than the request.
+   */
+  private readonly verified = new Map<string, { userId: string; expMs: number }>();
+  private static readonly kVerifiedMax = 10_000;
+
   /** The user id of a valid access token, or null. */
   async verifyAccess(token: string): Promise<string | null> {
+    const hit = this.verified.get(token);
+    if (hit) {
+      if (hit.expMs > Date.now()) return hit.userId;
+      this.verified.delete(token);
+      return null;
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         issuer: 'fenko-dev',
         audience: 'fenko-app',
       });
-      return typeof payload.sub === 'string' ? payload.sub : null;
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      if (!this.userExists(payload.sub)) return null;
+      if (this.verified.size >= TokenService.kVerifiedMax) {
+        // Drop the oldest entry (Map keeps insertion order).
+        this.verified.delete(this.verified.keys().next().value as string);
+      }
+      this.verified.set(token, { userId: payload.sub, expMs: payload.exp * 1000 });
+      return payload.sub;
     } catch {
       return null;
     }

@@ -8,6 +8,7 @@ import {
   type NotificationRow,
   type PartnerRow,
   type RideRow,
+  invalidateCatalogue,
   notificationJson,
   one,
   run,
@@ -207,6 +208,7 @@ export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect
     for (const l of lines) {
       if (l.product_id) run(db, 'UPDATE grocery_products SET stock_qty = stock_qty + ? WHERE id = ?', l.quantity, l.product_id);
     }
+    invalidateCatalogue(db);
   }
   run(db, `UPDATE ${table} SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?`, paymentStatus, Date.now(), id);
   addHistory(db, kind, id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');

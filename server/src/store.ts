@@ -31,6 +31,33 @@ export function run(db: Db, text: string, ...params: unknown[]) {
 }
 
 // ---------------------------------------------------------------------------
+// Catalogue answers (restaurant and product lists, menus) change only when a
+// review moves a rating or an order moves stock, so their JSON text is kept
+// until one of those writes calls `invalidateCatalogue`.
+
+const kCatalogueJson = new WeakMap<Db, Map<string, string>>();
+const kCatalogueMax = 2000;
+
+export function cachedCatalogueJson(db: Db, key: string, build: () => unknown): string {
+  let cache = kCatalogueJson.get(db);
+  if (!cache) {
+    cache = new Map();
+    kCatalogueJson.set(db, cache);
+  }
+  let text = cache.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(build());
+    if (cache.size >= kCatalogueMax) cache.clear();
+    cache.set(key, text);
+  }
+  return text;
+}
+
+export function invalidateCatalogue(db: Db): void {
+  kCatalogueJson.get(db)?.clear();
+}
+
+// ---------------------------------------------------------------------------
 // Media: stored image URLs are absolute ("https://..."), relative ("uploads/x.png",
 // "/uploads/x.png") or "origin:/uploads/x.png", which is answered as an absolute
 // URL on the origin the caller used (so it works on every host and port).

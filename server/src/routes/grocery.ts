@@ -10,9 +10,11 @@ import {
   type GroceryProductRow,
   addressJson,
   all,
+  cachedCatalogueJson,
   groceryCategoryJson,
   groceryOrderJson,
   groceryProductJson,
+  invalidateCatalogue,
   nextNumber,
   one,
   run,
@@ -20,6 +22,7 @@ import {
 } from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, ownAddress, paymentMethod } from './orders';
+import { kJson } from './restaurants';
 import { couponCode, findCoupon } from './settings';
 
 const productQuery = pageQuery.extend({
@@ -53,8 +56,14 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.get('/grocery/products', async (req) => {
+  app.get('/grocery/products', async (req, reply) => {
     const q = parseOr400(productQuery, req.query, 'query');
+    const origin = originOf(req);
+    const key = JSON.stringify(['products', origin, q.page, q.pageSize, q.categoryId ?? null, q.search ?? null]);
+    return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listProducts(q, origin)));
+  });
+
+  const listProducts = (q: { page: number; pageSize: number; categoryId?: string; search?: string }, origin: string) => {
     const where: string[] = [];
     const params: unknown[] = [];
     if (q.categoryId !== undefined) {
@@ -76,9 +85,8 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
       (q.page - 1) * q.pageSize,
     );
     const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n ${from} ${filter}`, ...params)?.n ?? 0;
-    const origin = originOf(req);
     return { items: rows.map((p) => groceryProductJson(p, origin)), page: q.page, pageSize: q.pageSize, total };
-  });
+  };
 
   app.post('/grocery/orders', async (req, reply) => {
     const body = parseOr400(orderBody, req.body);
@@ -140,6 +148,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
         run(db, 'UPDATE grocery_products SET stock_qty = stock_qty - ? WHERE id = ?', l.quantity, l.p.id);
       });
+      invalidateCatalogue(db);
       addHistory(db, 'GROCERY', id, 'PENDING', 'Order placed', createdAt);
       if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
       addNotification(

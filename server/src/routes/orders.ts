@@ -13,6 +13,7 @@ import {
   addressJson,
   all,
   foodOrderJson,
+  invalidateCatalogue,
   nextNumber,
   one,
   run,
@@ -227,6 +228,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         review.rating,
         order.restaurant_id,
       );
+      invalidateCatalogue(db);
     })();
     return reply.code(201).send(review);
   });

@@ -1,17 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { idParam, likeAnywhere, notFound, pageQuery, parseOr400, searchText } from '../http';
-import { type RestaurantRow, all, mediaUrl, one, restaurantDetailJson, restaurantJson } from '../store';
+import { type RestaurantRow, all, cachedCatalogueJson, mediaUrl, one, restaurantDetailJson, restaurantJson } from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
+
+export const kJson = 'application/json; charset=utf-8';
 
 export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/restaurants', async (req) => {
+  app.get('/restaurants', async (req, reply) => {
     const q = parseOr400(listQuery, req.query, 'query');
-    const offset = (q.page - 1) * q.pageSize;
     const origin = originOf(req);
+    const key = JSON.stringify(['restaurants', origin, q.page, q.pageSize, q.search ?? null]);
+    return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listRestaurants(q, origin)));
+  });
+
+  const listRestaurants = (q: { page: number; pageSize: number; search?: string }, origin: string) => {
+    const offset = (q.page - 1) * q.pageSize;
     let rows: RestaurantRow[];
     let total: number;
     if (q.search === undefined) {
@@ -30,13 +37,17 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, { pattern })?.n ?? 0;
     }
     return { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
-  });
+  };
 
-  app.get('/restaurants/:id', async (req) => {
+  app.get('/restaurants/:id', async (req, reply) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    const row = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', id);
-    if (!row) throw notFound('Restaurant');
-    return restaurantDetailJson(db, row, originOf(req));
+    const origin = originOf(req);
+    const text = cachedCatalogueJson(db, JSON.stringify(['restaurant', origin, id]), () => {
+      const row = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', id);
+      return row ? restaurantDetailJson(db, row, origin) : null;
+    });
+    if (text === 'null') throw notFound('Restaurant');
+    return reply.type(kJson).send(text);
   });
 
   app.get('/banners', async (req) => {
