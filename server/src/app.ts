@@ -64,7 +64,9 @@ function fastifyRefusal(err: FastifyError): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FenkoServer> {
-  const { env, ...overrides } = options;
+  const { env, ...given } = options;
+  // An option left undefined keeps the value from the environment.
+  const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings: Settings = { ...settingsFromEnv(env ?? process.env), ...overrides };
 
   const db = openDatabase(settings.dataDir);

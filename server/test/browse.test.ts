@@ -86,3 +86,31 @@ describe('media', () => {
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+describe('CORS', () => {
+  it("answers the app's origins, with the headers and methods it uses, and no others", async () => {
+    for (const origin of ['http://localhost:5173', 'https://localhost', 'capacitor://localhost', 'http://127.0.0.1:4473']) {
+      const pre = await server.app.inject({
+        method: 'OPTIONS',
+        url: '/api/notifications/me/x/read',
+        headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      });
+      expect(pre.statusCode).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(pre.headers['access-control-allow-methods'])).toMatch(/PATCH.*DELETE|DELETE.*PATCH/);
+      expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    }
+    const foreign = await server.app.inject({ method: 'GET', url: '/api/banners', headers: { origin: 'https://evil.example', authorization: `Bearer ${s.token}` } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('takes extra origins from the setting', async () => {
+    const extra = await startServer({ env: { FENKO_CORS_ORIGINS: ' https://demo.example , http://10.0.2.2:5173' }, allowedOrigins: undefined });
+    try {
+      const res = await extra.app.inject({ method: 'GET', url: '/api/banners', headers: { origin: 'http://10.0.2.2:5173' } });
+      expect(res.headers['access-control-allow-origin']).toBe('http://10.0.2.2:5173');
+    } finally {
+      await extra.dispose();
+    }
+  });
+});
