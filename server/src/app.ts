@@ -11,6 +11,7 @@ import { ensureImages } from './images';
 import type { Hub } from './lifecycle';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
+import { bannerRoutes } from './routes/banners';
 import { cabRoutes } from './routes/cab';
 import { devRoutes } from './routes/dev';
 import { geocodeRoutes } from './routes/geocode';
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
         customer.addHook('onRequest', requireUser);
         userRoutes(customer, ctx);
         restaurantRoutes(customer, ctx);
+        bannerRoutes(customer, ctx);
         settingsRoutes(customer, ctx);
         orderRoutes(customer, ctx);
         groceryRoutes(customer, ctx);

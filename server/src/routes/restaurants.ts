@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
 import { idParam, likeAnywhere, notFound, pageQuery, parseOr400, searchText } from '../http';
-import { type RestaurantRow, all, cachedCatalogueJson, mediaUrl, one, restaurantDetailJson, restaurantJson } from '../store';
+import { type RestaurantRow, all, cachedCatalogueJson, one, restaurantDetailJson, restaurantJson } from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
 
@@ -48,19 +48,6 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     if (text === 'null') throw notFound('Restaurant');
     return reply.type(kJson).send(text);
-  });
-
-  app.get('/banners', async (req) => {
-    const origin = originOf(req);
-    return all<{ id: string; title: string; image_url: string; link: string | null }>(
-      db,
-      'SELECT id, title, image_url, link FROM banners ORDER BY sort_order, rowid',
-    ).map((b) => ({
-      id: b.id,
-      title: b.title,
-      imageUrl: mediaUrl(b.image_url, origin) ?? '',
-      link: b.link,
-    }));
   });
 }
 
