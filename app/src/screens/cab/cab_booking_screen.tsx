@@ -1,5 +1,554 @@
-import { TabPlaceholder } from '../home/tab_placeholder';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Payments from '@mui/icons-material/Payments';
+import TouchApp from '@mui/icons-material/TouchApp';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatCoord5, formatMoney, formatShortestDecimal } from '../../core/format';
+import {
+  asList,
+  asObject,
+  decimal,
+  JsonDecimal,
+  readDouble,
+  readOptString,
+  type JsonObject,
+} from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
+import {
+  fenkoCardShadow,
+  kBrandOrange,
+  kErrorRed,
+  kInk,
+  kLine,
+  kMuted,
+  kPaleRed,
+  kPeach,
+  kSuccessGreen,
+} from '../../core/theme';
+import { RideType } from '../../models/cab';
+import { MapView, type MapMarker } from '../../widgets/map_view';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { NotificationBellButton } from '../notifications/notification_bell_button';
+import { RideTrackingScreen } from './ride_tracking_screen';
 
+/** A chosen point with its readable address. */
+interface _Point {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly label: string;
+}
+
+/** One ride type's estimate: the whole answer, and the two values the card shows. */
+export interface RideEstimate {
+  readonly body: JsonObject;
+  readonly estimatedFare: number;
+  readonly durationText: string;
+}
+
+export type PaymentMethod = 'COD' | 'WALLET';
+
+const kInitialZoom = 14;
+const kMapHeight = 260;
+const kGenericBookingError = 'Could not book the ride. Please try again.';
+
+/** "18.94500, 72.82200": the label of a point without a known address. */
+export function coordinateLabel(latitude: number, longitude: number): string {
+  return `${formatCoord5(latitude)}, ${formatCoord5(longitude)}`;
+}
+
+/** The reverse-geocoding query: each coordinate as its shortest decimal text. */
+export function reverseGeocodeQuery(latitude: number, longitude: number): { lat: string; lng: string } {
+  return { lat: formatShortestDecimal(latitude), lng: formatShortestDecimal(longitude) };
+}
+
+/** The label of a reverse-geocoding answer; the coordinates when it names no address. */
+export function labelFromGeocode(body: JsonObject, latitude: number, longitude: number): string {
+  const address = readOptString(body, 'address');
+  // A blank address would leave the row empty and the booking refused.
+  return address !== null && address.trim() !== '' ? address : coordinateLabel(latitude, longitude);
+}
+
+/** A number written as the backend sent it: 12 reads 12, 12.5 reads 12.5, 12.0 reads 12.0. */
+function plainNumberText(value: number | JsonDecimal): string {
+  if (typeof value === 'number') return formatShortestDecimal(value);
+  const text = formatShortestDecimal(value.value);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** Reads an estimate answer; throws (not an ApiException) when it lacks a fare or a duration. */
+export function readRideEstimate(body: JsonObject): RideEstimate {
+  const estimatedFare = readDouble(body, 'estimatedFare');
+  readDouble(body, 'durationMin');
+  const duration = body.durationMin as number | JsonDecimal;
+  return { body, estimatedFare, durationText: plainNumberText(duration) };
+}
+
+export function estimateRequestBody(rideTypeId: string, pickup: _Point, drop: _Point) {
+  return {
+    rideTypeId,
+    pickupLat: decimal(pickup.latitude),
+    pickupLng: decimal(pickup.longitude),
+    dropLat: decimal(drop.latitude),
+    dropLng: decimal(drop.longitude),
+  };
+}
+
+export function rideRequestBody(rideTypeId: string, pickup: _Point, drop: _Point, paymentMethod: PaymentMethod) {
+  return {
+    rideTypeId,
+    pickupAddress: pickup.label,
+    pickupLat: decimal(pickup.latitude),
+    pickupLng: decimal(pickup.longitude),
+    dropAddress: drop.label,
+    dropLat: decimal(drop.latitude),
+    dropLng: decimal(drop.longitude),
+    paymentMethod,
+  };
+}
+
+async function _reverseGeocode(latitude: number, longitude: number): Promise<string> {
+  try {
+    const body = asObject(
+      await ApiClient.instance.get('/geocode/reverse', { query: reverseGeocodeQuery(latitude, longitude) }),
+    );
+    return labelFromGeocode(body, latitude, longitude);
+  } catch {
+    return coordinateLabel(latitude, longitude);
+  }
+}
+
+/** The Cab tab: pickup and drop on a map, an estimate per ride type, payment and booking. */
 export function CabBookingScreen() {
-  return <TabPlaceholder title="Cab" />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { showSnackBar } = useFeedback();
+
+  const [pickup, setPickupState] = useState<_Point | null>(null);
+  const [drop, setDropState] = useState<_Point | null>(null);
+  const [choosingPickup, setChoosingPickupState] = useState(true);
+  const [locating, setLocating] = useState(true);
+  const [rideTypes, setRideTypesState] = useState<readonly RideType[] | null>(null);
+  const [selectedTypeId, setSelectedTypeId] = useState<string | null>(null);
+  // Passes write here as answers arrive; the cards show the copy taken at each redraw.
+  const estimatesStore = useRef(new Map<string, RideEstimate>());
+  const [estimates, setEstimates] = useState<ReadonlyMap<string, RideEstimate>>(() => new Map());
+  const [estimating, setEstimating] = useState(false);
+  const [serviceMessage, setServiceMessage] = useState<string | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('COD');
+  const [booking, setBooking] = useState(false);
+  const bookingRef = useRef(false);
+
+  // Async steps read the values of the moment they run, not those of the render that started them.
+  const current = useRef<{
+    pickup: _Point | null;
+    drop: _Point | null;
+    choosingPickup: boolean;
+    rideTypes: readonly RideType[] | null;
+  }>({ pickup: null, drop: null, choosingPickup: true, rideTypes: null });
+  const setPickup = (point: _Point) => {
+    current.current.pickup = point;
+    setPickupState(point);
+  };
+  const setDrop = (point: _Point) => {
+    current.current.drop = point;
+    setDropState(point);
+  };
+  const setChoosingPickup = useCallback((value: boolean) => {
+    current.current.choosingPickup = value;
+    setChoosingPickupState(value);
+  }, []);
+
+  const publishEstimates = () => setEstimates(new Map(estimatesStore.current));
+
+  const estimateAll = async () => {
+    const types = current.current.rideTypes;
+    if (!current.current.pickup || !current.current.drop || !types || types.length === 0) return;
+    setEstimating(true);
+    setServiceMessage(null);
+    estimatesStore.current.clear();
+    publishEstimates();
+    let firstMessage: string | null = null;
+    try {
+      for (const type of types) {
+        const { pickup, drop } = current.current;
+        if (!pickup || !drop) break;
+        try {
+          const body = asObject(
+            await ApiClient.instance.post('/cab/rides/estimate', estimateRequestBody(type.id, pickup, drop)),
+          );
+          estimatesStore.current.set(type.id, readRideEstimate(body));
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          firstMessage ??= e.message;
+        }
+      }
+    } catch {
+      // A malformed answer ends the pass; the types not estimated yet stay without a price.
+    }
+    if (!mounted()) return;
+    setEstimating(false);
+    if (estimatesStore.current.size === 0 && firstMessage !== null) setServiceMessage(firstMessage);
+    publishEstimates();
+  };
+
+  const onMapTap = async ({ lat, lng }: { lat: number; lng: number }) => {
+    const label = await _reverseGeocode(lat, lng);
+    if (!mounted()) return;
+    const point = { latitude: lat, longitude: lng, label };
+    if (current.current.choosingPickup) setPickup(point);
+    else setDrop(point);
+    if (current.current.pickup && current.current.drop) void estimateAll();
+  };
+
+  useEffect(() => {
+    const loadRideTypes = async () => {
+      let types: RideType[] = [];
+      try {
+        types = asList(await ApiClient.instance.get('/cab/ride-types')).map((item) => RideType.fromJson(asObject(item)));
+      } catch {
+        types = [];
+      }
+      if (!mounted()) return;
+      current.current.rideTypes = types;
+      setRideTypesState(types);
+      if (types.length > 0) setSelectedTypeId(types[0].id);
+    };
+    const locate = async () => {
+      const position = await findDevicePosition();
+      const point =
+        position === null
+          ? kDefaultLocation
+          : { ...position, label: await _reverseGeocode(position.latitude, position.longitude) };
+      if (!mounted()) return;
+      const located = { latitude: point.latitude, longitude: point.longitude, label: point.label };
+      current.current.pickup = located;
+      setPickupState(located);
+      setLocating(false);
+      setChoosingPickup(false);
+    };
+    void loadRideTypes();
+    void locate();
+  }, [mounted, setChoosingPickup]);
+
+  const bookRide = async () => {
+    const { pickup, drop } = current.current;
+    if (!pickup || !drop || selectedTypeId === null || bookingRef.current) return;
+    bookingRef.current = true;
+    setBooking(true);
+    try {
+      const body = asObject(
+        await ApiClient.instance.post('/cab/rides', rideRequestBody(selectedTypeId, pickup, drop, paymentMethod)),
+      );
+      const id = body.id;
+      if (typeof id !== 'string') throw new TypeError('booking answer without an id');
+      if (mounted()) void navigator.push(<RideTrackingScreen rideId={id} />);
+    } catch (e) {
+      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericBookingError);
+    } finally {
+      bookingRef.current = false;
+      if (mounted()) setBooking(false);
+    }
+  };
+
+  // Taken once, when the map is created; the map keeps its own camera afterwards.
+  const mapCenter = drop ?? pickup ?? kDefaultLocation;
+  const markers: MapMarker[] = [];
+  if (pickup) markers.push({ kind: 'pickup', position: { lat: pickup.latitude, lng: pickup.longitude }, label: 'Pickup' });
+  if (drop) markers.push({ kind: 'drop', position: { lat: drop.latitude, lng: drop.longitude }, label: 'Drop' });
+
+  const overlayText = locating
+    ? 'Finding your location...'
+    : `Tap the map to set your ${choosingPickup ? 'pickup' : 'drop'} point`;
+  const bothSet = pickup !== null && drop !== null;
+  const selectedHasEstimate = selectedTypeId !== null && estimates.has(selectedTypeId);
+
+  return (
+    <Scaffold
+      appBar={<FenkoAppBar title="Book a ride" back={false} actions={<NotificationBellButton />} />}
+      scroll={false}
+    >
+      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        <MapView
+          initialCenter={{ lat: mapCenter.latitude, lng: mapCenter.longitude }}
+          initialZoom={kInitialZoom}
+          height={kMapHeight}
+          markers={markers}
+          onTap={(point) => void onMapTap(point)}
+        />
+        <Box
+          role="status"
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: 12,
+            right: 12,
+            zIndex: 1000,
+            bgcolor: '#FFFFFF',
+            borderRadius: '14px',
+            boxShadow: fenkoCardShadow({ opacity: 0.12 }),
+            px: 1.75,
+            py: 1.25,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+          }}
+        >
+          {locating ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: kBrandOrange }} aria-hidden />
+          ) : (
+            <TouchApp sx={{ color: kBrandOrange, fontSize: 20 }} aria-hidden />
+          )}
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: kInk }}>{overlayText}</Typography>
+        </Box>
+      </Box>
+
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          pt: 2,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
+        <_LocationTile
+          color={kSuccessGreen}
+          shape="circle"
+          caption="Pickup"
+          text={pickup?.label ?? 'Setting your location...'}
+          highlighted={choosingPickup}
+          onClick={() => setChoosingPickup(true)}
+        />
+        <_LocationTile
+          color={kErrorRed}
+          shape="square"
+          caption="Drop"
+          text={drop?.label ?? 'Tap the map to set your destination'}
+          highlighted={!choosingPickup}
+          onClick={() => setChoosingPickup(false)}
+        />
+
+        {bothSet && serviceMessage !== null && (
+          <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
+            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>Not serviceable yet</Typography>
+            <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
+          </Box>
+        )}
+
+        {bothSet && serviceMessage === null && (
+          <Box component="section" aria-label="Choose a ride" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+              Choose a ride
+            </Typography>
+            {rideTypes === null && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress aria-label="Loading ride types" sx={{ color: kBrandOrange }} />
+              </Box>
+            )}
+            {rideTypes?.map((type) => (
+              <RideTypeCard
+                key={type.id}
+                type={type}
+                estimate={estimates.get(type.id) ?? null}
+                estimating={estimating}
+                selected={type.id === selectedTypeId}
+                onSelect={() => setSelectedTypeId(type.id)}
+              />
+            ))}
+            <Box role="group" aria-label="Payment method" sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+              <PaymentChip
+                label="Cash to driver"
+                icon={<Payments />}
+                selected={paymentMethod === 'COD'}
+                onClick={() => setPaymentMethod('COD')}
+              />
+              <PaymentChip
+                label="Wallet"
+                icon={<AccountBalanceWallet />}
+                selected={paymentMethod === 'WALLET'}
+                onClick={() => setPaymentMethod('WALLET')}
+              />
+            </Box>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={booking || !selectedHasEstimate}
+              onClick={() => void bookRide()}
+              sx={{ mt: 0.75 }}
+            >
+              {booking ? 'Booking...' : 'Book ride'}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** A pickup or drop row: a coloured dot, a caption and the point's label; tapping picks the mode. */
+function _LocationTile({
+  color,
+  shape,
+  caption,
+  text,
+  highlighted,
+  onClick,
+}: {
+  color: string;
+  shape: 'circle' | 'square';
+  caption: string;
+  text: string;
+  highlighted: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={highlighted}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        width: '100%',
+        textAlign: 'left',
+        px: 2,
+        py: 1.5,
+        borderRadius: '16px',
+        border: '1.5px solid',
+        borderColor: highlighted ? kBrandOrange : kLine,
+        bgcolor: highlighted ? kPeach : '#FFFFFF',
+        transition: 'background-color 150ms, border-color 150ms',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 12,
+          height: 12,
+          flexShrink: 0,
+          borderRadius: shape === 'circle' ? '50%' : '3px',
+          bgcolor: color,
+          boxShadow: `0 0 0 4px ${color}22`,
+        }}
+      />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>{caption}</Typography>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
+          {text}
+        </Typography>
+      </Box>
+      {caption === 'Pickup' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
+    </ButtonBase>
+  );
+}
+
+function RideTypeCard({
+  type,
+  estimate,
+  estimating,
+  selected,
+  onSelect,
+}: {
+  type: RideType;
+  estimate: RideEstimate | null;
+  estimating: boolean;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const detail =
+    estimate !== null ? ` · ${estimate.durationText} min` : estimating ? ' · calculating...' : '';
+  return (
+    <Card
+      sx={{
+        bgcolor: selected ? kPeach : '#FFFFFF',
+        boxShadow: fenkoCardShadow(),
+        border: '1.5px solid',
+        borderColor: selected ? kBrandOrange : 'transparent',
+        borderRadius: '18px',
+      }}
+    >
+      <ButtonBase
+        disabled={estimate === null}
+        aria-pressed={selected}
+        onClick={onSelect}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2, py: 1.5, textAlign: 'left' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            bgcolor: selected ? '#FFFFFF' : kPeach,
+            color: kBrandOrange,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <DirectionsCar />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: kInk }}>{type.name}</Typography>
+          <Typography sx={{ fontSize: 13, color: kMuted }}>{`${type.capacity} seats${detail}`}</Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 800, fontSize: 17, color: estimate === null ? kMuted : kInk }}>
+          {estimate !== null ? formatMoney(estimate.estimatedFare, 0) : '—'}
+        </Typography>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+function PaymentChip({
+  label,
+  icon,
+  selected,
+  onClick,
+}: {
+  label: string;
+  icon: ReactElement;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      icon={icon}
+      clickable
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        height: 44,
+        borderRadius: '14px',
+        fontWeight: 700,
+        fontSize: 14,
+        border: '1.5px solid',
+        borderColor: selected ? kBrandOrange : kLine,
+        bgcolor: selected ? kPeach : '#FFFFFF',
+        color: selected ? kBrandOrange : kInk,
+        '& .MuiChip-icon': { color: selected ? kBrandOrange : kMuted },
+        '&:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
+        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
+      }}
+    />
+  );
 }

@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import Call from '@mui/icons-material/Call';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useFeedback } from '../../core/feedback';
+import { formatDistanceKm, formatMoney, formatOneDecimal, statusLabel } from '../../core/format';
+import { asObject } from '../../core/json';
+import { useMounted } from '../../core/navigator';
+import { openDialer } from '../../core/platform/dialer';
+import { kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach, kSuccessGreen } from '../../core/theme';
+import { useLiveUpdates } from '../../core/use_live_updates';
+import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
+import { ErrorStateView } from '../../widgets/error_state';
+import { MapView, type MapMarker } from '../../widgets/map_view';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+
+const kMapHeight = 220;
+const kMapZoom = 13;
+const kLiveKeys = ['rideId', 'orderId'] as const;
+const kGenericActionError = 'Something went wrong. Please try again.';
+
+/** The live page of one cab ride. */
+export function RideTrackingScreen({ rideId }: { rideId: string }) {
+  const mounted = useMounted();
+  const { confirm, showSnackBar } = useFeedback();
+  const [ride, setRide] = useState<Ride | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const loaded = Ride.fromJson(asObject(await ApiClient.instance.get(`/cab/rides/${rideId}`)));
+      if (mounted()) setRide(loaded);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this ride.');
+    }
+  }, [rideId, mounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
+    void load();
+  }, [load]);
+  useLiveUpdates(rideId, kLiveKeys, () => void load());
+
+  const cancel = async () => {
+    const yes = await confirm({
+      title: 'Cancel this ride?',
+      cancelLabel: 'Keep ride',
+      confirmLabel: 'Yes, cancel',
+      confirmFilled: true,
+    });
+    if (!yes) return;
+    try {
+      await ApiClient.instance.post(`/cab/rides/${rideId}/cancel`, {});
+      void load();
+    } catch (e) {
+      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
+    }
+  };
+
+  if (error !== null) {
+    return (
+      <Scaffold appBar={<FenkoAppBar />}>
+        <ErrorStateView message={error} onRetry={() => void load()} />
+      </Scaffold>
+    );
+  }
+  if (ride === null) {
+    return (
+      <Scaffold>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+
+  const driver = ride.driver;
+  const driverAt = driver?.position ?? null;
+  const markers: MapMarker[] = [
+    { kind: 'pickup', position: { lat: ride.pickupLat, lng: ride.pickupLng }, label: 'Pickup' },
+    { kind: 'drop', position: { lat: ride.dropLat, lng: ride.dropLng }, label: 'Drop' },
+  ];
+  if (driverAt) markers.push({ kind: 'taxi', position: driverAt, label: 'Driver' });
+
+  return (
+    <Scaffold appBar={<FenkoAppBar title={`Ride #${ride.rideNumber}`} />}>
+      <MapView
+        initialCenter={{ lat: ride.pickupLat, lng: ride.pickupLng }}
+        initialZoom={kMapZoom}
+        height={kMapHeight}
+        markers={markers}
+        polyline={[
+          { lat: ride.pickupLat, lng: ride.pickupLng },
+          { lat: ride.dropLat, lng: ride.dropLng },
+        ]}
+      />
+      <Box
+        sx={{
+          px: 2,
+          pt: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.75,
+        }}
+      >
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{ride.rideType?.name ?? ''}</Typography>
+
+        {driver !== null && (
+          <Card component="section" aria-label="Driver" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              aria-hidden
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: '50%',
+                bgcolor: kPeach,
+                color: kBrandOrange,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <LocalTaxi />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{driver.name}</Typography>
+              <Typography
+                data-testid="driver-details"
+                sx={{ color: kMuted, fontSize: 13.5, whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
+              >
+                {`${driver.vehicleModel ?? ''} · ${driver.vehicleNumber}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
+              </Typography>
+            </Box>
+            <IconButton
+              aria-label="Call"
+              onClick={() => openDialer(driver.phone)}
+              sx={{ bgcolor: alpha(kBrandOrange, 0.12), color: kBrandOrange, '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) } }}
+            >
+              <Call />
+            </IconButton>
+          </Card>
+        )}
+
+        <Card component="section" aria-label="Ride status" sx={{ p: 2 }}>
+          <RideSteps status={ride.status} />
+        </Card>
+
+        {canCancelRide(ride.status) && (
+          <Button
+            variant="outlined"
+            onClick={() => void cancel()}
+            sx={{
+              color: kErrorRed,
+              borderColor: kErrorRed,
+              bgcolor: '#FFFFFF',
+              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
+            }}
+          >
+            Cancel ride
+          </Button>
+        )}
+
+        <Card component="section" aria-label="Trip details" sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            Trip details
+          </Typography>
+          <TripStop color={kSuccessGreen} round>
+            {ride.pickupAddress}
+          </TripStop>
+          <TripStop color={kErrorRed}>{ride.dropAddress}</TripStop>
+        </Card>
+
+        <Card component="section" aria-label="Fare" sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+            <Typography sx={{ color: kMuted, fontSize: 14.5 }}>Distance</Typography>
+            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>{`${formatDistanceKm(ride.distanceKm)} km`}</Typography>
+          </Box>
+          <Divider sx={{ my: 1.25, borderColor: kLine }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{rideFareLabel(ride.status)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatMoney(ride.fare, 2)}</Typography>
+          </Box>
+        </Card>
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** The five progress steps, or "Ride cancelled" in their place. */
+function RideSteps({ status }: { status: string }) {
+  if (status === RideStatus.CANCELLED) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: kErrorRed }}>
+        <Cancel aria-hidden />
+        <Typography sx={{ fontWeight: 700, color: kErrorRed, fontSize: 15.5 }}>Ride cancelled</Typography>
+      </Box>
+    );
+  }
+  const current = rideStepIndex(status);
+  return (
+    <Box component="ol" aria-label="Ride progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {kRideSteps.map((step, i) => {
+        const done = current >= 0 && i <= current;
+        return (
+          <Box
+            component="li"
+            key={step}
+            aria-current={i === current ? 'step' : undefined}
+            data-done={done}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, position: 'relative' }}
+          >
+            {done ? (
+              <CheckCircle sx={{ color: kBrandOrange, fontSize: 24 }} aria-hidden />
+            ) : (
+              <RadioButtonUnchecked sx={{ color: kLine, fontSize: 24 }} aria-hidden />
+            )}
+            <Typography sx={{ fontWeight: i === current ? 800 : 500, fontSize: 14.5, color: done ? kInk : kMuted }}>
+              {statusLabel(step)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function TripStop({ color, round = false, children }: { color: string; round?: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.5 }}>
+      <Box
+        aria-hidden
+        sx={{ width: 10, height: 10, mt: '6px', flexShrink: 0, borderRadius: round ? '50%' : '2px', bgcolor: color }}
+      />
+      <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{children}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import type * as Leaflet from 'leaflet';
+import { kBrandOrange, kErrorRed, kFontFamily, kInk, kMuted, kSuccessGreen } from '../core/theme';
+
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
+
+export type MapMarkerKind = 'pickup' | 'drop' | 'taxi';
+
+export interface MapMarker {
+  kind: MapMarkerKind;
+  position: MapPoint;
+  /** What a screen reader says for the marker. */
+  label: string;
+}
+
+export interface MapViewProps {
+  /** Applied once, when the map is created; later values do not move the camera. */
+  initialCenter: MapPoint;
+  initialZoom: number;
+  height: number;
+  markers: readonly MapMarker[];
+  polyline?: readonly MapPoint[];
+  onTap?: (point: MapPoint) => void;
+}
+
+const kDefaultTileUrl = 'http://127.0.0.1:4310/tiles/{z}/{x}/{y}.png';
+export const kTileUrl: string = import.meta.env.VITE_TILE_URL || kDefaultTileUrl;
+const kTileAttribution: string =
+  import.meta.env.VITE_TILE_ATTRIBUTION ||
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+const kMaxZoom = 19;
+const kLandColor = '#F2EFE9';
+const kTaxiPath =
+  'M18.92 6.01C18.72 5.42 18.16 5 17.5 5H15V3H9v2H6.5c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Marker glyphs: pixel size and inner HTML of each kind. */
+function markerHtml(kind: MapMarkerKind, label: string): { size: number; html: string } {
+  const name = `role="img" aria-label="${escapeHtml(label)}"`;
+  const ring = 'border:3px solid #FFFFFF;box-shadow:0 2px 6px rgba(16,20,24,0.35);box-sizing:border-box;';
+  switch (kind) {
+    case 'pickup':
+      return {
+        size: 22,
+        html: `<div ${name} style="width:22px;height:22px;border-radius:50%;background:${kSuccessGreen};${ring}"></div>`,
+      };
+    case 'drop':
+      return {
+        size: 20,
+        html: `<div ${name} style="width:20px;height:20px;border-radius:4px;background:${kErrorRed};${ring}"></div>`,
+      };
+    case 'taxi':
+      return {
+        size: 34,
+        html:
+          `<div ${name} style="width:34px;height:34px;border-radius:50%;background:#FFFFFF;display:flex;` +
+          `align-items:center;justify-content:center;box-shadow:0 2px 8px rgba(16,20,24,0.4);">` +
+          `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">` +
+          `<path fill="${kInk}" d="${kTaxiPath}"/></svg></div>`,
+      };
+  }
+}
+
+type LeafletModule = typeof Leaflet;
+
+interface Layers {
+  L: LeafletModule;
+  group: Leaflet.LayerGroup;
+}
+
+/** Replaces the route and the markers; the camera stays where it is. */
+function drawLayers({ L, group }: Layers, { markers, polyline }: MapViewProps): void {
+  group.clearLayers();
+  if (polyline && polyline.length > 1) {
+    L.polyline(
+      polyline.map((p) => [p.lat, p.lng] as [number, number]),
+      { color: kBrandOrange, weight: 3, opacity: 1, lineCap: 'round', lineJoin: 'round', interactive: false },
+    ).addTo(group);
+  }
+  for (const marker of markers) {
+    const { size, html } = markerHtml(marker.kind, marker.label);
+    const icon = L.divIcon({ className: 'fenko-map-marker', html, iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+    L.marker([marker.position.lat, marker.position.lng], {
+      icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: marker.kind === 'taxi' ? 1000 : 0,
+    }).addTo(group);
+  }
+}
+
+async function loadLeaflet(): Promise<LeafletModule> {
+  // Leaflet and its styles load with the first map, never with the first screen.
+  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  return ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule;
+}
+
+/**
+ * A tiled street map (plain Leaflet). It is created once per mount, when its box first has a
+ * size (the tab or page holding it may start hidden), and only its layers follow later props.
+ */
+export function MapView(props: MapViewProps) {
+  const { height, markers, polyline } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  // The camera is set from the props of the first render only.
+  const [initial] = useState(() => ({ center: props.initialCenter, zoom: props.initialZoom }));
+  const layers = useRef<Layers | null>(null);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let cancelled = false;
+    let loading = false;
+    let map: Leaflet.Map | null = null;
+
+    const create = async () => {
+      loading = true;
+      const L = await loadLeaflet();
+      if (cancelled) return;
+      map = L.map(el, {
+        center: [initial.center.lat, initial.center.lng],
+        zoom: initial.zoom,
+        zoomControl: false,
+        attributionControl: true,
+        maxZoom: kMaxZoom,
+      });
+      map.attributionControl.setPrefix('<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>');
+      L.tileLayer(kTileUrl, {
+        attribution: kTileAttribution,
+        maxZoom: kMaxZoom,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+      }).addTo(map);
+      map.on('click', (event: Leaflet.LeafletMouseEvent) => {
+        latest.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng });
+      });
+      layers.current = { L, group: L.layerGroup().addTo(map) };
+      drawLayers(layers.current, latest.current);
+    };
+
+    const observer = new ResizeObserver(() => {
+      // A hidden page has no size: nothing to draw until it is shown again.
+      if (el.clientWidth === 0 || el.clientHeight === 0) return;
+      if (map) map.invalidateSize({ pan: true, animate: false });
+      else if (!loading) void create();
+    });
+    observer.observe(el);
+
+    return () => {
+      cancelled = true;
+      observer.disconnect();
+      layers.current = null;
+      map?.remove();
+      map = null;
+    };
+  }, [initial]);
+
+  const layerKey = JSON.stringify([markers, polyline ?? []]);
+  useEffect(() => {
+    if (layers.current) drawLayers(layers.current, latest.current);
+  }, [layerKey]);
+
+  return (
+    <Box
+      role="region"
+      aria-label="Map"
+      sx={{
+        position: 'relative',
+        height,
+        flexShrink: 0,
+        bgcolor: kLandColor,
+        overflow: 'hidden',
+        '& .leaflet-container': { height: '100%', width: '100%', bgcolor: kLandColor, fontFamily: kFontFamily },
+        '& .fenko-map-marker': { background: 'none', border: 'none' },
+        '& .leaflet-control-attribution': {
+          fontSize: 10,
+          lineHeight: 1.6,
+          bgcolor: 'rgba(255,255,255,0.8)',
+          color: kMuted,
+          borderTopLeftRadius: 6,
+          px: 0.75,
+        },
+        '& .leaflet-control-attribution a': { color: kInk },
+      }}
+    >
+      <Box ref={box} sx={{ position: 'absolute', inset: 0 }} />
+    </Box>
+  );
+}
