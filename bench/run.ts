@@ -63,13 +63,16 @@ function section(title: string): void {
   console.log(`\n== ${title}`);
 }
 
-/** The first line of an error and, when it quotes a process's output, the line there that names an error. */
+/** The first line of an error and, when it quotes a process's output, the lines there that name an error. */
 function firstLine(error: unknown): string {
   const lines = (error instanceof Error ? error.message : String(error)).split('\n').filter((l) => l.trim());
-  const cause = lines.slice(1).find((l) => /error/i.test(l)) ?? lines[lines.length - 1];
-  return lines.length > 1
-    ? `${lines[0].slice(0, 160)} ${cause.trim().slice(0, 200)}`
-    : lines[0].slice(0, 160);
+  if (lines.length === 1) return lines[0].slice(0, 160);
+  const at = lines.findIndex((l, index) => index > 0 && /error/i.test(l));
+  const cause = at > 0 ? lines.slice(at, at + 3) : lines.slice(-1);
+  return `${lines[0].slice(0, 160)} ${cause
+    .map((l) => l.trim())
+    .join(' ')
+    .slice(0, 300)}`;
 }
 
 const kib = (bytes: number) => `${(bytes / kKiB).toFixed(1)} KiB`;
