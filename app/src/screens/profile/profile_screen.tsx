@@ -8,6 +8,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
@@ -24,6 +25,7 @@ import { readWalletBalance } from '../../models/wallet';
 import { AuthState } from '../../state/auth_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
+import { RideHistoryScreen } from '../cab/ride_history_screen';
 import { GroceryOrdersScreen } from '../grocery/grocery_orders_screen';
 import { OrdersListScreen } from '../orders/orders_list_screen';
 import { AddressesScreen } from './addresses_screen';
@@ -39,6 +41,7 @@ interface ProfileEntry {
 const kOrderEntries: readonly ProfileEntry[] = [
   { label: 'Food orders', icon: RestaurantMenu, open: () => <OrdersListScreen /> },
   { label: 'Grocery orders', icon: ShoppingCart, open: () => <GroceryOrdersScreen /> },
+  { label: 'Ride history', icon: LocalTaxi, open: () => <RideHistoryScreen /> },
 ];
 
 function present(text: string | null): string | null {
