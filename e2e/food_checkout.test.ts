@@ -1,0 +1,268 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, signInThroughUi, test, type Credentials } from './support/fixtures';
+import {
+  addItem,
+  address,
+  answer,
+  kThaliHouse,
+  mockGet,
+  mockRestaurants,
+  openRestaurant,
+  order,
+} from './food_support';
+
+const kAddresses = [
+  address('a_home'),
+  address('a_work', { label: 'Work', line2: 'Nariman Point', isDefault: true }),
+];
+
+interface Setup {
+  addresses?: { status?: number; json: unknown };
+  wallet?: { status?: number; json: unknown };
+  settings?: { status?: number; json: unknown };
+}
+
+/**
+ * Signs in with the given answers in place, fills the cart with one line of two Veg Thalis with both
+ * add-ons (subtotal 400) and opens the checkout.
+ */
+async function openCheckout(page: Page, demo: Credentials, setup: Setup = {}): Promise<void> {
+  await mockRestaurants(page, [kThaliHouse]);
+  await mockGet(page, '/users/me/addresses', setup.addresses ?? { json: kAddresses });
+  await mockGet(page, '/wallet/me', setup.wallet ?? { json: { balance: 930.71, currency: 'INR' } });
+  await mockGet(page, '/settings', setup.settings ?? { json: { taxRatePercent: 5, groceryDeliveryFee: 25 } });
+  await page.goto('/');
+  await signInThroughUi(page, demo);
+  await openRestaurant(page, 'Thali House');
+  await addItem(page, 'Veg Thali', ['Extra roti', 'Sweet']);
+  await addItem(page, 'Veg Thali');
+  await page.getByRole('button', { name: 'View cart · 2 items' }).click();
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page.getByRole('heading', { name: 'Order summary' })).toBeVisible();
+}
+
+/** Records the raw bodies of POST requests to a path and answers them. */
+async function capturePost(
+  page: Page,
+  path: string,
+  reply: (request: Request) => { status: number; json: unknown },
+) {
+  const bodies: string[] = [];
+  await page.route(
+    (url) => url.pathname === `/api${path}`,
+    (route) => {
+      bodies.push(route.request().postData() ?? '');
+      const { status, json } = reply(route.request());
+      return answer(route, status, json);
+    },
+  );
+  return bodies;
+}
+
+const summaryRow = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+const placeOrder = (page: Page) => page.getByRole('button', { name: 'Place order' });
+const couponField = (page: Page) => page.getByRole('textbox', { name: 'Enter coupon code (try ECSCS44)' });
+
+test.describe('the order request', () => {
+  const cases = [
+    {
+      name: 'cash, blank instructions, no coupon',
+      pay: 'Cash on delivery',
+      instructions: '   ',
+      coupon: null,
+      editCouponAfter: false,
+      body: '{"restaurantId":"r_thali","addressId":"a_work","items":[{"menuItemId":"m_thali","quantity":2,"addonNames":["Extra roti","Sweet"]}],"paymentMethod":"COD"}',
+    },
+    {
+      name: 'wallet, instructions and an applied coupon',
+      pay: /Fenko Wallet/,
+      instructions: '  Ring twice ',
+      coupon: '  ecscs44 ',
+      editCouponAfter: false,
+      body: '{"restaurantId":"r_thali","addressId":"a_home","items":[{"menuItemId":"m_thali","quantity":2,"addonNames":["Extra roti","Sweet"]}],"paymentMethod":"WALLET","deliveryInstructions":"Ring twice","couponCode":"ECSCS44"}',
+    },
+    {
+      name: 'a coupon edited after it was applied',
+      pay: 'Cash on delivery',
+      instructions: '',
+      coupon: 'ECSCS44',
+      editCouponAfter: true,
+      body: '{"restaurantId":"r_thali","addressId":"a_work","items":[{"menuItemId":"m_thali","quantity":2,"addonNames":["Extra roti","Sweet"]}],"paymentMethod":"COD"}',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }) => {
+      await openCheckout(page, demo);
+      const coupons = await capturePost(page, '/coupons/validate', () => ({
+        status: 200,
+        json: { code: 'ECSCS44', discount: 50 },
+      }));
+      const orders = await capturePost(page, '/orders', () => ({
+        status: 201,
+        json: { order: order('o_new') },
+      }));
+      await mockGet(page, '/orders/o_new', { json: order('o_new') });
+
+      // The default address is preselected, not the first.
+      await expect(page.getByRole('radio', { name: /^Work/ })).toBeChecked();
+      if (c.body.includes('a_home')) await page.getByRole('radio', { name: /^Home/ }).check();
+      await page.getByRole('radio', { name: c.pay }).check();
+      await page.getByRole('textbox', { name: 'Delivery instructions (optional)' }).fill(c.instructions);
+      if (c.coupon !== null) {
+        await couponField(page).fill(c.coupon);
+        await page.getByRole('button', { name: 'Apply' }).click();
+        await expect(page.getByText('₹50.00 discount applied')).toBeVisible();
+        expect(coupons).toEqual(['{"code":"ECSCS44","restaurantId":"r_thali","subtotal":400.0}']);
+        if (c.editCouponAfter) {
+          await couponField(page).press('End');
+          await couponField(page).press('Backspace');
+          await expect(page.getByText('₹50.00 discount applied')).toHaveCount(0);
+          await expect(summaryRow(page, 'Coupon discount')).toHaveCount(0);
+        }
+      }
+      await placeOrder(page).click();
+      await expect(page.getByRole('heading', { name: 'Order #FK9001' })).toBeVisible();
+      expect(orders).toEqual([c.body]);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByText('Your cart is empty.')).toBeVisible();
+    });
+  }
+});
+
+test.describe('amounts', () => {
+  const cases = [
+    { rate: 5, discount: null, balance: 930.71, tax: '₹20.00', total: '₹420.00', walletOk: true },
+    { rate: 5, discount: 50, balance: 370, tax: '₹20.00', total: '₹370.00', walletOk: true },
+    { rate: 12.5, discount: null, balance: 449.99, tax: '₹50.00', total: '₹450.00', walletOk: false },
+    { rate: 5, discount: 1000, balance: 0, tax: '₹20.00', total: '₹0.00', walletOk: true },
+  ];
+  for (const c of cases) {
+    test(`tax ${c.rate} %, discount ${c.discount ?? 'none'}, wallet ${c.balance}`, async ({ page, demo }) => {
+      await openCheckout(page, demo, {
+        settings: { json: { taxRatePercent: c.rate } },
+        wallet: { json: { balance: c.balance } },
+      });
+      if (c.discount !== null) {
+        await capturePost(page, '/coupons/validate', () => ({ status: 200, json: { discount: c.discount } }));
+        await couponField(page).fill('SAVE');
+        await page.getByRole('button', { name: 'Apply' }).click();
+        await expect(summaryRow(page, 'Coupon discount')).toContainText(`₹-${c.discount}.00`);
+      } else {
+        await expect(summaryRow(page, 'Coupon discount')).toHaveCount(0);
+      }
+      await expect(summaryRow(page, 'Subtotal')).toContainText('₹400.00');
+      await expect(summaryRow(page, 'Tax (est.)')).toContainText(c.tax);
+      await expect(summaryRow(page, 'Total (est.)')).toContainText(c.total);
+      await expect(placeOrder(page)).toBeEnabled();
+
+      await page.getByRole('radio', { name: /Fenko Wallet/ }).check();
+      const warning = page.getByText('Insufficient wallet balance — add money from your profile.');
+      if (c.walletOk) {
+        await expect(placeOrder(page)).toBeEnabled();
+        await expect(warning).toHaveCount(0);
+      } else {
+        await expect(placeOrder(page)).toBeDisabled();
+        await expect(warning).toBeVisible();
+      }
+    });
+  }
+});
+
+test.describe('coupons', () => {
+  test('a refused code shows the backend message; a later success clears it', async ({ page, demo }) => {
+    await openCheckout(page, demo);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    await page.route(
+      (url) => url.pathname === '/api/coupons/validate',
+      async (route) => {
+        calls += 1;
+        if (calls === 1) return answer(route, 400, { message: 'This coupon has expired.' });
+        await held;
+        return answer(route, 200, { discount: 80 });
+      },
+    );
+    await couponField(page).fill('OLD10');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText('This coupon has expired.')).toBeVisible();
+    await expect(summaryRow(page, 'Coupon discount')).toHaveCount(0);
+
+    await couponField(page).fill('ECSCS44');
+    // The error stays until the next "Apply".
+    await expect(page.getByText('This coupon has expired.')).toBeVisible();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByRole('button', { name: '...' })).toBeDisabled();
+    await expect(page.getByText('This coupon has expired.')).toHaveCount(0);
+    release();
+    await expect(page.getByText('₹80.00 discount applied')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+
+  test('an empty code sends nothing', async ({ page, demo }) => {
+    await openCheckout(page, demo);
+    const coupons = await capturePost(page, '/coupons/validate', () => ({
+      status: 200,
+      json: { discount: 1 },
+    }));
+    await couponField(page).fill('   ');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByRole('button', { name: 'Apply' })).toBeEnabled();
+    expect(coupons).toEqual([]);
+  });
+});
+
+test.describe('a failed load reads as no saved address', () => {
+  const cases = [
+    {
+      name: 'settings answer 500',
+      setup: { settings: { status: 500, json: { message: 'Settings are down.' } } },
+      balance: '₹0.00',
+    },
+    {
+      name: 'settings without a tax rate',
+      setup: { settings: { json: { groceryDeliveryFee: 25 } } },
+      balance: '₹930.71',
+    },
+    { name: 'a malformed address', setup: { addresses: { json: [{ label: 'No id' }] } }, balance: '₹0.00' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }) => {
+      await openCheckout(page, demo, c.setup);
+      await expect(page.getByText('Add an address from your profile before checking out.')).toBeVisible();
+      await expect(page.getByRole('radiogroup', { name: 'Delivery address' })).toHaveCount(0);
+      await expect(
+        page.getByRole('radio', {
+          name: new RegExp(`Fenko Wallet · ${c.balance.replace('.', '\\.')} available`),
+        }),
+      ).toBeVisible();
+      await expect(summaryRow(page, 'Tax (est.)')).toContainText('₹20.00');
+      await expect(placeOrder(page)).toBeDisabled();
+      await expect(page.getByText('Settings are down.')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a failed order keeps the cart', () => {
+  const cases = [
+    {
+      name: 'refused by the backend',
+      status: 409,
+      json: { message: 'Thali House is closed right now.' },
+      text: 'Thali House is closed right now.',
+    },
+    { name: 'an answer without the order', status: 201, json: {}, text: 'Could not place order.' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }) => {
+      await openCheckout(page, demo);
+      await capturePost(page, '/orders', () => ({ status: c.status, json: c.json }));
+      await placeOrder(page).click();
+      await expect(page.getByRole('main').getByRole('alert')).toHaveText(c.text);
+      await expect(placeOrder(page)).toBeEnabled();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('list', { name: 'Cart items' }).getByRole('listitem')).toHaveCount(1);
+    });
+  }
+});
