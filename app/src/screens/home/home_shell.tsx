@@ -57,7 +57,7 @@ export function HomeShell() {
         ))}
       </Box>
       <Box component="nav" aria-label="Main" sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#FFFFFF', zIndex: 3 }}>
-        <BottomNavigation value={index} onChange={(_, next: number) => goToTab(next)}>
+        <BottomNavigation showLabels value={index} onChange={(_, next: number) => goToTab(next)}>
           {kTabs.map((tab, i) => {
             const Icon = i === index ? tab.selectedIcon : tab.icon;
             return (
