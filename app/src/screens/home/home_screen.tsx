@@ -357,7 +357,7 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Box component="section" aria-labelledby={id} sx={{ mt: 3 }}>
+    <Box component="section" aria-labelledby={id} sx={{ mt: 2 }}>
       <SectionHeader id={id} title={title} onSeeAll={onSeeAll} />
       {children}
     </Box>
@@ -391,11 +391,11 @@ function Strip({ height, children }: { height: number; children: ReactNode }) {
         display: 'flex',
         gap: '12px',
         overflowX: 'auto',
-        height: height + 24,
+        height: height + 20,
         boxSizing: 'border-box',
         px: 2,
         pt: 1,
-        pb: 2,
+        pb: 1.5,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
@@ -417,7 +417,7 @@ function HorizontalSkeletonRow() {
         height: 200,
         px: 2,
         pt: 1,
-        pb: 2,
+        pb: 1.5,
         boxSizing: 'content-box',
       }}
     >
