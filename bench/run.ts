@@ -248,11 +248,11 @@ async function signInApi(password: string): Promise<string> {
 // ---- main -------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
+  await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
+  await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const demoPassword = randomBytes(18).toString('base64url');
-  await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
-  await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
   try {
     section('Building (Vite, production)');
     const appDir = join(tempRoot, 'app');
