@@ -125,6 +125,24 @@ test.describe('notification bell', () => {
     expect(calls).toHaveLength(16);
   });
 
+  test('the bells of an ended session stop listening', async ({ page, demo }) => {
+    const realtime = new FakeRealtime();
+    await realtime.install(page);
+    const calls = await routeUnreadCount(page, () => ({ json: { count: 1 } }));
+    await openShell(page, demo);
+    await expect.poll(() => calls.length).toBe(4);
+
+    await shellTab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await signInThroughUi(page, demo);
+    await expect.poll(() => calls.length).toBe(8);
+
+    realtime.emit('notification:new');
+    await expect.poll(() => calls.length).toBe(12);
+    await settle(page);
+    expect(calls).toHaveLength(12);
+  });
+
   test('a failed or malformed count keeps the badge', async ({ page, demo }) => {
     const realtime = new FakeRealtime();
     await realtime.install(page);
