@@ -462,7 +462,7 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
         <Typography
           noWrap
           component="span"
-          sx={{ fontSize: 12.5, fontWeight: 700, color: kInk, textAlign: 'center' }}
+          sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: kInk, textAlign: 'center' }}
         >
           {category.name}
         </Typography>
