@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { ApiClient, ApiException } from '../../core/api_client';
-import { asObject, readList } from '../../core/json';
+import { asListOf, asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
 import { Restaurant } from '../../models/restaurant';
@@ -31,7 +31,8 @@ export function RestaurantListScreen() {
       if (search) query.search = search;
       try {
         const body = asObject(await ApiClient.instance.get('/restaurants', { query }));
-        const list = readList(body, 'items', Restaurant.fromJson);
+        // `items` must be there: a body without it is a wrong answer, not an empty list.
+        const list = asListOf(body.items, Restaurant.fromJson);
         if (mounted()) setRestaurants(list);
       } catch (e) {
         if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load restaurants.');

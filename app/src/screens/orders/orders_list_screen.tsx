@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { formatMoney, statusLabel } from '../../core/format';
-import { asObject, readList } from '../../core/json';
+import { asListOf, asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { kMuted } from '../../core/theme';
 import { FenkoOrder, orderBadgeColor } from '../../models/order';
@@ -50,7 +50,7 @@ export function OrdersListScreen() {
     setError(null);
     try {
       const body = asObject(await ApiClient.instance.get('/orders/me'));
-      const list = readList(body, 'items', FenkoOrder.fromJson);
+      const list = asListOf(body.items, FenkoOrder.fromJson);
       if (mounted()) setOrders(list);
     } catch (e) {
       if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load your orders.');

@@ -8,7 +8,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatLocalDateTime, formatMoney } from '../../core/format';
-import { asObject, decimal, readList } from '../../core/json';
+import { asListOf, asObject, decimal } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessGreen } from '../../core/theme';
 import { readWalletBalance, WalletTransaction } from '../../models/wallet';
@@ -33,7 +33,7 @@ export function WalletScreen() {
       const wallet = asObject(await api.get('/wallet/me'));
       const history = asObject(await api.get('/wallet/me/transactions', { query: { pageSize: kTransactionPageSize } }));
       const nextBalance = readWalletBalance(wallet);
-      const nextTransactions = readList(history, 'items', WalletTransaction.fromJson);
+      const nextTransactions = asListOf(history.items, WalletTransaction.fromJson);
       if (!mounted()) return;
       setBalance(nextBalance);
       setTransactions(nextTransactions);
