@@ -4,14 +4,26 @@ import { expect, shellTab, signInThroughUi, test, type Credentials } from './sup
 type Json = Record<string, unknown>;
 
 function product(id: string, fields: Json = {}): Json {
-  return { id, name: id, imageUrl: null, unit: '1 kg', mrp: 50, price: 50, stockQty: 10, isAvailable: true, ...fields };
+  return {
+    id,
+    name: id,
+    imageUrl: null,
+    unit: '1 kg',
+    mrp: 50,
+    price: 50,
+    stockQty: 10,
+    isAvailable: true,
+    ...fields,
+  };
 }
 
 const isProducts = (url: URL) => url.pathname.endsWith('/api/grocery/products');
 
 /** Answers every product request (the Home strip's too) with whatever `items()` gives at that moment. */
 async function mockProducts(page: Page, items: () => Json[] | Promise<Json[]>): Promise<void> {
-  await page.route(isProducts, async (route) => route.fulfill({ json: { items: await items(), page: 1, pageSize: 60 } }));
+  await page.route(isProducts, async (route) =>
+    route.fulfill({ json: { items: await items(), page: 1, pageSize: 60 } }),
+  );
 }
 
 async function openGroceryTab(page: Page, demo: Credentials): Promise<void> {
@@ -25,28 +37,58 @@ const cartBar = (page: Page) => page.getByRole('button', { name: /^View cart/ })
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search for atta, milk, chips...' });
 
 test.describe('Grocery tab', () => {
-  test('asks for 60 products, with the chosen category and the search text exactly as typed', async ({ page, demo }) => {
+  test('asks for 60 products, with the chosen category and the search text exactly as typed', async ({
+    page,
+    demo,
+  }) => {
     const queries: Json[] = [];
     await page.route(isProducts, (route: Route) => {
       const params = new URL(route.request().url()).searchParams;
       if (params.get('pageSize') !== '60') return route.fulfill({ json: { items: [] } }); // the Home strip
       queries.push(Object.fromEntries(params));
-      return route.fulfill({ json: { items: [product(`gp_${queries.length}`, { name: `Answer ${queries.length}` })] } });
+      return route.fulfill({
+        json: { items: [product(`gp_${queries.length}`, { name: `Answer ${queries.length}` })] },
+      });
     });
     await openGroceryTab(page, demo);
     await expect(card(page, 'Answer 1')).toBeVisible();
 
-    const chip = (name: string) => page.getByRole('group', { name: 'Categories' }).getByRole('button', { name, exact: true });
+    const chip = (name: string) =>
+      page.getByRole('group', { name: 'Categories' }).getByRole('button', { name, exact: true });
     const steps: { act: () => Promise<unknown>; query: Json }[] = [
       { act: () => chip('Dairy & Eggs').click(), query: { pageSize: '60', categoryId: 'gc_dairy' } },
-      { act: () => search(page).fill('  milk ').then(() => search(page).press('Enter')), query: { pageSize: '60', categoryId: 'gc_dairy', search: '  milk ' } },
+      {
+        act: () =>
+          search(page)
+            .fill('  milk ')
+            .then(() => search(page).press('Enter')),
+        query: { pageSize: '60', categoryId: 'gc_dairy', search: '  milk ' },
+      },
       { act: () => chip('All').click(), query: { pageSize: '60', search: '  milk ' } },
-      { act: () => search(page).fill('   ').then(() => search(page).press('Enter')), query: { pageSize: '60', search: '   ' } },
+      {
+        act: () =>
+          search(page)
+            .fill('   ')
+            .then(() => search(page).press('Enter')),
+        query: { pageSize: '60', search: '   ' },
+      },
       // Typing alone does not search; the next load sends what the box holds then.
       { act: () => search(page).fill('atta'), query: {} },
-      { act: () => chip('Bakery').click(), query: { pageSize: '60', categoryId: 'gc_bakery', search: 'atta' } },
-      { act: () => chip('Bakery').click(), query: { pageSize: '60', categoryId: 'gc_bakery', search: 'atta' } },
-      { act: () => search(page).fill('').then(() => search(page).press('Enter')), query: { pageSize: '60', categoryId: 'gc_bakery' } },
+      {
+        act: () => chip('Bakery').click(),
+        query: { pageSize: '60', categoryId: 'gc_bakery', search: 'atta' },
+      },
+      {
+        act: () => chip('Bakery').click(),
+        query: { pageSize: '60', categoryId: 'gc_bakery', search: 'atta' },
+      },
+      {
+        act: () =>
+          search(page)
+            .fill('')
+            .then(() => search(page).press('Enter')),
+        query: { pageSize: '60', categoryId: 'gc_bakery' },
+      },
     ];
     const expected: Json[] = [{ pageSize: '60' }];
     for (const step of steps) {
@@ -66,12 +108,16 @@ test.describe('Grocery tab', () => {
     await page.route(isProducts, async (route) => {
       const category = new URL(route.request().url()).searchParams.get('categoryId');
       if (category === 'gc_fruits') await slow;
-      await route.fulfill({ json: { items: [product(`gp_${category}`, { name: `Answer for ${category ?? 'all'}` })] } });
+      await route.fulfill({
+        json: { items: [product(`gp_${category}`, { name: `Answer for ${category ?? 'all'}` })] },
+      });
     });
     await openGroceryTab(page, demo);
     await expect(card(page, 'Answer for all')).toBeVisible();
 
-    const slowAnswer = page.waitForResponse((r) => isProducts(new URL(r.url())) && r.url().includes('gc_fruits'));
+    const slowAnswer = page.waitForResponse(
+      (r) => isProducts(new URL(r.url())) && r.url().includes('gc_fruits'),
+    );
     await page.getByRole('button', { name: 'Fresh Fruits', exact: true }).click();
     await page.getByRole('button', { name: 'Vegetables', exact: true }).click();
     await expect(card(page, 'Answer for gc_vegetables')).toBeVisible();
@@ -83,7 +129,10 @@ test.describe('Grocery tab', () => {
     await expect(card(page, 'Answer for gc_vegetables')).toBeVisible();
   });
 
-  test('the cart control: sold out, ADD, and a stepper bounded by the stock, the same on every card', async ({ page, demo }) => {
+  test('the cart control: sold out, ADD, and a stepper bounded by the stock, the same on every card', async ({
+    page,
+    demo,
+  }) => {
     let twoPackStock = 2;
     await mockProducts(page, () => [
       product('gp_none', { name: 'No Stock', stockQty: 0 }),
@@ -137,7 +186,9 @@ test.describe('Grocery tab', () => {
       { name: 'Same Price', mrp: 45, price: 45, badge: null, struck: null },
       { name: 'Above List', mrp: 40, price: 45, badge: null, struck: null },
     ];
-    await mockProducts(page, () => cases.map((c, i) => product(`gp_case${i}`, { name: c.name, mrp: c.mrp, price: c.price })));
+    await mockProducts(page, () =>
+      cases.map((c, i) => product(`gp_case${i}`, { name: c.name, mrp: c.mrp, price: c.price })),
+    );
     await openGroceryTab(page, demo);
 
     for (const c of cases) {
@@ -152,7 +203,9 @@ test.describe('Grocery tab', () => {
     }
 
     // The estimate is fixed per product: the Home card of the same product shows the same minutes.
-    const minutes = await card(page, 'Third Price').getByText(/^\d+ MINS$/).textContent();
+    const minutes = await card(page, 'Third Price')
+      .getByText(/^\d+ MINS$/)
+      .textContent();
     expect(Number(minutes?.split(' ')[0])).toBeGreaterThanOrEqual(6);
     expect(Number(minutes?.split(' ')[0])).toBeLessThanOrEqual(19);
     await shellTab(page, 'Home').click();
@@ -173,8 +226,14 @@ test.describe('Grocery tab', () => {
     const steps = [
       { act: () => a.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 1 items · ₹45' },
       { act: () => b.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 2 items · ₹65' }, // 64.5
-      { act: () => a.getByRole('button', { name: 'Increase quantity' }).click(), bar: 'View cart · 3 items · ₹110' },
-      { act: () => b.getByRole('button', { name: 'Increase quantity' }).click(), bar: 'View cart · 4 items · ₹129' },
+      {
+        act: () => a.getByRole('button', { name: 'Increase quantity' }).click(),
+        bar: 'View cart · 3 items · ₹110',
+      },
+      {
+        act: () => b.getByRole('button', { name: 'Increase quantity' }).click(),
+        bar: 'View cart · 4 items · ₹129',
+      },
     ];
     for (const step of steps) {
       await step.act();
@@ -190,12 +249,30 @@ test.describe('Grocery tab', () => {
 
   test.describe('failed product loads', () => {
     const failures = [
-      { name: 'a backend refusal', status: 503, json: { message: 'Shelves are being restocked.' }, text: 'Shelves are being restocked.' },
-      { name: 'a product with a price as text', status: 200, json: { items: [{ id: 'x', name: 'X', mrp: '50', price: 40 }] }, text: 'Could not load products.' },
-      { name: 'an answer without items', status: 200, json: { products: [] }, text: 'Could not load products.' },
+      {
+        name: 'a backend refusal',
+        status: 503,
+        json: { message: 'Shelves are being restocked.' },
+        text: 'Shelves are being restocked.',
+      },
+      {
+        name: 'a product with a price as text',
+        status: 200,
+        json: { items: [{ id: 'x', name: 'X', mrp: '50', price: 40 }] },
+        text: 'Could not load products.',
+      },
+      {
+        name: 'an answer without items',
+        status: 200,
+        json: { products: [] },
+        text: 'Could not load products.',
+      },
     ];
     for (const failure of failures) {
-      test(`${failure.name} replaces the grid with the error view until a retry succeeds`, async ({ page, demo }) => {
+      test(`${failure.name} replaces the grid with the error view until a retry succeeds`, async ({
+        page,
+        demo,
+      }) => {
         let fail = false;
         await page.route(isProducts, (route) =>
           fail
@@ -204,7 +281,12 @@ test.describe('Grocery tab', () => {
         );
         // One malformed category leaves the chip row with "All" alone.
         await page.route('**/api/grocery/categories', (route) =>
-          route.fulfill({ json: [{ id: 'gc_1', name: 'Fine' }, { id: 2, name: 'Broken' }] }),
+          route.fulfill({
+            json: [
+              { id: 'gc_1', name: 'Fine' },
+              { id: 2, name: 'Broken' },
+            ],
+          }),
         );
         await openGroceryTab(page, demo);
         await expect(card(page, 'Loaded Fine')).toBeVisible();

@@ -8,11 +8,35 @@ interface Answer {
 }
 
 function product(id: string, fields: Json = {}): Json {
-  return { id, name: id, imageUrl: null, unit: '1 kg', mrp: 50, price: 50, stockQty: 10, isAvailable: true, ...fields };
+  return {
+    id,
+    name: id,
+    imageUrl: null,
+    unit: '1 kg',
+    mrp: 50,
+    price: 50,
+    stockQty: 10,
+    isAvailable: true,
+    ...fields,
+  };
 }
 
-const kHome = { id: 'addr_home', label: 'Home', line1: 'Flat 4, Sea View', line2: 'Bandra West', pincode: '400050', isDefault: false };
-const kWork = { id: 'addr_work', label: 'Work', line1: 'Unit 9, Mill Compound', line2: null, pincode: null, isDefault: true };
+const kHome = {
+  id: 'addr_home',
+  label: 'Home',
+  line1: 'Flat 4, Sea View',
+  line2: 'Bandra West',
+  pincode: '400050',
+  isDefault: false,
+};
+const kWork = {
+  id: 'addr_work',
+  label: 'Work',
+  line1: 'Unit 9, Mill Compound',
+  line2: null,
+  pincode: null,
+  isDefault: true,
+};
 const kSettings = { taxRatePercent: 5, groceryDeliveryFee: 25, groceryFreeDeliveryThreshold: 299 };
 
 function placedOrder(id: string, fields: Json = {}): Json {
@@ -46,13 +70,16 @@ async function openCart(
   demo: Credentials,
   { products, picks }: { products: () => Json[]; picks: [name: string, units: number][] },
 ): Promise<void> {
-  await page.route(endsWith('/api/grocery/products'), (route) => route.fulfill({ json: { items: products() } }));
+  await page.route(endsWith('/api/grocery/products'), (route) =>
+    route.fulfill({ json: { items: products() } }),
+  );
   await page.goto('/');
   await signInThroughUi(page, demo);
   await shellTab(page, 'Grocery').click();
   for (const [name, units] of picks) {
     await card(page, name).getByRole('button', { name: 'ADD' }).click();
-    for (let i = 1; i < units; i++) await card(page, name).getByRole('button', { name: 'Increase quantity' }).click();
+    for (let i = 1; i < units; i++)
+      await card(page, name).getByRole('button', { name: 'Increase quantity' }).click();
     await expect(card(page, name).getByText(String(units), { exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: /^View cart/ }).click();
@@ -70,11 +97,14 @@ interface CheckoutSetup {
 
 /** Opens the checkout with the load answers fixed; the cart holds one product per price. */
 async function openCheckout(page: Page, demo: Credentials, setup: CheckoutSetup): Promise<void> {
-  const answer = (a: Answer) => (route: import('@playwright/test').Route) => route.fulfill({ status: a.status ?? 200, json: a.json });
+  const answer = (a: Answer) => (route: import('@playwright/test').Route) =>
+    route.fulfill({ status: a.status ?? 200, json: a.json });
   await page.route(endsWith('/api/users/me/addresses'), answer(setup.addresses ?? { json: [kHome, kWork] }));
   await page.route(endsWith('/api/wallet/me'), answer(setup.wallet ?? { json: { balance: 1000 } }));
   await page.route(endsWith('/api/settings'), answer(setup.settings ?? { json: kSettings }));
-  const products = setup.prices.map((price, i) => product(`gp_${i}`, { name: `Item ${i}`, price, mrp: price }));
+  const products = setup.prices.map((price, i) =>
+    product(`gp_${i}`, { name: `Item ${i}`, price, mrp: price }),
+  );
   await openCart(page, demo, {
     products: () => products,
     picks: products.map((p, i) => [p.name as string, setup.units?.[i] ?? 1]),
@@ -84,7 +114,10 @@ async function openCheckout(page: Page, demo: Credentials, setup: CheckoutSetup)
 }
 
 test.describe('grocery cart screen', () => {
-  test('shows unit prices, bounds plus by the first stock, removes lines and clears', async ({ page, demo }) => {
+  test('shows unit prices, bounds plus by the first stock, removes lines and clears', async ({
+    page,
+    demo,
+  }) => {
     let appleStock = 2;
     await openCart(page, demo, {
       products: () => [
@@ -103,7 +136,9 @@ test.describe('grocery cart screen', () => {
     await expect(line('Mango')).toContainText('₹20');
     await expect(line('Mango').getByTestId('quantity')).toHaveText('3');
     await expect(page.getByTestId('subtotal')).toHaveText('₹159.97');
-    await expect(page.getByText('Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.')).toBeVisible();
+    await expect(
+      page.getByText('Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.'),
+    ).toBeVisible();
     const plus = (name: string) => line(name).getByRole('button', { name: 'Increase quantity' });
     await expect(plus('Mango')).toBeDisabled();
     await expect(plus('Apple')).toBeDisabled();
@@ -136,8 +171,22 @@ test.describe('grocery cart screen', () => {
 
 test.describe('grocery checkout', () => {
   const pricing = [
-    { name: 'just under the threshold pays the fee', price: 298.99, settings: kSettings, fee: '₹25.00', tax: '₹14.95', total: '₹338.94' },
-    { name: 'exactly the threshold delivers free', price: 299, settings: kSettings, fee: '₹0.00', tax: '₹14.95', total: '₹313.95' },
+    {
+      name: 'just under the threshold pays the fee',
+      price: 298.99,
+      settings: kSettings,
+      fee: '₹25.00',
+      tax: '₹14.95',
+      total: '₹338.94',
+    },
+    {
+      name: 'exactly the threshold delivers free',
+      price: 299,
+      settings: kSettings,
+      fee: '₹0.00',
+      tax: '₹14.95',
+      total: '₹313.95',
+    },
     {
       name: 'the loaded settings set fee, threshold and tax',
       price: 200,
@@ -159,7 +208,10 @@ test.describe('grocery checkout', () => {
     });
   }
 
-  test('a coupon is sent trimmed and upper-cased and holds only while its text stays', async ({ page, demo }) => {
+  test('a coupon is sent trimmed and upper-cased and holds only while its text stays', async ({
+    page,
+    demo,
+  }) => {
     const couponBodies: string[] = [];
     let release = () => {};
     await page.route(endsWith('/api/coupons/validate'), async (route) => {
@@ -213,13 +265,33 @@ test.describe('grocery checkout', () => {
 
   test.describe('wallet payment', () => {
     const cases = [
-      { name: 'a balance below the total is refused', balance: 234.99, coupon: null, short: true, total: '₹235.00' },
-      { name: 'a balance equal to the total pays', balance: 235, coupon: null, short: false, total: '₹235.00' },
-      { name: 'a zero total pays from an empty wallet', balance: 0, coupon: 500, short: false, total: '₹0.00' },
+      {
+        name: 'a balance below the total is refused',
+        balance: 234.99,
+        coupon: null,
+        short: true,
+        total: '₹235.00',
+      },
+      {
+        name: 'a balance equal to the total pays',
+        balance: 235,
+        coupon: null,
+        short: false,
+        total: '₹235.00',
+      },
+      {
+        name: 'a zero total pays from an empty wallet',
+        balance: 0,
+        coupon: 500,
+        short: false,
+        total: '₹0.00',
+      },
     ];
     for (const c of cases) {
       test(c.name, async ({ page, demo }) => {
-        await page.route(endsWith('/api/coupons/validate'), (route) => route.fulfill({ json: { discount: c.coupon } }));
+        await page.route(endsWith('/api/coupons/validate'), (route) =>
+          route.fulfill({ json: { discount: c.coupon } }),
+        );
         await openCheckout(page, demo, { prices: [200], wallet: { json: { balance: c.balance } } });
         if (c.coupon !== null) {
           await page.getByRole('textbox', { name: 'Enter coupon code' }).fill('BIG');
@@ -227,9 +299,13 @@ test.describe('grocery checkout', () => {
           await expect(page.getByText(/discount applied/)).toBeVisible();
         }
         await page.getByRole('radio', { name: /^Fenko Wallet · ₹/ }).check();
-        await expect(page.getByRole('radio', { name: `Fenko Wallet · ₹${c.balance.toFixed(2)} available` })).toBeChecked();
+        await expect(
+          page.getByRole('radio', { name: `Fenko Wallet · ₹${c.balance.toFixed(2)} available` }),
+        ).toBeChecked();
         await expect(row(page, 'Total')).toContainText(c.total);
-        await expect(page.getByText('Insufficient wallet balance.', { exact: true })).toHaveCount(c.short ? 1 : 0);
+        await expect(page.getByText('Insufficient wallet balance.', { exact: true })).toHaveCount(
+          c.short ? 1 : 0,
+        );
         if (c.short) await expect(placeButton(page)).toBeDisabled();
         else await expect(placeButton(page)).toBeEnabled();
 
@@ -240,7 +316,10 @@ test.describe('grocery checkout', () => {
     }
   });
 
-  test('places the order with the keys in order and replaces itself with the order page', async ({ page, demo }) => {
+  test('places the order with the keys in order and replaces itself with the order page', async ({
+    page,
+    demo,
+  }) => {
     const bodies: string[] = [];
     let release = () => {};
     await page.route(endsWith('/api/grocery/orders'), async (route) => {
@@ -307,7 +386,9 @@ test.describe('grocery checkout', () => {
       test(c.name, async ({ page, demo }) => {
         await openCheckout(page, demo, { prices: [200], ...c.setup });
         await expect(page.getByRole('radio', { name: /^(Home|Work)/ })).toHaveCount(0);
-        await expect(page.getByRole('radio', { name: `Fenko Wallet · ${c.balance} available` })).toBeVisible();
+        await expect(
+          page.getByRole('radio', { name: `Fenko Wallet · ${c.balance} available` }),
+        ).toBeVisible();
         await expect(row(page, 'Tax')).toContainText(c.tax);
         await expect(row(page, 'Delivery fee')).toContainText(c.fee);
         await expect(placeButton(page)).toBeDisabled();

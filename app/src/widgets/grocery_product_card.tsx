@@ -46,7 +46,10 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
   // Sold out wins even over a line left in the cart from an earlier load.
   if (product.stockQty <= 0) {
     return (
-      <Typography component="span" sx={{ color: kErrorRed, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        sx={{ color: kErrorRed, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap' }}
+      >
         Sold out
       </Typography>
     );
@@ -184,7 +187,10 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
           }}
         >
           <AccessTimeFilled sx={{ fontSize: 11 }} aria-hidden />
-          <Typography component="span" sx={{ fontSize: 9.5, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: 9.5, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}
+          >
             {etaMinutesOf(product.id)} MINS
           </Typography>
         </Box>
@@ -204,10 +210,21 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
         >
           {product.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 11.5, color: kMuted, lineHeight: 1.4, minHeight: '1.4em', mt: 0.25 }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: 11.5, color: kMuted, lineHeight: 1.4, minHeight: '1.4em', mt: 0.25 }}
+        >
           {product.unit}
         </Typography>
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 0.5 }}>
+        <Box
+          sx={{
+            mt: 'auto',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+            gap: 0.5,
+          }}
+        >
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 800, color: kInk, lineHeight: 1.2 }}>
               {formatMoney(product.price, 0)}

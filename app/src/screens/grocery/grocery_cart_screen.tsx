@@ -19,7 +19,9 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
   return (
     <Box component="li" aria-label={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0, pr: 0.5 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.3 }}>{line.name}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.3 }}>
+          {line.name}
+        </Typography>
         <Typography sx={{ fontSize: 12.5, color: kMuted, lineHeight: 1.4 }}>{line.unit}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
           {formatMoney(line.price, 0)}
@@ -103,7 +105,11 @@ export function GroceryCartScreen() {
             <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
               Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.
             </Typography>
-            <Button variant="contained" fullWidth onClick={() => void navigator.push(<GroceryCheckoutScreen />)}>
+            <Button
+              variant="contained"
+              fullWidth
+              onClick={() => void navigator.push(<GroceryCheckoutScreen />)}
+            >
               Proceed to checkout
             </Button>
           </Box>

@@ -173,11 +173,20 @@ export function GroceryCheckoutScreen() {
   }
 
   const walletShort = paymentMethod === 'WALLET' && walletBalance < total;
-  const placeDisabled = placing || selectedAddressId === null || (paymentMethod === 'WALLET' && total > walletBalance);
+  const placeDisabled =
+    placing || selectedAddressId === null || (paymentMethod === 'WALLET' && total > walletBalance);
 
   return (
     <Scaffold appBar={appBar}>
-      <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <_Heading top={4}>Delivery address</_Heading>
         {addresses.length > 0 && (
           <Card sx={{ px: 1, py: 0.5 }}>
@@ -224,7 +233,9 @@ export function GroceryCheckoutScreen() {
           </RadioGroup>
         </Card>
         {walletShort && (
-          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>Insufficient wallet balance.</Typography>
+          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>
+            Insufficient wallet balance.
+          </Typography>
         )}
 
         <_Heading top={16}>Coupon</_Heading>

@@ -62,7 +62,12 @@ function _Timeline({ status }: { status: string }) {
               <RadioButtonUnchecked sx={{ fontSize: 18, color: kLine }} aria-hidden />
             )}
             <Typography
-              sx={{ fontSize: 14.5, lineHeight: 1.7, fontWeight: isCurrent ? 800 : 500, color: done ? kInk : kMuted }}
+              sx={{
+                fontSize: 14.5,
+                lineHeight: 1.7,
+                fontWeight: isCurrent ? 800 : 500,
+                color: done ? kInk : kMuted,
+              }}
             >
               {statusLabel(step)}
             </Typography>
@@ -76,7 +81,11 @@ function _Timeline({ status }: { status: string }) {
 function _AmountRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   const weight = bold ? 800 : 500;
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}
+    >
       <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{label}</Typography>
       <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5, flexShrink: 0 }}>
         {formatMoney(amount, 2)}
@@ -147,7 +156,15 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
   const rider = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={`Order #${order.orderNumber}`} />}>
-      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          px: 2,
+          pt: 0.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {rider !== null && showsRider(order.status) && (
           <Card
             component="section"
@@ -213,7 +230,11 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
             Items
           </Typography>
           {order.items.map((line) => (
-            <_AmountRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
+            <_AmountRow
+              key={line.id}
+              label={`${line.quantity} × ${line.nameSnapshot}`}
+              amount={line.subtotal}
+            />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           <_AmountRow label="Total" amount={order.totalAmount} bold />

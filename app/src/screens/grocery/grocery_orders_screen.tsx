@@ -51,7 +51,10 @@ export function GroceryOrdersScreen() {
     let list: GroceryOrder[];
     try {
       // A missing or non-list `items` is a broken answer, not an empty list.
-      list = asListOf(asObject(await ApiClient.instance.get('/grocery/orders/me')).items, GroceryOrder.fromJson);
+      list = asListOf(
+        asObject(await ApiClient.instance.get('/grocery/orders/me')).items,
+        GroceryOrder.fromJson,
+      );
     } catch (e) {
       // A malformed answer is not reported: the screen keeps what it showed.
       if (e instanceof ApiException && mounted()) setError(e.message);
@@ -72,7 +75,16 @@ export function GroceryOrdersScreen() {
     body = <CenteredSpinner />;
   } else if (orders.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 200 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          minHeight: 200,
+        }}
+      >
         <Typography sx={{ color: kMuted }}>No grocery orders yet.</Typography>
       </Box>
     );
@@ -81,7 +93,16 @@ export function GroceryOrdersScreen() {
       <Box
         component="ul"
         aria-label="Grocery orders"
-        sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '10px' }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          px: 2,
+          pt: 1,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+        }}
       >
         {orders.map((order) => (
           <Card component="li" key={order.id}>

@@ -277,7 +277,9 @@ export function GroceryScreen() {
           />
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{grid}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {grid}
+      </Box>
     </Scaffold>
   );
 }
