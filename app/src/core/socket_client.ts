@@ -14,6 +14,11 @@ export class SocketClient {
     return SocketClient._instance;
   }
 
+  /** The instance if one was made; nothing to reset before that. */
+  static peek(): SocketClient | null {
+    return SocketClient._instance;
+  }
+
   private _socket: Socket | null = null;
   /** Subscriptions sent so far; the server forgets them when a connection drops. */
   private readonly _subscriptions = new Map<string, unknown>();
@@ -42,6 +47,19 @@ export class SocketClient {
     });
     this._socket = socket;
     return socket;
+  }
+
+  /**
+   * Starts over for another signed-in customer: forgets the old subscriptions and
+   * reconnects, so the handshake carries the new token.
+   */
+  reset(): void {
+    this._subscriptions.clear();
+    const socket = this._socket;
+    if (!socket) return;
+    this._connectedBefore = false;
+    socket.disconnect();
+    socket.connect();
   }
 
   emit(event: string, arg: unknown): void {

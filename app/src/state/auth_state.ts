@@ -51,6 +51,7 @@ export class AuthState extends ChangeNotifier {
     const response = asObject(await this.api.post(path, body));
     await this.api.setTokens(readString(response, 'accessToken'), readString(response, 'refreshToken'));
     this.user = readObject(response, 'user', FenkoUser.fromJson);
+    _resetRealtime();
     this.notifyListeners();
     return this.user;
   }
@@ -58,6 +59,12 @@ export class AuthState extends ChangeNotifier {
   async logout(): Promise<void> {
     await this.api.clearTokens();
     this.user = null;
+    _resetRealtime();
     this.notifyListeners();
   }
+}
+
+/** The realtime connection belongs to one customer; loaded lazily to keep it off the sign-in screen. */
+function _resetRealtime(): void {
+  void import('../core/socket_client').then(({ SocketClient }) => SocketClient.peek()?.reset());
 }
