@@ -144,9 +144,9 @@ export function WalletScreen() {
                   }}
                 >
                   {t.isCredit ? (
-                    <ArrowDownward sx={{ fontSize: 18 }} aria-label="Money in" />
+                    <ArrowDownward sx={{ fontSize: 18 }} titleAccess="Money in" />
                   ) : (
-                    <ArrowUpward sx={{ fontSize: 18 }} aria-label="Money out" />
+                    <ArrowUpward sx={{ fontSize: 18 }} titleAccess="Money out" />
                   )}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
