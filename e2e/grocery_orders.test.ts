@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials, type E2eApi } from './support/fixtures';
 
 type Json = Record<string, unknown>;
@@ -252,6 +252,31 @@ test.describe('grocery order page', () => {
     await expect(page.getByText('This order can no longer be cancelled.')).toBeVisible();
     await expect(cancelButton(page)).toBeVisible();
     await expect(page.locator('[aria-current="step"]')).toHaveText('PENDING');
+  });
+
+  test('reloads once after the realtime connection comes back', async ({ page, demo }) => {
+    // The real socket, passed through, so that the test can cut it.
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      ws.connectToServer();
+      sockets.push(ws);
+    });
+    await mockOrders(page, () => [groceryOrder('r1')]);
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/api/grocery/orders/r1')) loads++;
+    });
+    await openGroceryOrders(page, demo);
+    await openOrder(page, 'GR-r1');
+    await expect.poll(() => sockets.length).toBeGreaterThan(0);
+    expect(loads).toBe(1);
+
+    const connections = sockets.length;
+    await Promise.all(sockets.map((ws) => ws.close()));
+    await expect.poll(() => sockets.length).toBe(connections + 1);
+    await expect.poll(() => loads).toBe(2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(loads).toBe(2);
   });
 
   test('a failed load shows the error view until a retry succeeds', async ({ page, demo }) => {
