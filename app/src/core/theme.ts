@@ -15,6 +15,8 @@ export const kSuccessGreen = '#0EA36C';
 export const kAmber = '#F99C00';
 export const kMint = '#E6F7EF';
 export const kPaleRed = '#FDEAEC';
+/** Fill of text fields that sit on a white card or sheet. */
+export const kFieldFill = '#F6F6F4';
 
 export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDarkOrange} 100%)`;
 

@@ -261,6 +261,8 @@ export function CheckoutScreen() {
           value={instructions}
           onChange={(event) => setInstructions(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Delivery instructions (optional)' } }}
+          // The text lines up with the single-line fields, whose padding sits on the input.
+          sx={{ '& .MuiFilledInput-root': { px: 0 } }}
         />
 
         <Card component="section" aria-label="Order summary" sx={{ p: 2, mt: 3 }}>

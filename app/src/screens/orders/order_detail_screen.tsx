@@ -20,7 +20,7 @@ import { formatMoney, formatOneDecimal, statusLabel } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { openDialer } from '../../core/platform/dialer';
-import { kAmber, kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach } from '../../core/theme';
+import { kAmber, kBrandOrange, kErrorRed, kFieldFill, kInk, kLine, kMuted, kPeach } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelOrder,
@@ -201,7 +201,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               value={comment}
               onChange={(event) => setComment(event.target.value)}
               slotProps={{ htmlInput: { 'aria-label': 'How was your order? (optional)' } }}
-              sx={{ '& .MuiFilledInput-root': { bgcolor: '#F6F6F4', '&:hover, &.Mui-focused': { bgcolor: '#F6F6F4' } } }}
+              sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
             />
             <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
               {submitting ? 'Submitting...' : 'Submit review'}

@@ -13,7 +13,7 @@ import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { asListOf } from '../../core/json';
 import { useMounted } from '../../core/navigator';
-import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach } from '../../core/theme';
+import { kBrandOrange, kErrorRed, kFieldFill, kLine, kMuted, kPeach } from '../../core/theme';
 import { Address } from '../../models/address';
 import { ErrorStateView } from '../../widgets/error_state';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -214,7 +214,7 @@ function SheetField({ label, value, onChange }: { label: string; value: string; 
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ '& .MuiFilledInput-root': { bgcolor: '#F6F6F4', '&:hover, &.Mui-focused': { bgcolor: '#F6F6F4' } } }}
+      sx={{ '& .MuiFilledInput-root': { bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
     />
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ApiClient, ApiException } from '../../../src/core/api_client';
 import { FeedbackProvider } from '../../../src/core/feedback';
 import { NavigatorRoot } from '../../../src/core/navigator';
@@ -40,16 +40,16 @@ function orderBody(status: string, extra = ''): unknown {
 }
 
 let socket: FakeSocket;
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: Mock<(path: string) => Promise<unknown>>;
+let post: Mock<(path: string, body?: unknown) => Promise<unknown>>;
 
 beforeEach(() => {
   socket = new FakeSocket();
   vi.spyOn(SocketClient, 'instance', 'get').mockReturnValue(socket as unknown as SocketClient);
   get = vi.fn();
   post = vi.fn();
-  vi.spyOn(ApiClient.instance, 'get').mockImplementation(get);
-  vi.spyOn(ApiClient.instance, 'post').mockImplementation(post);
+  vi.spyOn(ApiClient.instance, 'get').mockImplementation(get as never);
+  vi.spyOn(ApiClient.instance, 'post').mockImplementation(post as never);
 });
 
 afterEach(() => {
