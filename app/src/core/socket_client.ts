@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { ApiClient, kApiOrigin } from './api_client';
+import { onSessionChange } from './session_events';
 
 type Handler = (payload: unknown) => void;
 
@@ -10,12 +11,12 @@ export class SocketClient {
   private static _instance: SocketClient | null = null;
 
   static get instance(): SocketClient {
-    SocketClient._instance ??= new SocketClient(kApiOrigin);
-    return SocketClient._instance;
-  }
-
-  /** The instance if one was made; nothing to reset before that. */
-  static peek(): SocketClient | null {
+    if (!SocketClient._instance) {
+      const client = new SocketClient(kApiOrigin);
+      // The connection belongs to one customer: start over when another signs in.
+      onSessionChange(() => client.reset());
+      SocketClient._instance = client;
+    }
     return SocketClient._instance;
   }
 

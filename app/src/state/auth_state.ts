@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import { asObject, readObject, readString } from '../core/json';
+import { notifySessionChange } from '../core/session_events';
 import { FenkoUser } from '../models/user';
 
 /** The app-wide session: restore at start, sign-in, registration and sign-out. */
@@ -51,7 +52,7 @@ export class AuthState extends ChangeNotifier {
     const response = asObject(await this.api.post(path, body));
     await this.api.setTokens(readString(response, 'accessToken'), readString(response, 'refreshToken'));
     this.user = readObject(response, 'user', FenkoUser.fromJson);
-    _resetRealtime();
+    notifySessionChange();
     this.notifyListeners();
     return this.user;
   }
@@ -59,12 +60,7 @@ export class AuthState extends ChangeNotifier {
   async logout(): Promise<void> {
     await this.api.clearTokens();
     this.user = null;
-    _resetRealtime();
+    notifySessionChange();
     this.notifyListeners();
   }
-}
-
-/** The realtime connection belongs to one customer; loaded lazily to keep it off the sign-in screen. */
-function _resetRealtime(): void {
-  void import('../core/socket_client').then(({ SocketClient }) => SocketClient.peek()?.reset());
 }
