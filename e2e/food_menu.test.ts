@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import {
   addItem,
@@ -64,7 +65,7 @@ test.beforeEach(async ({ page, demo }) => {
 });
 
 /** Section titles and the item names under each, in page order. */
-async function menuSections(page: import('@playwright/test').Page) {
+async function menuSections(page: Page) {
   return page.locator('section').evaluateAll((sections) =>
     sections
       .filter((s) => s.checkVisibility())
@@ -128,18 +129,38 @@ test.describe('restaurant page', () => {
     await expect(item.getByRole('button', { name: 'Hide add-ons' })).toBeVisible();
   });
 
-  test('the header collapses into a pinned bar with the back arrow', async ({ page }) => {
-    await openRestaurant(page, 'Mixed Grill');
-    const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'Back' }) });
-    await expect(bar.getByText('Mixed Grill')).toHaveCSS('opacity', '0');
-    // A real drag (touch-like gesture with the mouse wheel) scrolls the page under the bar.
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 400);
-    await expect(bar.getByText('Mixed Grill')).toHaveCSS('opacity', '1');
-    await expect(bar).toBeInViewport();
-    await bar.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: /Mixed Grill/ })).toBeVisible();
-  });
+  const gestures = {
+    // A finger swipe up, as raw touch events.
+    async touch(page: Page) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+      for (let y = 680; y >= 300; y -= 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async 'mouse drag'(page: Page) {
+      await page.mouse.move(200, 700);
+      await page.mouse.down();
+      await page.mouse.move(200, 300, { steps: 12 });
+      await page.mouse.up();
+    },
+  };
+  for (const [name, gesture] of Object.entries(gestures)) {
+    test(`the header collapses into a pinned bar under a ${name}`, async ({ page }) => {
+      await openRestaurant(page, 'Mixed Grill');
+      const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'Back' }) });
+      await expect(bar.getByText('Mixed Grill')).toHaveCSS('opacity', '0');
+      await gesture(page);
+      await expect(bar.getByText('Mixed Grill')).toHaveCSS('opacity', '1');
+      await expect(page.getByRole('heading', { name: 'Mixed Grill', level: 1 })).not.toBeInViewport();
+      await expect(bar).toBeInViewport();
+      // The drag did not turn into a tap; a real tap still works.
+      await expect(page.getByText(/^Added /)).toHaveCount(0);
+      await bar.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: /Mixed Grill/ })).toBeVisible();
+    });
+  }
 });
 
 test.describe('adding to the cart', () => {

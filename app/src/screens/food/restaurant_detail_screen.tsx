@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -249,6 +249,7 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
   const scroller = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  useMouseDragScroll(scroller);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -326,6 +327,55 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
       </Box>
     </Box>
   );
+}
+
+/** Moves beyond this many pixels turn a mouse press into a drag instead of a click. */
+const kDragSlop = 6;
+
+/**
+ * Lets a mouse drag scroll the page as a finger does (touch scrolls natively). A press that
+ * became a drag does not also click what it started on.
+ */
+function useMouseDragScroll(ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let drag: { startY: number; startTop: number; moved: boolean } | null = null;
+    let swallowClick = false;
+    const onDown = (e: MouseEvent) => {
+      swallowClick = false;
+      if (e.button !== 0) return;
+      drag = { startY: e.clientY, startTop: el.scrollTop, moved: false };
+    };
+    const onMove = (e: MouseEvent) => {
+      if (!drag) return;
+      const dy = e.clientY - drag.startY;
+      if (!drag.moved && Math.abs(dy) < kDragSlop) return;
+      drag.moved = true;
+      e.preventDefault();
+      el.scrollTop = drag.startTop - dy;
+    };
+    const onUp = () => {
+      swallowClick = drag?.moved ?? false;
+      drag = null;
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    el.addEventListener('mousedown', onDown);
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('mousedown', onDown);
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [ref]);
 }
 
 function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; label: string }) {
