@@ -17,7 +17,7 @@ import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
 import { GroceryCartState } from './state/grocery_cart_state';
 import { LoginScreen } from './screens/auth/login_screen';
-import { HomeShell } from './screens/home/home_shell';
+import { HomeShell } from './screens/home/lazy_home_shell';
 
 const kTheme = buildFenkoTheme();
 
@@ -32,7 +32,8 @@ export function FenkoApp() {
           AuthState,
           () => {
             const auth = new AuthState();
-            void auth.bootstrap();
+            // Fetch the shell's code while the session is checked.
+            void auth.bootstrap({ onSession: HomeShell.preload });
             return auth;
           },
         ],

@@ -1,11 +1,16 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+const FeedbackViews = lazy(() => import('./feedback_views'));
 
 export interface ConfirmOptions {
   title: string;
@@ -32,7 +37,7 @@ export function useFeedback(): FeedbackApi {
   return api;
 }
 
-interface OpenDialog extends ConfirmOptions {
+export interface OpenDialog extends ConfirmOptions {
   resolve: (answer: boolean) => void;
 }
 
@@ -40,14 +45,21 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const counter = useRef(0);
+  // Mounted from the first snack bar or dialog on, so closing animations can run.
+  const [used, setUsed] = useState(false);
 
   const showSnackBar = useCallback((text: string) => {
     counter.current += 1;
+    setUsed(true);
     setSnack({ key: counter.current, text });
   }, []);
 
   const confirm = useCallback(
-    (options: ConfirmOptions) => new Promise<boolean>((resolve) => setDialog({ ...options, resolve })),
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        setUsed(true);
+        setDialog({ ...options, resolve });
+      }),
     [],
   );
 
@@ -57,47 +69,16 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     dialog?.resolve(answer);
     setDialog(null);
   };
+  const closeSnack = useCallback(() => setSnack(null), []);
 
   return (
     <FeedbackContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={3500}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 84 } }}
-      />
-      <Dialog open={dialog !== null} onClose={() => close(false)} aria-labelledby="fenko-dialog-title">
-        {dialog && (
-          <>
-            <DialogTitle id="fenko-dialog-title" sx={{ fontWeight: 800 }}>
-              {dialog.title}
-            </DialogTitle>
-            {dialog.content && (
-              <DialogContent>
-                <DialogContentText>{dialog.content}</DialogContentText>
-              </DialogContent>
-            )}
-            <DialogActions sx={{ px: 3, pb: 2 }}>
-              <Button variant="text" onClick={() => close(false)}>
-                {dialog.cancelLabel}
-              </Button>
-              <Button
-                variant={dialog.confirmFilled ? 'contained' : 'text'}
-                onClick={() => close(true)}
-                sx={dialog.confirmFilled ? { py: 1, px: 2.5 } : undefined}
-              >
-                {dialog.confirmLabel}
-              </Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      {used && (
+        <Suspense fallback={null}>
+          <FeedbackViews snack={snack} dialog={dialog} closeSnack={closeSnack} close={close} />
+        </Suspense>
+      )}
     </FeedbackContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { kGeneratedScheme } from './scheme.generated';
 
 export const kBrandOrange = '#FF6A00';
 export const kInk = '#101418';
@@ -44,27 +44,15 @@ function round4(n: number): number {
   return Math.round(n * 10000) / 10000;
 }
 
-/** Material 3 scheme from the brand seed, with the brand overrides. */
+/** The Material 3 scheme generated from the brand seed, with the brand overrides. */
 export function fenkoScheme() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(kBrandOrange)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
+    ...kGeneratedScheme,
     primary: kBrandOrange,
     onPrimary: '#FFFFFF',
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
     error: kErrorRed,
     onError: '#FFFFFF',
     surface: '#FFFFFF',
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
   };
 }
 

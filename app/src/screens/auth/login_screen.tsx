@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -8,7 +8,7 @@ import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kBrandOrange, kErrorRed, kInk, kMuted, kPeach } from '../../core/theme';
 import { AuthState } from '../../state/auth_state';
-import { HomeShell } from '../home/home_shell';
+import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from './register_screen';
 
 const kDemoIdentifier = import.meta.env.VITE_DEMO_IDENTIFIER ?? '';
@@ -37,6 +37,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState(kDemoPassword);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+
+  // Warm the shell's code once the form is up, so signing in does not wait for it.
+  useEffect(() => {
+    const timer = window.setTimeout(HomeShell.preload, 1200);
+    return () => window.clearTimeout(timer);
+  }, []);
 
   const signIn = async (event?: FormEvent) => {
     event?.preventDefault();

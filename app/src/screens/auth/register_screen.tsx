@@ -9,7 +9,7 @@ import { useRead } from '../../core/providers';
 import { kErrorRed } from '../../core/theme';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { AuthState } from '../../state/auth_state';
-import { HomeShell } from '../home/home_shell';
+import { HomeShell } from '../home/lazy_home_shell';
 
 export function RegisterScreen() {
   const auth = useRead(AuthState);
