@@ -9,7 +9,9 @@ import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
 import './app.css';
+import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
+import { mayHoldKey } from './core/platform/secure_store';
 import { NavigatorRoot } from './core/navigator';
 import { NotifierProvider, useNotifier } from './core/providers';
 import { buildFenkoTheme } from './core/theme';
@@ -20,6 +22,9 @@ import { LoginScreen } from './screens/auth/login_screen';
 import { HomeShell } from './screens/home/lazy_home_shell';
 
 const kTheme = buildFenkoTheme();
+
+// A stored session will open the shell: fetch its code while the session is checked.
+if (mayHoldKey(kAccessTokenKey)) HomeShell.preload();
 
 export function FenkoApp() {
   useEffect(() => {
@@ -32,7 +37,6 @@ export function FenkoApp() {
           AuthState,
           () => {
             const auth = new AuthState();
-            // Fetch the shell's code while the session is checked.
             void auth.bootstrap({ onSession: HomeShell.preload });
             return auth;
           },

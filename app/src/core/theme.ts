@@ -58,7 +58,6 @@ export function fenkoScheme() {
 
 export function buildFenkoTheme(): Theme {
   const s = fenkoScheme();
-  const base = createTheme();
   return createTheme({
     palette: {
       mode: 'light',
@@ -141,7 +140,7 @@ export function buildFenkoTheme(): Theme {
             borderRadius: 16,
             border: '1.8px solid transparent',
             boxShadow: '0 1px 2px rgba(16,20,24,0.05), 0 4px 12px rgba(16,20,24,0.04)',
-            transition: base.transitions.create(['border-color']),
+            transition: 'border-color 200ms cubic-bezier(0.4, 0, 0.2, 1)',
             '&:hover': { backgroundColor: '#FFFFFF' },
             '&.Mui-focused': { backgroundColor: '#FFFFFF', borderColor: kBrandOrange },
             '&.Mui-error': { borderColor: kErrorRed },

@@ -94,6 +94,8 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<string | null> {
+    // Nothing stored under this key: answer without opening the database.
+    if (listedKeys()?.has(key) === false) return null;
     const sealed = (await promisify((await this.store(kValueStore, 'readonly')).get(key))) as
       | SealedValue
       | undefined;
@@ -119,10 +121,46 @@ export class WebCryptoSecureStore implements SecureStore {
       new TextEncoder().encode(value),
     );
     await promisify((await this.store(kValueStore, 'readwrite')).put({ iv, data } satisfies SealedValue, key));
+    listKey(key, true);
   }
 
   async remove(key: string): Promise<void> {
+    listKey(key, false);
     await promisify((await this.store(kValueStore, 'readwrite')).delete(key));
+  }
+}
+
+// The names (never the values) of the keys that hold a sealed value, so a start
+// without a session needs no database round trip.
+const kKeyListName = 'fenko_secure_keys';
+
+/** The listed key names, or null when the list cannot be read (then every read asks the database). */
+function listedKeys(): Set<string> | null {
+  try {
+    return new Set(JSON.parse(localStorage.getItem(kKeyListName) ?? '[]') as string[]);
+  } catch {
+    return null;
+  }
+}
+
+function listKey(key: string, present: boolean): void {
+  try {
+    const keys = listedKeys() ?? new Set<string>();
+    if (present) keys.add(key);
+    else keys.delete(key);
+    localStorage.setItem(kKeyListName, JSON.stringify([...keys]));
+  } catch {
+    // Storage is full or blocked: the next start then finds no session and asks to sign in.
+  }
+}
+
+/** Whether a value may be stored under `key`; a quick hint for warming code, not an answer. */
+export function mayHoldKey(key: string): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  try {
+    return listedKeys()?.has(key) ?? true;
+  } catch {
+    return false;
   }
 }
 
