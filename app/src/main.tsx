@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +12,7 @@ import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
 import { mayHoldKey } from './core/platform/secure_store';
-import { NavigatorRoot } from './core/navigator';
+import { NavigatorRoot, useNavigator } from './core/navigator';
 import { NotifierProvider, useNotifier } from './core/providers';
 import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
@@ -57,17 +57,28 @@ export function FenkoApp() {
   );
 }
 
-/** The first page: a spinner while the session is restored, then sign-in or the shell. */
+/**
+ * The first page: a spinner while the session is restored, then sign-in or the shell. It decides
+ * once; after that sign-in and sign-out replace the stack themselves, so it must not follow them.
+ */
 function RootRouter() {
   const auth = useNotifier(AuthState);
-  if (auth.isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
-  return auth.user === null ? <LoginScreen /> : <HomeShell />;
+  const navigator = useNavigator();
+  const restored = !auth.isLoading;
+  const signedIn = auth.user !== null;
+  const decided = useRef(false);
+  useLayoutEffect(() => {
+    if (!restored || decided.current) return;
+    decided.current = true;
+    navigator.pushAndRemoveAll(signedIn ? <HomeShell /> : <LoginScreen />);
+    // Only the end of the restore matters; later changes of the user belong to the screens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restored]);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
 }
 
 function main() {
