@@ -160,6 +160,9 @@ startChild('app', 'npx', ['vite'], {
     ...process.env,
     VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `${apiOrigin}/api`,
     VITE_TILE_URL: process.env.VITE_TILE_URL || `${apiOrigin}/tiles/{z}/{x}/{y}.png`,
+    // The development backend draws its own tiles, so they carry no OpenStreetMap data.
+    VITE_TILE_ATTRIBUTION:
+      process.env.VITE_TILE_ATTRIBUTION || (process.env.VITE_TILE_URL ? '' : 'Map tiles: Fenko development backend'),
     VITE_DEMO_IDENTIFIER: demoIdentifier,
     VITE_DEMO_PASSWORD: demoPassword,
   },

@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_TILE_ATTRIBUTION?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_DEMO_IDENTIFIER?: string;
   readonly VITE_DEMO_PASSWORD?: string;
