@@ -5,16 +5,9 @@ import { hashPassword, parseIdentifier } from './auth';
 import { newId } from './http';
 import { imagePath } from './images';
 import { kOrderFlow, kRideFlow } from './lifecycle';
-import {
-  type Coupon,
-  type MenuItemForPricing,
-  couponDiscount,
-  estimateFare,
-  foodBill,
-  groceryBill,
-  priceFoodLines,
-} from './pricing';
-import { kOriginPrefix, nextNumber, run } from './store';
+import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from './orders';
+import { estimateFare } from './pricing';
+import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from './store';
 import * as data from './seed_data';
 
 /** Turns a seed image key into the stored image URL (see `mediaUrl`). */
@@ -182,92 +175,42 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
     amount: t.amount,
     reason: t.reason,
   }));
-  const addressJson = new Map(
-    data.kDemoCustomer.addresses.map((a) => [
-      a.id,
-      JSON.stringify({ id: a.id, label: a.label, line1: a.line1, line2: a.line2, pincode: a.pincode, instructions: a.instructions, isDefault: a.isDefault }),
-    ]),
-  );
-  const coupons = new Map<string, Coupon>(
-    data.kCoupons.map((c) => [
-      c.code,
-      {
-        code: c.code,
-        discountType: c.type,
-        discountValue: c.value,
-        maxDiscount: c.maxDiscount,
-        minSubtotal: c.minSubtotal,
-        restaurantId: c.restaurantId,
-        restaurantName: data.kRestaurants.find((r) => r.id === c.restaurantId)?.name ?? null,
-        appliesTo: c.scope,
-      },
-    ]),
-  );
-  const tax = data.kSettings.taxRatePercent;
+  // A wallet payment, and its refund three minutes later when the order or ride was cancelled.
+  const paid = (method: 'COD' | 'WALLET', status: string, placedAt: number, amount: number, what: string) => {
+    if (method !== 'WALLET') return;
+    money.push({ at: new Date(placedAt).toISOString(), type: 'DEBIT', amount, reason: `Payment for ${what}` });
+    if (status === 'CANCELLED') {
+      money.push({ at: new Date(placedAt + 3 * 60_000).toISOString(), type: 'CREDIT', amount, reason: `Refund for ${what}` });
+    }
+  };
+  const addressOf = (id: string) => {
+    const row = one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ?', id);
+    if (!row) throw new Error(`seed order names unknown address ${id}`);
+    return row;
+  };
+  const header = (o: (typeof data.kSeedFoodOrders)[number] | (typeof data.kSeedGroceryOrders)[number], placedAt: number) => ({
+    userId,
+    address: addressOf(o.addressId),
+    paymentMethod: o.paymentMethod,
+    status: o.status,
+    couponCode: o.couponCode,
+    partnerId: o.deliveryPartnerId,
+    createdAt: new Date(placedAt).toISOString(),
+    simChangedAt: now,
+  });
 
   // Oldest first, so the human numbers grow with time.
   const foodOrders = [...data.kSeedFoodOrders].sort((a, b) => b.placedMinutesAgo - a.placedMinutesAgo);
   for (const o of foodOrders) {
-    const r = data.kRestaurants.find((x) => x.id === o.restaurantId);
+    const r = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', o.restaurantId);
     if (!r) throw new Error(`seed order names unknown restaurant ${o.restaurantId}`);
-    const menu = new Map<string, MenuItemForPricing>(
-      r.menuItems.map((m) => [m.id, { id: m.id, name: m.name, price: m.price, isAvailable: true, addons: [...m.addons] }]),
-    );
-    const lines = priceFoodLines(
-      o.lines.map((l) => ({ menuItemId: l.menuItemId, quantity: l.quantity, addonNames: [...l.addonNames] })),
-      menu,
-    );
-    const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
-    const discount = o.couponCode ? couponDiscount(coupons.get(o.couponCode) ?? null, subtotal, { restaurantId: r.id }) : null;
-    const bill = foodBill(lines, { deliveryFee: r.deliveryFee, packagingFee: r.packagingFee }, tax, discount);
-    const id = newId();
-    const number = nextNumber(db, 'orders', 'FK');
     const placedAt = now - o.placedMinutesAgo * 60_000;
-    const wallet = o.paymentMethod === 'WALLET';
-    const paymentStatus =
-      o.status === 'CANCELLED' ? (wallet ? 'REFUNDED' : 'CANCELLED') : wallet || o.status === 'DELIVERED' ? 'PAID' : 'PENDING';
-    run(
+    const { id, number, bill } = placeFoodOrder(
       db,
-      `INSERT INTO orders (id, order_number, user_id, restaurant_id, status, subtotal, delivery_fee, packaging_fee,
-        tax_amount, discount_amount, total_amount, payment_method, payment_status, delivery_instructions, coupon_code,
-        address_json, partner_id, created_at, sim_changed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      id,
-      number,
-      userId,
-      r.id,
-      o.status,
-      bill.subtotal,
-      bill.deliveryFee,
-      bill.packagingFee,
-      bill.taxAmount,
-      bill.discountAmount,
-      bill.totalAmount,
-      o.paymentMethod,
-      paymentStatus,
-      o.deliveryInstructions,
-      o.couponCode,
-      addressJson.get(o.addressId) ?? null,
-      o.deliveryPartnerId,
-      new Date(placedAt).toISOString(),
-      now,
+      r,
+      o.lines.map((l) => ({ menuItemId: l.menuItemId, quantity: l.quantity, addonNames: [...l.addonNames] })),
+      { ...header(o, placedAt), deliveryInstructions: o.deliveryInstructions },
     );
-    lines.forEach((l, i) => {
-      run(
-        db,
-        `INSERT INTO order_items (id, order_id, menu_item_id, name_snapshot, price_snapshot, quantity, subtotal, addons_json, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        newId(),
-        id,
-        l.refId,
-        l.nameSnapshot,
-        l.priceSnapshot,
-        l.quantity,
-        l.subtotal,
-        JSON.stringify(l.addonNames),
-        i,
-      );
-    });
     history(db, 'FOOD', id, kOrderFlow, o.status, placedAt);
     if (o.review) {
       run(
@@ -281,74 +224,20 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
         new Date(placedAt + 60 * 60_000).toISOString(),
       );
     }
-    if (wallet) {
-      money.push({ at: new Date(placedAt).toISOString(), type: 'DEBIT', amount: bill.totalAmount, reason: `Payment for order #${number}` });
-      if (o.status === 'CANCELLED') {
-        money.push({ at: new Date(placedAt + 3 * 60_000).toISOString(), type: 'CREDIT', amount: bill.totalAmount, reason: `Refund for order #${number}` });
-      }
-    }
+    paid(o.paymentMethod, o.status, placedAt, bill.totalAmount, `order #${number}`);
   }
 
   const groceryOrders = [...data.kSeedGroceryOrders].sort((a, b) => b.placedMinutesAgo - a.placedMinutesAgo);
   for (const o of groceryOrders) {
     const lines = o.lines.map((l) => {
-      const p = data.kGroceryProducts.find((x) => x.id === l.productId);
-      if (!p) throw new Error(`seed grocery order names unknown product ${l.productId}`);
-      return { product: p, quantity: l.quantity, subtotal: Math.round(p.price * l.quantity * 100) / 100 };
+      const product = data.kGroceryProducts.find((x) => x.id === l.productId);
+      if (!product) throw new Error(`seed grocery order names unknown product ${l.productId}`);
+      return { product, quantity: l.quantity };
     });
-    const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
-    const discount = o.couponCode ? couponDiscount(coupons.get(o.couponCode) ?? null, subtotal, { restaurantId: null }) : null;
-    const bill = groceryBill(subtotal, data.kSettings, discount);
-    const id = newId();
-    const number = nextNumber(db, 'grocery_orders', 'GR');
     const placedAt = now - o.placedMinutesAgo * 60_000;
-    const wallet = o.paymentMethod === 'WALLET';
-    const paymentStatus =
-      o.status === 'CANCELLED' ? (wallet ? 'REFUNDED' : 'CANCELLED') : wallet || o.status === 'DELIVERED' ? 'PAID' : 'PENDING';
-    run(
-      db,
-      `INSERT INTO grocery_orders (id, order_number, user_id, status, subtotal, delivery_fee, tax_amount, discount_amount,
-        total_amount, payment_method, payment_status, coupon_code, address_json, partner_id, created_at, sim_changed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      id,
-      number,
-      userId,
-      o.status,
-      bill.subtotal,
-      bill.deliveryFee,
-      bill.taxAmount,
-      bill.discountAmount,
-      bill.totalAmount,
-      o.paymentMethod,
-      paymentStatus,
-      o.couponCode,
-      addressJson.get(o.addressId) ?? null,
-      o.deliveryPartnerId,
-      new Date(placedAt).toISOString(),
-      now,
-    );
-    lines.forEach((l, i) => {
-      run(
-        db,
-        `INSERT INTO grocery_order_items (id, order_id, product_id, name_snapshot, price_snapshot, quantity, subtotal, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        newId(),
-        id,
-        l.product.id,
-        l.product.name,
-        l.product.price,
-        l.quantity,
-        l.subtotal,
-        i,
-      );
-    });
+    const { id, number, bill } = placeGroceryOrder(db, lines, header(o, placedAt));
     history(db, 'GROCERY', id, kOrderFlow, o.status, placedAt);
-    if (wallet) {
-      money.push({ at: new Date(placedAt).toISOString(), type: 'DEBIT', amount: bill.totalAmount, reason: `Payment for order #${number}` });
-      if (o.status === 'CANCELLED') {
-        money.push({ at: new Date(placedAt + 3 * 60_000).toISOString(), type: 'CREDIT', amount: bill.totalAmount, reason: `Refund for order #${number}` });
-      }
-    }
+    paid(o.paymentMethod, o.status, placedAt, bill.totalAmount, `order #${number}`);
   }
 
   const rides = [...data.kSeedRides].sort((a, b) => b.placedMinutesAgo - a.placedMinutesAgo);
@@ -359,9 +248,7 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
     const id = newId();
     const number = nextNumber(db, 'rides', 'RD');
     const placedAt = now - r.placedMinutesAgo * 60_000;
-    const wallet = r.paymentMethod === 'WALLET';
     const done = r.status === 'COMPLETED';
-    const paymentStatus = r.status === 'CANCELLED' ? (wallet ? 'REFUNDED' : 'CANCELLED') : wallet || done ? 'PAID' : 'PENDING';
     const onTrip = r.driverId !== null;
     run(
       db,
@@ -385,7 +272,7 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
       est.estimatedFare,
       done ? est.estimatedFare : null,
       r.paymentMethod,
-      paymentStatus,
+      paymentStatusAt(r.paymentMethod, r.status, 'COMPLETED'),
       r.driverId,
       onTrip ? r.pickup.lat : null,
       onTrip ? r.pickup.lng : null,
@@ -395,12 +282,7 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
       now,
     );
     history(db, 'RIDE', id, kRideFlow, r.status, placedAt);
-    if (wallet) {
-      money.push({ at: new Date(placedAt).toISOString(), type: 'DEBIT', amount: est.estimatedFare, reason: `Payment for ride #${number}` });
-      if (r.status === 'CANCELLED') {
-        money.push({ at: new Date(placedAt + 3 * 60_000).toISOString(), type: 'CREDIT', amount: est.estimatedFare, reason: `Refund for ride #${number}` });
-      }
-    }
+    paid(r.paymentMethod, r.status, placedAt, est.estimatedFare, `ride #${number}`);
   }
 
   money.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));

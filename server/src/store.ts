@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
+import type { Coupon } from './pricing';
 
 /** Prepared statements, compiled once per database. */
 const kCache = new WeakMap<Db, Map<string, Statement>>();
@@ -543,6 +544,35 @@ export function settingsValues(db: Db) {
     taxRatePercent: map.get('taxRatePercent') ?? 5,
     groceryDeliveryFee: map.get('groceryDeliveryFee') ?? 25,
     groceryFreeDeliveryThreshold: map.get('groceryFreeDeliveryThreshold') ?? 299,
+  };
+}
+
+export function findCoupon(db: Db, code: string): Coupon | null {
+  const row = one<{
+    code: string;
+    discount_type: 'PERCENT' | 'FLAT';
+    discount_value: number;
+    max_discount: number | null;
+    min_subtotal: number;
+    restaurant_id: string | null;
+    restaurant_name: string | null;
+    applies_to: 'ANY' | 'FOOD' | 'GROCERY';
+  }>(
+    db,
+    `SELECT c.*, r.name AS restaurant_name FROM coupons c LEFT JOIN restaurants r ON r.id = c.restaurant_id
+     WHERE c.code = ? AND c.is_active = 1`,
+    code,
+  );
+  if (!row) return null;
+  return {
+    code: row.code,
+    discountType: row.discount_type,
+    discountValue: row.discount_value,
+    maxDiscount: row.max_discount,
+    minSubtotal: row.min_subtotal,
+    restaurantId: row.restaurant_id,
+    restaurantName: row.restaurant_name,
+    appliesTo: row.applies_to,
   };
 }
 

@@ -1,29 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, likeAnywhere, newId, notFound, nowIso, pageQuery, parseOr400, round2, searchText } from '../http';
+import { HttpError, idParam, likeAnywhere, notFound, nowIso, pageQuery, parseOr400, searchText } from '../http';
 import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
-import { couponDiscount, groceryBill } from '../pricing';
+import { placeGroceryOrder } from '../orders';
 import {
   type GroceryCategoryRow,
   type GroceryOrderRow,
   type GroceryProductRow,
-  addressJson,
   all,
   cachedCatalogueJson,
   groceryCategoryJson,
   groceryOrderJson,
   groceryProductJson,
   invalidateCatalogue,
-  nextNumber,
   one,
   run,
-  settingsValues,
 } from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, ownAddress, paymentMethod } from './orders';
 import { kJson } from './restaurants';
-import { couponCode, findCoupon } from './settings';
+import { couponCode } from './settings';
 
 const productQuery = pageQuery.extend({
   categoryId: z.string().max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
@@ -96,58 +93,26 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
 
     const effects: Effect[] = [];
-    const id = newId();
-    db.transaction(() => {
+    const id = db.transaction(() => {
       const lines = [...wanted].map(([productId, quantity]) => {
         const p = one<GroceryProductRow>(db, 'SELECT * FROM grocery_products WHERE id = ?', productId);
         if (!p) throw new HttpError(400, 'One of the products is no longer sold.');
         if (!p.is_available || p.stock_qty <= 0) throw new HttpError(409, `${p.name} is sold out.`);
         if (quantity > p.stock_qty) throw new HttpError(409, `Only ${p.stock_qty} of ${p.name} left in stock.`);
-        return { p, quantity, subtotal: round2(p.price * quantity) };
+        return { product: p, quantity };
       });
-      const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
-      const discount = body.couponCode
-        ? couponDiscount(findCoupon(db, body.couponCode), subtotal, { restaurantId: null })
-        : null;
-      const bill = groceryBill(subtotal, settingsValues(db), discount);
-      const number = nextNumber(db, 'grocery_orders', 'GR');
       const createdAt = nowIso();
-      run(
-        db,
-        `INSERT INTO grocery_orders (id, order_number, user_id, status, subtotal, delivery_fee, tax_amount, discount_amount,
-          total_amount, payment_method, payment_status, coupon_code, address_json, partner_id, created_at, sim_changed_at)
-         VALUES (?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-        id,
-        number,
-        req.userId,
-        bill.subtotal,
-        bill.deliveryFee,
-        bill.taxAmount,
-        bill.discountAmount,
-        bill.totalAmount,
-        body.paymentMethod,
-        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
-        discount === null ? null : (body.couponCode ?? null),
-        JSON.stringify(addressJson(address)),
+      const { id, number, bill } = placeGroceryOrder(db, lines, {
+        userId: req.userId,
+        address,
+        paymentMethod: body.paymentMethod,
+        status: 'PENDING',
+        couponCode: body.couponCode ?? null,
+        partnerId: null,
         createdAt,
-        Date.now(),
-      );
-      lines.forEach((l, i) => {
-        run(
-          db,
-          `INSERT INTO grocery_order_items (id, order_id, product_id, name_snapshot, price_snapshot, quantity, subtotal, position)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          newId(),
-          id,
-          l.p.id,
-          l.p.name,
-          l.p.price,
-          l.quantity,
-          l.subtotal,
-          i,
-        );
-        run(db, 'UPDATE grocery_products SET stock_qty = stock_qty - ? WHERE id = ?', l.quantity, l.p.id);
+        simChangedAt: Date.now(),
       });
+      for (const l of lines) run(db, 'UPDATE grocery_products SET stock_qty = stock_qty - ? WHERE id = ?', l.quantity, l.product.id);
       invalidateCatalogue(db);
       addHistory(db, 'GROCERY', id, 'PENDING', 'Order placed', createdAt);
       if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
@@ -158,6 +123,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
+      return id;
     })();
     fire(hub, effects);
     return reply.code(201).send(groceryOrderJson(db, ownOrder(req.userId, id)));

@@ -3,24 +3,19 @@ import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
 import { HttpError, idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
-import { type MenuItemForPricing, couponDiscount, foodBill, priceFoodLines } from '../pricing';
+import { placeFoodOrder } from '../orders';
 import {
-  type AddonRow,
   type AddressRow,
   type FoodOrderRow,
-  type MenuItemRow,
   type RestaurantRow,
-  addressJson,
   all,
   foodOrderJson,
   invalidateCatalogue,
-  nextNumber,
   one,
   run,
-  settingsValues,
 } from '../store';
 import { debitWallet } from '../wallet';
-import { couponCode, findCoupon } from './settings';
+import { couponCode } from './settings';
 
 export const paymentMethod = z.enum(['COD', 'WALLET'], 'paymentMethod must be COD or WALLET.');
 
@@ -82,83 +77,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
     const address = ownAddress(ctx, req.userId, body.addressId);
 
-    const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ?', restaurant.id);
-    const addons = all<AddonRow>(
-      db,
-      'SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id WHERE i.restaurant_id = ? ORDER BY a.sort_order',
-      restaurant.id,
-    );
-    const menu = new Map<string, MenuItemForPricing>(
-      items.map((i) => [
-        i.id,
-        {
-          id: i.id,
-          name: i.name,
-          price: i.price,
-          isAvailable: i.is_available === 1,
-          addons: addons.filter((a) => a.item_id === i.id).map((a) => ({ name: a.name, price: a.price })),
-        },
-      ]),
-    );
-    const lines = priceFoodLines(body.items, menu);
-    const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
-    if (subtotal < restaurant.min_order_amount) {
-      throw new HttpError(400, `The minimum order at ${restaurant.name} is ₹${restaurant.min_order_amount}.`);
-    }
-    const discount = body.couponCode
-      ? couponDiscount(findCoupon(db, body.couponCode), subtotal, { restaurantId: restaurant.id })
-      : null;
-    const bill = foodBill(
-      lines,
-      { deliveryFee: restaurant.delivery_fee, packagingFee: restaurant.packaging_fee },
-      settingsValues(db).taxRatePercent,
-      discount,
-    );
-
     const effects: Effect[] = [];
-    const id = newId();
-    db.transaction(() => {
-      const number = nextNumber(db, 'orders', 'FK');
+    const id = db.transaction(() => {
       const createdAt = nowIso();
-      run(
-        db,
-        `INSERT INTO orders (id, order_number, user_id, restaurant_id, status, subtotal, delivery_fee, packaging_fee,
-          tax_amount, discount_amount, total_amount, payment_method, payment_status, delivery_instructions, coupon_code,
-          address_json, partner_id, created_at, sim_changed_at)
-         VALUES (?, ?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-        id,
-        number,
-        req.userId,
-        restaurant.id,
-        bill.subtotal,
-        bill.deliveryFee,
-        bill.packagingFee,
-        bill.taxAmount,
-        bill.discountAmount,
-        bill.totalAmount,
-        body.paymentMethod,
-        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
-        body.deliveryInstructions,
-        discount === null ? null : (body.couponCode ?? null),
-        JSON.stringify(addressJson(address)),
+      const { id, number, bill } = placeFoodOrder(db, restaurant, body.items, {
+        userId: req.userId,
+        address,
+        paymentMethod: body.paymentMethod,
+        status: 'PENDING',
+        couponCode: body.couponCode ?? null,
+        deliveryInstructions: body.deliveryInstructions,
+        partnerId: null,
         createdAt,
-        Date.now(),
-      );
-      lines.forEach((l, i) => {
-        run(
-          db,
-          `INSERT INTO order_items (id, order_id, menu_item_id, name_snapshot, price_snapshot, quantity, subtotal, addons_json, position)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          newId(),
-          id,
-          l.refId,
-          l.nameSnapshot,
-          l.priceSnapshot,
-          l.quantity,
-          l.subtotal,
-          JSON.stringify(l.addonNames),
-          i,
-        );
+        simChangedAt: Date.now(),
       });
       addHistory(db, 'FOOD', id, 'PENDING', 'Order placed', createdAt);
       if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
@@ -169,6 +100,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
+      return id;
     })();
     fire(hub, effects);
     return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), originOf(req)) });
