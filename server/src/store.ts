@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
+import { type Page, notFound } from './http';
 import type { Coupon } from './pricing';
 
 /** Prepared statements, compiled once per database. */
@@ -574,6 +575,61 @@ export function findCoupon(db: Db, code: string): Coupon | null {
     restaurantName: row.restaurant_name,
     appliesTo: row.applies_to,
   };
+}
+
+// ---------------------------------------------------------------------------
+// The caller's own rows. Another customer's row reads as missing (404), never as forbidden.
+
+interface OwnedRows {
+  addresses: AddressRow;
+  orders: FoodOrderRow;
+  grocery_orders: GroceryOrderRow;
+  rides: RideRow;
+}
+
+const kOwnedName: Record<keyof OwnedRows, string> = {
+  addresses: 'Address',
+  orders: 'Order',
+  grocery_orders: 'Order',
+  rides: 'Ride',
+};
+
+export function ownRow<T extends keyof OwnedRows>(db: Db, table: T, userId: string, id: string): OwnedRows[T] {
+  const row = one<OwnedRows[T]>(db, `SELECT * FROM ${table} WHERE id = ? AND user_id = ?`, id, userId);
+  if (!row) throw notFound(kOwnedName[table]);
+  return row;
+}
+
+interface ListedRows extends Omit<OwnedRows, 'addresses'> {
+  notifications: NotificationRow;
+  wallet_transactions: WalletTxRow;
+}
+
+const kNewestFirst: Record<keyof ListedRows, string> = {
+  orders: 'seq DESC',
+  grocery_orders: 'seq DESC',
+  rides: 'seq DESC',
+  notifications: 'created_at DESC, seq DESC',
+  wallet_transactions: 'created_at DESC, seq DESC',
+};
+
+/** One page of the caller's rows, newest first, with the total count. */
+export function ownPage<T extends keyof ListedRows, J>(
+  db: Db,
+  table: T,
+  userId: string,
+  q: Page,
+  toJson: (row: ListedRows[T]) => J,
+): { items: J[]; page: number; pageSize: number; total: number } {
+  const rows = all<ListedRows[T]>(
+    db,
+    `SELECT * FROM ${table} WHERE user_id = ? ORDER BY ${kNewestFirst[table]} LIMIT ? OFFSET ?`,
+    userId,
+    q.pageSize,
+    (q.page - 1) * q.pageSize,
+  );
+  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId)?.n ?? 0;
+  return { items: rows.map((r) => toJson(r)), page: q.page, pageSize: q.pageSize, total };
 }
 
 /** The next human number of a series, e.g. FK100042. */

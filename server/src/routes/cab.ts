@@ -4,7 +4,7 @@ import { type Ctx, originOf } from '../context';
 import { idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelRide, type Effect, fire } from '../lifecycle';
 import { estimateFare } from '../pricing';
-import { type RideRow, type RideTypeRow, all, nextNumber, one, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
+import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, paymentMethod } from './orders';
 
@@ -42,11 +42,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  const ownRide = (userId: string, id: string) => {
-    const row = one<RideRow>(db, 'SELECT * FROM rides WHERE id = ? AND user_id = ?', id, userId);
-    if (!row) throw notFound('Ride');
-    return row;
-  };
+  const ownRide = (userId: string, id: string) => ownRow(db, 'rides', userId, id);
 
   app.get('/cab/ride-types', async (req) => {
     const origin = originOf(req);
@@ -118,16 +114,8 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/cab/rides/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const rows = all<RideRow>(
-      db,
-      'SELECT * FROM rides WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-      req.userId,
-      q.pageSize,
-      (q.page - 1) * q.pageSize,
-    );
-    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM rides WHERE user_id = ?', req.userId)?.n ?? 0;
     const origin = originOf(req);
-    return { items: rows.map((r) => rideJson(db, r, origin)), page: q.page, pageSize: q.pageSize, total };
+    return ownPage(db, 'rides', req.userId, q, (r) => rideJson(db, r, origin));
   });
 
   app.get('/cab/rides/:id', async (req) => {

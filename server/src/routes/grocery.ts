@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, likeAnywhere, notFound, nowIso, pageQuery, parseOr400, searchText } from '../http';
+import { HttpError, idParam, likeAnywhere, nowIso, pageQuery, parseOr400, searchText } from '../http';
 import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
 import {
   type GroceryCategoryRow,
-  type GroceryOrderRow,
   type GroceryProductRow,
   all,
   cachedCatalogueJson,
@@ -15,10 +14,12 @@ import {
   groceryProductJson,
   invalidateCatalogue,
   one,
+  ownPage,
+  ownRow,
   run,
 } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, ownAddress, paymentMethod } from './orders';
+import { cancelBody, paymentMethod } from './orders';
 import { kJson } from './restaurants';
 import { couponCode } from './settings';
 
@@ -40,11 +41,7 @@ const orderBody = z.object({
 export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, hub } = ctx;
 
-  const ownOrder = (userId: string, id: string) => {
-    const row = one<GroceryOrderRow>(db, 'SELECT * FROM grocery_orders WHERE id = ? AND user_id = ?', id, userId);
-    if (!row) throw notFound('Order');
-    return row;
-  };
+  const ownOrder = (userId: string, id: string) => ownRow(db, 'grocery_orders', userId, id);
 
   app.get('/grocery/categories', async (req) => {
     const origin = originOf(req);
@@ -87,7 +84,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/grocery/orders', async (req, reply) => {
     const body = parseOr400(orderBody, req.body);
-    const address = ownAddress(ctx, req.userId, body.addressId);
+    const address = ownRow(db, 'addresses', req.userId, body.addressId);
     // The same product twice counts as one line.
     const wanted = new Map<string, number>();
     for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
@@ -131,15 +128,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/grocery/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const rows = all<GroceryOrderRow>(
-      db,
-      'SELECT * FROM grocery_orders WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-      req.userId,
-      q.pageSize,
-      (q.page - 1) * q.pageSize,
-    );
-    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM grocery_orders WHERE user_id = ?', req.userId)?.n ?? 0;
-    return { items: rows.map((o) => groceryOrderJson(db, o)), page: q.page, pageSize: q.pageSize, total };
+    return ownPage(db, 'grocery_orders', req.userId, q, (o) => groceryOrderJson(db, o));
   });
 
   app.get('/grocery/orders/:id', async (req) => {

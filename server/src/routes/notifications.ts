@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { idParam, notFound, pageQuery, parseOr400 } from '../http';
-import { type NotificationRow, all, notificationJson, one, run } from '../store';
+import { type NotificationRow, notificationJson, one, ownPage, run } from '../store';
 
 const emptyBody = z.object({}).optional();
 
@@ -11,15 +11,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/notifications/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const rows = all<NotificationRow>(
-      db,
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
-      req.userId,
-      q.pageSize,
-      (q.page - 1) * q.pageSize,
-    );
-    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', req.userId)?.n ?? 0;
-    return { items: rows.map(notificationJson), page: q.page, pageSize: q.pageSize, total };
+    return ownPage(db, 'notifications', req.userId, q, notificationJson);
   });
 
   app.get('/notifications/me/unread-count', async (req) => ({

@@ -4,16 +4,7 @@ import { type Ctx, originOf } from '../context';
 import { HttpError, idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
-import {
-  type AddressRow,
-  type FoodOrderRow,
-  type RestaurantRow,
-  all,
-  foodOrderJson,
-  invalidateCatalogue,
-  one,
-  run,
-} from '../store';
+import { type RestaurantRow, foodOrderJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
 import { debitWallet } from '../wallet';
 import { couponCode } from './settings';
 
@@ -55,27 +46,17 @@ const reviewBody = z.object({
     .transform((s) => (s ? s : null)),
 });
 
-export function ownAddress(ctx: Ctx, userId: string, addressId: string): AddressRow {
-  const row = one<AddressRow>(ctx.db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', addressId, userId);
-  if (!row) throw notFound('Address');
-  return row;
-}
-
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, hub } = ctx;
 
-  const ownOrder = (userId: string, id: string) => {
-    const row = one<FoodOrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId);
-    if (!row) throw notFound('Order');
-    return row;
-  };
+  const ownOrder = (userId: string, id: string) => ownRow(db, 'orders', userId, id);
 
   app.post('/orders', async (req, reply) => {
     const body = parseOr400(orderBody, req.body);
     const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', body.restaurantId);
     if (!restaurant) throw notFound('Restaurant');
     if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
-    const address = ownAddress(ctx, req.userId, body.addressId);
+    const address = ownRow(db, 'addresses', req.userId, body.addressId);
 
     const effects: Effect[] = [];
     const id = db.transaction(() => {
@@ -108,16 +89,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const rows = all<FoodOrderRow>(
-      db,
-      'SELECT * FROM orders WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-      req.userId,
-      q.pageSize,
-      (q.page - 1) * q.pageSize,
-    );
-    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', req.userId)?.n ?? 0;
     const origin = originOf(req);
-    return { items: rows.map((o) => foodOrderJson(db, o, origin)), page: q.page, pageSize: q.pageSize, total };
+    return ownPage(db, 'orders', req.userId, q, (o) => foodOrderJson(db, o, origin));
   });
 
   app.get('/orders/:id', async (req) => {

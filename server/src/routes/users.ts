@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, idParam, newId, notFound, nowIso, parseOr400 } from '../http';
-import { type AddressRow, type UserRow, addressJson, all, one, run, userJson } from '../store';
+import { HttpError, idParam, newId, nowIso, parseOr400 } from '../http';
+import { type AddressRow, type UserRow, addressJson, all, one, ownRow, run, userJson } from '../store';
 
 const optText = (max: number, what: string) =>
   z
@@ -79,8 +79,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/users/me/addresses/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    const row = one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', id, req.userId);
-    if (!row) throw notFound('Address');
+    const row = ownRow(db, 'addresses', req.userId, id);
     db.transaction(() => {
       run(db, 'DELETE FROM addresses WHERE id = ?', id);
       // Keep one default while any address is left: the most recent one.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, pageQuery, parseOr400 } from '../http';
-import { type WalletTxRow, all, one, walletTxJson } from '../store';
+import { ownPage, walletTxJson } from '../store';
 import { creditWallet, walletBalance } from '../wallet';
 
 /** Demonstration credit: one top-up of at most this, and no balance above the cap. */
@@ -26,15 +26,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/wallet/me/transactions', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const rows = all<WalletTxRow>(
-      db,
-      'SELECT id, type, amount, reason, created_at FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
-      req.userId,
-      q.pageSize,
-      (q.page - 1) * q.pageSize,
-    );
-    const total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?', req.userId)?.n ?? 0;
-    return { items: rows.map(walletTxJson), page: q.page, pageSize: q.pageSize, total };
+    return ownPage(db, 'wallet_transactions', req.userId, q, walletTxJson);
   });
 
   app.post('/wallet/me/topup', async (req) => {
