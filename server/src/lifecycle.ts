@@ -95,6 +95,87 @@ function pickPartner(db: Db): PartnerRow {
   return pick(partners);
 }
 
+const statusWords = (status: string) => status.replaceAll('_', ' ').toLowerCase();
+
+type Noun = 'order' | 'ride';
+
+/** The status after `status` along `flow`; 409 once the flow has ended. */
+function nextStatus(flow: readonly string[], status: string, noun: Noun): string {
+  const at = flow.indexOf(status);
+  if (at < 0 || at === flow.length - 1) throw new HttpError(409, `This ${noun} is already ${statusWords(status)}.`);
+  return flow[at + 1];
+}
+
+/** Steps one at a time up to `to`, refusing a status outside the flow (400) or one already reached (409). */
+function stepUpTo(flow: readonly string[], noun: Noun, to: string, current: () => string, step: () => string): string {
+  const target = flow.indexOf(to);
+  if (target < 0) throw new HttpError(400, `Unknown ${noun} status ${to}.`);
+  let status = current();
+  if (flow.indexOf(status) >= target) {
+    throw new HttpError(409, `This ${noun} is already ${status}; it cannot move to ${to}.`);
+  }
+  while (status !== to) status = step();
+  return status;
+}
+
+/** What cancelling needs of an order or a ride. */
+interface Cancellable {
+  kind: OrderKind | 'RIDE';
+  id: string;
+  userId: string;
+  number: string;
+  status: string;
+  paymentMethod: string;
+  paymentStatus: string;
+  /** What a wallet payment took. */
+  paid: number;
+}
+
+/** Where each kind is kept, what it is called (and which event it raises), and its cancel rule. */
+const kKinds = {
+  FOOD: { table: 'orders', name: 'Order', noun: 'order', done: 'DELIVERED', open: kOrderCancellable },
+  GROCERY: { table: 'grocery_orders', name: 'Order', noun: 'order', done: 'DELIVERED', open: kOrderCancellable },
+  RIDE: { table: 'rides', name: 'Ride', noun: 'ride', done: 'COMPLETED', open: kRideCancellable },
+} as const;
+
+/**
+ * Cancels an order or a ride, refunding a wallet payment, with history, notification
+ * and event. `force` skips the status rule (the development control).
+ */
+function cancelWithRefund(db: Db, c: Cancellable, effects: Effect[], force: boolean): string {
+  const rule = kKinds[c.kind];
+  const noun = rule.noun;
+  if (c.status === 'CANCELLED' || c.status === rule.done || (!force && !rule.open.has(c.status))) {
+    throw new HttpError(
+      409,
+      c.status === 'CANCELLED' ? `This ${noun} is already cancelled.` : `This ${noun} can no longer be cancelled.`,
+    );
+  }
+  let paymentStatus = 'CANCELLED';
+  let refundText = '';
+  if (c.paymentMethod === 'WALLET' && c.paymentStatus === 'PAID') {
+    creditWallet(db, c.userId, c.paid, `Refund for ${noun} #${c.number}`);
+    paymentStatus = 'REFUNDED';
+    refundText = ` ₹${c.paid.toFixed(2)} has been refunded to your Fenko Wallet.`;
+  }
+  run(
+    db,
+    `UPDATE ${rule.table} SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?`,
+    paymentStatus,
+    Date.now(),
+    c.id,
+  );
+  addHistory(db, c.kind, c.id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
+  addNotification(
+    db,
+    c.userId,
+    { title: `${rule.name} cancelled`, body: `${rule.name} #${c.number} has been cancelled.${refundText}`, type: 'ORDER' },
+    effects,
+  );
+  effects.push({ kind: noun, id: c.id, status: 'CANCELLED' });
+  return 'CANCELLED';
+}
+
 // ---------------------------------------------------------------------------
 // Food and grocery orders
 
@@ -143,20 +224,14 @@ function orderNote(kind: OrderKind, o: AnyOrder, status: string, partner: string
         return { title: 'Groceries delivered', body: `Grocery order ${num} has been delivered.` };
     }
   }
-  return { title: 'Order update', body: `Order ${num} is now ${status.replaceAll('_', ' ').toLowerCase()}.` };
+  return { title: 'Order update', body: `Order ${num} is now ${statusWords(status)}.` };
 }
-
-const orderTable = (kind: OrderKind) => (kind === 'FOOD' ? 'orders' : 'grocery_orders');
 
 /** One step along the order flow, with history, partner, notification and events. */
 function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): string {
   const o = loadOrder(db, kind, id);
-  const at = kOrderFlow.indexOf(o.status as (typeof kOrderFlow)[number]);
-  if (at < 0 || at === kOrderFlow.length - 1) {
-    throw new HttpError(409, `This order is already ${o.status.replaceAll('_', ' ').toLowerCase()}.`);
-  }
-  const next = kOrderFlow[at + 1];
-  const table = orderTable(kind);
+  const next = nextStatus(kOrderFlow, o.status, 'order');
+  const table = kKinds[kind].table;
   let partnerName: string | null = null;
   if (o.partner_id) {
     partnerName = one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)?.name ?? null;
@@ -177,28 +252,24 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): stri
   return next;
 }
 
-/**
- * Cancels an order, refunding a wallet payment and, for groceries, putting the
- * stock back. `force` skips the status rule (the development control).
- */
+/** Cancels an order (see `cancelWithRefund`); a grocery order's stock goes back on the shelf. */
 export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], force = false): string {
   const o = loadOrder(db, kind, id);
-  if (o.status === 'CANCELLED' || o.status === 'DELIVERED' || (!force && !kOrderCancellable.has(o.status))) {
-    throw new HttpError(
-      409,
-      o.status === 'CANCELLED'
-        ? 'This order is already cancelled.'
-        : 'This order can no longer be cancelled.',
-    );
-  }
-  const table = orderTable(kind);
-  let paymentStatus = 'CANCELLED';
-  let refundText = '';
-  if (o.payment_method === 'WALLET' && o.payment_status === 'PAID') {
-    creditWallet(db, o.user_id, o.total_amount, `Refund for order #${o.order_number}`);
-    paymentStatus = 'REFUNDED';
-    refundText = ` ₹${o.total_amount.toFixed(2)} has been refunded to your Fenko Wallet.`;
-  }
+  const status = cancelWithRefund(
+    db,
+    {
+      kind,
+      id,
+      userId: o.user_id,
+      number: o.order_number,
+      status: o.status,
+      paymentMethod: o.payment_method,
+      paymentStatus: o.payment_status,
+      paid: o.total_amount,
+    },
+    effects,
+    force,
+  );
   if (kind === 'GROCERY') {
     const lines = all<{ product_id: string | null; quantity: number }>(
       db,
@@ -210,16 +281,7 @@ export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect
     }
     invalidateCatalogue(db);
   }
-  run(db, `UPDATE ${table} SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?`, paymentStatus, Date.now(), id);
-  addHistory(db, kind, id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
-  addNotification(
-    db,
-    o.user_id,
-    { title: 'Order cancelled', body: `Order #${o.order_number} has been cancelled.${refundText}`, type: 'ORDER' },
-    effects,
-  );
-  effects.push({ kind: 'order', id, status: 'CANCELLED' });
-  return 'CANCELLED';
+  return status;
 }
 
 // ---------------------------------------------------------------------------
@@ -249,7 +311,7 @@ function rideNote(r: RideRow, status: string, driver: DriverRow | undefined) {
     case 'COMPLETED':
       return { title: 'Ride completed', body: `You have reached ${r.drop_address}. Fare ₹${r.estimated_fare.toFixed(2)}.` };
   }
-  return { title: 'Ride update', body: `Ride #${r.ride_number} is now ${status.replaceAll('_', ' ').toLowerCase()}.` };
+  return { title: 'Ride update', body: `Ride #${r.ride_number} is now ${statusWords(status)}.` };
 }
 
 function pickDriver(db: Db, rideTypeId: string | null): DriverRow {
@@ -272,11 +334,7 @@ function driverStart(r: RideRow): { lat: number; lng: number } {
 /** One ride status step, placing the driver where that status puts them. */
 function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
   const r = loadRide(db, id);
-  const at = kRideFlow.indexOf(r.status as (typeof kRideFlow)[number]);
-  if (at < 0 || at === kRideFlow.length - 1) {
-    throw new HttpError(409, `This ride is already ${r.status.replaceAll('_', ' ').toLowerCase()}.`);
-  }
-  const next = kRideFlow[at + 1];
+  const next = nextStatus(kRideFlow, r.status, 'ride');
   let driver = r.driver_id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', r.driver_id) : undefined;
   const now = Date.now();
   if (next === 'DRIVER_ASSIGNED') {
@@ -341,29 +399,21 @@ function moveDriver(db: Db, r: RideRow, effects: Effect[]): boolean {
 
 export function cancelRide(db: Db, id: string, effects: Effect[], force = false): string {
   const r = loadRide(db, id);
-  if (r.status === 'CANCELLED' || r.status === 'COMPLETED' || (!force && !kRideCancellable.has(r.status))) {
-    throw new HttpError(
-      409,
-      r.status === 'CANCELLED' ? 'This ride is already cancelled.' : 'This ride can no longer be cancelled.',
-    );
-  }
-  let paymentStatus = 'CANCELLED';
-  let refundText = '';
-  if (r.payment_method === 'WALLET' && r.payment_status === 'PAID') {
-    creditWallet(db, r.user_id, r.estimated_fare, `Refund for ride #${r.ride_number}`);
-    paymentStatus = 'REFUNDED';
-    refundText = ` ₹${r.estimated_fare.toFixed(2)} has been refunded to your Fenko Wallet.`;
-  }
-  run(db, "UPDATE rides SET status = 'CANCELLED', payment_status = ?, sim_changed_at = ? WHERE id = ?", paymentStatus, Date.now(), id);
-  addHistory(db, 'RIDE', id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
-  addNotification(
+  return cancelWithRefund(
     db,
-    r.user_id,
-    { title: 'Ride cancelled', body: `Ride #${r.ride_number} has been cancelled.${refundText}`, type: 'ORDER' },
+    {
+      kind: 'RIDE',
+      id,
+      userId: r.user_id,
+      number: r.ride_number,
+      status: r.status,
+      paymentMethod: r.payment_method,
+      paymentStatus: r.payment_status,
+      paid: r.estimated_fare,
+    },
     effects,
+    force,
   );
-  effects.push({ kind: 'ride', id, status: 'CANCELLED' });
-  return 'CANCELLED';
 }
 
 // ---------------------------------------------------------------------------
@@ -380,30 +430,16 @@ function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
 export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?: string): string {
   return inTransaction(db, hub, (effects) => {
     if (to === 'CANCELLED') return cancelOrder(db, kind, id, effects, true);
-    if (to === undefined) return stepOrder(db, kind, id, effects);
-    const target = kOrderFlow.indexOf(to as (typeof kOrderFlow)[number]);
-    if (target < 0) throw new HttpError(400, `Unknown order status ${to}.`);
-    let status = loadOrder(db, kind, id).status;
-    if (kOrderFlow.indexOf(status as (typeof kOrderFlow)[number]) >= target) {
-      throw new HttpError(409, `This order is already ${status}; it cannot move to ${to}.`);
-    }
-    while (status !== to) status = stepOrder(db, kind, id, effects);
-    return status;
+    const step = () => stepOrder(db, kind, id, effects);
+    return to === undefined ? step() : stepUpTo(kOrderFlow, 'order', to, () => loadOrder(db, kind, id).status, step);
   });
 }
 
 export function advanceRide(db: Db, hub: Hub, id: string, to?: string): string {
   return inTransaction(db, hub, (effects) => {
     if (to === 'CANCELLED') return cancelRide(db, id, effects, true);
-    if (to === undefined) return stepRideStatus(db, id, effects);
-    const target = kRideFlow.indexOf(to as (typeof kRideFlow)[number]);
-    if (target < 0) throw new HttpError(400, `Unknown ride status ${to}.`);
-    let status = loadRide(db, id).status;
-    if (kRideFlow.indexOf(status as (typeof kRideFlow)[number]) >= target) {
-      throw new HttpError(409, `This ride is already ${status}; it cannot move to ${to}.`);
-    }
-    while (status !== to) status = stepRideStatus(db, id, effects);
-    return status;
+    const step = () => stepRideStatus(db, id, effects);
+    return to === undefined ? step() : stepUpTo(kRideFlow, 'ride', to, () => loadRide(db, id).status, step);
   });
 }
 
