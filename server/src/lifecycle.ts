@@ -118,18 +118,8 @@ function stepUpTo(flow: readonly string[], noun: Noun, to: string, current: () =
   return status;
 }
 
-/** What cancelling needs of an order or a ride. */
-interface Cancellable {
-  kind: OrderKind | 'RIDE';
-  id: string;
-  userId: string;
-  number: string;
-  status: string;
-  paymentMethod: string;
-  paymentStatus: string;
-  /** What a wallet payment took. */
-  paid: number;
-}
+/** The columns orders and rides share. */
+type Payable = Pick<RideRow, 'id' | 'user_id' | 'status' | 'payment_method' | 'payment_status'>;
 
 /** Where each kind is kept, what it is called (and which event it raises), and its cancel rule. */
 const kKinds = {
@@ -139,11 +129,19 @@ const kKinds = {
 } as const;
 
 /**
- * Cancels an order or a ride, refunding a wallet payment, with history, notification
- * and event. `force` skips the status rule (the development control).
+ * Cancels an order or a ride, refunding a wallet payment of `paid`, with history,
+ * notification and event. `force` skips the status rule (the development control).
  */
-function cancelWithRefund(db: Db, c: Cancellable, effects: Effect[], force: boolean): string {
-  const rule = kKinds[c.kind];
+function cancelWithRefund(
+  db: Db,
+  kind: OrderKind | 'RIDE',
+  c: Payable,
+  number: string,
+  paid: number,
+  effects: Effect[],
+  force: boolean,
+): string {
+  const rule = kKinds[kind];
   const noun = rule.noun;
   if (c.status === 'CANCELLED' || c.status === rule.done || (!force && !rule.open.has(c.status))) {
     throw new HttpError(
@@ -153,10 +151,10 @@ function cancelWithRefund(db: Db, c: Cancellable, effects: Effect[], force: bool
   }
   let paymentStatus = 'CANCELLED';
   let refundText = '';
-  if (c.paymentMethod === 'WALLET' && c.paymentStatus === 'PAID') {
-    creditWallet(db, c.userId, c.paid, `Refund for ${noun} #${c.number}`);
+  if (c.payment_method === 'WALLET' && c.payment_status === 'PAID') {
+    creditWallet(db, c.user_id, paid, `Refund for ${noun} #${number}`);
     paymentStatus = 'REFUNDED';
-    refundText = ` ₹${c.paid.toFixed(2)} has been refunded to your Fenko Wallet.`;
+    refundText = ` ₹${paid.toFixed(2)} has been refunded to your Fenko Wallet.`;
   }
   run(
     db,
@@ -165,11 +163,11 @@ function cancelWithRefund(db: Db, c: Cancellable, effects: Effect[], force: bool
     Date.now(),
     c.id,
   );
-  addHistory(db, c.kind, c.id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
+  addHistory(db, kind, c.id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
   addNotification(
     db,
-    c.userId,
-    { title: `${rule.name} cancelled`, body: `${rule.name} #${c.number} has been cancelled.${refundText}`, type: 'ORDER' },
+    c.user_id,
+    { title: `${rule.name} cancelled`, body: `${rule.name} #${number} has been cancelled.${refundText}`, type: 'ORDER' },
     effects,
   );
   effects.push({ kind: noun, id: c.id, status: 'CANCELLED' });
@@ -255,21 +253,7 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): stri
 /** Cancels an order (see `cancelWithRefund`); a grocery order's stock goes back on the shelf. */
 export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], force = false): string {
   const o = loadOrder(db, kind, id);
-  const status = cancelWithRefund(
-    db,
-    {
-      kind,
-      id,
-      userId: o.user_id,
-      number: o.order_number,
-      status: o.status,
-      paymentMethod: o.payment_method,
-      paymentStatus: o.payment_status,
-      paid: o.total_amount,
-    },
-    effects,
-    force,
-  );
+  const status = cancelWithRefund(db, kind, o, o.order_number, o.total_amount, effects, force);
   if (kind === 'GROCERY') {
     const lines = all<{ product_id: string | null; quantity: number }>(
       db,
@@ -399,21 +383,7 @@ function moveDriver(db: Db, r: RideRow, effects: Effect[]): boolean {
 
 export function cancelRide(db: Db, id: string, effects: Effect[], force = false): string {
   const r = loadRide(db, id);
-  return cancelWithRefund(
-    db,
-    {
-      kind: 'RIDE',
-      id,
-      userId: r.user_id,
-      number: r.ride_number,
-      status: r.status,
-      paymentMethod: r.payment_method,
-      paymentStatus: r.payment_status,
-      paid: r.estimated_fare,
-    },
-    effects,
-    force,
-  );
+  return cancelWithRefund(db, 'RIDE', r, r.ride_number, r.estimated_fare, effects, force);
 }
 
 // ---------------------------------------------------------------------------
