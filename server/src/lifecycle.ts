@@ -8,9 +8,11 @@ import {
   type NotificationRow,
   type PartnerRow,
   type RideRow,
+  driverById,
   invalidateCatalogue,
   notificationJson,
   one,
+  partnerById,
   run,
   all,
 } from './store';
@@ -230,10 +232,7 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): stri
   const o = loadOrder(db, kind, id);
   const next = nextStatus(kOrderFlow, o.status, 'order');
   const table = kKinds[kind].table;
-  let partnerName: string | null = null;
-  if (o.partner_id) {
-    partnerName = one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)?.name ?? null;
-  }
+  let partnerName = partnerById(db, o.partner_id)?.name ?? null;
   if (next === 'READY' && !o.partner_id) {
     const partner = pickPartner(db);
     partnerName = partner.name;
@@ -319,7 +318,7 @@ function driverStart(r: RideRow): { lat: number; lng: number } {
 function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
   const r = loadRide(db, id);
   const next = nextStatus(kRideFlow, r.status, 'ride');
-  let driver = r.driver_id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', r.driver_id) : undefined;
+  let driver = driverById(db, r.driver_id);
   const now = Date.now();
   if (next === 'DRIVER_ASSIGNED') {
     driver = pickDriver(db, r.ride_type_id);

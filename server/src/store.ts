@@ -215,6 +215,9 @@ export interface PartnerRow {
   rating_avg: number;
 }
 
+export const partnerById = (db: Db, id: string | null) =>
+  id ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', id) : undefined;
+
 const partnerJson = (p: PartnerRow | undefined) =>
   p ? { name: p.name, phone: p.phone, vehicleType: p.vehicle_type, ratingAvg: p.rating_avg } : null;
 
@@ -265,9 +268,6 @@ export function foodOrderJson(db: Db, o: FoodOrderRow, origin: string) {
     'SELECT id, rating, comment, created_at FROM reviews WHERE order_id = ?',
     o.id,
   );
-  const partner = o.partner_id
-    ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)
-    : undefined;
   return {
     id: o.id,
     orderNumber: o.order_number,
@@ -295,7 +295,7 @@ export function foodOrderJson(db: Db, o: FoodOrderRow, origin: string) {
       addonNames: JSON.parse(i.addons_json) as string[],
     })),
     statusHistory: historyJson(db, 'FOOD', o.id),
-    deliveryPartner: partnerJson(partner),
+    deliveryPartner: partnerJson(partnerById(db, o.partner_id)),
     review: review
       ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at }
       : null,
@@ -366,9 +366,6 @@ export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
     quantity: number;
     subtotal: number;
   }>(db, 'SELECT * FROM grocery_order_items WHERE order_id = ? ORDER BY position', o.id);
-  const partner = o.partner_id
-    ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', o.partner_id)
-    : undefined;
   return {
     id: o.id,
     orderNumber: o.order_number,
@@ -392,7 +389,7 @@ export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
       subtotal: i.subtotal,
     })),
     statusHistory: historyJson(db, 'GROCERY', o.id),
-    deliveryPartner: partnerJson(partner),
+    deliveryPartner: partnerJson(partnerById(db, o.partner_id)),
   };
 }
 
@@ -437,6 +434,9 @@ export interface DriverRow {
   ride_type_id: string | null;
 }
 
+export const driverById = (db: Db, id: string | null) =>
+  id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', id) : undefined;
+
 export interface RideRow {
   id: string;
   ride_number: string;
@@ -469,7 +469,7 @@ export function rideJson(db: Db, r: RideRow, origin: string) {
   const type = r.ride_type_id
     ? one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', r.ride_type_id)
     : undefined;
-  const driver = r.driver_id ? one<DriverRow>(db, 'SELECT * FROM drivers WHERE id = ?', r.driver_id) : undefined;
+  const driver = driverById(db, r.driver_id);
   return {
     id: r.id,
     rideNumber: r.ride_number,
