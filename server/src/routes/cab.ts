@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
 import { idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelRide, type Effect, fire } from '../lifecycle';
+import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
 import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
 import { debitWallet } from '../wallet';
@@ -36,10 +37,12 @@ const rideBody = z.object({
 export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, hub } = ctx;
 
-  const rideType = (id: string) => {
-    const row = one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', id);
-    if (!row) throw notFound('Ride type');
-    return row;
+  /** The ride type of a trip and its fare estimate. */
+  const quote = (trip: z.output<typeof estimateBody>) => {
+    const type = one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', trip.rideTypeId);
+    if (!type) throw notFound('Ride type');
+    const pickup = { lat: trip.pickupLat, lng: trip.pickupLng };
+    return { type, est: estimateFare(rideTypeFare(type), pickup, { lat: trip.dropLat, lng: trip.dropLng }) };
   };
 
   const ownRide = (userId: string, id: string) => ownRow(db, 'rides', userId, id);
@@ -50,24 +53,13 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/cab/rides/estimate', async (req) => {
-    const body = parseOr400(estimateBody, req.body);
-    const type = rideType(body.rideTypeId);
-    const est = estimateFare(
-      rideTypeFare(type),
-      { lat: body.pickupLat, lng: body.pickupLng },
-      { lat: body.dropLat, lng: body.dropLng },
-    );
+    const { type, est } = quote(parseOr400(estimateBody, req.body));
     return { rideTypeId: type.id, ...est };
   });
 
   app.post('/cab/rides', async (req, reply) => {
     const body = parseOr400(rideBody, req.body);
-    const type = rideType(body.rideTypeId);
-    const est = estimateFare(
-      rideTypeFare(type),
-      { lat: body.pickupLat, lng: body.pickupLng },
-      { lat: body.dropLat, lng: body.dropLng },
-    );
+    const { type, est } = quote(body);
     const id = newId();
     const effects: Effect[] = [];
     db.transaction(() => {
@@ -93,7 +85,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         est.durationMin,
         est.estimatedFare,
         body.paymentMethod,
-        body.paymentMethod === 'WALLET' ? 'PAID' : 'PENDING',
+        paymentStatusAt(body.paymentMethod, 'REQUESTED', 'COMPLETED'),
         createdAt,
         Date.now(),
       );
