@@ -7,22 +7,20 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Call from '@mui/icons-material/Call';
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatDistanceKm, formatMoney, formatOneDecimal, statusLabel } from '../../core/format';
+import { formatDistanceKm, formatMoney, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { openDialer } from '../../core/platform/dialer';
-import { kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach, kSuccessGreen } from '../../core/theme';
+import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach, kSuccessGreen } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ErrorStateView } from '../../widgets/error_state';
 import { MapView, type MapMarker } from '../../widgets/map_view';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kMapHeight = 220;
 const kMapZoom = 13;
@@ -153,7 +151,11 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         )}
 
         <Card component="section" aria-label="Ride status" sx={{ p: 2 }}>
-          <RideSteps status={ride.status} />
+          {ride.status === RideStatus.CANCELLED ? (
+            <CancelledRow text="Ride cancelled" fontSize={15.5} />
+          ) : (
+            <StatusSteps label="Ride progress" steps={kRideSteps} current={rideStepIndex(ride.status)} />
+          )}
         </Card>
 
         {canCancelRide(ride.status) && (
@@ -194,44 +196,6 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         </Card>
       </Box>
     </Scaffold>
-  );
-}
-
-/** The five progress steps, or "Ride cancelled" in their place. */
-function RideSteps({ status }: { status: string }) {
-  if (status === RideStatus.CANCELLED) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: kErrorRed }}>
-        <Cancel aria-hidden />
-        <Typography sx={{ fontWeight: 700, color: kErrorRed, fontSize: 15.5 }}>Ride cancelled</Typography>
-      </Box>
-    );
-  }
-  const current = rideStepIndex(status);
-  return (
-    <Box component="ol" aria-label="Ride progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {kRideSteps.map((step, i) => {
-        const done = current >= 0 && i <= current;
-        return (
-          <Box
-            component="li"
-            key={step}
-            aria-current={i === current ? 'step' : undefined}
-            data-done={done}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, position: 'relative' }}
-          >
-            {done ? (
-              <CheckCircle sx={{ color: kBrandOrange, fontSize: 24 }} aria-hidden />
-            ) : (
-              <RadioButtonUnchecked sx={{ color: kLine, fontSize: 24 }} aria-hidden />
-            )}
-            <Typography sx={{ fontWeight: i === current ? 800 : 500, fontSize: 14.5, color: done ? kInk : kMuted }}>
-              {statusLabel(step)}
-            </Typography>
-          </Box>
-        );
-      })}
-    </Box>
   );
 }
 

@@ -7,17 +7,14 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import Call from '@mui/icons-material/Call';
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatMoney, statusLabel } from '../../core/format';
+import { formatMoney } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { openDialer } from '../../core/platform/dialer';
-import { kBrandOrange, kErrorRed, kInk, kLine, kMuted, kPeach } from '../../core/theme';
+import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelGroceryOrder,
@@ -30,53 +27,9 @@ import {
 } from '../../models/grocery';
 import { ErrorStateView } from '../../widgets/error_state';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kLiveKeys = ['orderId'] as const;
-
-function _Timeline({ status }: { status: string }) {
-  if (status === GroceryOrderStatus.CANCELLED) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Cancel sx={{ color: kErrorRed }} aria-hidden />
-        <Typography sx={{ color: kErrorRed, fontWeight: 800, fontSize: 15.5 }}>Order cancelled</Typography>
-      </Box>
-    );
-  }
-  const current = groceryTimelineIndex(status);
-  return (
-    <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {kGroceryTimelineSteps.map((step, i) => {
-        const done = current >= 0 && i <= current;
-        const isCurrent = i === current;
-        return (
-          <Box
-            component="li"
-            key={step}
-            data-done={done}
-            aria-current={isCurrent ? 'step' : undefined}
-            sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '2px' }}
-          >
-            {done ? (
-              <CheckCircle sx={{ fontSize: 18, color: kBrandOrange }} aria-hidden />
-            ) : (
-              <RadioButtonUnchecked sx={{ fontSize: 18, color: kLine }} aria-hidden />
-            )}
-            <Typography
-              sx={{
-                fontSize: 14.5,
-                lineHeight: 1.7,
-                fontWeight: isCurrent ? 800 : 500,
-                color: done ? kInk : kMuted,
-              }}
-            >
-              {statusLabel(step)}
-            </Typography>
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
 
 function _AmountRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   const weight = bold ? 800 : 500;
@@ -206,7 +159,16 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         <Box sx={{ height: 8, flexShrink: 0 }} />
 
         <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
-          <_Timeline status={order.status} />
+          {order.status === GroceryOrderStatus.CANCELLED ? (
+            <CancelledRow text="Order cancelled" compact />
+          ) : (
+            <StatusSteps
+              label="Order progress"
+              steps={kGroceryTimelineSteps}
+              current={groceryTimelineIndex(order.status)}
+              compact
+            />
+          )}
         </Card>
 
         {canCancelGroceryOrder(order.status) && (

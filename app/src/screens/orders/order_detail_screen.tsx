@@ -7,16 +7,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Call from '@mui/icons-material/Call';
-import Cancel from '@mui/icons-material/Cancel';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { alpha } from '@mui/material/styles';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatMoney, formatOneDecimal, statusLabel } from '../../core/format';
+import { formatMoney, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { openDialer } from '../../core/platform/dialer';
@@ -33,6 +30,7 @@ import {
 } from '../../models/order';
 import { ErrorStateView } from '../../widgets/error_state';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kGenericActionError = 'Something went wrong. Please try again.';
 const kLiveKeys = ['orderId'] as const;
@@ -156,7 +154,16 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         )}
 
         <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
-          <Timeline status={order.status} />
+          {order.status === OrderStatus.CANCELLED ? (
+            <CancelledRow text="Order cancelled" />
+          ) : (
+            <StatusSteps
+              label="Order progress"
+              steps={kOrderTimelineSteps}
+              current={orderTimelineIndex(order.status)}
+              rail
+            />
+          )}
         </Card>
 
         {canCancelOrder(order.status) && (
@@ -264,59 +271,6 @@ function BillRow({ label, amount, bold = false, muted = false }: { label: ReactN
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
       <Typography sx={sx}>{label}</Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatMoney(amount, 2)}</Typography>
-    </Box>
-  );
-}
-
-/** The six status steps, or one red row for a cancelled order. */
-function Timeline({ status }: { status: string }) {
-  if (status === OrderStatus.CANCELLED) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: kErrorRed }}>
-        <Cancel aria-hidden />
-        <Typography sx={{ fontWeight: 700, color: kErrorRed }}>Order cancelled</Typography>
-      </Box>
-    );
-  }
-  const current = orderTimelineIndex(status);
-  return (
-    <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {kOrderTimelineSteps.map((step, index) => {
-        const done = current >= 0 && index <= current;
-        const isCurrent = index === current;
-        return (
-          <Box
-            component="li"
-            key={step}
-            aria-current={isCurrent ? 'step' : undefined}
-            data-done={done}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, position: 'relative', py: 0.75 }}
-          >
-            {index < kOrderTimelineSteps.length - 1 && (
-              <Box
-                aria-hidden
-                sx={{
-                  position: 'absolute',
-                  left: 11,
-                  top: 'calc(50% + 13px)',
-                  height: 'calc(100% - 26px)',
-                  width: 2,
-                  borderRadius: 1,
-                  bgcolor: current >= 0 && index < current ? kBrandOrange : kLine,
-                }}
-              />
-            )}
-            {done ? (
-              <CheckCircle sx={{ color: kBrandOrange }} aria-hidden />
-            ) : (
-              <RadioButtonUnchecked sx={{ color: kLine }} aria-hidden />
-            )}
-            <Typography sx={{ color: done ? kInk : kMuted, fontWeight: isCurrent ? 800 : 500, fontSize: 14.5 }}>
-              {statusLabel(step)}
-            </Typography>
-          </Box>
-        );
-      })}
     </Box>
   );
 }
