@@ -103,6 +103,26 @@ export interface Bill {
   totalAmount: number;
 }
 
+/** Goods plus fees plus tax on the goods, less the discount; never below zero. */
+function bill(
+  subtotal: number,
+  deliveryFee: number,
+  packagingFee: number,
+  taxRatePercent: number,
+  discount: number | null,
+): Bill {
+  const tax = (subtotal * taxRatePercent) / 100;
+  const total = subtotal + deliveryFee + packagingFee + tax - (discount ?? 0);
+  return {
+    subtotal: round2(subtotal),
+    deliveryFee: round2(deliveryFee),
+    packagingFee: round2(packagingFee),
+    taxAmount: round2(tax),
+    discountAmount: discount === null ? null : round2(discount),
+    totalAmount: round2(Math.max(0, total)),
+  };
+}
+
 export function foodBill(
   lines: PricedLine[],
   fees: { deliveryFee: number; packagingFee: number },
@@ -110,16 +130,7 @@ export function foodBill(
   discount: number | null,
 ): Bill {
   const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
-  const tax = (subtotal * taxRatePercent) / 100;
-  const total = subtotal + fees.deliveryFee + fees.packagingFee + tax - (discount ?? 0);
-  return {
-    subtotal: round2(subtotal),
-    deliveryFee: round2(fees.deliveryFee),
-    packagingFee: round2(fees.packagingFee),
-    taxAmount: round2(tax),
-    discountAmount: discount === null ? null : round2(discount),
-    totalAmount: round2(Math.max(0, total)),
-  };
+  return bill(subtotal, fees.deliveryFee, fees.packagingFee, taxRatePercent, discount);
 }
 
 export interface GrocerySettings {
@@ -130,16 +141,7 @@ export interface GrocerySettings {
 
 export function groceryBill(subtotal: number, settings: GrocerySettings, discount: number | null): Bill {
   const deliveryFee = subtotal >= settings.groceryFreeDeliveryThreshold ? 0 : settings.groceryDeliveryFee;
-  const tax = (subtotal * settings.taxRatePercent) / 100;
-  const total = subtotal + deliveryFee + tax - (discount ?? 0);
-  return {
-    subtotal: round2(subtotal),
-    deliveryFee: round2(deliveryFee),
-    packagingFee: 0,
-    taxAmount: round2(tax),
-    discountAmount: discount === null ? null : round2(discount),
-    totalAmount: round2(Math.max(0, total)),
-  };
+  return bill(subtotal, deliveryFee, 0, settings.taxRatePercent, discount);
 }
 
 // ---------------------------------------------------------------------------
