@@ -286,59 +286,29 @@ function scatter(
 
 const kLeaf = '#3FA34D';
 
+// Drawers for `scatter`: a round dot, or a grain turned by the angle scatter gives it.
+const dot =
+  (r: number, fill: string, extra = '') =>
+  (x: number, y: number) =>
+    `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r}" fill="${fill}"${extra}/>`;
+const grain = (rx: number, ry: number, fill: string) => (x: number, y: number, a: number) =>
+  `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${rx}" ry="${ry}" fill="${fill}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
+
 function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
   switch (motif) {
     case 'rice':
       return (
         `<circle cx="200" cy="206" r="104" fill="${p.dark}"/><circle cx="200" cy="206" r="90" fill="#F7E7C4"/>` +
-        scatter(
-          seed,
-          70,
-          200,
-          206,
-          80,
-          (x, y, a) =>
-            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="7" ry="2.6" fill="#FFFBF0" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
-        ) +
-        scatter(
-          seed + 1,
-          14,
-          200,
-          206,
-          70,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="9" fill="${p.main}"/>`,
-        ) +
-        scatter(
-          seed + 2,
-          8,
-          200,
-          206,
-          72,
-          (x, y, a) =>
-            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="4.5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
-        )
+        scatter(seed, 70, 200, 206, 80, grain(7, 2.6, '#FFFBF0')) +
+        scatter(seed + 1, 14, 200, 206, 70, dot(9, p.main)) +
+        scatter(seed + 2, 8, 200, 206, 72, grain(9, 4.5, kLeaf))
       );
     case 'curry':
       return (
         `<circle cx="200" cy="206" r="104" fill="${p.dark}"/><circle cx="200" cy="206" r="90" fill="${p.main}"/>` +
         `<path d="M150 200 C170 160 240 160 250 200 S200 250 170 222" fill="none" stroke="#FFF3DC" stroke-width="9" stroke-linecap="round" opacity="0.9"/>` +
-        scatter(
-          seed,
-          9,
-          200,
-          206,
-          70,
-          (x, y, a) =>
-            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="8" ry="4" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
-        ) +
-        scatter(
-          seed + 1,
-          6,
-          200,
-          206,
-          60,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="11" fill="${p.accent}"/>`,
-        )
+        scatter(seed, 9, 200, 206, 70, grain(8, 4, kLeaf)) +
+        scatter(seed + 1, 6, 200, 206, 60, dot(11, p.accent))
       );
     case 'pizza': {
       let cuts = '';
@@ -348,31 +318,9 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
       }
       return (
         `<circle cx="200" cy="206" r="116" fill="#E9B56A"/><circle cx="200" cy="206" r="100" fill="#D9452B"/>` +
-        scatter(
-          seed,
-          16,
-          200,
-          206,
-          84,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="15" fill="#FFE29A"/>`,
-        ) +
-        scatter(
-          seed + 1,
-          8,
-          200,
-          206,
-          80,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="10" fill="${p.dark}"/>`,
-        ) +
-        scatter(
-          seed + 2,
-          7,
-          200,
-          206,
-          80,
-          (x, y, a) =>
-            `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="10" ry="5" fill="${kLeaf}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
-        ) +
+        scatter(seed, 16, 200, 206, 84, dot(15, '#FFE29A')) +
+        scatter(seed + 1, 8, 200, 206, 80, dot(10, p.dark)) +
+        scatter(seed + 2, 7, 200, 206, 80, grain(10, 5, kLeaf)) +
         cuts
       );
     }
@@ -461,14 +409,7 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
           (x, y) =>
             `<rect x="${(x - 7).toFixed(1)}" y="${(y - 4).toFixed(1)}" width="14" height="8" rx="3" fill="${kLeaf}"/>`,
         ) +
-        scatter(
-          seed + 1,
-          6,
-          200,
-          206,
-          60,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="8" fill="${p.accent}"/>`,
-        ) +
+        scatter(seed + 1, 6, 200, 206, 60, dot(8, p.accent)) +
         `<path d="M250 80 L320 250 M270 74 L336 246" stroke="#5B3A1E" stroke-width="8" stroke-linecap="round"/>`
       );
     }
@@ -478,14 +419,7 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
         `<circle cx="164" cy="214" r="46" fill="${p.main}"/><circle cx="238" cy="214" r="46" fill="${p.accent}"/>` +
         `<circle cx="200" cy="160" r="44" fill="${p.dark}"/>` +
         `<circle cx="150" cy="198" r="12" fill="#FFFFFF" opacity="0.35"/><circle cx="224" cy="198" r="12" fill="#FFFFFF" opacity="0.35"/><circle cx="186" cy="144" r="11" fill="#FFFFFF" opacity="0.3"/>` +
-        scatter(
-          seed,
-          12,
-          200,
-          200,
-          70,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#9BD36A"/>`,
-        )
+        scatter(seed, 12, 200, 200, 70, dot(4, '#9BD36A'))
       );
     case 'bread':
       return (
@@ -501,14 +435,7 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
             `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="6" fill="#A8652A" opacity="0.55"/>`,
         ) +
         `<ellipse cx="236" cy="190" rx="26" ry="16" fill="#FFF1B8"/>` +
-        scatter(
-          seed + 1,
-          6,
-          200,
-          206,
-          60,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`,
-        )
+        scatter(seed + 1, 6, 200, 206, 60, dot(5, kLeaf))
       );
     case 'fries': {
       let sticks = '';
@@ -549,14 +476,7 @@ function foodMotif(motif: FoodMotif, p: Palette, seed: number): string {
           (x, y, a) =>
             `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="10" height="3" rx="1.5" fill="#F9C936" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"/>`,
         ) +
-        scatter(
-          seed + 1,
-          10,
-          200,
-          210,
-          90,
-          (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5" fill="${kLeaf}"/>`,
-        )
+        scatter(seed + 1, 10, 200, 210, 90, dot(5, kLeaf))
       );
   }
 }
@@ -596,14 +516,7 @@ function restaurantSvg(name: string, tags: string, h: number): string {
   const p = palette(hue + 15, h);
   const bg = linear('bg', hsl(hue + 25, 92, 62), hsl(hue - 12, 78, 40));
   const motif = foodMotifFor(`${tags} ${name}`);
-  const dots = scatter(
-    h,
-    26,
-    320,
-    200,
-    300,
-    (x, y) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4" fill="#FFFFFF" opacity="0.16"/>`,
-  );
+  const dots = scatter(h, 26, 320, 200, 300, dot(4, '#FFFFFF', ' opacity="0.16"'));
   const mono = initials(name);
   const body =
     `<rect width="640" height="400" fill="url(#bg)"/>` +
