@@ -46,6 +46,11 @@ export class SocketClient {
       for (const [key, arg] of this._subscriptions) socket.emit(key.slice(0, key.indexOf('\u0000')), arg);
       for (const handler of [...this._reconnectHandlers]) handler();
     });
+    // A backend that shuts down cleanly (a restart) ends the session itself, and socket.io
+    // never retries after that on its own: ask again, with the usual backoff.
+    socket.on('disconnect', (reason) => {
+      if (reason === 'io server disconnect') socket.connect();
+    });
     this._socket = socket;
     return socket;
   }

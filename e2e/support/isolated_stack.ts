@@ -1,0 +1,110 @@
+// A backend and a built app of their own, for a suite that stops and restarts its backend
+// while the shared one keeps serving every other file.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { E2eApi } from './api';
+import { kHost } from './env';
+import { buildApp, startBackend, type BackendSettings, type RunningChild } from './processes';
+import { serveStatic, type StaticServer } from './static_server';
+
+export interface IsolatedStack {
+  apiBase: string;
+  webOrigin: string;
+  /** A REST client against this stack's backend, not signed in. */
+  api(): E2eApi;
+  /**
+   * Stops the backend (SIGTERM, its own graceful shutdown; `hard` kills it like a crash)
+   * and resolves once nothing listens on its port any more.
+   */
+  stopBackend(options?: { hard?: boolean }): Promise<void>;
+  /** Starts the backend again on the same port with the same data dir; resolves once it listens. */
+  startBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A port nothing listens on right now, chosen by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, kHost, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves once a connection to the port is refused (the old listener is gone). */
+async function portClosed(port: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, kHost);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (!open) return;
+    if (Date.now() > deadline) throw new Error(`port ${port} still accepts connections ${timeoutMs / 1000} s after the stop`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function startIsolatedStack(): Promise<IsolatedStack> {
+  const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-e2e-own-'));
+  const [apiPort, webPort] = [await freePort(), await freePort()];
+  const apiOrigin = `http://${kHost}:${apiPort}`;
+  const settings: BackendSettings = {
+    host: kHost,
+    port: apiPort,
+    dataDir: join(tempRoot, 'data'),
+    // Nobody signs in as the demo customer here; the seed still wants a password.
+    demoPassword: randomBytes(18).toString('base64url'),
+    webPort,
+  };
+  let backend: RunningChild | undefined;
+  let web: StaticServer | undefined;
+
+  const stack: IsolatedStack = {
+    apiBase: `${apiOrigin}/api`,
+    webOrigin: `http://${kHost}:${webPort}`,
+    api: () => new E2eApi(`${apiOrigin}/api`),
+    async stopBackend({ hard = false } = {}) {
+      const child = backend?.child;
+      if (hard && child?.pid !== undefined && child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        process.kill(-child.pid, 'SIGKILL');
+        await exited;
+      }
+      await backend?.stop();
+      backend = undefined;
+      await portClosed(apiPort);
+    },
+    async startBackend() {
+      if (backend) throw new Error('the backend is already running');
+      backend = await startBackend(settings);
+    },
+    async close() {
+      await web?.close();
+      await backend?.stop();
+      await rm(tempRoot, { recursive: true, force: true });
+    },
+  };
+
+  try {
+    const webDir = join(tempRoot, 'web');
+    await buildApp(webDir, { apiBaseUrl: `${apiOrigin}/api`, tileUrl: `${apiOrigin}/tiles/{z}/{x}/{y}.png` });
+    await stack.startBackend();
+    web = await serveStatic(webDir, webPort, kHost);
+  } catch (error) {
+    await stack.close();
+    throw error;
+  }
+  return stack;
+}
