@@ -4,7 +4,7 @@ import { getMeta, setMeta } from './db';
 import { hashPassword, parseIdentifier } from './auth';
 import { newId } from './http';
 import { imagePath } from './images';
-import { kOrderFlow, kRideFlow } from './lifecycle';
+import { addHistory, kOrderFlow, kRideFlow } from './lifecycle';
 import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from './orders';
 import { estimateFare } from './pricing';
 import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from './store';
@@ -150,8 +150,7 @@ function seedCatalogue(db: Db, imageUrl: ImageUrlFor): void {
 const kStepMinutes = [0, 2, 6, 18, 24, 38];
 
 function history(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', id: string, flow: readonly string[], status: string, placedAt: number) {
-  const write = (s: string, at: number, note: string | null) =>
-    run(db, 'INSERT INTO status_history (subject_kind, subject_id, status, note, changed_at) VALUES (?, ?, ?, ?, ?)', kind, id, s, note, new Date(at).toISOString());
+  const write = (s: string, at: number, note: string | null) => addHistory(db, kind, id, s, note, new Date(at).toISOString());
   if (status === 'CANCELLED') {
     write(flow[0], placedAt, null);
     write('CANCELLED', placedAt + 3 * 60_000, 'Cancelled by customer');
