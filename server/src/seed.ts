@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from './db';
 import { getMeta, setMeta } from './db';
 import { hashPassword, parseIdentifier } from './auth';
-import { newId } from './http';
+import { newId, round2 } from './http';
 import { imagePath } from './images';
 import { addHistory, kOrderFlow, kRideFlow } from './lifecycle';
 import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from './orders';
@@ -302,10 +302,10 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
     if (m.type === 'DEBIT' && balance < m.amount) {
       // The history must never overdraw: a demo top-up a minute before covers it.
       const topUp = Math.ceil((m.amount - balance) / 500) * 500;
-      balance = Math.round((balance + topUp) * 100) / 100;
+      balance = round2(balance + topUp);
       write({ at: new Date(Date.parse(m.at) - 60_000).toISOString(), type: 'CREDIT', amount: topUp, reason: 'Added money to wallet (demo)' });
     }
-    balance = Math.round((balance + (m.type === 'CREDIT' ? m.amount : -m.amount)) * 100) / 100;
+    balance = round2(balance + (m.type === 'CREDIT' ? m.amount : -m.amount));
     write(m);
   }
   run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, ?)', userId, balance);
