@@ -89,11 +89,13 @@ describe('request log lines', () => {
       if (value.split('.').length === 3) parts.push([`${name} signature`, value.split('.')[2]]);
       return parts;
     });
+    // A failure names the secret and shows the line with it masked, never the value itself.
+    const masked = (line: string) => pieces.reduce((l, [name, value]) => l.split(value).join(`<${name}>`), line);
     const leaks = lines.flatMap((line) =>
       [
         ...pieces.filter(([, value]) => line.includes(value)).map(([name]) => name),
         ...(/authorization|bearer|basic /i.test(line) ? ['an Authorization header'] : []),
-      ].map((what) => `${what} in: ${line.slice(0, 160)}`),
+      ].map((what) => `${what} in: ${masked(line).slice(0, 160)}`),
     );
     expect(leaks).toEqual([]);
   });
