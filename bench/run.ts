@@ -24,7 +24,7 @@ const kHost = '127.0.0.1';
 const kApiPort = Number(process.env.FENKO_BENCH_API_PORT || 4510);
 const kWebPort = Number(process.env.FENKO_BENCH_WEB_PORT || 4573);
 const kApiOrigin = `http://${kHost}:${kApiPort}`;
-const kRuns = Number(process.env.FENKO_BENCH_RUNS || 5);
+const kRuns = Number(process.env.FENKO_BENCH_RUNS || 7);
 const kCpuSlowdown = 4;
 const kLoadSeconds = 5;
 const kConnections = 10;
@@ -168,27 +168,48 @@ async function timeFirstScreen(context: BrowserContext, url: string, label: stri
   }
 }
 
-/** One warm-up, then the median of kRuns; `context` gives a browser context per run. */
-async function medianFirstScreen(
-  newContext: () => Promise<BrowserContext>,
-  url: string,
-  label: string,
-  shared: boolean,
-): Promise<{ median: number; runs: number[]; assets: string[] }> {
-  const runs: number[] = [];
-  let assets: string[] = [];
-  const sharedContext = shared ? await newContext() : undefined;
+interface Target {
+  what: string;
+  url: string;
+  label: string;
+  /** A context for one run, and whether the run should close it afterwards. */
+  context: () => Promise<{ context: BrowserContext; close: boolean }>;
+}
+
+interface Timed {
+  median: number;
+  runs: number[];
+  assets: string[];
+  error?: unknown;
+}
+
+/**
+ * Rounds of one run per target, a warm-up round first, then the median of kRuns per target.
+ * Interleaved so that the load of a busy machine, which drifts over a minute, weighs on the
+ * app and on its yardsticks alike instead of on whichever block happened to run last.
+ */
+async function interleavedFirstScreens(targets: Target[]): Promise<Map<string, Timed>> {
+  const results = new Map<string, Timed>(targets.map((t) => [t.what, { median: NaN, runs: [], assets: [] }]));
   for (let i = 0; i <= kRuns; i += 1) {
-    const context = sharedContext ?? (await newContext());
-    try {
-      const result = await timeFirstScreen(context, url, label);
-      if (i === 0) assets = result.assets;
-      else runs.push(result.ms);
-    } finally {
-      if (!sharedContext) await context.close();
+    for (const target of targets) {
+      const result = results.get(target.what)!;
+      if (result.error !== undefined) continue;
+      try {
+        const { context, close } = await target.context();
+        try {
+          const timed = await timeFirstScreen(context, target.url, target.label);
+          if (i === 0) result.assets = timed.assets;
+          else result.runs.push(timed.ms);
+        } finally {
+          if (close) await context.close();
+        }
+      } catch (error) {
+        result.error = error;
+      }
     }
   }
-  return { median: median(runs), runs, assets };
+  for (const result of results.values()) result.median = median(result.runs);
+  return results;
 }
 
 async function signInOnce(browser: Browser, appUrl: string, password: string): Promise<BrowserContext> {
@@ -338,68 +359,88 @@ async function main(): Promise<void> {
       });
       const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
       stops.push(() => browser.close());
-      const fresh = () => browser.newContext(kPhone);
+      const fresh = async () => ({ context: await browser.newContext(kPhone), close: true });
+      const targets: Target[] = [
+        { what: 'static', url: `${staticServer.origin}/`, label: 'Sign in', context: fresh },
+        { what: 'bare', url: `${bareServer.origin}/`, label: 'Sign in', context: fresh },
+      ];
+      if (appServer) {
+        targets.push({ what: 'sign-in', url: `${appServer.origin}/`, label: 'Sign in', context: fresh });
+      }
+      let signedIn: BrowserContext | undefined;
+      let signInError: unknown;
+      if (appServer && !backendError) {
+        try {
+          signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
+          const context = signedIn;
+          targets.push({
+            what: 'shell',
+            url: `${appServer.origin}/`,
+            label: 'Profile',
+            context: async () => ({ context, close: false }),
+          });
+        } catch (error) {
+          signInError = error;
+        }
+      }
+      const timed = await interleavedFirstScreens(targets);
+      await signedIn?.close();
 
-      const staticTime = await medianFirstScreen(fresh, `${staticServer.origin}/`, 'Sign in', false);
+      const staticTime = timed.get('static')!;
+      const bareTime = timed.get('bare')!;
+      if (staticTime.error !== undefined || bareTime.error !== undefined) {
+        throw staticTime.error ?? bareTime.error;
+      }
       record('static HTML page', secs(staticTime.median));
-      const bareTime = await medianFirstScreen(fresh, `${bareServer.origin}/`, 'Sign in', false);
       record(
         'bare MUI page',
         `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
       );
 
-      const ratioRow = (what: string, ms: number, limit: number) =>
+      const ratioRow = (what: string, result: Timed, limit: number) => {
+        if (result.error !== undefined) {
+          record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit}x bare MUI`, 'failed');
+          return;
+        }
+        const ms = result.median;
         record(
           what,
           `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI, ${(ms / staticTime.median).toFixed(1)}x static`,
           `≤ ${limit}x bare MUI`,
           ms <= limit * bareTime.median ? 'ok' : 'OVER',
         );
+      };
+      const assetsRow = async (what: string, assets: string[]) => {
+        if (assets.length === 0) return;
+        const seen = await gzipTotal(appDir, assets);
+        record(
+          what,
+          `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
+          '≤ 250 KiB',
+          seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
+        );
+      };
 
       if (!appServer) {
         skip('sign-in screen', appError!);
         skip('shell with a stored session', appError!);
       } else {
-        let signInAssets: string[] = [];
-        try {
-          const signIn = await medianFirstScreen(fresh, `${appServer.origin}/`, 'Sign in', false);
-          signInAssets = signIn.assets;
-          ratioRow('sign-in screen', signIn.median, 1.2);
-        } catch (error) {
-          record('sign-in screen', `failed: ${firstLine(error)}`, '≤ 1.2x bare MUI', 'failed');
-        }
-        if (signInAssets.length > 0) {
-          const seen = await gzipTotal(appDir, signInAssets);
-          record(
-            'JS + CSS the browser fetched before the sign-in screen',
-            `${kib(seen.js + seen.css)} (${new Set(signInAssets).size} files)`,
-            '≤ 250 KiB',
-            seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
-          );
-        }
+        const signIn = timed.get('sign-in')!;
+        ratioRow('sign-in screen', signIn, 1.2);
+        await assetsRow('JS + CSS the browser fetched before the sign-in screen', signIn.assets);
         if (backendError) {
           skip('shell with a stored session', backendError);
+        } else if (signInError !== undefined) {
+          record(
+            'shell with a stored session',
+            `failed: ${firstLine(signInError)}`,
+            '≤ 1.6x bare MUI',
+            'failed',
+          );
         } else {
-          try {
-            const signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
-            const shell = await medianFirstScreen(
-              async () => signedIn,
-              `${appServer.origin}/`,
-              'Profile',
-              true,
-            );
-            await signedIn.close();
-            ratioRow('shell with a stored session', shell.median, 1.6);
-            const seen = await gzipTotal(appDir, shell.assets);
-            record(
-              'JS + CSS the browser fetched before the shell',
-              `${kib(seen.js + seen.css)} (${new Set(shell.assets).size} files)`,
-              '≤ 250 KiB',
-              seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
-            );
-          } catch (error) {
-            record('shell with a stored session', `failed: ${firstLine(error)}`, '≤ 1.6x bare MUI', 'failed');
-          }
+          const shell = timed.get('shell')!;
+          ratioRow('shell with a stored session', shell, 1.6);
+          await assetsRow('JS + CSS the browser fetched before the shell', shell.assets);
         }
       }
       await browser.close();
