@@ -8,9 +8,10 @@ import { ApiClient, ApiException } from '../../core/api_client';
 import { formatMoney } from '../../core/format';
 import { asObject, readList } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
-import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
+import { kInk, kMuted } from '../../core/theme';
 import { Ride } from '../../models/cab';
 import { ErrorStateView } from '../../widgets/error_state';
+import { IconTile } from '../../widgets/icon_tile';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { RideTrackingScreen } from './ride_tracking_screen';
@@ -59,22 +60,9 @@ export function RideHistoryScreen() {
               onClick={() => void navigator.push(<RideTrackingScreen rideId={ride.id} />)}
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 42,
-                  height: 42,
-                  borderRadius: '50%',
-                  bgcolor: kPeach,
-                  color: kBrandOrange,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
+              <IconTile size={42}>
                 <LocalTaxi />
-              </Box>
+              </IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 700, fontSize: 15.5, color: kInk }}>
                   {`${ride.rideType?.name ?? 'Ride'} · #${ride.rideNumber}`}

@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import Call from '@mui/icons-material/Call';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatDistanceKm, formatMoney, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
-import { openDialer } from '../../core/platform/dialer';
-import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach, kSuccessGreen } from '../../core/theme';
+import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
+import { ContactCard } from '../../widgets/contact_card';
+import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { ErrorStateView } from '../../widgets/error_state';
 import { MapView, type MapMarker } from '../../widgets/map_view';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -114,40 +111,16 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{ride.rideType?.name ?? ''}</Typography>
 
         {driver !== null && (
-          <Card component="section" aria-label="Driver" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 48,
-                height: 48,
-                borderRadius: '50%',
-                bgcolor: kPeach,
-                color: kBrandOrange,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <LocalTaxi />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{driver.name}</Typography>
-              <Typography
-                data-testid="driver-details"
-                sx={{ color: kMuted, fontSize: 13.5, whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
-              >
-                {`${driver.vehicleModel ?? ''} · ${driver.vehicleNumber}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label="Call"
-              onClick={() => openDialer(driver.phone)}
-              sx={{ bgcolor: alpha(kBrandOrange, 0.12), color: kBrandOrange, '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) } }}
-            >
-              <Call />
-            </IconButton>
-          </Card>
+          <ContactCard
+            label="Driver"
+            icon={<LocalTaxi />}
+            iconTileSize={48}
+            name={driver.name}
+            details={`${driver.vehicleModel ?? ''} · ${driver.vehicleNumber}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
+            detailsTestId="driver-details"
+            multiline
+            phone={driver.phone}
+          />
         )}
 
         <Card component="section" aria-label="Ride status" sx={{ p: 2 }}>
@@ -159,18 +132,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         </Card>
 
         {canCancelRide(ride.status) && (
-          <Button
-            variant="outlined"
-            onClick={() => void cancel()}
-            sx={{
-              color: kErrorRed,
-              borderColor: kErrorRed,
-              bgcolor: '#FFFFFF',
-              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
-            }}
-          >
-            Cancel ride
-          </Button>
+          <DangerOutlinedButton onClick={() => void cancel()}>Cancel ride</DangerOutlinedButton>
         )}
 
         <Card component="section" aria-label="Trip details" sx={{ p: 2 }}>

@@ -1,20 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import Call from '@mui/icons-material/Call';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatMoney } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
-import { openDialer } from '../../core/platform/dialer';
-import { kBrandOrange, kErrorRed, kLine, kMuted, kPeach } from '../../core/theme';
+import { kLine, kMuted } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelGroceryOrder,
@@ -25,6 +20,8 @@ import {
   kGroceryTimelineSteps,
   showsRider,
 } from '../../models/grocery';
+import { ContactCard } from '../../widgets/contact_card';
+import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { ErrorStateView } from '../../widgets/error_state';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
@@ -119,42 +116,14 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         }}
       >
         {rider !== null && showsRider(order.status) && (
-          <Card
-            component="section"
-            aria-label="Rider"
-            sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
-          >
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '50%',
-                bgcolor: kPeach,
-                color: kBrandOrange,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <TwoWheeler aria-hidden />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{rider.name}</Typography>
-              <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{rider.vehicleType}</Typography>
-            </Box>
-            <IconButton
-              aria-label="Call"
-              onClick={() => openDialer(rider.phone)}
-              sx={{
-                bgcolor: alpha(kBrandOrange, 0.12),
-                color: kBrandOrange,
-                '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) },
-              }}
-            >
-              <Call />
-            </IconButton>
-          </Card>
+          <ContactCard
+            label="Rider"
+            icon={<TwoWheeler aria-hidden />}
+            name={rider.name}
+            details={rider.vehicleType}
+            phone={rider.phone}
+            py={1.5}
+          />
         )}
         <Box sx={{ height: 8, flexShrink: 0 }} />
 
@@ -172,19 +141,9 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         </Card>
 
         {canCancelGroceryOrder(order.status) && (
-          <Button
-            variant="outlined"
-            onClick={() => void cancel()}
-            sx={{
-              mt: 1.5,
-              color: kErrorRed,
-              borderColor: kErrorRed,
-              bgcolor: '#FFFFFF',
-              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
-            }}
-          >
+          <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>
             Cancel order
-          </Button>
+          </DangerOutlinedButton>
         )}
 
         <Card component="section" aria-label="Items" sx={{ p: 2, mt: 2 }}>

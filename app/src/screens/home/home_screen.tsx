@@ -41,6 +41,7 @@ import { Restaurant } from '../../models/restaurant';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
+import { IconTile } from '../../widgets/icon_tile';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
@@ -502,23 +503,9 @@ function HowItWorksSection() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {kSteps.map((step) => (
           <Box key={step.title} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: '50%',
-                bgcolor: kPeach,
-                color: kBrandOrange,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                '& svg': { fontSize: 21 },
-              }}
-            >
+            <IconTile size={40} iconSize={21}>
               {step.icon}
-            </Box>
+            </IconTile>
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk }}>{step.title}</Typography>
               <Typography sx={{ fontSize: 13.5, color: kMuted, lineHeight: 1.45, mt: 0.25 }}>

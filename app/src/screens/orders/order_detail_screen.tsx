@@ -6,18 +6,15 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Call from '@mui/icons-material/Call';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { alpha } from '@mui/material/styles';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatMoney, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
-import { openDialer } from '../../core/platform/dialer';
-import { kAmber, kBrandOrange, kErrorRed, kFieldFill, kInk, kLine, kMuted, kPeach } from '../../core/theme';
+import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelOrder,
@@ -28,6 +25,8 @@ import {
   showsPartner,
   showsReviewForm,
 } from '../../models/order';
+import { ContactCard } from '../../widgets/contact_card';
+import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { ErrorStateView } from '../../widgets/error_state';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
@@ -121,36 +120,13 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
 
         {partner !== null && showsPartner(order.status) && (
-          <Card component="section" aria-label="Delivery partner" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '50%',
-                bgcolor: kPeach,
-                color: kBrandOrange,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <TwoWheeler aria-hidden />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{partner.name}</Typography>
-              <Typography sx={{ color: kMuted, fontSize: 13.5 }}>
-                {`${partner.vehicleType} · ★ ${formatOneDecimal(partner.ratingAvg)}`}
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label="Call"
-              onClick={() => openDialer(partner.phone)}
-              sx={{ bgcolor: alpha(kBrandOrange, 0.12), color: kBrandOrange, '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) } }}
-            >
-              <Call />
-            </IconButton>
-          </Card>
+          <ContactCard
+            label="Delivery partner"
+            icon={<TwoWheeler aria-hidden />}
+            name={partner.name}
+            details={`${partner.vehicleType} · ★ ${formatOneDecimal(partner.ratingAvg)}`}
+            phone={partner.phone}
+          />
         )}
 
         <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
@@ -167,18 +143,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         </Card>
 
         {canCancelOrder(order.status) && (
-          <Button
-            variant="outlined"
-            onClick={() => void cancel()}
-            sx={{
-              color: kErrorRed,
-              borderColor: kErrorRed,
-              bgcolor: '#FFFFFF',
-              '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
-            }}
-          >
-            Cancel order
-          </Button>
+          <DangerOutlinedButton onClick={() => void cancel()}>Cancel order</DangerOutlinedButton>
         )}
 
         {showsReviewForm(order.status) && order.review === null && (

@@ -13,9 +13,10 @@ import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { asListOf } from '../../core/json';
 import { useMounted } from '../../core/navigator';
-import { kBrandOrange, kErrorRed, kFieldFill, kLine, kMuted, kPeach } from '../../core/theme';
+import { kErrorRed, kFieldFill, kLine, kMuted } from '../../core/theme';
 import { Address } from '../../models/address';
 import { ErrorStateView } from '../../widgets/error_state';
+import { IconTile } from '../../widgets/icon_tile';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
 const kDefaultLabel = 'Home';
@@ -126,21 +127,9 @@ export function AddressesScreen() {
       <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {addresses.map((address) => (
           <Card component="li" key={address.id} aria-label={address.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '12px',
-                bgcolor: kPeach,
-                color: kBrandOrange,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <IconTile size={40} radius="12px">
               <PlaceOutlined aria-hidden />
-            </Box>
+            </IconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
               <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>

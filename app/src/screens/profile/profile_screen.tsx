@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -13,16 +12,16 @@ import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../core/api_client';
 import { formatMoney } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kBrandOrange, kDarkOrange, kErrorRed, kMuted, kPeach } from '../../core/theme';
+import { kBrandOrange, kDarkOrange, kMuted, kPeach } from '../../core/theme';
 import type { FenkoUser } from '../../models/user';
 import { readWalletBalance } from '../../models/wallet';
 import { AuthState } from '../../state/auth_state';
+import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
 import { RideHistoryScreen } from '../cab/ride_history_screen';
@@ -123,20 +122,9 @@ export function ProfileScreen() {
           <EntryCard key={entry.label} icon={entry.icon} label={entry.label} onClick={() => void navigator.push(entry.open())} />
         ))}
 
-        <Button
-          variant="outlined"
-          startIcon={<Logout />}
-          onClick={() => void logOut()}
-          sx={{
-            mt: 2,
-            color: kErrorRed,
-            borderColor: kErrorRed,
-            bgcolor: '#FFFFFF',
-            '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
-          }}
-        >
+        <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
           Log out
-        </Button>
+        </DangerOutlinedButton>
       </Box>
     </Scaffold>
   );

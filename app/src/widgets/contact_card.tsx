@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import Call from '@mui/icons-material/Call';
+import { openDialer } from '../core/platform/dialer';
+import { kBrandOrange, kMuted } from '../core/theme';
+import { IconTile } from './icon_tile';
+
+/** The delivery partner, rider or driver: icon, name, a details line and a round "Call" button. */
+export function ContactCard({
+  label,
+  icon,
+  iconTileSize = 44,
+  name,
+  details,
+  detailsTestId,
+  multiline = false,
+  phone,
+  py = 2,
+}: {
+  /** The card's accessible name, e.g. "Driver". */
+  label: string;
+  icon: ReactNode;
+  iconTileSize?: number;
+  name: string;
+  details: string;
+  detailsTestId?: string;
+  /** Keeps the line breaks of `details`. */
+  multiline?: boolean;
+  phone: string;
+  py?: number;
+}) {
+  return (
+    <Card
+      component="section"
+      aria-label={label}
+      sx={{ px: 2, py, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <IconTile size={iconTileSize}>{icon}</IconTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{name}</Typography>
+        <Typography
+          data-testid={detailsTestId}
+          sx={{
+            color: kMuted,
+            fontSize: 13.5,
+            ...(multiline && { whiteSpace: 'pre-wrap', lineHeight: 1.5 }),
+          }}
+        >
+          {details}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Call"
+        onClick={() => openDialer(phone)}
+        sx={{
+          bgcolor: alpha(kBrandOrange, 0.12),
+          color: kBrandOrange,
+          '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) },
+        }}
+      >
+        <Call />
+      </IconButton>
+    </Card>
+  );
+}
