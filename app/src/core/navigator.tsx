@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -152,7 +153,12 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
   return (
     <NavigatorContext.Provider value={api}>
       {pages.map((page, index) => (
-        <KeepAlive key={page.key} visible={index === pages.length - 1} canPop={index > 0} className="fenko-page">
+        <KeepAlive
+          key={page.key}
+          visible={index === pages.length - 1}
+          canPop={index > 0}
+          className="fenko-page"
+        >
           {page.element}
         </KeepAlive>
       ))}
@@ -177,6 +183,9 @@ export function KeepAlive({
 }) {
   const parent = useContext(PageContext);
   const scrolls = useRef(new Map<Element, number>());
+  // Hidden from its start (a tab behind the selected one): its content is created in a
+  // low-priority pass right after the visible content is on screen, not before.
+  const created = useDeferredValue(true, visible);
 
   useLayoutEffect(() => {
     if (!visible) return;
@@ -194,7 +203,9 @@ export function KeepAlive({
         if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
       }}
     >
-      <PageContext.Provider value={{ isTop: parent.isTop && visible, canPop: canPop ?? parent.canPop }}>{children}</PageContext.Provider>
+      <PageContext.Provider value={{ isTop: parent.isTop && visible, canPop: canPop ?? parent.canPop }}>
+        {(visible || created) && children}
+      </PageContext.Provider>
     </div>
   );
 }
