@@ -105,6 +105,8 @@ export class TokenService {
       .setIssuer('fenko-dev')
       .setAudience('fenko-app')
       .setIssuedAt()
+      // Unique per token, so a renewal never hands back the token it replaces.
+      .setJti(newId())
       .setExpirationTime(`${this.accessTtlSec}s`)
       .sign(this.key);
   }
