@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -14,9 +14,9 @@ import { useLiveUpdates } from '../../core/use_live_updates';
 import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { ErrorStateView } from '../../widgets/error_state';
 import { MapView, type MapMarker } from '../../widgets/map_view';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kMapHeight = 220;
@@ -28,24 +28,12 @@ const kGenericActionError = 'Something went wrong. Please try again.';
 export function RideTrackingScreen({ rideId }: { rideId: string }) {
   const mounted = useMounted();
   const { confirm, showSnackBar } = useFeedback();
-  const [ride, setRide] = useState<Ride | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const loaded = Ride.fromJson(asObject(await ApiClient.instance.get(`/cab/rides/${rideId}`)));
-      if (mounted()) setRide(loaded);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this ride.');
-    }
-  }, [rideId, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-  useLiveUpdates(rideId, kLiveKeys, () => void load());
+  const fetchRide = useCallback(
+    async () => Ride.fromJson(asObject(await ApiClient.instance.get(`/cab/rides/${rideId}`))),
+    [rideId],
+  );
+  const { value: ride, error, reload } = useLoaded(fetchRide, 'Could not load this ride.');
+  useLiveUpdates(rideId, kLiveKeys, () => void reload());
 
   const cancel = async () => {
     const yes = await confirm({
@@ -57,25 +45,14 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
     if (!yes) return;
     try {
       await ApiClient.instance.post(`/cab/rides/${rideId}/cancel`, {});
-      void load();
+      void reload();
     } catch (e) {
       if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
     }
   };
 
-  if (error !== null) {
-    return (
-      <Scaffold appBar={<FenkoAppBar />}>
-        <ErrorStateView message={error} onRetry={() => void load()} />
-      </Scaffold>
-    );
-  }
-  if (ride === null) {
-    return (
-      <Scaffold>
-        <CenteredSpinner />
-      </Scaffold>
-    );
+  if (error !== null || ride === null) {
+    return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
 
   const driver = ride.driver;

@@ -11,6 +11,7 @@ import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kLine, kMuted } from '../../core/theme';
 import { CartState } from '../../state/cart_state';
+import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutScreen } from './checkout_screen';
 
@@ -23,9 +24,7 @@ export function CartScreen() {
   if (cart.isEmpty) {
     return (
       <Scaffold appBar={appBar}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography sx={{ color: kMuted }}>Your cart is empty.</Typography>
-        </Box>
+        <EmptyMessage text="Your cart is empty." />
       </Scaffold>
     );
   }

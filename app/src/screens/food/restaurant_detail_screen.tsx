@@ -14,19 +14,19 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { ApiClient, ApiException } from '../../core/api_client';
+import { ApiClient } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatMoney, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
 import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
 import { MenuCategory, type MenuItem, Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState } from '../../state/cart_state';
-import { ErrorStateView } from '../../widgets/error_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { Scaffold } from '../../widgets/scaffold';
 import { CartScreen } from '../cart/cart_screen';
 
 const kHeaderHeight = 180;
@@ -66,39 +66,14 @@ function wholeRupees(amount: number): string {
 }
 
 export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
-  const mounted = useMounted();
-  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const fetchRestaurant = useCallback(
+    async () => Restaurant.fromJson(asObject(await ApiClient.instance.get(`/restaurants/${restaurantId}`))),
+    [restaurantId],
+  );
+  const { value: restaurant, error, reload } = useLoaded(fetchRestaurant, 'Could not load this restaurant.');
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const body = await ApiClient.instance.get(`/restaurants/${restaurantId}`);
-      const loaded = Restaurant.fromJson(asObject(body));
-      if (mounted()) setRestaurant(loaded);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this restaurant.');
-    }
-  }, [restaurantId, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-
-  if (error !== null) {
-    return (
-      <Scaffold appBar={<FenkoAppBar />}>
-        <ErrorStateView message={error} onRetry={() => void load()} />
-      </Scaffold>
-    );
-  }
-  if (restaurant === null) {
-    return (
-      <Scaffold>
-        <CenteredSpinner />
-      </Scaffold>
-    );
+  if (error !== null || restaurant === null) {
+    return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
   return <RestaurantPage restaurant={restaurant} />;
 }

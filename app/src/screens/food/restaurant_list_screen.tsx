@@ -1,88 +1,65 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
-import { ApiClient, ApiException } from '../../core/api_client';
+import { ApiClient } from '../../core/api_client';
 import { asListOf, asObject } from '../../core/json';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
 import { Restaurant } from '../../models/restaurant';
-import { ErrorStateView } from '../../widgets/error_state';
+import { EmptyMessage, ListStateView, useLoaded } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { SearchScreen } from '../search/search_screen';
 
 const kPageSize = 50;
 
+const fetchRestaurants = async () => {
+  const body = asObject(await ApiClient.instance.get('/restaurants', { query: { pageSize: kPageSize } }));
+  // `items` must be there: a body without it is a wrong answer, not an empty list.
+  return asListOf(body.items, Restaurant.fromJson);
+};
+
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [restaurants, setRestaurants] = useState<Restaurant[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(
-    async ({ search }: { search?: string } = {}) => {
-      setError(null);
-      const query: Record<string, string | number> = { pageSize: kPageSize };
-      if (search) query.search = search;
-      try {
-        const body = asObject(await ApiClient.instance.get('/restaurants', { query }));
-        // `items` must be there: a body without it is a wrong answer, not an empty list.
-        const list = asListOf(body.items, Restaurant.fromJson);
-        if (mounted()) setRestaurants(list);
-      } catch (e) {
-        if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load restaurants.');
-      }
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
+  const { value: restaurants, error, reload } = useLoaded(fetchRestaurants, 'Could not load restaurants.');
 
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
 
-  let body;
-  if (error !== null) {
-    body = <ErrorStateView message={error} onRetry={() => void load()} />;
-  } else if (restaurants === null) {
-    body = <CenteredSpinner />;
-  } else if (restaurants.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: kMuted }}>No restaurants found.</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box
-        component="ul"
-        aria-label="Restaurants"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          px: 2,
-          pt: 0.5,
-          pb: 3,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: '14px',
-        }}
-      >
-        {restaurants.map((restaurant) => (
-          <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
-            <RestaurantCard restaurant={restaurant} imageHeight={110} />
-          </Box>
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <ListStateView
+      error={error}
+      items={restaurants}
+      onRetry={() => void reload()}
+      empty={<EmptyMessage text="No restaurants found." />}
+    >
+      {(list) => (
+        <Box
+          component="ul"
+          aria-label="Restaurants"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 0.5,
+            pb: 3,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: '14px',
+          }}
+        >
+          {list.map((restaurant) => (
+            <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
+              <RestaurantCard restaurant={restaurant} imageHeight={110} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ListStateView>
+  );
 
   return (
     <Scaffold
@@ -102,7 +79,7 @@ export function RestaurantListScreen() {
         />
       }
     >
-      <PullToRefresh onRefresh={() => load()} disabled={!showGrid}>
+      <PullToRefresh onRefresh={reload} disabled={!showGrid}>
         <Box sx={{ px: 2, pt: 1, pb: 2 }}>
           <ButtonBase
             onClick={() => void navigator.push(<SearchScreen initialQuery="" />)}

@@ -12,6 +12,7 @@ import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { GroceryCheckoutScreen } from './grocery_checkout_screen';
 
@@ -117,9 +118,7 @@ export function GroceryCartScreen() {
       }
     >
       {empty ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography sx={{ color: kMuted, fontSize: 15 }}>Your grocery cart is empty.</Typography>
-        </Box>
+        <EmptyMessage text="Your grocery cart is empty." fontSize={15} />
       ) : (
         <Box sx={{ p: 2 }}>
           <Box

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -22,8 +22,8 @@ import {
 } from '../../models/grocery';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { ErrorStateView } from '../../widgets/error_state';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kLiveKeys = ['orderId'] as const;
@@ -48,27 +48,13 @@ function _AmountRow({ label, amount, bold = false }: { label: string; amount: nu
 export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
   const { confirm, showSnackBar } = useFeedback();
-  const [order, setOrder] = useState<GroceryOrder | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    let loaded: GroceryOrder;
-    try {
-      loaded = GroceryOrder.fromJson(asObject(await ApiClient.instance.get(`/grocery/orders/${orderId}`)));
-    } catch (e) {
-      // A malformed order is not reported: the page keeps what it showed.
-      if (e instanceof ApiException && mounted()) setError(e.message);
-      return;
-    }
-    if (mounted()) setOrder(loaded);
-  }, [orderId, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-  useLiveUpdates(orderId, kLiveKeys, () => void load());
+  const fetchOrder = useCallback(
+    async () => GroceryOrder.fromJson(asObject(await ApiClient.instance.get(`/grocery/orders/${orderId}`))),
+    [orderId],
+  );
+  // A malformed order is not reported: the page keeps what it showed.
+  const { value: order, error, reload } = useLoaded(fetchOrder, null);
+  useLiveUpdates(orderId, kLiveKeys, () => void reload());
 
   const cancel = async () => {
     const yes = await confirm({
@@ -85,22 +71,11 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
       if (mounted()) showSnackBar(e.message);
       return;
     }
-    await load();
+    await reload();
   };
 
-  if (error !== null) {
-    return (
-      <Scaffold appBar={<FenkoAppBar />}>
-        <ErrorStateView message={error} onRetry={() => void load()} />
-      </Scaffold>
-    );
-  }
-  if (order === null) {
-    return (
-      <Scaffold>
-        <CenteredSpinner />
-      </Scaffold>
-    );
+  if (error !== null || order === null) {
+    return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
 
   const rider = order.deliveryPartner;

@@ -14,11 +14,11 @@ import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kDarkOrange, kInk, kMuted, kPeach } from '../../core/theme';
 import { GroceryCategory, GroceryProduct } from '../../models/grocery';
 import { GroceryCartState } from '../../state/grocery_cart_state';
-import { ErrorStateView } from '../../widgets/error_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
+import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoNetworkImage } from '../../widgets/network_image';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { GroceryCartScreen } from './grocery_cart_screen';
 
@@ -147,42 +147,38 @@ export function GroceryScreen() {
     void loadProducts();
   };
 
-  let grid;
-  if (error !== null) {
-    grid = <ErrorStateView message={error} onRetry={() => void loadProducts()} />;
-  } else if (products === null) {
-    grid = <CenteredSpinner />;
-  } else if (products.length === 0) {
-    grid = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: kMuted }}>No products found.</Typography>
-      </Box>
-    );
-  } else {
-    grid = (
-      <Box
-        component="ul"
-        aria-label="Products"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          mx: 2,
-          mb: '90px',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gridAutoRows: '214px',
-          gap: '14px',
-        }}
-      >
-        {products.map((product) => (
-          <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
-            <GroceryProductCard product={product} />
-          </Box>
-        ))}
-      </Box>
-    );
-  }
+  const grid = (
+    <ListStateView
+      error={error}
+      items={products}
+      onRetry={() => void loadProducts()}
+      empty={<EmptyMessage text="No products found." />}
+    >
+      {(list) => (
+        <Box
+          component="ul"
+          aria-label="Products"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            mx: 2,
+            mb: '90px',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gridAutoRows: '214px',
+            gap: '14px',
+          }}
+        >
+          {list.map((product) => (
+            <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
+              <GroceryProductCard product={product} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ListStateView>
+  );
 
   const itemCount = cart.itemCount;
 

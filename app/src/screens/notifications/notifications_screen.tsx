@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,40 +7,28 @@ import { alpha } from '@mui/material/styles';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { ApiClient, ApiException } from '../../core/api_client';
+import { ApiClient } from '../../core/api_client';
 import { timeAgo } from '../../core/format';
 import { asObject, readList } from '../../core/json';
-import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
 import { FenkoNotification } from '../../models/notification';
-import { ErrorStateView } from '../../widgets/error_state';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
+import { FenkoAppBar } from '../../widgets/scaffold';
 
 const kPageSize = 30;
 
+// A malformed answer leaves the screen as it was.
+const fetchNotifications = async () =>
+  readList(
+    asObject(await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } })),
+    'items',
+    FenkoNotification.fromJson,
+  );
+
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
-  const mounted = useMounted();
-  const [items, setItems] = useState<FenkoNotification[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const body = await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } });
-      const next = readList(asObject(body), 'items', FenkoNotification.fromJson);
-      if (mounted()) setItems(next);
-    } catch (e) {
-      // A malformed answer leaves the screen as it was.
-      if (e instanceof ApiException && mounted()) setError(e.message);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; clearing the (still empty) error is a no-op
-    void load();
-  }, [load]);
+  const notifications = useLoaded(fetchNotifications, null);
+  const { value: items, reload } = notifications;
 
   const markRead = async (notification: FenkoNotification) => {
     if (notification.isRead) return;
@@ -50,7 +37,7 @@ export function NotificationsScreen() {
     } catch {
       return;
     }
-    void load();
+    void reload();
   };
 
   const markAllRead = async () => {
@@ -59,47 +46,13 @@ export function NotificationsScreen() {
     } catch {
       return;
     }
-    void load();
+    void reload();
   };
 
   const hasUnread = items?.some((n) => !n.isRead) ?? false;
 
-  let body;
-  if (error !== null) {
-    body = <ErrorStateView message={error} onRetry={() => void load()} />;
-  } else if (items === null) {
-    body = <CenteredSpinner />;
-  } else if (items.length === 0) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          minHeight: 240,
-        }}
-      >
-        <Typography sx={{ color: kMuted, fontSize: 15 }}>No notifications yet.</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
-        {items.map((n, i) => (
-          <li key={n.id}>
-            {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
-            <NotificationTile notification={n} onTap={() => void markRead(n)} />
-          </li>
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <Scaffold
-      scroll={false}
+    <RefreshableListPage
       appBar={
         <FenkoAppBar
           title="Notifications"
@@ -112,11 +65,20 @@ export function NotificationsScreen() {
           }
         />
       }
+      loaded={notifications}
+      empty={<EmptyMessage text="No notifications yet." minHeight={240} fontSize={15} />}
     >
-      <PullToRefresh onRefresh={load} disabled={error !== null || items === null}>
-        {body}
-      </PullToRefresh>
-    </Scaffold>
+      {(list) => (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+          {list.map((n, i) => (
+            <li key={n.id}>
+              {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
+              <NotificationTile notification={n} onTap={() => void markRead(n)} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </RefreshableListPage>
   );
 }
 

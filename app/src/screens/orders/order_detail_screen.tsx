@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,8 +27,8 @@ import {
 } from '../../models/order';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { ErrorStateView } from '../../widgets/error_state';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
 const kGenericActionError = 'Something went wrong. Please try again.';
@@ -38,29 +38,18 @@ const kLiveKeys = ['orderId'] as const;
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
   const { confirm, showSnackBar } = useFeedback();
-  const [order, setOrder] = useState<FenkoOrder | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Set at the first tap, before React has redrawn the disabled button.
   const submittingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const loaded = FenkoOrder.fromJson(asObject(await ApiClient.instance.get(`/orders/${orderId}`)));
-      if (mounted()) setOrder(loaded);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not load this order.');
-    }
-  }, [orderId, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-  useLiveUpdates(orderId, kLiveKeys, () => void load());
+  const fetchOrder = useCallback(
+    async () => FenkoOrder.fromJson(asObject(await ApiClient.instance.get(`/orders/${orderId}`))),
+    [orderId],
+  );
+  const { value: order, error, reload } = useLoaded(fetchOrder, 'Could not load this order.');
+  useLiveUpdates(orderId, kLiveKeys, () => void reload());
 
   const cancel = async () => {
     const yes = await confirm({
@@ -73,7 +62,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     if (!yes) return;
     try {
       await ApiClient.instance.post(`/orders/${orderId}/cancel`, {});
-      void load();
+      void reload();
     } catch (e) {
       if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
     }
@@ -89,7 +78,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       if (trimmed !== '') body.comment = trimmed;
       await ApiClient.instance.post(`/orders/${orderId}/review`, body);
       if (mounted()) showSnackBar('Thanks for your review!');
-      void load();
+      void reload();
     } catch (e) {
       if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
     } finally {
@@ -98,19 +87,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     }
   };
 
-  if (error !== null) {
-    return (
-      <Scaffold appBar={<FenkoAppBar />}>
-        <ErrorStateView message={error} onRetry={() => void load()} />
-      </Scaffold>
-    );
-  }
-  if (order === null) {
-    return (
-      <Scaffold>
-        <CenteredSpinner />
-      </Scaffold>
-    );
+  if (error !== null || order === null) {
+    return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
 
   const partner = order.deliveryPartner;

@@ -15,9 +15,9 @@ import { asListOf } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kErrorRed, kFieldFill, kLine, kMuted } from '../../core/theme';
 import { Address } from '../../models/address';
-import { ErrorStateView } from '../../widgets/error_state';
 import { IconTile } from '../../widgets/icon_tile';
-import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { EmptyMessage, ListStateView } from '../../widgets/load_state';
+import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
 const kDefaultLabel = 'Home';
 
@@ -111,39 +111,35 @@ export function AddressesScreen() {
     }
   };
 
-  let body;
-  if (error !== null) {
-    body = <ErrorStateView message={error} onRetry={() => void load()} />;
-  } else if (addresses === null) {
-    body = <CenteredSpinner />;
-  } else if (addresses.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: kMuted }}>No saved addresses yet.</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {addresses.map((address) => (
-          <Card component="li" key={address.id} aria-label={address.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
-            <IconTile size={40} radius="12px">
-              <PlaceOutlined aria-hidden />
-            </IconTile>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
-              <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
-                {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
-              </Typography>
-            </Box>
-            <IconButton aria-label="Delete address" onClick={() => void removeAddress(address.id)} sx={{ color: kErrorRed }}>
-              <DeleteOutlined />
-            </IconButton>
-          </Card>
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <ListStateView
+      error={error}
+      items={addresses}
+      onRetry={() => void load()}
+      empty={<EmptyMessage text="No saved addresses yet." />}
+    >
+      {(list) => (
+        <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {list.map((address) => (
+            <Card component="li" key={address.id} aria-label={address.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
+              <IconTile size={40} radius="12px">
+                <PlaceOutlined aria-hidden />
+              </IconTile>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+                <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
+                  {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
+                </Typography>
+              </Box>
+              <IconButton aria-label="Delete address" onClick={() => void removeAddress(address.id)} sx={{ color: kErrorRed }}>
+                <DeleteOutlined />
+              </IconButton>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </ListStateView>
+  );
 
   return (
     <Scaffold
