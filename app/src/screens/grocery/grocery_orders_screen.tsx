@@ -3,39 +3,15 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney, statusLabel } from '../../core/format';
+import { formatMoney } from '../../core/format';
 import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kDarkOrange, kMuted, kPeach } from '../../core/theme';
 import { GroceryOrder } from '../../models/grocery';
 import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
+import { StatusPill } from '../../widgets/status_pill';
 import { GroceryOrderDetailScreen } from './grocery_order_detail_screen';
-
-/** The same colours for every status. */
-function _StatusChip({ status }: { status: string }) {
-  return (
-    <Box
-      component="span"
-      data-testid="status-chip"
-      sx={{
-        display: 'inline-block',
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: kPeach,
-        color: kDarkOrange,
-        fontSize: 11.5,
-        fontWeight: 700,
-        letterSpacing: '0.02em',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {statusLabel(status)}
-    </Box>
-  );
-}
 
 // A missing or non-list `items` is a broken answer, not an empty list.
 const fetchOrders = async () =>
@@ -80,7 +56,13 @@ export function GroceryOrdersScreen() {
                     {formatMoney(order.totalAmount, 2)}
                   </Typography>
                 </Box>
-                <_StatusChip status={order.status} />
+                {/* The same colours for every status. */}
+                <StatusPill
+                  status={order.status}
+                  color={kDarkOrange}
+                  background={kPeach}
+                  testId="status-chip"
+                />
               </CardActionArea>
             </Card>
           ))}

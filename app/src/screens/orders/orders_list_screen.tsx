@@ -4,37 +4,19 @@ import CardActionArea from '@mui/material/CardActionArea';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney, statusLabel } from '../../core/format';
+import { formatMoney } from '../../core/format';
 import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kMuted } from '../../core/theme';
 import { FenkoOrder, orderBadgeColor } from '../../models/order';
 import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
+import { StatusPill } from '../../widgets/status_pill';
 import { OrderDetailScreen } from './order_detail_screen';
 
 function StatusBadge({ status }: { status: string }) {
   const color = orderBadgeColor(status);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: alpha(color, 0.12),
-        color,
-        fontSize: 11.5,
-        fontWeight: 700,
-        letterSpacing: '0.02em',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {statusLabel(status)}
-    </Box>
-  );
+  return <StatusPill status={status} color={color} background={alpha(color, 0.12)} />;
 }
 
 const fetchOrders = async () =>
