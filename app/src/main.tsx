@@ -1,3 +1,5 @@
+// First: starts reading a stored session before the rest of the app is evaluated.
+import './core/early_start';
 import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
@@ -8,7 +10,6 @@ import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
-import kShellFontUrl from '@fontsource/space-grotesk/files/space-grotesk-latin-600-normal.woff2?url';
 import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
@@ -24,22 +25,9 @@ import { HomeShell } from './screens/home/lazy_home_shell';
 
 const kTheme = buildFenkoTheme();
 
-// A stored session will open the shell: fetch its code, and the one font weight it adds to
-// the sign-in screen's two (index.html preloads those), while the session is checked.
-if (mayHoldKey(kAccessTokenKey)) {
-  HomeShell.preload();
-  preloadFont(kShellFontUrl);
-}
-
-function preloadFont(href: string) {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'font';
-  link.type = 'font/woff2';
-  link.crossOrigin = 'anonymous';
-  link.href = href;
-  document.head.appendChild(link);
-}
+// A stored session will open the shell (core/early_start has begun fetching its code): once
+// the code is there, the shell renders in the frame the restore ends in.
+if (mayHoldKey(kAccessTokenKey)) HomeShell.preload();
 
 export function FenkoApp() {
   useEffect(() => {

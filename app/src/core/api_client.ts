@@ -184,9 +184,21 @@ export class ApiClient {
     await this._store.set(kRefreshTokenKey, refresh);
   }
 
+  /** Starts reading the stored tokens ahead of `loadTokens`, so the session restore finds them read. */
+  prefetchTokens(): void {
+    this._store.prefetch?.([kAccessTokenKey, kRefreshTokenKey]);
+  }
+
   async loadTokens(): Promise<void> {
-    this.accessToken = await this._store.get(kAccessTokenKey);
-    this.refreshToken = await this._store.get(kRefreshTokenKey);
+    // Both reads at once; a failed read leaves its field and every later one as they were.
+    const [access, refresh] = await Promise.allSettled([
+      this._store.get(kAccessTokenKey),
+      this._store.get(kRefreshTokenKey),
+    ]);
+    if (access.status === 'rejected') throw access.reason;
+    this.accessToken = access.value;
+    if (refresh.status === 'rejected') throw refresh.reason;
+    this.refreshToken = refresh.value;
   }
 
   async clearTokens(): Promise<void> {

@@ -5,6 +5,30 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Starts reading these keys now; the next `get` of each is answered by that read. */
+  prefetch?(keys: string[]): void;
+}
+
+/** Keeps reads started ahead of time until their `get`; a write or removal drops them. */
+class Prefetched {
+  private reads = new Map<string, Promise<string | null>>();
+  start(keys: string[], read: (key: string) => Promise<string | null>): void {
+    for (const key of keys) {
+      if (this.reads.has(key)) continue;
+      const early = read(key);
+      // Its failure belongs to the `get` that takes it, not to an unhandled rejection now.
+      early.catch(() => {});
+      this.reads.set(key, early);
+    }
+  }
+  take(key: string): Promise<string | null> | undefined {
+    const early = this.reads.get(key);
+    this.reads.delete(key);
+    return early;
+  }
+  drop(key: string): void {
+    this.reads.delete(key);
+  }
 }
 
 /** In-memory store: unit tests and browsers without IndexedDB. */
@@ -24,13 +48,22 @@ export class MemorySecureStore implements SecureStore {
 /** Android Keystore through the secure-storage plugin; loaded only on a device. */
 class NativeSecureStore implements SecureStore {
   private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-  async get(key: string) {
+  private prefetched = new Prefetched();
+  prefetch(keys: string[]) {
+    this.prefetched.start(keys, (key) => this.read(key));
+  }
+  get(key: string) {
+    return this.prefetched.take(key) ?? this.read(key);
+  }
+  private async read(key: string) {
     return (await this.plugin).getItem(key);
   }
   async set(key: string, value: string) {
+    this.prefetched.drop(key);
     await (await this.plugin).setItem(key, value);
   }
   async remove(key: string) {
+    this.prefetched.drop(key);
     await (await this.plugin).removeItem(key);
   }
 }
@@ -59,6 +92,7 @@ interface SealedValue {
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  private prefetched = new Prefetched();
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -93,9 +127,20 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key;
   }
 
-  async get(key: string): Promise<string | null> {
+  prefetch(keys: string[]): void {
+    this.prefetched.start(keys, (key) => this.read(key));
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.prefetched.take(key) ?? this.read(key);
+  }
+
+  private async read(key: string): Promise<string | null> {
     // Nothing stored under this key: answer without opening the database.
     if (listedKeys()?.has(key) === false) return null;
+    // The key is read alongside the value, not after it: one database round trip fewer.
+    const cryptoKey = this.cryptoKey();
+    cryptoKey.catch(() => {});
     const sealed = (await promisify((await this.store(kValueStore, 'readonly')).get(key))) as
       | SealedValue
       | undefined;
@@ -103,7 +148,7 @@ export class WebCryptoSecureStore implements SecureStore {
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await this.cryptoKey(),
+        await cryptoKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
@@ -114,6 +159,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.prefetched.drop(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -125,6 +171,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.prefetched.drop(key);
     listKey(key, false);
     await promisify((await this.store(kValueStore, 'readwrite')).delete(key));
   }
