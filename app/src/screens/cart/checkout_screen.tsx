@@ -1,22 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
-import { asListOf, asObject, decimal, readDouble, readObject, readString } from '../../core/json';
+import { asListOf, asObject, readDouble, readObject, readString } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
+import { kErrorRed, kMuted } from '../../core/theme';
 import { Address } from '../../models/address';
 import { readWalletBalance } from '../../models/wallet';
 import { CartState } from '../../state/cart_state';
+import {
+  AddressRadioCard,
+  CheckoutHeading,
+  CouponField,
+  defaultAddressId,
+  OrderSummaryCard,
+  PaymentSection,
+  SummaryRow,
+  useCoupon,
+} from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { OrderDetailScreen } from '../orders/order_detail_screen';
 
@@ -55,10 +59,6 @@ export function orderRequestBody(
   return body;
 }
 
-function normalizeCoupon(text: string): string {
-  return text.trim().toUpperCase();
-}
-
 export function CheckoutScreen() {
   const cart = useNotifier(CartState);
   const navigator = useNavigator();
@@ -71,10 +71,8 @@ export function CheckoutScreen() {
   const [taxRate, setTaxRate] = useState(kDefaultTaxRate);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
-  const [discount, setDiscount] = useState<number | null>(null);
-  const [couponError, setCouponError] = useState<string | null>(null);
-  const [applyingCoupon, setApplyingCoupon] = useState(false);
-  const [couponText, setCouponText] = useState('');
+  const coupon = useCoupon();
+  const discount = coupon.discount;
   const [instructions, setInstructions] = useState('');
 
   const load = useCallback(async () => {
@@ -86,7 +84,7 @@ export function CheckoutScreen() {
       if (!mounted()) return;
       // Applied in order; a value that fails to read leaves the ones after it at their defaults.
       setAddresses(list);
-      setSelectedAddressId((list.find((a) => a.isDefault) ?? list[0])?.id ?? null);
+      setSelectedAddressId(defaultAddressId(list));
       setWalletBalance(readWalletBalance(wallet));
       setTaxRate(readDouble(settings, 'taxRatePercent'));
     } catch {
@@ -103,43 +101,13 @@ export function CheckoutScreen() {
   }, [load]);
 
   const { subtotal, tax, total } = checkoutAmounts(cart.subtotal, taxRate, discount);
-  const insufficientWallet = paymentMethod === 'WALLET' && walletBalance < total;
-
-  const applyCoupon = async (restaurantId: string | null, cartSubtotal: number) => {
-    const code = normalizeCoupon(couponText);
-    if (code === '') return;
-    setApplyingCoupon(true);
-    setCouponError(null);
-    try {
-      const body: Record<string, unknown> = { code };
-      if (restaurantId !== null) body.restaurantId = restaurantId;
-      body.subtotal = decimal(cartSubtotal);
-      const answer = asObject(await ApiClient.instance.post('/coupons/validate', body));
-      const granted = readDouble(answer, 'discount');
-      if (mounted()) setDiscount(granted);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) {
-        setDiscount(null);
-        setCouponError(e.message);
-      }
-    } finally {
-      if (mounted()) setApplyingCoupon(false);
-    }
-  };
 
   const placeOrder = async () => {
     if (selectedAddressId === null) return;
     setPlacing(true);
     setOrderError(null);
     try {
-      const body = orderRequestBody(
-        cart,
-        selectedAddressId,
-        paymentMethod,
-        instructions,
-        discount !== null ? normalizeCoupon(couponText) : null,
-      );
+      const body = orderRequestBody(cart, selectedAddressId, paymentMethod, instructions, coupon.appliedCode);
       const answer = asObject(await ApiClient.instance.post('/orders', body));
       const orderId = readObject(answer, 'order', (order) => readString(order, 'id'));
       cart.clear();
@@ -166,93 +134,40 @@ export function CheckoutScreen() {
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
-        <Heading first>Delivery address</Heading>
+        <CheckoutHeading mt={1}>Delivery address</CheckoutHeading>
         {addresses.length === 0 && (
           <Typography sx={{ color: kMuted, fontSize: 14, mb: 1 }}>
             Add an address from your profile before checking out.
           </Typography>
         )}
         {addresses.length > 0 && (
-          <Card sx={{ px: 1, py: 0.5 }}>
-            <RadioGroup
-              aria-label="Delivery address"
-              value={selectedAddressId ?? ''}
-              onChange={(event) => setSelectedAddressId(event.target.value)}
-            >
-              {addresses.map((address) => (
-                <FormControlLabel
-                  key={address.id}
-                  value={address.id}
-                  control={<Radio />}
-                  sx={{ mx: 0, py: 0.5, alignItems: 'center' }}
-                  label={
-                    <Box sx={{ py: 0.5 }}>
-                      <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
-                      <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
-                    </Box>
-                  }
-                />
-              ))}
-            </RadioGroup>
-          </Card>
-        )}
-
-        <Heading>Payment method</Heading>
-        <Card sx={{ px: 1, py: 0.5 }}>
-          <RadioGroup
-            aria-label="Payment method"
-            value={paymentMethod}
-            onChange={(event) => setPaymentMethod(event.target.value as PaymentMethod)}
-          >
-            <FormControlLabel value="COD" control={<Radio />} label="Cash on delivery" sx={{ mx: 0 }} />
-            <FormControlLabel
-              value="WALLET"
-              control={<Radio />}
-              label={`Fenko Wallet · ${formatMoney(walletBalance, 2)} available`}
-              sx={{ mx: 0 }}
-            />
-          </RadioGroup>
-        </Card>
-        {insufficientWallet && (
-          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>
-            Insufficient wallet balance — add money from your profile.
-          </Typography>
-        )}
-
-        <Heading>Coupon</Heading>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
-          <TextField
-            hiddenLabel
-            placeholder="Enter coupon code (try ECSCS44)"
-            value={couponText}
-            onChange={(event) => {
-              setCouponText(event.target.value);
-              setDiscount(null);
-            }}
-            slotProps={{
-              htmlInput: { autoCapitalize: 'characters', 'aria-label': 'Enter coupon code (try ECSCS44)' },
-            }}
-            sx={{ flex: 1 }}
+          <AddressRadioCard
+            addresses={addresses}
+            selectedId={selectedAddressId}
+            onSelect={setSelectedAddressId}
           />
-          <Button
-            variant="outlined"
-            disabled={applyingCoupon}
-            onClick={() => void applyCoupon(cart.restaurantId, cart.subtotal)}
-            sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
-          >
-            {applyingCoupon ? '...' : 'Apply'}
-          </Button>
-        </Box>
-        {couponError !== null && (
-          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{couponError}</Typography>
-        )}
-        {discount !== null && (
-          <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
-            {`${formatMoney(discount, 2)} discount applied`}
-          </Typography>
         )}
 
-        <Heading>Delivery instructions (optional)</Heading>
+        <CheckoutHeading mt={3}>Payment method</CheckoutHeading>
+        <PaymentSection
+          value={paymentMethod}
+          onChange={setPaymentMethod}
+          walletBalance={walletBalance}
+          total={total}
+          shortText="Insufficient wallet balance — add money from your profile."
+        />
+
+        <CheckoutHeading mt={3}>Coupon</CheckoutHeading>
+        <CouponField
+          coupon={coupon}
+          placeholder="Enter coupon code (try ECSCS44)"
+          onApply={() => {
+            const scope = cart.restaurantId !== null ? { restaurantId: cart.restaurantId } : {};
+            void coupon.apply(scope, cart.subtotal);
+          }}
+        />
+
+        <CheckoutHeading mt={3}>Delivery instructions (optional)</CheckoutHeading>
         <TextField
           hiddenLabel
           multiline
@@ -265,19 +180,20 @@ export function CheckoutScreen() {
           sx={{ '& .MuiFilledInput-root': { px: 0 } }}
         />
 
-        <Card component="section" aria-label="Order summary" sx={{ p: 2, mt: 3 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-            Order summary
-          </Typography>
+        <OrderSummaryCard
+          mt={3}
+          totalLabel="Total (est.)"
+          total={total}
+          note={
+            <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 1 }}>
+              Delivery &amp; packaging fees are added by the restaurant at checkout.
+            </Typography>
+          }
+        >
           <SummaryRow label="Subtotal" amount={subtotal} />
           <SummaryRow label="Tax (est.)" amount={tax} />
           {discount !== null && <SummaryRow label="Coupon discount" amount={-discount} />}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
-          <SummaryRow label="Total (est.)" amount={total} bold />
-          <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 1 }}>
-            Delivery &amp; packaging fees are added by the restaurant at checkout.
-          </Typography>
-        </Card>
+        </OrderSummaryCard>
 
         {orderError !== null && (
           <Typography role="alert" sx={{ color: kErrorRed, fontSize: 14, mt: 2 }}>
@@ -289,23 +205,5 @@ export function CheckoutScreen() {
         </Button>
       </Box>
     </Scaffold>
-  );
-}
-
-function Heading({ children, first = false }: { children: string; first?: boolean }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mt: first ? 1 : 3, mb: 1.25 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function SummaryRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
-  const weight = bold ? 800 : 500;
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{formatMoney(amount, 2)}</Typography>
-    </Box>
   );
 }

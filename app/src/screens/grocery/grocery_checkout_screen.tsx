@@ -1,22 +1,26 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { formatMoney } from '../../core/format';
-import { asListOf, asObject, decimal, readDouble, readString } from '../../core/json';
+import { asListOf, asObject, readDouble, readString } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
+import { kErrorRed } from '../../core/theme';
 import { Address } from '../../models/address';
 import { readWalletBalance } from '../../models/wallet';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import {
+  AddressRadioCard,
+  CheckoutHeading,
+  CouponField,
+  defaultAddressId,
+  OrderSummaryCard,
+  PaymentSection,
+  SummaryRow,
+  useCoupon,
+} from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { GroceryOrderDetailScreen } from './grocery_order_detail_screen';
 
@@ -59,10 +63,6 @@ export function groceryOrderRequestBody(
   return body;
 }
 
-function normalizeCoupon(text: string): string {
-  return text.trim().toUpperCase();
-}
-
 /** Turns the grocery cart into a placed order. */
 export function GroceryCheckoutScreen() {
   const cart = useNotifier(GroceryCartState);
@@ -78,10 +78,8 @@ export function GroceryCheckoutScreen() {
   const [threshold, setThreshold] = useState(kDefaultGroceryPricing.groceryFreeDeliveryThreshold);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
-  const [couponText, setCouponText] = useState('');
-  const [discount, setDiscount] = useState<number | null>(null);
-  const [couponError, setCouponError] = useState<string | null>(null);
-  const [applying, setApplying] = useState(false);
+  const coupon = useCoupon();
+  const discount = coupon.discount;
 
   const load = useCallback(async () => {
     const api = ApiClient.instance;
@@ -93,7 +91,7 @@ export function GroceryCheckoutScreen() {
       // Applied one by one: a value that fails to read keeps the ones after it at their defaults.
       const list = asListOf(addressBody, Address.fromJson);
       setAddresses(list);
-      setSelectedAddressId((list.find((a) => a.isDefault) ?? list[0])?.id ?? null);
+      setSelectedAddressId(defaultAddressId(list));
       setWalletBalance(readWalletBalance(asObject(walletBody)));
       const settings = asObject(settingsBody);
       setTaxRatePercent(readDouble(settings, 'taxRatePercent'));
@@ -119,28 +117,6 @@ export function GroceryCheckoutScreen() {
     discount,
   );
 
-  const applyCoupon = async (cartSubtotal: number) => {
-    const code = normalizeCoupon(couponText);
-    if (code === '') return;
-    setApplying(true);
-    setCouponError(null);
-    try {
-      const answer = asObject(
-        await ApiClient.instance.post('/coupons/validate', { code, subtotal: decimal(cartSubtotal) }),
-      );
-      const granted = readDouble(answer, 'discount');
-      if (mounted()) setDiscount(granted);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) {
-        setDiscount(null);
-        setCouponError(e.message);
-      }
-    } finally {
-      if (mounted()) setApplying(false);
-    }
-  };
-
   const placeOrder = async (orderCart: GroceryCartState) => {
     if (selectedAddressId === null) return;
     setPlacing(true);
@@ -150,7 +126,7 @@ export function GroceryCheckoutScreen() {
         orderCart.items,
         selectedAddressId,
         paymentMethod,
-        discount !== null ? normalizeCoupon(couponText) : null,
+        coupon.appliedCode,
       );
       const orderId = readString(asObject(await ApiClient.instance.post('/grocery/orders', body)), 'id');
       orderCart.clear();
@@ -172,7 +148,6 @@ export function GroceryCheckoutScreen() {
     );
   }
 
-  const walletShort = paymentMethod === 'WALLET' && walletBalance < total;
   const placeDisabled =
     placing || selectedAddressId === null || (paymentMethod === 'WALLET' && total > walletBalance);
 
@@ -187,99 +162,39 @@ export function GroceryCheckoutScreen() {
           flexDirection: 'column',
         }}
       >
-        <_Heading top={4}>Delivery address</_Heading>
+        <CheckoutHeading mt="4px">Delivery address</CheckoutHeading>
         {addresses.length > 0 && (
-          <Card sx={{ px: 1, py: 0.5 }}>
-            <RadioGroup
-              aria-label="Delivery address"
-              value={selectedAddressId ?? ''}
-              onChange={(event) => setSelectedAddressId(event.target.value)}
-            >
-              {addresses.map((address, i) => (
-                <Box key={address.id}>
-                  {i > 0 && <Divider sx={{ borderColor: kLine, mx: 1 }} />}
-                  <FormControlLabel
-                    value={address.id}
-                    control={<Radio />}
-                    sx={{ mx: 0, py: 0.5, width: '100%' }}
-                    label={
-                      <Box sx={{ py: 0.5 }}>
-                        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
-                        <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
-                      </Box>
-                    }
-                  />
-                </Box>
-              ))}
-            </RadioGroup>
-          </Card>
-        )}
-
-        <_Heading top={12}>Payment method</_Heading>
-        <Card sx={{ px: 1, py: 0.5 }}>
-          <RadioGroup
-            aria-label="Payment method"
-            value={paymentMethod}
-            onChange={(event) => setPaymentMethod(event.target.value as GroceryPaymentMethod)}
-          >
-            <FormControlLabel
-              value="WALLET"
-              control={<Radio />}
-              label={`Fenko Wallet · ${formatMoney(walletBalance, 2)} available`}
-              sx={{ mx: 0 }}
-            />
-            <Divider sx={{ borderColor: kLine, mx: 1 }} />
-            <FormControlLabel value="COD" control={<Radio />} label="Cash on delivery" sx={{ mx: 0 }} />
-          </RadioGroup>
-        </Card>
-        {walletShort && (
-          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>
-            Insufficient wallet balance.
-          </Typography>
-        )}
-
-        <_Heading top={16}>Coupon</_Heading>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
-          <TextField
-            hiddenLabel
-            placeholder="Enter coupon code"
-            value={couponText}
-            onChange={(event) => {
-              setCouponText(event.target.value);
-              setDiscount(null);
-            }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': 'Enter coupon code' } }}
-            sx={{ flex: 1 }}
+          <AddressRadioCard
+            addresses={addresses}
+            selectedId={selectedAddressId}
+            onSelect={setSelectedAddressId}
+            dividers
           />
-          <Button
-            variant="outlined"
-            disabled={applying}
-            onClick={() => void applyCoupon(cart.subtotal)}
-            sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
-          >
-            {applying ? '...' : 'Apply'}
-          </Button>
-        </Box>
-        {couponError !== null && (
-          <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{couponError}</Typography>
-        )}
-        {discount !== null && (
-          <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
-            {`${formatMoney(discount, 2)} discount applied`}
-          </Typography>
         )}
 
-        <Card component="section" aria-label="Order summary" sx={{ p: 2, mt: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-            Order summary
-          </Typography>
-          <_Row label="Subtotal" amount={subtotal} />
-          <_Row label="Delivery fee" amount={deliveryFee} />
-          <_Row label="Tax" amount={tax} />
-          {discount !== null && <_Row label="Coupon discount" amount={-discount} />}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
-          <_Row label="Total" amount={total} bold />
-        </Card>
+        <CheckoutHeading mt="12px">Payment method</CheckoutHeading>
+        <PaymentSection
+          value={paymentMethod}
+          onChange={setPaymentMethod}
+          walletBalance={walletBalance}
+          total={total}
+          shortText="Insufficient wallet balance."
+          walletFirst
+        />
+
+        <CheckoutHeading mt="16px">Coupon</CheckoutHeading>
+        <CouponField
+          coupon={coupon}
+          placeholder="Enter coupon code"
+          onApply={() => void coupon.apply({}, cart.subtotal)}
+        />
+
+        <OrderSummaryCard mt={2} totalLabel="Total" total={total}>
+          <SummaryRow label="Subtotal" amount={subtotal} />
+          <SummaryRow label="Delivery fee" amount={deliveryFee} />
+          <SummaryRow label="Tax" amount={tax} />
+          {discount !== null && <SummaryRow label="Coupon discount" amount={-discount} />}
+        </OrderSummaryCard>
 
         {orderError !== null && (
           <Typography role="alert" sx={{ color: kErrorRed, fontSize: 14, mt: 1.5 }}>
@@ -297,24 +212,5 @@ export function GroceryCheckoutScreen() {
         </Button>
       </Box>
     </Scaffold>
-  );
-}
-
-function _Heading({ children, top }: { children: ReactNode; top: number }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mt: `${top}px`, mb: 1.25 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function _Row({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
-  const weight = bold ? 800 : 500;
-  const size = bold ? 16 : 14.5;
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontWeight: weight, fontSize: size }}>{label}</Typography>
-      <Typography sx={{ fontWeight: weight, fontSize: size }}>{formatMoney(amount, 2)}</Typography>
-    </Box>
   );
 }

@@ -1,0 +1,284 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ApiClient, ApiException } from '../core/api_client';
+import { formatMoney } from '../core/format';
+import { asObject, decimal, readDouble } from '../core/json';
+import { useMounted } from '../core/navigator';
+import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
+import type { Address } from '../models/address';
+
+// The parts the food and grocery checkouts share; each screen keeps its own texts and spacing.
+
+export type CheckoutPaymentMethod = 'COD' | 'WALLET';
+
+/** The address a checkout starts with: the first default one, else the first, else none. */
+export function defaultAddressId(addresses: readonly Address[]): string | null {
+  return (addresses.find((a) => a.isDefault) ?? addresses[0])?.id ?? null;
+}
+
+function normalizeCoupon(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+export interface CouponState {
+  text: string;
+  /** Every edit drops the discount: a coupon holds only while the box has the text it was applied with. */
+  setText: (text: string) => void;
+  discount: number | null;
+  error: string | null;
+  applying: boolean;
+  /** Validates the code with `scope` (keys sent between the code and the subtotal) and the subtotal. */
+  apply: (scope: Record<string, unknown>, subtotal: number) => Promise<void>;
+  /** The code to order with, or null without a discount in force. */
+  appliedCode: string | null;
+}
+
+/** The coupon box and its validation; failures other than an `ApiException` propagate. */
+export function useCoupon(): CouponState {
+  const mounted = useMounted();
+  const [text, setTextState] = useState('');
+  const [discount, setDiscount] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [applying, setApplying] = useState(false);
+
+  const apply = async (scope: Record<string, unknown>, subtotal: number) => {
+    const code = normalizeCoupon(text);
+    if (code === '') return;
+    setApplying(true);
+    setError(null);
+    try {
+      const body = { code, ...scope, subtotal: decimal(subtotal) };
+      const answer = asObject(await ApiClient.instance.post('/coupons/validate', body));
+      const granted = readDouble(answer, 'discount');
+      if (mounted()) setDiscount(granted);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) {
+        setDiscount(null);
+        setError(e.message);
+      }
+    } finally {
+      if (mounted()) setApplying(false);
+    }
+  };
+
+  return {
+    text,
+    setText: (next) => {
+      setTextState(next);
+      setDiscount(null);
+    },
+    discount,
+    error,
+    applying,
+    apply,
+    appliedCode: discount !== null ? normalizeCoupon(text) : null,
+  };
+}
+
+export function CheckoutHeading({ children, mt }: { children: ReactNode; mt: number | string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mt, mb: 1.25 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** One radio row per saved address; `dividers` puts a line between rows that span the card. */
+export function AddressRadioCard({
+  addresses,
+  selectedId,
+  onSelect,
+  dividers = false,
+}: {
+  addresses: readonly Address[];
+  selectedId: string | null;
+  onSelect: (id: string) => void;
+  dividers?: boolean;
+}) {
+  const row = (address: Address) => (
+    <FormControlLabel
+      key={dividers ? undefined : address.id}
+      value={address.id}
+      control={<Radio />}
+      sx={dividers ? { mx: 0, py: 0.5, width: '100%' } : { mx: 0, py: 0.5, alignItems: 'center' }}
+      label={
+        <Box sx={{ py: 0.5 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
+          <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
+        </Box>
+      }
+    />
+  );
+  return (
+    <Card sx={{ px: 1, py: 0.5 }}>
+      <RadioGroup
+        aria-label="Delivery address"
+        value={selectedId ?? ''}
+        onChange={(event) => onSelect(event.target.value)}
+      >
+        {dividers
+          ? addresses.map((address, i) => (
+              <Box key={address.id}>
+                {i > 0 && <Divider sx={{ borderColor: kLine, mx: 1 }} />}
+                {row(address)}
+              </Box>
+            ))
+          : addresses.map(row)}
+      </RadioGroup>
+    </Card>
+  );
+}
+
+/**
+ * Cash on delivery and the wallet with its balance (the wallet first, under a divider, with
+ * `walletFirst`); `shortText` in red below while the wallet is chosen and holds less than `total`.
+ */
+export function PaymentSection({
+  value,
+  onChange,
+  walletBalance,
+  total,
+  shortText,
+  walletFirst = false,
+}: {
+  value: CheckoutPaymentMethod;
+  onChange: (value: CheckoutPaymentMethod) => void;
+  walletBalance: number;
+  total: number;
+  shortText: string;
+  walletFirst?: boolean;
+}) {
+  const cod = <FormControlLabel value="COD" control={<Radio />} label="Cash on delivery" sx={{ mx: 0 }} />;
+  const wallet = (
+    <FormControlLabel
+      value="WALLET"
+      control={<Radio />}
+      label={`Fenko Wallet · ${formatMoney(walletBalance, 2)} available`}
+      sx={{ mx: 0 }}
+    />
+  );
+  return (
+    <>
+      <Card sx={{ px: 1, py: 0.5 }}>
+        <RadioGroup
+          aria-label="Payment method"
+          value={value}
+          onChange={(event) => onChange(event.target.value as CheckoutPaymentMethod)}
+        >
+          {walletFirst ? (
+            <>
+              {wallet}
+              <Divider sx={{ borderColor: kLine, mx: 1 }} />
+              {cod}
+            </>
+          ) : (
+            <>
+              {cod}
+              {wallet}
+            </>
+          )}
+        </RadioGroup>
+      </Card>
+      {value === 'WALLET' && walletBalance < total && (
+        <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{shortText}</Typography>
+      )}
+    </>
+  );
+}
+
+/** The coupon box with its "Apply" button, then the coupon error or the discount granted. */
+export function CouponField({
+  coupon,
+  placeholder,
+  onApply,
+}: {
+  coupon: CouponState;
+  placeholder: string;
+  onApply: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
+        <TextField
+          hiddenLabel
+          placeholder={placeholder}
+          value={coupon.text}
+          onChange={(event) => coupon.setText(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': placeholder } }}
+          sx={{ flex: 1 }}
+        />
+        <Button
+          variant="outlined"
+          disabled={coupon.applying}
+          onClick={onApply}
+          sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
+        >
+          {coupon.applying ? '...' : 'Apply'}
+        </Button>
+      </Box>
+      {coupon.error !== null && (
+        <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{coupon.error}</Typography>
+      )}
+      {coupon.discount !== null && (
+        <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
+          {`${formatMoney(coupon.discount, 2)} discount applied`}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+/** The "Order summary" card: the rows, a divider, the bold total and an optional note. */
+export function OrderSummaryCard({
+  mt,
+  totalLabel,
+  total,
+  note,
+  children,
+}: {
+  mt: number;
+  totalLabel: string;
+  total: number;
+  note?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Card component="section" aria-label="Order summary" sx={{ p: 2, mt }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
+        Order summary
+      </Typography>
+      {children}
+      <Divider sx={{ my: 1, borderColor: kLine }} />
+      <SummaryRow label={totalLabel} amount={total} bold />
+      {note}
+    </Card>
+  );
+}
+
+export function SummaryRow({
+  label,
+  amount,
+  bold = false,
+}: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+}) {
+  const weight = bold ? 800 : 500;
+  const size = bold ? 16 : 14.5;
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontWeight: weight, fontSize: size }}>{label}</Typography>
+      <Typography sx={{ fontWeight: weight, fontSize: size }}>{formatMoney(amount, 2)}</Typography>
+    </Box>
+  );
+}
