@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
 
@@ -14,7 +13,10 @@ export function apiOriginOf(baseUrl: string): string {
 export const kApiOrigin: string = apiOriginOf(kApiBaseUrl);
 
 /** Turns a media path into a URL on the API origin; absolute URLs pass unchanged. */
-export function resolveMediaUrl(value: string | null | undefined, origin: string = kApiOrigin): string | null {
+export function resolveMediaUrl(
+  value: string | null | undefined,
+  origin: string = kApiOrigin,
+): string | null {
   if (value == null || value === '') return null;
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
   return `${origin}${value.startsWith('/') ? '' : '/'}${value}`;
@@ -41,7 +43,7 @@ interface ApiClientOptions {
   store?: SecureStore;
 }
 
-function messageOf(response: AxiosResponse | undefined): string {
+function messageOf(response: HttpResponse | undefined): string {
   if (!response) return kUnreachable;
   const body = response.data as JsonValue | undefined;
   if (body === null || typeof body !== 'object' || Array.isArray(body) || !isPlainRecord(body)) {
@@ -75,6 +77,76 @@ function decodeBody(data: unknown): JsonValue | undefined {
   }
 }
 
+/** A finished exchange: the status and the decoded body. */
+export interface HttpResponse {
+  status: number;
+  data: JsonValue | undefined;
+}
+
+/** A failure of the HTTP client; it carries the response when one arrived. */
+export class HttpError extends Error {
+  constructor(readonly response?: HttpResponse) {
+    super(response ? `HTTP ${response.status}` : 'No response');
+    this.name = 'HttpError';
+  }
+}
+
+interface HttpRequest {
+  method: Method;
+  url: string;
+  data?: unknown;
+  params?: Query;
+  headers?: Record<string, string>;
+}
+
+/**
+ * The HTTP client: a base URL, JSON headers, bodies decoded so integers stay apart from
+ * decimals, and any status outside 200-299 a failure that carries its response. Built on
+ * fetch, which the platform already has: a general-purpose client was the largest part of
+ * the first screen's script after React and MUI.
+ */
+class HttpClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly headers: Record<string, string>,
+  ) {}
+
+  async request({ method, url, data, params, headers }: HttpRequest): Promise<HttpResponse> {
+    const body = data === undefined ? undefined : stringifyJson(data);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(this.urlOf(url, params), {
+        method,
+        // A Content-Type only with a body: a GET without one needs no CORS preflight for it.
+        headers: { ...this.headers, ...(body !== undefined ? kJsonBody : {}), ...headers },
+        body,
+      });
+      text = await response.text();
+    } catch {
+      // No connection, or it dropped before the body was in.
+      throw new HttpError();
+    }
+    const result: HttpResponse = { status: response.status, data: decodeBody(text) };
+    if (response.status < 200 || response.status > 299) throw new HttpError(result);
+    return result;
+  }
+
+  post(url: string, data: unknown): Promise<HttpResponse> {
+    return this.request({ method: 'POST', url, data });
+  }
+
+  private urlOf(path: string, params: Query | undefined): string {
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(params ?? {})) search.append(key, String(value));
+    const query = search.toString();
+    return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+  }
+}
+
+const kJsonBody = { 'Content-Type': 'application/json' };
+
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
@@ -90,22 +162,14 @@ export class ApiClient {
   accessToken: string | null = null;
   refreshToken: string | null = null;
 
-  private readonly _dio: AxiosInstance;
+  private readonly _dio: HttpClient;
   private readonly _store: SecureStore;
   /** One refresh shared by every call that met a 401 while it runs. */
   private _refreshing: Promise<boolean> | null = null;
 
   private constructor(options: ApiClientOptions) {
     this._store = options.store ?? createPlatformSecureStore();
-    this._dio = axios.create({
-      baseURL: options.baseUrl ?? kApiBaseUrl,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      params: {},
-      // Bodies are decoded here so JSON integers stay distinguishable from decimals.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => decodeBody(data)],
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
-    });
+    this._dio = new HttpClient(options.baseUrl ?? kApiBaseUrl, { Accept: 'application/json' });
   }
 
   async get<T = JsonValue>(path: string, { query }: { query?: Query } = {}): Promise<T> {
@@ -128,7 +192,7 @@ export class ApiClient {
     method: Method,
     path: string,
     { data, query, retry = true }: { data?: unknown; query?: Query; retry?: boolean } = {},
-  ): Promise<AxiosResponse> {
+  ): Promise<HttpResponse> {
     const sentToken = this.accessToken;
     try {
       return await this._dio.request({
@@ -139,7 +203,7 @@ export class ApiClient {
         headers: sentToken ? { Authorization: `Bearer ${sentToken}` } : {},
       });
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       const response = error.response;
       if (response?.status === 401 && retry && this.refreshToken) {
         // Another call may have renewed the tokens since this one was sent.
