@@ -1,6 +1,6 @@
 // First: starts reading a stored session before the rest of the app is evaluated.
 import './core/early_start';
-import { StrictMode, useEffect, useLayoutEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,7 +70,11 @@ function RootRouter() {
   const restored = !auth.isLoading;
   const signedIn = auth.user !== null;
   const decided = useRef(false);
-  useLayoutEffect(() => {
+  // A passive effect, not a layout one: the restore ends in a synchronous update, and a page
+  // pushed from a layout effect would render in it too and run its own effects (the shell's
+  // loads and realtime connection) before its first frame. From here the shell renders in a
+  // task of its own, is painted, and then starts them.
+  useEffect(() => {
     if (!restored || decided.current) return;
     decided.current = true;
     navigator.pushAndRemoveAll(signedIn ? <HomeShell /> : <LoginScreen />);
