@@ -1,6 +1,6 @@
 // First: starts reading a stored session before the rest of the app is evaluated.
 import './core/early_start';
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -33,6 +33,9 @@ export function FenkoApp() {
   useEffect(() => {
     document.title = 'Fenko';
   }, []);
+  // With no session stored in this browser the restore can only end signed out (it reads
+  // nothing and calls no backend): sign-in is the first page at once, not after a spinner.
+  const [firstPage] = useState(() => (mayHoldKey(kAccessTokenKey) ? <RootRouter /> : <LoginScreen />));
   return (
     <NotifierProvider
       create={[
@@ -52,7 +55,7 @@ export function FenkoApp() {
         <CssBaseline />
         <FeedbackProvider>
           <Box className="fenko-frame">
-            <NavigatorRoot initial={<RootRouter />} />
+            <NavigatorRoot initial={firstPage} />
           </Box>
         </FeedbackProvider>
       </ThemeProvider>
@@ -61,8 +64,9 @@ export function FenkoApp() {
 }
 
 /**
- * The first page: a spinner while the session is restored, then sign-in or the shell. It decides
- * once; after that sign-in and sign-out replace the stack themselves, so it must not follow them.
+ * The first page when a session may be stored: a spinner while it is restored, then sign-in or
+ * the shell. It decides once; after that sign-in and sign-out replace the stack themselves, so
+ * it must not follow them.
  */
 function RootRouter() {
   const auth = useNotifier(AuthState);
