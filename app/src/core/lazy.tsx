@@ -1,22 +1,38 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first use; resolves once it is there (or failed). */
+  preload: () => Promise<void>;
+};
+
+/** The props of a function component (every screen is one). */
+type PropsOf<C> = C extends (props: infer P extends object) => unknown ? P : never;
 
 /**
- * A screen whose code loads on first use, behind a spinner. `preload` warms the chunk ahead of
- * time; once the code is there the screen renders at once, with no spinner frame in between.
+ * A screen whose code loads on first use, behind a spinner: `name` exported by the module that
+ * `load` imports. `preload` warms the chunk ahead of time; once the code is there the screen
+ * renders at once, with no spinner frame in between. `whenShown` runs after each instance's
+ * first commit.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  name: string,
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  options: { whenShown?: () => void } = {},
+): LazyScreen<PropsOf<M[K]>> {
+  return lazyComponent(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>, options);
+}
+
+function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { whenShown }: { whenShown?: () => void },
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
     (pending ??= load().then(
-      (module) => (loaded = module[name] as ComponentType<P>),
+      (component) => (loaded = component),
       (error: unknown) => {
         // A failed fetch (a dropped connection) may be tried again on the next use.
         pending = null;
@@ -28,6 +44,7 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     // Chosen once per instance: switching between the two later would remount the screen.
     const [Ready] = useState(() => loaded);
+    useEffect(() => whenShown?.(), []);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense
@@ -41,6 +58,33 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  LazyScreen.preload = () => void fetchScreen().catch(() => {});
+  LazyScreen.preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
+}
+
+// Long enough for a start's own loads and first answers to be drawn.
+const kWarmDelayMs = 2000;
+let warming = false;
+
+/**
+ * Fetches the code of these screens one by one in idle time, from a while after the call on,
+ * so that opening one later needs no fetch. Only the first call starts anything.
+ */
+export function warmWhenIdle(screens: readonly { preload: () => Promise<void> }[]): void {
+  if (warming) return;
+  warming = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 5000 })
+      : setTimeout(run, 50);
+  let next = 0;
+  const step = () => {
+    const screen = screens[next++];
+    if (screen) void screen.preload().then(() => idle(step));
+  };
+  setTimeout(() => idle(step), kWarmDelayMs);
 }

@@ -10,7 +10,7 @@ import { formatMoney, formatOneDecimal } from '../core/format';
 import { useNavigator } from '../core/navigator';
 import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
-import { RestaurantDetailScreen } from '../screens/food/restaurant_detail_screen';
+import { RestaurantDetailScreen } from '../screens/lazy_screens';
 import { FenkoNetworkImage } from './network_image';
 
 /** The fee's digits, rounded as every amount is; the rupee sign is an icon here. */

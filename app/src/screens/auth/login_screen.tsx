@@ -9,7 +9,7 @@ import { useRead } from '../../core/providers';
 import { kBrandOrange, kErrorRed, kInk, kMuted, kPeach } from '../../core/theme';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
-import { RegisterScreen } from './register_screen';
+import { RegisterScreen } from '../lazy_screens';
 
 const kDemoIdentifier = import.meta.env.VITE_DEMO_IDENTIFIER ?? '';
 const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';

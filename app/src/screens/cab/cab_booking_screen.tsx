@@ -40,7 +40,7 @@ import { RideType } from '../../models/cab';
 import { MapView, type MapMarker } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { RideTrackingScreen } from './ride_tracking_screen';
+import { RideTrackingScreen } from '../lazy_screens';
 
 /** A chosen point with its readable address. */
 interface _Point {

@@ -12,7 +12,7 @@ import { Ride } from '../../models/cab';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
-import { RideTrackingScreen } from './ride_tracking_screen';
+import { RideTrackingScreen } from '../lazy_screens';
 
 const fetchRides = async () =>
   readList(asObject(await ApiClient.instance.get('/cab/rides/me')), 'items', Ride.fromJson);

@@ -13,7 +13,7 @@ import { fenkoCardShadow, kBrandOrange, kLine, kMuted } from '../../core/theme';
 import { CartState } from '../../state/cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-import { CheckoutScreen } from './checkout_screen';
+import { CheckoutScreen } from '../lazy_screens';
 
 /** The food cart: its lines with steppers, the subtotal and the way to checkout. */
 export function CartScreen() {

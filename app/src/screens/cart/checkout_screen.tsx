@@ -22,7 +22,7 @@ import {
   useCoupon,
 } from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-import { OrderDetailScreen } from '../orders/order_detail_screen';
+import { OrderDetailScreen } from '../lazy_screens';
 
 const kDefaultTaxRate = 5;
 

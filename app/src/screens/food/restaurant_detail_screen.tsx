@@ -27,7 +27,7 @@ import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage, useLoaded } from '../../widgets/load_state';
 import { Scaffold } from '../../widgets/scaffold';
-import { CartScreen } from '../cart/cart_screen';
+import { CartScreen } from '../lazy_screens';
 
 const kHeaderHeight = 180;
 const kToolbarHeight = 60;

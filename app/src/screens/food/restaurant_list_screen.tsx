@@ -12,7 +12,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { SearchScreen } from '../search/search_screen';
+import { SearchScreen } from '../lazy_screens';
 
 const kPageSize = 50;
 

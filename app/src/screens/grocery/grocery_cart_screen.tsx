@@ -14,7 +14,7 @@ import { fenkoCardShadow, kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '.
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-import { GroceryCheckoutScreen } from './grocery_checkout_screen';
+import { GroceryCheckoutScreen } from '../lazy_screens';
 
 function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
   return (

@@ -22,7 +22,7 @@ import {
   useCoupon,
 } from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-import { GroceryOrderDetailScreen } from './grocery_order_detail_screen';
+import { GroceryOrderDetailScreen } from '../lazy_screens';
 
 export type GroceryPaymentMethod = 'COD' | 'WALLET';
 

@@ -11,7 +11,7 @@ import { GroceryOrder } from '../../models/grocery';
 import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
-import { GroceryOrderDetailScreen } from './grocery_order_detail_screen';
+import { GroceryOrderDetailScreen } from '../lazy_screens';
 
 // A missing or non-list `items` is a broken answer, not an empty list.
 const fetchOrders = async () =>

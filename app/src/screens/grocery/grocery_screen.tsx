@@ -20,7 +20,7 @@ import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { GroceryCartScreen } from './grocery_cart_screen';
+import { GroceryCartScreen } from '../lazy_screens';
 
 const kPageSize = 60;
 

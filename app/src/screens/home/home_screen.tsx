@@ -46,9 +46,8 @@ import { FenkoNetworkImage } from '../../widgets/network_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
-import { GroceryCartScreen } from '../grocery/grocery_cart_screen';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { SearchScreen } from '../search/search_screen';
+import { GroceryCartScreen, SearchScreen } from '../lazy_screens';
 
 const kGenericError = 'Could not load the homepage. Check that the API is running.';
 const kFoodTab = 1;

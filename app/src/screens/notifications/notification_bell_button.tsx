@@ -9,7 +9,7 @@ import { useNotifier } from '../../core/providers';
 import { SocketClient } from '../../core/socket_client';
 import { kErrorRed } from '../../core/theme';
 import { AuthState } from '../../state/auth_state';
-import { NotificationsScreen } from './notifications_screen';
+import { NotificationsScreen } from '../lazy_screens';
 
 /** Bell with the unread badge; each placement keeps its own count and its own listener. */
 export function NotificationBellButton({ color }: { color?: string }) {

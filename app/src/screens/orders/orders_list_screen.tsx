@@ -12,7 +12,7 @@ import { FenkoOrder, orderBadgeColor } from '../../models/order';
 import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
-import { OrderDetailScreen } from './order_detail_screen';
+import { OrderDetailScreen } from '../lazy_screens';
 
 function StatusBadge({ status }: { status: string }) {
   const color = orderBadgeColor(status);

@@ -24,11 +24,13 @@ import { AuthState } from '../../state/auth_state';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
-import { RideHistoryScreen } from '../cab/ride_history_screen';
-import { GroceryOrdersScreen } from '../grocery/grocery_orders_screen';
-import { OrdersListScreen } from '../orders/orders_list_screen';
-import { AddressesScreen } from './addresses_screen';
-import { WalletScreen } from './wallet_screen';
+import {
+  AddressesScreen,
+  GroceryOrdersScreen,
+  OrdersListScreen,
+  RideHistoryScreen,
+  WalletScreen,
+} from '../lazy_screens';
 
 interface ProfileEntry {
   label: string;
