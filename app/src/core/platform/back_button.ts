@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** Subscribes to the Android hardware back button; a no-op in a browser. Returns an unsubscribe. */
 export function onHardwareBack(handler: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativePlatform()) return () => {};
   let removed = false;
   let remove: (() => void) | null = null;
   void import('@capacitor/app').then(({ App }) =>

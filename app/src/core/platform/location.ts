@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 export interface Coordinates {
   latitude: number;
@@ -102,7 +102,7 @@ class WebLocationPlatform implements LocationPlatform {
 let platform: LocationPlatform | null = null;
 
 export function deviceLocationPlatform(): LocationPlatform {
-  platform ??= Capacitor.isNativePlatform() ? new NativeLocationPlatform() : new WebLocationPlatform();
+  platform ??= isNativePlatform() ? new NativeLocationPlatform() : new WebLocationPlatform();
   return platform;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** A small async key-value store for credentials. */
 export interface SecureStore {
@@ -203,7 +203,7 @@ function listKey(key: string, present: boolean): void {
 
 /** Whether a value may be stored under `key`; a quick hint for warming code, not an answer. */
 export function mayHoldKey(key: string): boolean {
-  if (Capacitor.isNativePlatform()) return true;
+  if (isNativePlatform()) return true;
   try {
     return listedKeys()?.has(key) ?? true;
   } catch {
@@ -212,7 +212,7 @@ export function mayHoldKey(key: string): boolean {
 }
 
 export function createPlatformSecureStore(): SecureStore {
-  if (Capacitor.isNativePlatform()) return new NativeSecureStore();
+  if (isNativePlatform()) return new NativeSecureStore();
   if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
     return new WebCryptoSecureStore();
   }
