@@ -177,7 +177,7 @@ function specOf(value: JsonValue): Spec {
 
 const kAbsent = Symbol('absent');
 
-/** A value that fits the spec most of the time, with odd but well-typed edges. */
+/** A value that fits its key most of the time, with odd but well-typed edges. */
 function fitting(spec: Spec, nested = true): fc.Arbitrary<JsonValue> {
   switch (spec.kind) {
     case 'string':
