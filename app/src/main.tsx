@@ -1,6 +1,6 @@
 // First: starts reading a stored session before the rest of the app is evaluated.
 import './core/early_start';
-import { startTransition, StrictMode, useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,11 +29,6 @@ const kTheme = buildFenkoTheme();
 // the code is there, the shell renders in the frame the restore ends in.
 if (mayHoldKey(kAccessTokenKey)) HomeShell.preload();
 
-// The session restore starts here, before the first render, so a stored session's user request
-// is on its way while React starts; the first page's lookup finds this instance.
-const kAuth = new AuthState();
-void kAuth.bootstrap({ onSession: HomeShell.preload });
-
 export function FenkoApp() {
   useEffect(() => {
     document.title = 'Fenko';
@@ -44,7 +39,14 @@ export function FenkoApp() {
   return (
     <NotifierProvider
       create={[
-        [AuthState, () => kAuth],
+        [
+          AuthState,
+          () => {
+            const auth = new AuthState();
+            void auth.bootstrap({ onSession: HomeShell.preload });
+            return auth;
+          },
+        ],
         [CartState, () => new CartState()],
         [GroceryCartState, () => new GroceryCartState()],
       ]}
@@ -91,17 +93,11 @@ function RootRouter() {
 }
 
 function main() {
-  const root = createRoot(document.getElementById('root')!);
-  const app = (
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <FenkoApp />
-    </StrictMode>
+    </StrictMode>,
   );
-  // With a session to restore, the first render (the spinner page, and React's own start-up)
-  // is interruptible: the secure store's replies and the user request are handled as they
-  // come instead of queueing behind it. Sign-in renders at once.
-  if (mayHoldKey(kAccessTokenKey)) startTransition(() => root.render(app));
-  else root.render(app);
 }
 
 main();
