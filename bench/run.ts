@@ -24,7 +24,7 @@ const kHost = '127.0.0.1';
 const kApiPort = Number(process.env.FENKO_BENCH_API_PORT || 4510);
 const kWebPort = Number(process.env.FENKO_BENCH_WEB_PORT || 4573);
 const kApiOrigin = `http://${kHost}:${kApiPort}`;
-const kRuns = Number(process.env.FENKO_BENCH_RUNS || 7);
+const kRuns = Number(process.env.FENKO_BENCH_RUNS || 11);
 const kCpuSlowdown = 4;
 const kLoadSeconds = 5;
 const kConnections = 10;
@@ -82,6 +82,13 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The first and third quartile (nearest rank): where the middle half of the runs lies. */
+const quartiles = (values: number[]): [number, number] => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+  return [at(0.25), at(0.75)];
+};
 
 // ---- sizes ----------------------------------------------------------------------------------------
 
@@ -115,11 +122,14 @@ async function gzipTotal(distDir: string, paths: string[]): Promise<{ js: number
 // ---- first screen ---------------------------------------------------------------------------------
 
 // Runs in the page before any of its scripts: notes when a control with that text is first laid out,
-// one frame later, and which scripts and stylesheets had been requested by then. A string, not a
-// function: tsx would add helper calls to a function's source that do not exist in the page.
+// one frame later, and which scripts and stylesheets had been requested by then, and settles
+// window.__fenkoFirstScreen with both. A string, not a function: tsx would add helper calls to a
+// function's source that do not exist in the page.
 function watchFirstScreen(label: string): string {
   return `(() => {
   const label = ${JSON.stringify(label)};
+  let settle;
+  window.__fenkoFirstScreen = new Promise((resolve) => (settle = resolve));
   const shown = () => {
     for (const element of document.querySelectorAll('button, [role="button"], [role="tab"]')) {
       if ((element.textContent || '').trim() !== label) continue;
@@ -137,7 +147,7 @@ function watchFirstScreen(label: string): string {
         .filter((entry) => entry.startTime <= at)
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => /\\.(m?js|css)$/.test(path));
-      window.__fenkoFirstScreenMs = at;
+      settle({ ms: at, assets: window.__fenkoAssets });
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -156,13 +166,29 @@ async function timeFirstScreen(context: BrowserContext, url: string, label: stri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.addInitScript({ content: watchFirstScreen(label) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__fenkoFirstScreenMs !== undefined', undefined, {
-      timeout: 60_000,
-      polling: 100,
+    // Waited for through plain CDP: Playwright's own waiting installs its injected script in the
+    // page, whose evaluation (about 0.1 s at 4x) would land inside every measured load.
+    const answer = cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const wait = () => (window.__fenkoFirstScreen ? window.__fenkoFirstScreen.then(resolve) : setTimeout(wait, 20));
+        wait();
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
     });
-    return (await page.evaluate(
-      '({ ms: window.__fenkoFirstScreenMs, assets: window.__fenkoAssets })',
-    )) as FirstScreen;
+    // Closing the page after a timeout rejects it; the race below has answered by then.
+    answer.catch(() => {});
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no first screen at ${url} within 60 s`)), 60_000);
+    });
+    try {
+      const { result, exceptionDetails } = await Promise.race([answer, timeout]);
+      if (exceptionDetails) throw new Error(`first screen at ${url}: ${exceptionDetails.text}`);
+      return result.value as FirstScreen;
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await page.close();
   }
@@ -403,9 +429,12 @@ async function main(): Promise<void> {
           return;
         }
         const ms = result.median;
+        // Each round's own ratio, to show how much a busy machine moves the figure.
+        const [low, high] = quartiles(result.runs.map((run, i) => run / bareTime.runs[i]));
         record(
           what,
-          `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI, ${(ms / staticTime.median).toFixed(1)}x static`,
+          `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
+            `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
           `≤ ${limit}x bare MUI`,
           ms <= limit * bareTime.median ? 'ok' : 'OVER',
         );
