@@ -4,7 +4,6 @@ import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
@@ -52,7 +51,6 @@ export function FenkoApp() {
       ]}
     >
       <ThemeProvider theme={kTheme}>
-        <CssBaseline />
         <FeedbackProvider>
           <Box className="fenko-frame">
             <NavigatorRoot initial={firstPage} />

@@ -79,9 +79,6 @@ export function buildFenkoTheme(): Theme {
     },
     transitions: { duration: { standard: 200 } },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: kPage, color: kInk } },
-      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {
