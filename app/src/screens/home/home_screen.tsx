@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
@@ -24,13 +22,9 @@ import {
   fenkoCardShadow,
   kBrandOrange,
   kCabTileGradient,
-  kDarkOrange,
-  kErrorRed,
   kFoodTileGradient,
   kGroceryTileGradient,
-  kHeroGradient,
   kInk,
-  kLine,
   kMint,
   kMuted,
   kPeach,
@@ -48,6 +42,7 @@ import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { GroceryCartScreen, SearchScreen } from '../lazy_screens';
+import css from './home_screen.module.css';
 
 const kGenericError = 'Could not load the homepage. Check that the API is running.';
 const kFoodTab = 1;
@@ -114,17 +109,14 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
       }
     >
       <PullToRefresh onRefresh={load}>
-        <Box sx={{ pb: cartCount > 0 ? '96px' : 3 }}>
+        <div className={cartCount > 0 ? css.bodyWithCart : css.body}>
           <Hero banners={banners} onSearch={() => void navigator.push(<SearchScreen initialQuery="" />)} />
           {error !== null && (
-            <Typography
-              role="alert"
-              sx={{ color: kErrorRed, textAlign: 'center', p: 3, fontSize: 14, fontWeight: 500 }}
-            >
+            <p role="alert" className={css.error}>
               {error}
-            </Typography>
+            </p>
           )}
-          <Box sx={{ display: 'flex', gap: '10px', px: 2, pt: 2.5 }}>
+          <div className={css.tiles}>
             <QuickTile
               label="Food"
               icon={<RestaurantMenu />}
@@ -143,7 +135,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
               gradient={kCabTileGradient}
               onTap={() => onSwitchTab(kCabTab)}
             />
-          </Box>
+          </div>
 
           <Section
             id="home-restaurants"
@@ -153,9 +145,9 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
             {restaurants !== null ? (
               <Strip height={210}>
                 {restaurants.map((restaurant) => (
-                  <Box key={restaurant.id} sx={{ width: 168, flexShrink: 0, height: '100%' }}>
+                  <div key={restaurant.id} className={css.restaurantSlot}>
                     <RestaurantCard restaurant={restaurant} imageHeight={130} />
-                  </Box>
+                  </div>
                 ))}
               </Strip>
             ) : (
@@ -167,9 +159,9 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
             {products !== null ? (
               <Strip height={214}>
                 {products.map((product) => (
-                  <Box key={product.id} sx={{ width: 152, flexShrink: 0, height: '100%' }}>
+                  <div key={product.id} className={css.productSlot}>
                     <GroceryProductCard product={product} />
-                  </Box>
+                  </div>
                 ))}
               </Strip>
             ) : (
@@ -193,7 +185,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
 
           <HowItWorksSection />
           <PartnerCtaSection />
-        </Box>
+        </div>
       </PullToRefresh>
     </Scaffold>
   );
@@ -201,40 +193,21 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
 
 function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => void }) {
   return (
-    <Box
-      component="header"
-      sx={{ background: kHeroGradient, pt: 'calc(env(safe-area-inset-top) + 14px)', pb: 1, px: 2 }}
-    >
-      <Typography
-        sx={{ color: kBrandOrange, fontWeight: 800, fontSize: 18, letterSpacing: '-0.2px', lineHeight: 1.2 }}
-      >
-        Fenko
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5, mr: -1 }}>
+    <header className={css.hero}>
+      <p className={css.brand}>Fenko</p>
+      <div className={css.locationRow}>
         <LocationOn sx={{ fontSize: 18, color: kBrandOrange, mr: 0.5 }} aria-hidden />
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk }}>Mumbai</Typography>
+        <p className={css.city}>Mumbai</p>
         <ExpandMore sx={{ fontSize: 20, color: kInk, ml: 0.25 }} aria-hidden />
-        <Box sx={{ flex: 1 }} />
+        <div className={css.spacer} />
         <NotificationBellButton color={kInk} />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{
-          fontWeight: 800,
-          fontSize: 32,
-          lineHeight: 1.12,
-          letterSpacing: '-0.6px',
-          color: kInk,
-          mt: 1.5,
-        }}
-      >
+      </div>
+      <h1 className={css.headline}>
         Food, groceries
         <br />
         and rides.
-      </Typography>
-      <Typography sx={{ color: kDarkOrange, fontWeight: 600, fontSize: 15, mt: 1 }}>
-        One app. Everything local.
-      </Typography>
+      </h1>
+      <p className={css.tagline}>One app. Everything local.</p>
       <ButtonBase
         onClick={onSearch}
         sx={{
@@ -251,46 +224,18 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
         }}
       >
         <Search sx={{ fontSize: 22 }} aria-hidden />
-        <Typography component="span" sx={{ fontSize: 15, color: kMuted }}>
-          Search restaurants, dishes, groceries...
-        </Typography>
+        <span className={css.searchHint}>Search restaurants, dishes, groceries...</span>
       </ButtonBase>
       {banners.length > 0 && (
-        <Box
-          role="list"
-          aria-label="Offers"
-          sx={{
-            display: 'flex',
-            gap: '12px',
-            overflowX: 'auto',
-            mx: -2,
-            px: 2,
-            pt: 2,
-            pb: 1.5,
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
+        <div role="list" aria-label="Offers" className={css.offers}>
           {banners.map((banner) => (
-            <Box
-              key={banner.id}
-              role="listitem"
-              sx={{
-                width: 260,
-                height: 110,
-                flexShrink: 0,
-                borderRadius: '16px',
-                overflow: 'hidden',
-                boxShadow: fenkoCardShadow(),
-                bgcolor: '#FFFFFF',
-              }}
-            >
+            <div key={banner.id} role="listitem" className={css.offer}>
               <FenkoNetworkImage url={banner.imageUrl} icon={LocalOfferOutlined} fit="cover" />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </header>
   );
 }
 
@@ -321,25 +266,10 @@ function QuickTile({
         overflow: 'hidden',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          background: gradient,
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 22 },
-        }}
-      >
+      <div aria-hidden className={css.tileDisc} style={{ background: gradient }}>
         {icon}
-      </Box>
-      <Typography component="span" sx={{ fontWeight: 800, fontSize: 14, color: kInk }}>
-        {label}
-      </Typography>
+      </div>
+      <span className={css.tileLabel}>{label}</span>
     </ButtonBase>
   );
 }
@@ -357,21 +287,19 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Box component="section" aria-labelledby={id} sx={{ mt: 2 }}>
+    <section aria-labelledby={id} className={css.section}>
       <SectionHeader id={id} title={title} onSeeAll={onSeeAll} />
       {children}
-    </Box>
+    </section>
   );
 }
 
 function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onSeeAll: () => void }) {
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 2, pr: 1, mb: 0.5 }}
-    >
-      <Typography id={id} component="h2" sx={{ fontSize: 17, fontWeight: 800, color: kInk }}>
+    <div className={css.sectionHeader}>
+      <h2 id={id} className={css.sectionTitle}>
         {title}
-      </Typography>
+      </h2>
       <Button
         onClick={onSeeAll}
         endIcon={<ArrowForward sx={{ fontSize: '16px !important' }} />}
@@ -379,52 +307,26 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
       >
         See all
       </Button>
-    </Box>
+    </div>
   );
 }
 
 /** A horizontal row of cards `height` high, 12 apart, padded so their shadows are not cut. */
 function Strip({ height, children }: { height: number; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        overflowX: 'auto',
-        height: height + 20,
-        boxSizing: 'border-box',
-        px: 2,
-        pt: 1,
-        pb: 1.5,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div className={css.strip} style={{ height: height + 20 }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 function HorizontalSkeletonRow() {
   return (
-    <Box
-      data-testid="skeleton-row"
-      aria-hidden
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        overflow: 'hidden',
-        height: 200,
-        px: 2,
-        pt: 1,
-        pb: 1.5,
-        boxSizing: 'content-box',
-      }}
-    >
+    <div data-testid="skeleton-row" aria-hidden className={css.skeletonRow}>
       {[0, 1, 2, 3].map((i) => (
-        <Box key={i} sx={{ width: 150, height: 200, flexShrink: 0, borderRadius: '18px', bgcolor: kLine }} />
+        <div key={i} className={css.skeletonCard} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -446,27 +348,12 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
         isolation: 'isolate',
       }}
     >
-      <Box sx={{ height: 66, flexShrink: 0 }}>
+      <div className={css.categoryImage}>
         <FenkoNetworkImage url={category.imageUrl} icon={CategoryOutlined} fit="cover" />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 0.75,
-          minWidth: 0,
-        }}
-      >
-        <Typography
-          noWrap
-          component="span"
-          sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: kInk, textAlign: 'center' }}
-        >
-          {category.name}
-        </Typography>
-      </Box>
+      </div>
+      <div className={css.categoryLabelBox}>
+        <span className={css.categoryLabel}>{category.name}</span>
+      </div>
     </ButtonBase>
   );
 }
@@ -491,47 +378,41 @@ const kSteps = [
 
 function HowItWorksSection() {
   return (
-    <Box
-      component="section"
-      aria-labelledby="home-how"
-      sx={{ mx: 2, mt: 3, p: 2.25, bgcolor: '#FFFFFF', borderRadius: '20px', boxShadow: fenkoCardShadow() }}
-    >
-      <Typography id="home-how" component="h2" sx={{ fontSize: 17, fontWeight: 800, color: kInk, mb: 2 }}>
+    <section aria-labelledby="home-how" className={css.how}>
+      <h2 id="home-how" className={css.howTitle}>
         How Fenko works
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      </h2>
+      <div className={css.steps}>
         {kSteps.map((step) => (
-          <Box key={step.title} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <div key={step.title} className={css.step}>
             <IconTile size={40} iconSize={21}>
               {step.icon}
             </IconTile>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk }}>{step.title}</Typography>
-              <Typography sx={{ fontSize: 13.5, color: kMuted, lineHeight: 1.45, mt: 0.25 }}>
-                {step.line}
-              </Typography>
-            </Box>
-          </Box>
+            <div className={css.stepText}>
+              <p className={css.stepTitle}>{step.title}</p>
+              <p className={css.stepLine}>{step.line}</p>
+            </div>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
 function PartnerCtaSection() {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, mx: 2, mt: 2 }}>
+    <div className={css.ctaRow}>
       <CtaPanel background={kPeach} title="Partner with Fenko" line="List your restaurant or store." />
       <CtaPanel background={kMint} title="Deliver with Fenko" line="Flexible hours, weekly payouts." />
-    </Box>
+    </div>
   );
 }
 
 function CtaPanel({ background, title, line }: { background: string; title: string; line: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: background, borderRadius: '18px', p: 2 }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 15, color: kInk, lineHeight: 1.25 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: kMuted, mt: 0.75, lineHeight: 1.4 }}>{line}</Typography>
-    </Box>
+    <div className={css.cta} style={{ backgroundColor: background }}>
+      <p className={css.ctaTitle}>{title}</p>
+      <p className={css.ctaLine}>{line}</p>
+    </div>
   );
 }
