@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { kBrandOrange, kPeach } from '../core/theme';
+import css from './icon_tile.module.css';
 
 /** A decorative icon on a peach disc (or rounded square), in the brand orange. */
 export function IconTile({
@@ -16,22 +15,17 @@ export function IconTile({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      className={iconSize !== undefined ? `${css.tile} ${css.sizedIcon}` : css.tile}
+      style={{
         width: size,
         height: size,
         borderRadius: radius,
-        bgcolor: kPeach,
-        color: kBrandOrange,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        ...(iconSize !== undefined && { '& svg': { fontSize: iconSize } }),
+        ...(iconSize !== undefined && { '--icon-tile-icon-size': `${iconSize}px` }),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { kBrandOrange } from '../core/theme';
+import css from './pull_to_refresh.module.css';
 
 /** Pull distance (after resistance) that starts a refresh. */
 const kTrigger = 42;
@@ -99,47 +99,17 @@ export function PullToRefresh({
 
   const shown = pull > 4 || refreshing;
   return (
-    <Box
-      ref={ref}
-      data-pull-to-refresh
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: disabled ? 'hidden' : 'auto',
-        position: 'relative',
-        overscrollBehaviorY: 'contain',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
+    <div ref={ref} data-pull-to-refresh className={disabled ? css.fixed : css.scroller}>
+      <div
         aria-hidden={!refreshing}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          display: 'flex',
-          justifyContent: 'center',
+        className={css.indicatorTrack}
+        style={{
           transform: `translateY(${pull - 44}px)`,
           transition: dragging ? 'none' : 'transform 180ms ease-out',
-          pointerEvents: 'none',
-          zIndex: 2,
           visibility: shown ? 'visible' : 'hidden',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={css.indicator}>
           <CircularProgress
             size={22}
             thickness={5}
@@ -148,19 +118,17 @@ export function PullToRefresh({
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}
           />
-        </Box>
-      </Box>
-      <Box
-        sx={{
+        </div>
+      </div>
+      <div
+        className={css.content}
+        style={{
           transform: pull > 0 ? `translateY(${pull}px)` : 'none',
           transition: dragging ? 'none' : 'transform 180ms ease-out',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator, usePageCanPop } from '../core/navigator';
+import css from './scaffold.module.css';
 
 /** The app bar of a page: a back arrow on pushed pages, a title and trailing actions. */
 export function FenkoAppBar({
@@ -30,7 +30,7 @@ export function FenkoAppBar({
             <ArrowBack />
           </IconButton>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={css.title}>
           {typeof title === 'string' ? (
             <Typography component="h1" variant="h6" noWrap>
               {title}
@@ -38,7 +38,7 @@ export function FenkoAppBar({
           ) : (
             title
           )}
-        </Box>
+        </div>
         {actions}
       </Toolbar>
     </AppBar>
@@ -61,32 +61,20 @@ export function Scaffold({
   scroll?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+    <div className={css.page}>
       {appBar}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: scroll ? 'auto' : 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
-        {children}
-      </Box>
+      <main className={scroll ? css.body : css.fixedBody}>{children}</main>
       {footer}
       {overlay}
-    </Box>
+    </div>
   );
 }
 
 /** A centred spinner page, used while a page loads its first result. */
 export function CenteredSpinner() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={css.centered}>
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -19,6 +18,7 @@ import { RestaurantListScreen } from '../food/restaurant_list_screen';
 import { GroceryScreen } from '../grocery/grocery_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
+import css from './home_shell.module.css';
 
 interface Tab {
   label: string;
@@ -48,15 +48,15 @@ export function HomeShell() {
   ];
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={css.shell}>
+      <div className={css.tabs}>
         {screens.map((screen, i) => (
           <KeepAlive key={kTabs[i].label} visible={i === index}>
             {screen}
           </KeepAlive>
         ))}
-      </Box>
-      <Box component="nav" aria-label="Main" sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#FFFFFF', zIndex: 3 }}>
+      </div>
+      <nav aria-label="Main" className={css.nav}>
         <BottomNavigation showLabels value={index} onChange={(_, next: number) => goToTab(next)}>
           {kTabs.map((tab, i) => {
             const Icon = i === index ? tab.selectedIcon : tab.icon;
@@ -71,7 +71,7 @@ export function HomeShell() {
             );
           })}
         </BottomNavigation>
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { ApiClient } from '../../core/api_client';
@@ -7,9 +6,9 @@ import { asObject, readInt } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { SocketClient } from '../../core/socket_client';
-import { kErrorRed } from '../../core/theme';
 import { AuthState } from '../../state/auth_state';
 import { NotificationsScreen } from '../lazy_screens';
+import css from './notification_bell_button.module.css';
 
 /** Bell with the unread badge; each placement keeps its own count and its own listener. */
 export function NotificationBellButton({ color }: { color?: string }) {
@@ -62,29 +61,9 @@ export function NotificationBellButton({ color }: { color?: string }) {
     >
       <NotificationsOutlined />
       {count > 0 && (
-        <Box
-          component="span"
-          data-testid="notification-badge"
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            minWidth: 16,
-            px: '4px',
-            py: '1px',
-            boxSizing: 'border-box',
-            borderRadius: '8px',
-            bgcolor: kErrorRed,
-            color: '#FFFFFF',
-            fontSize: 10.5,
-            fontWeight: 700,
-            lineHeight: '14px',
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <span data-testid="notification-badge" className={css.badge}>
           {count < 10 ? count : '9+'}
-        </Box>
+        </span>
       )}
     </IconButton>
   );
