@@ -1,15 +1,14 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { ApiException } from '../../core/api_client';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kBrandOrange, kErrorRed, kInk, kMuted, kPeach } from '../../core/theme';
+import { kInk } from '../../core/theme';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
+import css from './login_screen.module.css';
 
 const kDemoIdentifier = import.meta.env.VITE_DEMO_IDENTIFIER ?? '';
 const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';
@@ -17,15 +16,10 @@ const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';
 /** "Fenko" with its orange F. */
 export function Wordmark({ size = 44 }: { size?: number }) {
   return (
-    <Typography
-      component="span"
-      sx={{ fontSize: size, fontWeight: 800, letterSpacing: '-0.03em', lineHeight: 1.05, color: kInk }}
-    >
-      <Box component="span" sx={{ color: kBrandOrange }}>
-        F
-      </Box>
+    <span className={css.wordmark} style={{ fontSize: size }}>
+      <span className={css.wordmarkF}>F</span>
       enko
-    </Typography>
+    </span>
   );
 }
 
@@ -60,38 +54,14 @@ export function LoginScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `radial-gradient(120% 60% at 50% 0%, ${kPeach} 0%, rgba(250,249,247,0) 70%)`,
-      }}
-    >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={signIn}
-        sx={{
-          width: '100%',
-          maxWidth: 380,
-          mx: 'auto',
-          my: 'auto',
-          px: 3,
-          py: 5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        <Box sx={{ textAlign: 'center', mb: 2 }}>
-          <Typography component="h1" sx={{ m: 0 }}>
+    <main className={css.page}>
+      <form noValidate onSubmit={signIn} className={css.form}>
+        <div className={css.header}>
+          <h1 className={css.title}>
             <Wordmark size={48} />
-          </Typography>
-          <Typography sx={{ color: kMuted, mt: 1, fontSize: 16 }}>Food, groceries and rides.</Typography>
-        </Box>
+          </h1>
+          <p className={css.tagline}>Food, groceries and rides.</p>
+        </div>
         <TextField
           label="Email or phone"
           type="email"
@@ -108,9 +78,9 @@ export function LoginScreen() {
           onChange={(e) => setPassword(e.target.value)}
         />
         {error !== null && (
-          <Typography role="alert" sx={{ color: kErrorRed, fontSize: 13, px: 0.5 }}>
+          <p role="alert" className={css.error}>
             {error}
-          </Typography>
+          </p>
         )}
         <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
           {busy ? 'Signing in...' : 'Sign in'}
@@ -118,7 +88,7 @@ export function LoginScreen() {
         <Button variant="text" onClick={() => void navigator.push(<RegisterScreen />)} sx={{ color: kInk }}>
           Don&apos;t have an account? Sign up
         </Button>
-      </Box>
-    </Box>
+      </form>
+    </main>
   );
 }
