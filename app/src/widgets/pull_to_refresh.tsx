@@ -110,14 +110,17 @@ export function PullToRefresh({
         }}
       >
         <div className={css.indicator}>
-          <CircularProgress
-            size={22}
-            thickness={5}
-            aria-label={refreshing ? 'Refreshing' : undefined}
-            sx={{ color: kBrandOrange }}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}
-          />
+          {/* Created on the first pull: every list screen opens with this hidden. */}
+          {shown && (
+            <CircularProgress
+              size={22}
+              thickness={5}
+              aria-label={refreshing ? 'Refreshing' : undefined}
+              sx={{ color: kBrandOrange }}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}
+            />
+          )}
         </div>
       </div>
       <div
