@@ -2,7 +2,6 @@
 import './core/early_start';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import '@fontsource/space-grotesk/latin-400.css';
@@ -52,9 +51,9 @@ export function FenkoApp() {
     >
       <ThemeProvider theme={kTheme}>
         <FeedbackProvider>
-          <Box className="fenko-frame">
+          <div className="fenko-frame">
             <NavigatorRoot initial={firstPage} />
-          </Box>
+          </div>
         </FeedbackProvider>
       </ThemeProvider>
     </NotifierProvider>
@@ -84,9 +83,9 @@ function RootRouter() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restored]);
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="fenko-restoring">
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }
 
