@@ -63,6 +63,29 @@ test.describe('sign-in', () => {
     }
   });
 
+  test('while a stored session is restored only a spinner shows, then the shell', async ({ page, demo }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await expect(spinner).toBeVisible();
+    // A plain page: no app bar, no navigation and no text.
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    expect((await page.locator('#root').innerText()).trim()).toBe('');
+    // Spinning (an animation that runs), not a still ring.
+    expect(await spinner.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
+    release();
+    await expect(shellTab(page, 'Profile')).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+
   test('shows the sign-in screen when the stored session cannot be restored', async ({ page, demo }) => {
     await page.goto('/');
     await signInThroughUi(page, demo);

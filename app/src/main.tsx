@@ -2,7 +2,6 @@
 import './core/early_start';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
@@ -84,8 +83,23 @@ function RootRouter() {
   }, [restored]);
   return (
     <div className="fenko-restoring">
-      <CircularProgress aria-label="Loading" />
+      <RestoreSpinner />
     </div>
+  );
+}
+
+/**
+ * The theme's indeterminate circular progress (40 px, brand orange), drawn with static CSS: it
+ * is the first thing rendered with a stored session, and the runtime-styled component spent
+ * about 50 ms at 4x CPU slowdown there, holding up the restore that runs behind it.
+ */
+function RestoreSpinner() {
+  return (
+    <span className="fenko-spinner" role="progressbar" aria-label="Loading">
+      <svg viewBox="22 22 44 44" aria-hidden>
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
   );
 }
 
