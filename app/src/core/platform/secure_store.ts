@@ -114,8 +114,7 @@ export class WebCryptoSecureStore implements SecureStore {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const existing = (await promisify((await this.store(kKeyStore, 'readonly')).get(kKeyId))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -128,7 +127,33 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   prefetch(keys: string[]): void {
-    this.prefetched.start(keys, (key) => this.read(key));
+    // One transaction for the key and every value: the start waits for one database answer, not
+    // one per value, and each answer queues behind whatever the page is busy with.
+    const batch = this.readMany(keys);
+    batch.catch(() => {});
+    this.prefetched.start(keys, async (key) => (await batch).get(key) ?? null);
+  }
+
+  private async readMany(keys: string[]): Promise<Map<string, string | null>> {
+    const listed = listedKeys();
+    const wanted = keys.filter((key) => listed?.has(key) !== false);
+    const values = new Map<string, string | null>(keys.map((key) => [key, null]));
+    if (wanted.length === 0) return values;
+    const tx = (await this.open()).transaction([kKeyStore, kValueStore], 'readonly');
+    const keyRead = tx.objectStore(kKeyStore).get(kKeyId);
+    const reads = wanted.map((key) => [key, tx.objectStore(kValueStore).get(key)] as const);
+    // Requests of one transaction succeed in order: once the last one has, all have.
+    await promisify(reads[reads.length - 1][1]);
+    const cryptoKey = keyRead.result as CryptoKey | undefined;
+    // No key yet: nothing stored can be read, and the first write creates the key.
+    if (!cryptoKey) return values;
+    this.key ??= Promise.resolve(cryptoKey);
+    await Promise.all(
+      reads.map(async ([key, read]) =>
+        values.set(key, await unseal(cryptoKey, read.result as SealedValue | undefined)),
+      ),
+    );
+    return values;
   }
 
   get(key: string): Promise<string | null> {
@@ -142,20 +167,8 @@ export class WebCryptoSecureStore implements SecureStore {
     const cryptoKey = this.cryptoKey();
     cryptoKey.catch(() => {});
     const sealed = (await promisify((await this.store(kValueStore, 'readonly')).get(key))) as
-      | SealedValue
-      | undefined;
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // A value sealed under a lost key cannot be read: treat it as absent.
-      return null;
-    }
+      SealedValue | undefined;
+    return unseal(await cryptoKey, sealed);
   }
 
   async set(key: string, value: string): Promise<void> {
@@ -166,7 +179,9 @@ export class WebCryptoSecureStore implements SecureStore {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
-    await promisify((await this.store(kValueStore, 'readwrite')).put({ iv, data } satisfies SealedValue, key));
+    await promisify(
+      (await this.store(kValueStore, 'readwrite')).put({ iv, data } satisfies SealedValue, key),
+    );
     listKey(key, true);
   }
 
@@ -174,6 +189,21 @@ export class WebCryptoSecureStore implements SecureStore {
     this.prefetched.drop(key);
     listKey(key, false);
     await promisify((await this.store(kValueStore, 'readwrite')).delete(key));
+  }
+}
+
+async function unseal(key: CryptoKey, sealed: SealedValue | undefined): Promise<string | null> {
+  if (!sealed) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // A value sealed under a lost key cannot be read: treat it as absent.
+    return null;
   }
 }
 
