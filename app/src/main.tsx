@@ -104,11 +104,18 @@ function RestoreSpinner() {
 }
 
 function main() {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <FenkoApp />
-    </StrictMode>,
-  );
+  const render = () =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <FenkoApp />
+      </StrictMode>,
+    );
+  // With a stored session, core/early_start has begun reading it while the entry evaluated, in
+  // one long task; the first render is another. Rendering one task later lets the storage
+  // answers that queued up meanwhile run first, so the restore's backend call is not held back
+  // behind the render.
+  if (mayHoldKey(kAccessTokenKey)) setTimeout(render, 0);
+  else render();
 }
 
 main();
