@@ -19,12 +19,13 @@ import {
   type RunningChild,
 } from '../e2e/support/processes';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { watchFirstScreen } from './first_screen';
 
 const kHost = '127.0.0.1';
 const kApiPort = Number(process.env.FENKO_BENCH_API_PORT || 4510);
 const kWebPort = Number(process.env.FENKO_BENCH_WEB_PORT || 4573);
 const kApiOrigin = `http://${kHost}:${kApiPort}`;
-const kRuns = Number(process.env.FENKO_BENCH_RUNS || 11);
+const kRuns = Number(process.env.FENKO_BENCH_RUNS || 21);
 const kCpuSlowdown = 4;
 const kLoadSeconds = 5;
 const kConnections = 10;
@@ -120,39 +121,6 @@ async function gzipTotal(distDir: string, paths: string[]): Promise<{ js: number
 }
 
 // ---- first screen ---------------------------------------------------------------------------------
-
-// Runs in the page before any of its scripts: notes when a control with that text is first laid out,
-// one frame later, and which scripts and stylesheets had been requested by then, and settles
-// window.__fenkoFirstScreen with both. A string, not a function: tsx would add helper calls to a
-// function's source that do not exist in the page.
-function watchFirstScreen(label: string): string {
-  return `(() => {
-  const label = ${JSON.stringify(label)};
-  let settle;
-  window.__fenkoFirstScreen = new Promise((resolve) => (settle = resolve));
-  const shown = () => {
-    for (const element of document.querySelectorAll('button, [role="button"], [role="tab"]')) {
-      if ((element.textContent || '').trim() !== label) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const at = performance.now();
-      window.__fenkoAssets = performance.getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= at)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\\.(m?js|css)$/.test(path));
-      settle({ ms: at, assets: window.__fenkoAssets });
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-})();`;
-}
 
 interface FirstScreen {
   ms: number;
