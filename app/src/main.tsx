@@ -1,6 +1,6 @@
 // First: starts reading a stored session before the rest of the app is evaluated.
 import './core/early_start';
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import '@fontsource/space-grotesk/latin-400.css';
@@ -11,8 +11,8 @@ import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
 import { mayHoldKey } from './core/platform/secure_store';
-import { NavigatorRoot, useNavigator } from './core/navigator';
-import { NotifierProvider, useNotifier } from './core/providers';
+import { NavigatorRoot } from './core/navigator';
+import { NotifierProvider, useRead } from './core/providers';
 import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
@@ -65,26 +65,29 @@ export function FenkoApp() {
  * it must not follow them.
  */
 function RootRouter() {
-  const auth = useNotifier(AuthState);
-  const navigator = useNavigator();
-  const restored = !auth.isLoading;
-  const signedIn = auth.user !== null;
-  const decided = useRef(false);
-  // A passive effect, not a layout one: the restore ends in a synchronous update, and a page
-  // pushed from a layout effect would render in it too and run its own effects (the shell's
-  // loads and realtime connection) before its first frame. From here the shell renders in a
-  // task of its own, is painted, and then starts them.
+  const auth = useRead(AuthState);
+  const [page, setPage] = useState<ReactNode>(null);
+  // Listened to directly rather than through useNotifier: the restore ends outside any event,
+  // so this update renders at default priority and the shell is painted before its effects
+  // (its loads and realtime connection) run. A synchronous update would run them first.
   useEffect(() => {
-    if (!restored || decided.current) return;
-    decided.current = true;
-    navigator.pushAndRemoveAll(signedIn ? <HomeShell /> : <LoginScreen />);
-    // Only the end of the restore matters; later changes of the user belong to the screens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [restored]);
+    const decide = () => {
+      if (auth.isLoading) return false;
+      setPage(auth.user !== null ? <HomeShell /> : <LoginScreen />);
+      return true;
+    };
+    if (decide()) return;
+    const unsubscribe = auth.subscribe(() => {
+      if (decide()) unsubscribe();
+    });
+    return unsubscribe;
+  }, [auth]);
   return (
-    <div className="fenko-restoring">
-      <RestoreSpinner />
-    </div>
+    page ?? (
+      <div className="fenko-restoring">
+        <RestoreSpinner />
+      </div>
+    )
   );
 }
 
