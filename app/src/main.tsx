@@ -40,7 +40,7 @@ export function FenkoApp() {
           AuthState,
           () => {
             const auth = new AuthState();
-            void auth.bootstrap({ onSession: HomeShell.preload });
+            void auth.bootstrap();
             return auth;
           },
         ],

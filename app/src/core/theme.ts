@@ -20,9 +20,6 @@ export const kFieldFill = '#F6F6F4';
 
 export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDarkOrange} 100%)`;
 
-/** The home hero's soft wash, down into the page colour. */
-export const kHeroGradient = `linear-gradient(180deg, #FFE3CC 0%, #FFF6EC 55%, ${kPage} 100%)`;
-
 /** The circles of the home page's Food, Grocery and Cab tiles. */
 export const kFoodTileGradient = `linear-gradient(90deg, #FF7F1F, ${kBrandOrange})`;
 export const kGroceryTileGradient = `linear-gradient(90deg, #34C285, ${kSuccessGreen})`;

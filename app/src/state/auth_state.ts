@@ -17,14 +17,12 @@ export class AuthState extends ChangeNotifier {
     return this.user !== null;
   }
 
-  /** `onSession` runs as soon as a stored session is found, before the user is fetched. */
-  async bootstrap({ onSession }: { onSession?: () => void } = {}): Promise<void> {
+  async bootstrap(): Promise<void> {
     try {
       await this.api.loadTokens();
     } catch {
       // An unreadable store is the same as an empty one; the restore then ends signed out.
     }
-    if (this.api.accessToken) onSession?.();
     await this.refreshUser();
   }
 
