@@ -47,7 +47,8 @@ export function LoginScreen() {
       await auth.login(identifier.trim(), password);
       if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
     } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : 'Could not log in. Check your connection.');
+      if (mounted())
+        setError(e instanceof ApiException ? e.message : 'Could not log in. Check your connection.');
     } finally {
       if (mounted()) setBusy(false);
     }
