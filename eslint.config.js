@@ -3,6 +3,12 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const kWireImports = {
+  group: ['**/core/api_client', '**/core/json'],
+  message:
+    'Screens and widgets call app/src/data (or state); only data/ and state/ talk to the API client and the JSON readers.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,5 +45,41 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
+  },
+  // Arrows point down: screens and widgets reach the backend through data/, widgets never open
+  // pages themselves, and core knows nothing of the layers above it.
+  {
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kWireImports] }] },
+  },
+  {
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            kWireImports,
+            { group: ['**/screens/**'], message: 'A widget takes a callback; the screen opens pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/state/**', '**/data/**', '**/widgets/**', '**/models/**'],
+              message: 'core/ is the bottom layer: it imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

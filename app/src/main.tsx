@@ -1,5 +1,5 @@
 // First: starts reading a stored session before the rest of the app is evaluated.
-import './core/early_start';
+import './early_start';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
@@ -22,7 +22,7 @@ import { HomeShell } from './screens/home/lazy_home_shell';
 
 const kTheme = buildFenkoTheme();
 
-// A stored session will open the shell (core/early_start has begun fetching its code): once
+// A stored session will open the shell (early_start has begun fetching its code): once
 // the code is there, the shell renders in the frame the restore ends in.
 if (mayHoldKey(kAccessTokenKey)) HomeShell.preload();
 
@@ -113,7 +113,7 @@ function main() {
         <FenkoApp />
       </StrictMode>,
     );
-  // With a stored session, core/early_start has begun reading it while the entry evaluated, in
+  // With a stored session, early_start has begun reading it while the entry evaluated, in
   // one long task; the first render is another. Rendering one task later lets the storage
   // answers that queued up meanwhile run first, so the restore's backend call is not held back
   // behind the render.

@@ -15,6 +15,21 @@ export function formatMoney(amount: number, decimals: number): string {
   return `₹${fixed(amount, decimals)}`;
 }
 
+/** Whole rupees, as menus, cards and cart bars show prices: "₹150". */
+export function formatRupees(amount: number): string {
+  return formatMoney(amount, 0);
+}
+
+/** Rupees and paise, as bills and the wallet show amounts: "₹150.00". */
+export function formatAmount(amount: number): string {
+  return formatMoney(amount, 2);
+}
+
+/** The digits of `formatRupees` without the sign, for places that draw the rupee sign as an icon. */
+export function wholeRupeeDigits(amount: number): string {
+  return fixed(amount, 0);
+}
+
 /** A status value as text: every "_" becomes a blank (OUT_FOR_DELIVERY → OUT FOR DELIVERY). */
 export function statusLabel(status: string): string {
   return status.replaceAll('_', ' ');

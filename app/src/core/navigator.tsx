@@ -31,17 +31,12 @@ export interface NavigatorApi {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const PageContext = createContext<{ isTop: boolean; canPop: boolean }>({ isTop: true, canPop: false });
+const PageContext = createContext<{ canPop: boolean }>({ canPop: false });
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
   if (!api) throw new Error('useNavigator outside NavigatorRoot');
   return api;
-}
-
-/** Whether the page holding the caller is the one on screen. */
-export function usePageIsTop(): boolean {
-  return useContext(PageContext).isTop;
 }
 
 /** Whether the page holding the caller sits above the first page (so it has a way back). */
@@ -203,7 +198,7 @@ export function KeepAlive({
         if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
       }}
     >
-      <PageContext.Provider value={{ isTop: parent.isTop && visible, canPop: canPop ?? parent.canPop }}>
+      <PageContext.Provider value={{ canPop: canPop ?? parent.canPop }}>
         {(visible || created) && children}
       </PageContext.Provider>
     </div>

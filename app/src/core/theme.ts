@@ -25,6 +25,14 @@ export const kFoodTileGradient = `linear-gradient(90deg, #FF7F1F, ${kBrandOrange
 export const kGroceryTileGradient = `linear-gradient(90deg, #34C285, ${kSuccessGreen})`;
 export const kCabTileGradient = 'linear-gradient(90deg, #2F80ED, #1B4FA0)';
 
+/** A status badge's tone; each has one text colour, shown on itself at 12 % opacity. */
+export type StatusTone = 'progress' | 'success' | 'danger';
+export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
+  progress: kBrandOrange,
+  success: kSuccessGreen,
+  danger: kErrorRed,
+};
+
 export const kFontFamily = '"Space Grotesk", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** Two soft shadows for cards that are not drawn with the card theme. */

@@ -11,6 +11,8 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { PaymentMethods } from './payment';
+import { StatusHistoryEntry } from './status_history';
 
 /** Ride status values, compared by exact equality; any other text is held unchanged. */
 export const RideStatus = {
@@ -141,26 +143,9 @@ export class RideDriver {
   }
 }
 
-export class RideStatusHistoryEntry {
-  readonly status: string;
-  readonly note: string | null;
-  readonly changedAt: Date;
-
-  constructor(fields: { status: string; note?: string | null; changedAt: Date }) {
-    this.status = fields.status;
-    this.note = fields.note ?? null;
-    this.changedAt = fields.changedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(obj: JsonObject): RideStatusHistoryEntry {
-    return new RideStatusHistoryEntry({
-      status: readString(obj, 'status'),
-      note: readOptString(obj, 'note'),
-      changedAt: readDate(obj, 'changedAt'),
-    });
-  }
-}
+/** A ride's status history entry: the same record as an order's. */
+export const RideStatusHistoryEntry = StatusHistoryEntry;
+export type RideStatusHistoryEntry = StatusHistoryEntry;
 
 export interface RideFields {
   id: string;
@@ -216,7 +201,7 @@ export class Ride {
     this.distanceKm = fields.distanceKm;
     this.estimatedFare = fields.estimatedFare;
     this.finalFare = fields.finalFare ?? null;
-    this.paymentMethod = fields.paymentMethod ?? 'COD';
+    this.paymentMethod = fields.paymentMethod ?? PaymentMethods.COD;
     this.paymentStatus = fields.paymentStatus ?? 'PENDING';
     this.createdAt = fields.createdAt;
     this.rideType = fields.rideType ?? null;
@@ -244,7 +229,7 @@ export class Ride {
       distanceKm: readDouble(obj, 'distanceKm'),
       estimatedFare: readDouble(obj, 'estimatedFare'),
       finalFare: readOptDouble(obj, 'finalFare'),
-      paymentMethod: readStringOr(obj, 'paymentMethod', 'COD'),
+      paymentMethod: readStringOr(obj, 'paymentMethod', PaymentMethods.COD),
       paymentStatus: readStringOr(obj, 'paymentStatus', 'PENDING'),
       createdAt: readDate(obj, 'createdAt'),
       rideType: readOptObject(obj, 'rideType', RideType.fromJson),

@@ -11,39 +11,23 @@ import {
   readStringOr,
 } from '../core/json';
 import { Address } from './address';
-import { DeliveryPartnerInfo, OrderItemLine, OrderStatusHistoryEntry } from './order';
+import {
+  canCancelOrder,
+  DeliveryPartnerInfo,
+  kOrderTimelineSteps,
+  OrderItemLine,
+  OrderStatus,
+  OrderStatusHistoryEntry,
+  type OrderStatusValue,
+  orderTimelineIndex,
+} from './order';
 
-/** Grocery order status values: the food order's, compared by exact equality. */
-export const GroceryOrderStatus = {
-  PENDING: 'PENDING',
-  ACCEPTED: 'ACCEPTED',
-  PREPARING: 'PREPARING',
-  READY: 'READY',
-  OUT_FOR_DELIVERY: 'OUT_FOR_DELIVERY',
-  DELIVERED: 'DELIVERED',
-  CANCELLED: 'CANCELLED',
-} as const;
-
-export type GroceryOrderStatusValue = (typeof GroceryOrderStatus)[keyof typeof GroceryOrderStatus];
-
-/** The six timeline steps, in order; `CANCELLED` replaces the timeline. */
-export const kGroceryTimelineSteps: readonly string[] = Object.freeze([
-  GroceryOrderStatus.PENDING,
-  GroceryOrderStatus.ACCEPTED,
-  GroceryOrderStatus.PREPARING,
-  GroceryOrderStatus.READY,
-  GroceryOrderStatus.OUT_FOR_DELIVERY,
-  GroceryOrderStatus.DELIVERED,
-]);
-
-/** Position of the status in the timeline, or -1 when it is not a step. */
-export function groceryTimelineIndex(status: string): number {
-  return kGroceryTimelineSteps.indexOf(status);
-}
-
-export function canCancelGroceryOrder(status: string): boolean {
-  return status === GroceryOrderStatus.PENDING || status === GroceryOrderStatus.ACCEPTED;
-}
+/** Grocery orders go through the food order's statuses, timeline and cancel rule. */
+export const GroceryOrderStatus = OrderStatus;
+export type GroceryOrderStatusValue = OrderStatusValue;
+export const kGroceryTimelineSteps = kOrderTimelineSteps;
+export const groceryTimelineIndex = orderTimelineIndex;
+export const canCancelGroceryOrder = canCancelOrder;
 
 /** Whether an assigned rider is shown for this status. */
 export function showsRider(status: string): boolean {
@@ -52,11 +36,6 @@ export function showsRider(status: string): boolean {
     status === GroceryOrderStatus.OUT_FOR_DELIVERY ||
     status === GroceryOrderStatus.DELIVERED
   );
-}
-
-/** The payment method as the order page names it. */
-export function groceryPaymentLabel(paymentMethod: string): string {
-  return paymentMethod === 'WALLET' ? 'Fenko Wallet' : 'Cash on delivery';
 }
 
 export class GroceryCategory {

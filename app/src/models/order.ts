@@ -11,8 +11,10 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { type StatusTone } from '../core/theme';
 import { Address } from './address';
 import { Restaurant } from './restaurant';
+import { StatusHistoryEntry } from './status_history';
 
 /** Order status values, compared by exact equality; any other text is held unchanged. */
 export const OrderStatus = {
@@ -61,15 +63,11 @@ export function showsReviewForm(status: string): boolean {
   return status === OrderStatus.DELIVERED;
 }
 
-export const kOrderBadgeOrange = '#FF6A00';
-export const kOrderBadgeGreen = '#0EA36C';
-export const kOrderBadgeRed = '#E40014';
-
-/** Text colour of the status badge (shown on the same colour at 12 % opacity). */
-export function orderBadgeColor(status: string): string {
-  if (status === OrderStatus.DELIVERED) return kOrderBadgeGreen;
-  if (status === OrderStatus.CANCELLED) return kOrderBadgeRed;
-  return kOrderBadgeOrange;
+/** How a status reads at a glance: still moving, delivered, or cancelled. */
+export function orderStatusTone(status: string): StatusTone {
+  if (status === OrderStatus.DELIVERED) return 'success';
+  if (status === OrderStatus.CANCELLED) return 'danger';
+  return 'progress';
 }
 
 /** One order line; name and price are snapshots taken when the order was placed. */
@@ -106,26 +104,9 @@ export class OrderItemLine {
   }
 }
 
-export class OrderStatusHistoryEntry {
-  readonly status: string;
-  readonly note: string | null;
-  readonly changedAt: Date;
-
-  constructor(fields: { status: string; note?: string | null; changedAt: Date }) {
-    this.status = fields.status;
-    this.note = fields.note ?? null;
-    this.changedAt = fields.changedAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(obj: JsonObject): OrderStatusHistoryEntry {
-    return new OrderStatusHistoryEntry({
-      status: readString(obj, 'status'),
-      note: readOptString(obj, 'note'),
-      changedAt: readDate(obj, 'changedAt'),
-    });
-  }
-}
+/** The food order's status history entry; rides and grocery orders use the same record. */
+export const OrderStatusHistoryEntry = StatusHistoryEntry;
+export type OrderStatusHistoryEntry = StatusHistoryEntry;
 
 export class DeliveryPartnerInfo {
   readonly name: string;

@@ -9,7 +9,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../core/api_client';
-import { formatMoney } from '../core/format';
+import { formatAmount } from '../core/format';
 import { asObject, decimal, readDouble } from '../core/json';
 import { useMounted } from '../core/navigator';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
@@ -162,7 +162,7 @@ export function PaymentSection({
     <FormControlLabel
       value="WALLET"
       control={<Radio />}
-      label={`Fenko Wallet · ${formatMoney(walletBalance, 2)} available`}
+      label={`Fenko Wallet · ${formatAmount(walletBalance)} available`}
       sx={{ mx: 0 }}
     />
   );
@@ -230,7 +230,7 @@ export function CouponField({
       )}
       {coupon.discount !== null && (
         <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
-          {`${formatMoney(coupon.discount, 2)} discount applied`}
+          {`${formatAmount(coupon.discount)} discount applied`}
         </Typography>
       )}
     </>
@@ -278,7 +278,7 @@ export function SummaryRow({
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
       <Typography sx={{ fontWeight: weight, fontSize: size }}>{label}</Typography>
-      <Typography sx={{ fontWeight: weight, fontSize: size }}>{formatMoney(amount, 2)}</Typography>
+      <Typography sx={{ fontWeight: weight, fontSize: size }}>{formatAmount(amount)}</Typography>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
-import { formatMoney } from '../core/format';
+import { formatRupees } from '../core/format';
 import { useNotifier } from '../core/providers';
 import { fenkoCardShadow, kDarkOrange, kErrorRed, kInk, kMuted, kPeach, kSuccessGreen } from '../core/theme';
 import type { GroceryProduct } from '../models/grocery';
@@ -227,7 +227,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
         >
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 800, color: kInk, lineHeight: 1.2 }}>
-              {formatMoney(product.price, 0)}
+              {formatRupees(product.price)}
             </Typography>
             {product.mrp > product.price && (
               <Typography
@@ -235,7 +235,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
                 data-testid="mrp"
                 sx={{ display: 'block', fontSize: 11, color: kMuted, lineHeight: 1.2 }}
               >
-                {formatMoney(product.mrp, 0)}
+                {formatRupees(product.mrp)}
               </Typography>
             )}
           </Box>

@@ -1,51 +1,11 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../core/api_client';
-import { useMounted } from '../core/navigator';
 import { kMuted } from '../core/theme';
+import { type Loaded } from '../state/use_load';
 import { ErrorStateView } from './error_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from './scaffold';
-
-export interface Loaded<T> {
-  /** The last result, null until the first load succeeds. */
-  value: T | null;
-  error: string | null;
-  reload: () => Promise<void>;
-}
-
-/**
- * Runs `fetch` when the screen opens and on every `reload`, applying the result only while the
- * screen is shown. An `ApiException` shows its message; any other failure shows `otherError`, or
- * with null is not reported (the screen keeps what it showed). `fetch` must be stable.
- */
-export function useLoaded<T>(fetch: () => Promise<T>, otherError: string | null): Loaded<T> {
-  const mounted = useMounted();
-  const [value, setValue] = useState<T | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const reload = useCallback(async () => {
-    setError(null);
-    let loaded: T;
-    try {
-      loaded = await fetch();
-    } catch (e) {
-      if (!mounted()) return;
-      if (e instanceof ApiException) setError(e.message);
-      else if (otherError !== null) setError(otherError);
-      return;
-    }
-    if (mounted()) setValue(() => loaded);
-  }, [fetch, otherError, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void reload();
-  }, [reload]);
-
-  return { value, error, reload };
-}
 
 /** A page whose record has not loaded: the error view after a failure, else a spinner. */
 export function LoadStatePage({ error, onRetry }: { error: string | null; onRetry: () => void }) {

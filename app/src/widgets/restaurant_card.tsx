@@ -6,17 +6,12 @@ import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
-import { formatMoney, formatOneDecimal } from '../core/format';
+import { formatOneDecimal, wholeRupeeDigits } from '../core/format';
 import { useNavigator } from '../core/navigator';
 import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
 import { RestaurantDetailScreen } from '../screens/lazy_screens';
 import { FenkoNetworkImage } from './network_image';
-
-/** The fee's digits, rounded as every amount is; the rupee sign is an icon here. */
-function wholeRupees(amount: number): string {
-  return formatMoney(amount, 0).slice(1);
-}
 
 /** A small fully rounded badge with a soft shadow. */
 function Pill({ color, children }: { color: string; children: ReactNode }) {
@@ -133,7 +128,7 @@ export function RestaurantCard({ restaurant, imageHeight }: { restaurant: Restau
           </Typography>
           <CurrencyRupee sx={{ fontSize: 13, ml: 1.25, mr: 0.125 }} aria-hidden />
           <Typography component="span" noWrap sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
-            {wholeRupees(restaurant.deliveryFee)} delivery
+            {wholeRupeeDigits(restaurant.deliveryFee)} delivery
           </Typography>
         </Box>
       </Box>

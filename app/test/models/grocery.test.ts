@@ -5,13 +5,13 @@ import {
   canCancelGroceryOrder,
   GroceryCategory,
   GroceryOrder,
-  groceryPaymentLabel,
   GroceryProduct,
   groceryTimelineIndex,
   kGroceryTimelineSteps,
   showsRider,
 } from '../../src/models/grocery';
 import { DeliveryPartnerInfo, OrderItemLine } from '../../src/models/order';
+import { paymentMethodLabel } from '../../src/models/payment';
 import { jsonText, q, readCase, type Lexemes } from '../support/json_text';
 
 describe('GroceryCategory.fromJson', () => {
@@ -204,6 +204,6 @@ describe('grocery order status rules', () => {
     ['COD', 'Cash on delivery'],
     ['wallet', 'Cash on delivery'],
   ])('payment %s reads %s', (method, label) => {
-    expect(groceryPaymentLabel(method)).toBe(label);
+    expect(paymentMethodLabel(method)).toBe(label);
   });
 });

@@ -6,7 +6,7 @@ import {
   DeliveryPartnerInfo,
   FenkoOrder,
   kOrderTimelineSteps,
-  orderBadgeColor,
+  orderStatusTone,
   orderTimelineIndex,
   OrderItemLine,
   OrderReview,
@@ -211,20 +211,20 @@ describe('order status rules', () => {
 
   it.each([
     // status, timeline index, cancel, partner, review form, badge
-    ['PENDING', 0, true, false, false, '#FF6A00'],
-    ['ACCEPTED', 1, true, false, false, '#FF6A00'],
-    ['PREPARING', 2, false, false, false, '#FF6A00'],
-    ['READY', 3, false, true, false, '#FF6A00'],
-    ['OUT_FOR_DELIVERY', 4, false, true, false, '#FF6A00'],
-    ['DELIVERED', 5, false, true, true, '#0EA36C'],
-    ['CANCELLED', -1, false, false, false, '#E40014'],
-    ['delivered', -1, false, false, false, '#FF6A00'],
-    ['ON_HOLD', -1, false, false, false, '#FF6A00'],
+    ['PENDING', 0, true, false, false, 'progress'],
+    ['ACCEPTED', 1, true, false, false, 'progress'],
+    ['PREPARING', 2, false, false, false, 'progress'],
+    ['READY', 3, false, true, false, 'progress'],
+    ['OUT_FOR_DELIVERY', 4, false, true, false, 'progress'],
+    ['DELIVERED', 5, false, true, true, 'success'],
+    ['CANCELLED', -1, false, false, false, 'danger'],
+    ['delivered', -1, false, false, false, 'progress'],
+    ['ON_HOLD', -1, false, false, false, 'progress'],
   ])('%s', (status, index, cancel, partnerShown, reviewForm, badge) => {
     expect(orderTimelineIndex(status)).toBe(index);
     expect(canCancelOrder(status)).toBe(cancel);
     expect(showsPartner(status)).toBe(partnerShown);
     expect(showsReviewForm(status)).toBe(reviewForm);
-    expect(orderBadgeColor(status)).toBe(badge);
+    expect(orderStatusTone(status)).toBe(badge);
   });
 });

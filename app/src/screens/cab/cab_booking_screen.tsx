@@ -13,7 +13,7 @@ import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatCoord5, formatMoney, formatShortestDecimal } from '../../core/format';
+import { formatCoord5, formatRupees, formatShortestDecimal } from '../../core/format';
 import {
   asList,
   asObject,
@@ -510,7 +510,7 @@ function RideTypeCard({
           <Typography sx={{ fontSize: 13, color: kMuted }}>{`${type.capacity} seats${detail}`}</Typography>
         </Box>
         <Typography sx={{ fontWeight: 800, fontSize: 17, color: estimate === null ? kMuted : kInk }}>
-          {estimate !== null ? formatMoney(estimate.estimatedFare, 0) : '—'}
+          {estimate !== null ? formatRupees(estimate.estimatedFare) : '—'}
         </Typography>
       </ButtonBase>
     </Card>

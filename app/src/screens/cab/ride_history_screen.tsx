@@ -4,13 +4,14 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatRupees } from '../../core/format';
 import { asObject, readList } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
 import { Ride } from '../../models/cab';
 import { IconTile } from '../../widgets/icon_tile';
-import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
+import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { RideTrackingScreen } from '../lazy_screens';
 
@@ -20,7 +21,7 @@ const fetchRides = async () =>
 /** The customer's cab rides, in the backend's order. */
 export function RideHistoryScreen() {
   const navigator = useNavigator();
-  const rides = useLoaded(fetchRides, 'Could not load your rides.');
+  const rides = useLoad(fetchRides, { otherError: 'Could not load your rides.' });
 
   return (
     <RefreshableListPage
@@ -52,7 +53,7 @@ export function RideHistoryScreen() {
                   </Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 800, fontSize: 16, color: kInk, flexShrink: 0 }}>
-                  {formatMoney(ride.fare, 0)}
+                  {formatRupees(ride.fare)}
                 </Typography>
               </CardActionArea>
             </Card>

@@ -6,16 +6,16 @@ import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatDistanceKm, formatMoney, formatOneDecimal } from '../../core/format';
+import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
-import { useLiveUpdates } from '../../core/use_live_updates';
 import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { MapView, type MapMarker } from '../../widgets/map_view';
-import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { LoadStatePage } from '../../widgets/load_state';
+import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
@@ -32,9 +32,11 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
     async () => Ride.fromJson(asObject(await ApiClient.instance.get(`/cab/rides/${rideId}`))),
     [rideId],
   );
-  const { value: ride, error, reload } = useLoaded(fetchRide, 'Could not load this ride.');
-  useLiveUpdates(rideId, kLiveKeys, () => void reload());
-
+  const { value: ride, error, reload } = useLoad(fetchRide, {
+    otherError: 'Could not load this ride.',
+    live: liveOrder(rideId, kLiveKeys),
+  });
+  
   const cancel = async () => {
     const yes = await confirm({
       title: 'Cancel this ride?',
@@ -130,7 +132,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           <Divider sx={{ my: 1.25, borderColor: kLine }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{rideFareLabel(ride.status)}</Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatMoney(ride.fare, 2)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatAmount(ride.fare)}</Typography>
           </Box>
         </Card>
       </Box>

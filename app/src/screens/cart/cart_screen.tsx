@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
-import { formatMoney } from '../../core/format';
+import { formatRupees, formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kLine, kMuted } from '../../core/theme';
@@ -46,7 +46,7 @@ export function CartScreen() {
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{formatMoney(cart.subtotal, 2)}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{formatAmount(cart.subtotal)}</Typography>
           </Box>
           <Button variant="contained" fullWidth onClick={() => void navigator.push(<CheckoutScreen />)}>
             Proceed to checkout
@@ -77,7 +77,7 @@ export function CartScreen() {
                     <Typography sx={{ fontSize: 12.5, color: kMuted, mt: 0.25 }}>{line.addonNames.join(', ')}</Typography>
                   )}
                   <Typography sx={{ fontWeight: 700, fontSize: 14.5, mt: 0.5 }}>
-                    {formatMoney(line.unitPrice + line.addonsPrice, 0)}
+                    {formatRupees(line.unitPrice + line.addonsPrice)}
                   </Typography>
                 </Box>
                 <QuantityStepper

@@ -16,7 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { ApiClient } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatMoney, formatOneDecimal } from '../../core/format';
+import { formatRupees, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
@@ -25,9 +25,10 @@ import { MenuCategory, type MenuItem, Restaurant } from '../../models/restaurant
 import { CartLineItem, CartState } from '../../state/cart_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
-import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { LoadStatePage } from '../../widgets/load_state';
 import { Scaffold } from '../../widgets/scaffold';
 import { CartScreen } from '../lazy_screens';
+import { useLoad } from '../../state/use_load';
 
 const kHeaderHeight = 180;
 const kToolbarHeight = 60;
@@ -61,16 +62,12 @@ export function addonsPriceOf(item: MenuItem, names: readonly string[]): number 
   return item.addons.filter((addon) => names.includes(addon.name)).reduce((sum, addon) => sum + addon.price, 0);
 }
 
-function wholeRupees(amount: number): string {
-  return formatMoney(amount, 0);
-}
-
 export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
   const fetchRestaurant = useCallback(
     async () => Restaurant.fromJson(asObject(await ApiClient.instance.get(`/restaurants/${restaurantId}`))),
     [restaurantId],
   );
-  const { value: restaurant, error, reload } = useLoaded(fetchRestaurant, 'Could not load this restaurant.');
+  const { value: restaurant, error, reload } = useLoad(fetchRestaurant, { otherError: 'Could not load this restaurant.' });
 
   if (error !== null || restaurant === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
@@ -126,9 +123,9 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
           )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, mt: 1.5 }}>
             <InfoChip icon={AccessTimeFilled} label={`${restaurant.avgDeliveryTimeMin} min delivery`} />
-            <InfoChip icon={CurrencyRupee} label={`${wholeRupees(restaurant.deliveryFee)} delivery fee`} />
+            <InfoChip icon={CurrencyRupee} label={`${formatRupees(restaurant.deliveryFee)} delivery fee`} />
             {restaurant.minOrderAmount > 0 && (
-              <InfoChip icon={InfoOutlined} label={`Min ${wholeRupees(restaurant.minOrderAmount)}`} />
+              <InfoChip icon={InfoOutlined} label={`Min ${formatRupees(restaurant.minOrderAmount)}`} />
             )}
             {!restaurant.isOpen && (
               <Typography component="span" sx={{ color: kErrorRed, fontWeight: 700, fontSize: 13.5 }}>
@@ -403,7 +400,7 @@ function MenuItemCard({
           {item.description !== null && (
             <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5, lineHeight: 1.4 }}>{item.description}</Typography>
           )}
-          <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 0.75 }}>{wholeRupees(item.price)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 0.75 }}>{formatRupees(item.price)}</Typography>
           {item.addons.length > 0 && (
             <Button
               variant="text"
@@ -421,7 +418,7 @@ function MenuItemCard({
                 <FormControlLabel
                   key={addon.name}
                   sx={{ ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
-                  label={addon.price > 0 ? `${addon.name} (+${wholeRupees(addon.price)})` : addon.name}
+                  label={addon.price > 0 ? `${addon.name} (+${formatRupees(addon.price)})` : addon.name}
                   control={
                     <Checkbox
                       size="small"

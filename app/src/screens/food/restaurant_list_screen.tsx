@@ -7,9 +7,10 @@ import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
 import { Restaurant } from '../../models/restaurant';
-import { EmptyMessage, ListStateView, useLoaded } from '../../widgets/load_state';
+import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
+import { useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { SearchScreen } from '../lazy_screens';
@@ -25,7 +26,7 @@ const fetchRestaurants = async () => {
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
   const navigator = useNavigator();
-  const { value: restaurants, error, reload } = useLoaded(fetchRestaurants, 'Could not load restaurants.');
+  const { value: restaurants, error, reload } = useLoad(fetchRestaurants, { otherError: 'Could not load restaurants.' });
 
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
 

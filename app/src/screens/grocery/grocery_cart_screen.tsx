@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { formatMoney } from '../../core/format';
+import { formatRupees, formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '../../core/theme';
@@ -25,7 +25,7 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: kMuted, lineHeight: 1.4 }}>{line.unit}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
-          {formatMoney(line.price, 0)}
+          {formatRupees(line.price)}
         </Typography>
       </Box>
       <IconButton
@@ -100,7 +100,7 @@ export function GroceryCartScreen() {
             <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
               <Typography data-testid="subtotal" sx={{ fontWeight: 800, fontSize: 18 }}>
-                {formatMoney(cart.subtotal, 2)}
+                {formatAmount(cart.subtotal)}
               </Typography>
             </Box>
             <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ApiClient, ApiException } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatAmount } from '../../core/format';
 import { asListOf, asObject, readDouble, readString } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -208,7 +208,7 @@ export function GroceryCheckoutScreen() {
           onClick={() => void placeOrder(cart)}
           sx={{ mt: 2 }}
         >
-          {placing ? 'Placing order...' : `Place order · ${formatMoney(total, 2)}`}
+          {placing ? 'Placing order...' : `Place order · ${formatAmount(total)}`}
         </Button>
       </Box>
     </Scaffold>

@@ -6,23 +6,23 @@ import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatMoney } from '../../core/format';
+import { formatAmount } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kLine, kMuted } from '../../core/theme';
-import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelGroceryOrder,
   GroceryOrder,
   GroceryOrderStatus,
-  groceryPaymentLabel,
   groceryTimelineIndex,
   kGroceryTimelineSteps,
   showsRider,
 } from '../../models/grocery';
+import { paymentMethodLabel } from '../../models/payment';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { LoadStatePage } from '../../widgets/load_state';
+import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
@@ -38,7 +38,7 @@ function _AmountRow({ label, amount, bold = false }: { label: string; amount: nu
     >
       <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{label}</Typography>
       <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5, flexShrink: 0 }}>
-        {formatMoney(amount, 2)}
+        {formatAmount(amount)}
       </Typography>
     </Box>
   );
@@ -53,9 +53,11 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
     [orderId],
   );
   // A malformed order is not reported: the page keeps what it showed.
-  const { value: order, error, reload } = useLoaded(fetchOrder, null);
-  useLiveUpdates(orderId, kLiveKeys, () => void reload());
-
+  const { value: order, error, reload } = useLoad(fetchOrder, {
+    otherError: null,
+    live: liveOrder(orderId, kLiveKeys),
+  });
+  
   const cancel = async () => {
     const yes = await confirm({
       title: 'Cancel this order?',
@@ -142,7 +144,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           </Typography>
           <Typography sx={{ fontSize: 14.5, mt: '6px' }}>{order.address?.full ?? ''}</Typography>
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
-            {`Payment: ${groceryPaymentLabel(order.paymentMethod)} · ${order.paymentStatus}`}
+            {`Payment: ${paymentMethodLabel(order.paymentMethod)} · ${order.paymentStatus}`}
           </Typography>
         </Card>
       </Box>

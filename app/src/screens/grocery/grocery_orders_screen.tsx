@@ -3,12 +3,13 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatAmount } from '../../core/format';
 import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kDarkOrange, kMuted, kPeach } from '../../core/theme';
 import { GroceryOrder } from '../../models/grocery';
-import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
+import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { GroceryOrderDetailScreen } from '../lazy_screens';
@@ -21,7 +22,7 @@ const fetchOrders = async () =>
 export function GroceryOrdersScreen() {
   const navigator = useNavigator();
   // A malformed answer is not reported: the screen keeps what it showed.
-  const orders = useLoaded(fetchOrders, null);
+  const orders = useLoad(fetchOrders, { otherError: null });
 
   return (
     <RefreshableListPage
@@ -53,7 +54,7 @@ export function GroceryOrdersScreen() {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`#${order.orderNumber}`}</Typography>
                   <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
-                    {formatMoney(order.totalAmount, 2)}
+                    {formatAmount(order.totalAmount)}
                   </Typography>
                 </Box>
                 {/* The same colours for every status. */}

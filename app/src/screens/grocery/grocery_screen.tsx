@@ -7,7 +7,7 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { ApiClient, ApiException, type Query } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatRupees } from '../../core/format';
 import { asList, asListOf, asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -203,7 +203,7 @@ export function GroceryScreen() {
         itemCount > 0 && (
           <FloatingCartButton
             icon={false}
-            label={`View cart · ${itemCount} items · ${formatMoney(cart.subtotal, 0)}`}
+            label={`View cart · ${itemCount} items · ${formatRupees(cart.subtotal)}`}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )

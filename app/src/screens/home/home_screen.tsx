@@ -14,7 +14,7 @@ import Search from '@mui/icons-material/Search';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { ApiClient, ApiException } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatRupees } from '../../core/format';
 import { asListOf, asObject, readList } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -102,7 +102,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
       overlay={
         cartCount > 0 && (
           <FloatingCartButton
-            label={`View cart · ${cartCount} items · ${formatMoney(groceryCart.subtotal, 0)}`}
+            label={`View cart · ${cartCount} items · ${formatRupees(groceryCart.subtotal)}`}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )

@@ -12,7 +12,8 @@ import { timeAgo } from '../../core/format';
 import { asObject, readList } from '../../core/json';
 import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
 import { FenkoNotification } from '../../models/notification';
-import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
+import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 
 const kPageSize = 30;
@@ -27,7 +28,7 @@ const fetchNotifications = async () =>
 
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
-  const notifications = useLoaded(fetchNotifications, null);
+  const notifications = useLoad(fetchNotifications, { otherError: null });
   const { value: items, reload } = notifications;
 
   const markRead = async (notification: FenkoNotification) => {

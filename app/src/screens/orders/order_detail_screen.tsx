@@ -11,11 +11,10 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatMoney, formatOneDecimal } from '../../core/format';
+import { formatAmount, formatOneDecimal } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
-import { useLiveUpdates } from '../../core/use_live_updates';
 import {
   canCancelOrder,
   FenkoOrder,
@@ -27,7 +26,8 @@ import {
 } from '../../models/order';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { LoadStatePage, useLoaded } from '../../widgets/load_state';
+import { LoadStatePage } from '../../widgets/load_state';
+import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 
@@ -48,9 +48,11 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     async () => FenkoOrder.fromJson(asObject(await ApiClient.instance.get(`/orders/${orderId}`))),
     [orderId],
   );
-  const { value: order, error, reload } = useLoaded(fetchOrder, 'Could not load this order.');
-  useLiveUpdates(orderId, kLiveKeys, () => void reload());
-
+  const { value: order, error, reload } = useLoad(fetchOrder, {
+    otherError: 'Could not load this order.',
+    live: liveOrder(orderId, kLiveKeys),
+  });
+  
   const cancel = async () => {
     const yes = await confirm({
       title: 'Cancel this order?',
@@ -213,7 +215,7 @@ function BillRow({ label, amount, bold = false, muted = false }: { label: ReactN
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
       <Typography sx={sx}>{label}</Typography>
-      <Typography sx={{ ...sx, flexShrink: 0 }}>{formatMoney(amount, 2)}</Typography>
+      <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>
   );
 }

@@ -4,18 +4,19 @@ import CardActionArea from '@mui/material/CardActionArea';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatAmount } from '../../core/format';
 import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
-import { kMuted } from '../../core/theme';
-import { FenkoOrder, orderBadgeColor } from '../../models/order';
-import { EmptyMessage, RefreshableListPage, useLoaded } from '../../widgets/load_state';
+import { kMuted, kStatusToneColors } from '../../core/theme';
+import { FenkoOrder, orderStatusTone } from '../../models/order';
+import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { OrderDetailScreen } from '../lazy_screens';
 
 function StatusBadge({ status }: { status: string }) {
-  const color = orderBadgeColor(status);
+  const color = kStatusToneColors[orderStatusTone(status)];
   return <StatusPill status={status} color={color} background={alpha(color, 0.12)} />;
 }
 
@@ -25,7 +26,7 @@ const fetchOrders = async () =>
 /** The customer's food orders, newest first as the backend sends them. */
 export function OrdersListScreen() {
   const navigator = useNavigator();
-  const orders = useLoaded(fetchOrders, 'Could not load your orders.');
+  const orders = useLoad(fetchOrders, { otherError: 'Could not load your orders.' });
 
   return (
     <RefreshableListPage
@@ -44,7 +45,7 @@ export function OrdersListScreen() {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`#${order.orderNumber}`}</Typography>
                   <Typography noWrap sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
-                    {`${order.restaurant?.name ?? ''} · ${formatMoney(order.totalAmount, 2)}`}
+                    {`${order.restaurant?.name ?? ''} · ${formatAmount(order.totalAmount)}`}
                   </Typography>
                 </Box>
                 <StatusBadge status={order.status} />

@@ -13,7 +13,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { ApiClient } from '../../core/api_client';
-import { formatMoney } from '../../core/format';
+import { formatAmount } from '../../core/format';
 import { asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -112,7 +112,7 @@ export function ProfileScreen() {
         <EntryCard
           icon={AccountBalanceWallet}
           label="Fenko Wallet"
-          subtitle={balance === null ? 'Loading...' : `${formatMoney(balance, 2)} available`}
+          subtitle={balance === null ? 'Loading...' : `${formatAmount(balance)} available`}
           onClick={() => void openWallet()}
         />
         <EntryCard icon={PlaceOutlined} label="Saved addresses" onClick={() => void navigator.push(<AddressesScreen />)} />

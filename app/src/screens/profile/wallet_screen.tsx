@@ -7,7 +7,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatLocalDateTime, formatMoney } from '../../core/format';
+import { formatLocalDateTime, formatRupees, formatAmount } from '../../core/format';
 import { asListOf, asObject, decimal } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessGreen } from '../../core/theme';
@@ -54,7 +54,7 @@ export function WalletScreen() {
     try {
       await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) });
       await load();
-      if (mounted()) showSnackBar(`${formatMoney(amount, 2)} added to your wallet`);
+      if (mounted()) showSnackBar(`${formatAmount(amount)} added to your wallet`);
     } catch (e) {
       if (e instanceof ApiException && mounted()) showSnackBar(e.message);
     } finally {
@@ -89,7 +89,7 @@ export function WalletScreen() {
         >
           <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>Available balance</Typography>
           <Typography sx={{ color: '#FFFFFF', fontSize: 36, fontWeight: 800, lineHeight: 1.2, mt: 0.5, letterSpacing: '-0.01em' }}>
-            {formatMoney(balance, 2)}
+            {formatAmount(balance)}
           </Typography>
         </Box>
 
@@ -105,7 +105,7 @@ export function WalletScreen() {
               onClick={() => void addMoney(amount)}
               sx={{ bgcolor: '#FFFFFF', px: 2.25, py: 1.1, minWidth: 80 }}
             >
-              {formatMoney(amount, 0)}
+              {formatRupees(amount)}
             </Button>
           ))}
         </Box>
@@ -154,7 +154,7 @@ export function WalletScreen() {
                   <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatLocalDateTime(t.createdAt)}</Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessGreen : kErrorRed }}>
-                  {`${t.isCredit ? '+' : '-'}${formatMoney(t.amount, 2)}`}
+                  {`${t.isCredit ? '+' : '-'}${formatAmount(t.amount)}`}
                 </Typography>
               </Box>
             ))}

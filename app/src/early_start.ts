@@ -2,13 +2,13 @@
 // session is read from the secure store, and the shell's code and its extra font weight are
 // fetched, while the rest of the entry is still being evaluated.
 import kShellFontUrl from '@fontsource/space-grotesk/files/space-grotesk-latin-600-normal.woff2?url';
-import { ApiClient, kAccessTokenKey } from './api_client';
-import { mayHoldKey } from './platform/secure_store';
+import { ApiClient, kAccessTokenKey } from './core/api_client';
+import { mayHoldKey } from './core/platform/secure_store';
 
 if (mayHoldKey(kAccessTokenKey)) {
   ApiClient.instance.prefetchTokens();
   // The same module the shell's lazy screen loads; fetched here, it is ready when the restore ends.
-  void import('../screens/home/home_shell').catch(() => {});
+  void import('./screens/home/home_shell').catch(() => {});
   // index.html preloads the sign-in screen's two weights; the shell adds 600.
   preloadFont(kShellFontUrl);
 }

@@ -1,0 +1,23 @@
+import { ApiClient } from '../core/api_client';
+import { asListOf, asObject, decimal } from '../core/json';
+import { readWalletBalance, WalletTransaction } from '../models/wallet';
+
+const kTransactionPageSize = 30;
+
+/** The wallet balance in rupees. */
+export async function fetchWalletBalance(): Promise<number> {
+  return readWalletBalance(asObject(await ApiClient.instance.get('/wallet/me')));
+}
+
+/** The newest wallet transactions, newest first. */
+export async function fetchWalletTransactions(): Promise<WalletTransaction[]> {
+  const page = asObject(
+    await ApiClient.instance.get('/wallet/me/transactions', { query: { pageSize: kTransactionPageSize } }),
+  );
+  return asListOf(page.items, WalletTransaction.fromJson);
+}
+
+/** Adds demonstration credit; the amount is sent as a decimal number. */
+export async function topUpWallet(amount: number): Promise<void> {
+  await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) });
+}

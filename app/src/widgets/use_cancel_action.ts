@@ -1,0 +1,29 @@
+import { useFeedback, type ConfirmOptions } from '../core/feedback';
+import { useMounted } from '../core/navigator';
+import { failureText } from '../data/errors';
+
+const kGenericActionError = 'Something went wrong. Please try again.';
+
+/**
+ * The cancel button of a live page: asks first, cancels, then reloads the page. A refusal shows
+ * the backend's message, any other failure the generic one, and the page stays as it was.
+ */
+export function useCancelAction(
+  question: Pick<ConfirmOptions, 'title' | 'content' | 'cancelLabel'>,
+  cancel: () => Promise<unknown>,
+  reload: () => Promise<void>,
+): () => Promise<void> {
+  const mounted = useMounted();
+  const { confirm, showSnackBar } = useFeedback();
+  return async () => {
+    const yes = await confirm({ ...question, confirmLabel: 'Yes, cancel', confirmFilled: true });
+    if (!yes) return;
+    try {
+      await cancel();
+    } catch (e) {
+      if (mounted()) showSnackBar(failureText(e, kGenericActionError));
+      return;
+    }
+    await reload();
+  };
+}
