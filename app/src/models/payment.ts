@@ -1,7 +1,10 @@
 /** How a customer pays for an order or a ride: cash (or card) on delivery, or the Fenko Wallet. */
 export type PaymentMethod = 'COD' | 'WALLET';
 
-export const PaymentMethods = { COD: 'COD', WALLET: 'WALLET' } as const satisfies Record<PaymentMethod, PaymentMethod>;
+export const PaymentMethods = { COD: 'COD', WALLET: 'WALLET' } as const satisfies Record<
+  PaymentMethod,
+  PaymentMethod
+>;
 
 /** The payment method as order pages name it. */
 export function paymentMethodLabel(paymentMethod: string): string {
