@@ -7,10 +7,8 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
 import { formatOneDecimal, wholeRupeeDigits } from '../core/format';
-import { useNavigator } from '../core/navigator';
 import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
-import { RestaurantDetailScreen } from '../screens/lazy_screens';
 import { FenkoNetworkImage } from './network_image';
 
 /** A small fully rounded badge with a soft shadow. */
@@ -39,12 +37,19 @@ function Pill({ color, children }: { color: string; children: ReactNode }) {
  * One restaurant as a tile that opens its page. It fills the height its parent gives it;
  * the image takes `imageHeight` and the text block the rest.
  */
-export function RestaurantCard({ restaurant, imageHeight }: { restaurant: Restaurant; imageHeight: number }) {
-  const navigator = useNavigator();
+export function RestaurantCard({
+  restaurant,
+  imageHeight,
+  onOpen,
+}: {
+  restaurant: Restaurant;
+  imageHeight: number;
+  onOpen: () => void;
+}) {
   const tags = restaurant.cuisineTagList;
   return (
     <ButtonBase
-      onClick={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
+      onClick={onOpen}
       sx={{
         display: 'flex',
         flexDirection: 'column',

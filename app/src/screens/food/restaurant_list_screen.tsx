@@ -13,7 +13,7 @@ import { RestaurantCard } from '../../widgets/restaurant_card';
 import { useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { SearchScreen } from '../lazy_screens';
+import { RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
 
 const kPageSize = 50;
 
@@ -26,7 +26,11 @@ const fetchRestaurants = async () => {
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
   const navigator = useNavigator();
-  const { value: restaurants, error, reload } = useLoad(fetchRestaurants, { otherError: 'Could not load restaurants.' });
+  const {
+    value: restaurants,
+    error,
+    reload,
+  } = useLoad(fetchRestaurants, { otherError: 'Could not load restaurants.' });
 
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
 
@@ -54,7 +58,11 @@ export function RestaurantListScreen() {
         >
           {list.map((restaurant) => (
             <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
-              <RestaurantCard restaurant={restaurant} imageHeight={110} />
+              <RestaurantCard
+                restaurant={restaurant}
+                imageHeight={110}
+                onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
+              />
             </Box>
           ))}
         </Box>

@@ -41,7 +41,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
-import { GroceryCartScreen, SearchScreen } from '../lazy_screens';
+import { GroceryCartScreen, RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
 import css from './home_screen.module.css';
 
 const kGenericError = 'Could not load the homepage. Check that the API is running.';
@@ -146,7 +146,13 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
               <Strip height={210}>
                 {restaurants.map((restaurant) => (
                   <div key={restaurant.id} className={css.restaurantSlot}>
-                    <RestaurantCard restaurant={restaurant} imageHeight={130} />
+                    <RestaurantCard
+                      restaurant={restaurant}
+                      imageHeight={130}
+                      onOpen={() =>
+                        void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
+                      }
+                    />
                   </div>
                 ))}
               </Strip>

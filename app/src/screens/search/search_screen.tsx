@@ -5,13 +5,14 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { ApiClient } from '../../core/api_client';
 import { asObject, readList, type JsonValue } from '../../core/json';
-import { useMounted } from '../../core/navigator';
+import { useMounted, useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
 import { GroceryProduct } from '../../models/grocery';
 import { Restaurant } from '../../models/restaurant';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { RestaurantDetailScreen } from '../lazy_screens';
 
 const kDebounceMs = 400;
 const kPageSize = 20;
@@ -19,6 +20,7 @@ const kHint = 'Search restaurants, dishes, groceries...';
 
 /** Global search over restaurants and grocery products, as the customer types. */
 export function SearchScreen({ initialQuery }: { initialQuery: string }) {
+  const navigator = useNavigator();
   const mounted = useMounted();
   const [text, setText] = useState(initialQuery);
   // The text of the last search step: the body follows the search, not each keystroke.
@@ -109,7 +111,11 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
                 <Box key={r.id} sx={{ height: 210 }}>
-                  <RestaurantCard restaurant={r} imageHeight={130} />
+                  <RestaurantCard
+                    restaurant={r}
+                    imageHeight={130}
+                    onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={r.id} />)}
+                  />
                 </Box>
               ))}
             </Box>
