@@ -202,7 +202,7 @@ test.describe('orders list', () => {
         restaurant: { id: 'r', name: 'Udupi Corner' },
         text: 'Udupi Corner · ₹100.00',
         badge: 'DELIVERED',
-        color: 'rgb(14, 163, 108)',
+        color: 'rgb(10, 122, 80)',
       },
       {
         id: 'o2',
@@ -212,7 +212,7 @@ test.describe('orders list', () => {
         restaurant: { id: 'r', name: 'Udupi Corner' },
         text: 'Udupi Corner · ₹0.00',
         badge: 'CANCELLED',
-        color: 'rgb(228, 0, 20)',
+        color: 'rgb(196, 0, 17)',
       },
       {
         id: 'o3',
@@ -222,7 +222,7 @@ test.describe('orders list', () => {
         restaurant: null,
         text: ' · ₹0.13',
         badge: 'OUT FOR DELIVERY',
-        color: 'rgb(255, 106, 0)',
+        color: 'rgb(179, 71, 0)',
       },
       {
         id: 'o4',
@@ -232,7 +232,7 @@ test.describe('orders list', () => {
         restaurant: null,
         text: ' · ₹10.00',
         badge: 'on hold',
-        color: 'rgb(255, 106, 0)',
+        color: 'rgb(179, 71, 0)',
       },
     ];
     await script(page, '/api/orders/me', [

@@ -15,6 +15,13 @@ export const kSuccessGreen = '#0EA36C';
 export const kAmber = '#F99C00';
 export const kMint = '#E6F7EF';
 export const kPaleRed = '#FDEAEC';
+/**
+ * Text tones of the brand hues for small text on light surfaces (page, cards, tinted chips): each
+ * reaches 4.5:1 there. The bright brand colours stay for fills, icons and large text.
+ */
+export const kBrandText = '#B34700';
+export const kSuccessText = '#0A7A50';
+export const kErrorText = '#C40011';
 /** Fill of text fields that sit on a white card or sheet. */
 export const kFieldFill = '#F6F6F4';
 
@@ -28,9 +35,9 @@ export const kCabTileGradient = 'linear-gradient(90deg, #2F80ED, #1B4FA0)';
 /** A status badge's tone; each has one text colour, shown on itself at 12 % opacity. */
 export type StatusTone = 'progress' | 'success' | 'danger';
 export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
-  progress: kBrandOrange,
-  success: kSuccessGreen,
-  danger: kErrorRed,
+  progress: kBrandText,
+  success: kSuccessText,
+  danger: kErrorText,
 };
 
 export const kFontFamily = '"Space Grotesk", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -130,6 +137,11 @@ export function buildFenkoTheme(): Theme {
           },
           text: { fontWeight: 700 },
         },
+        // Orange text buttons ("See all", "Add to cart", "Mark all read") read as small text.
+        variants: [
+          { props: { variant: 'text', color: 'primary' }, style: { color: kBrandText } },
+          { props: { variant: 'outlined', color: 'primary' }, style: { color: kBrandText } },
+        ],
       },
       MuiTextField: {
         defaultProps: { variant: 'filled', fullWidth: true },
@@ -153,6 +165,9 @@ export function buildFenkoTheme(): Theme {
       MuiInputLabel: {
         styleOverrides: { filled: { left: 4 } },
       },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-focused': { color: kBrandText } } },
+      },
       MuiBottomNavigation: {
         styleOverrides: {
           root: {
@@ -171,7 +186,11 @@ export function buildFenkoTheme(): Theme {
             padding: '6px 0 8px',
             '& .MuiBottomNavigationAction-label': { fontSize: 11.5, fontWeight: 600 },
             '&.Mui-selected': { color: kBrandOrange },
-            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 11.5, fontWeight: 700 },
+            '&.Mui-selected .MuiBottomNavigationAction-label': {
+              fontSize: 11.5,
+              fontWeight: 700,
+              color: kBrandText,
+            },
           },
         },
       },
