@@ -177,10 +177,14 @@ test.describe('adding to the cart', () => {
     await card.getByRole('checkbox', { name: /^Extra roti/ }).uncheck();
     await card.getByRole('checkbox', { name: /^Extra roti/ }).check();
     await addItem(page, 'Veg Thali');
+    await expect(page.getByText('Added Veg Thali to cart')).toBeVisible();
     await page.getByRole('button', { name: 'View cart · 3 items' }).click();
 
     const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
     await expect(lines).toHaveCount(2);
+    // The restaurant page's snack bar does not follow the customer onto the cart.
+    // (Well before its own 3.5 s timer would hide it.)
+    await expect(page.getByText('Added Veg Thali to cart')).toHaveCount(0, { timeout: 1500 });
     await expect(lines.nth(0)).toContainText('Extra roti, Sweet');
     await expect(lines.nth(0)).toContainText('₹200');
     await expect(lines.nth(0)).toContainText('2');

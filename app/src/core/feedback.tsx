@@ -30,6 +30,12 @@ interface FeedbackApi {
 }
 
 const FeedbackContext = createContext<FeedbackApi | null>(null);
+// The navigator closes a page's snack bar when another page opens over it.
+const DismissContext = createContext<() => void>(() => {});
+
+export function useSnackBarDismiss(): () => void {
+  return useContext(DismissContext);
+}
 
 export function useFeedback(): FeedbackApi {
   const api = useContext(FeedbackContext);
@@ -73,7 +79,7 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
 
   return (
     <FeedbackContext.Provider value={api}>
-      {children}
+      <DismissContext.Provider value={closeSnack}>{children}</DismissContext.Provider>
       {used && (
         <Suspense fallback={null}>
           <FeedbackViews snack={snack} dialog={dialog} closeSnack={closeSnack} close={close} />

@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useSnackBarDismiss } from './feedback';
 import { onHardwareBack } from './platform/back_button';
 
 interface Page {
@@ -70,19 +71,25 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
   // browser's back button pops a page instead of leaving the app.
   const guarded = useRef(false);
   const ignorePops = useRef(0);
+  const dismissSnackBar = useSnackBarDismiss();
 
-  const apply = useCallback((next: Page[], removed: Page[]) => {
-    pagesRef.current = next;
-    setPages(next);
-    for (const page of removed) page.resolve(undefined);
-  }, []);
+  const apply = useCallback(
+    (next: Page[], removed: Page[], forward = false) => {
+      // A snack bar speaks about the page it was shown on, not the one that opens over it.
+      if (forward) dismissSnackBar();
+      pagesRef.current = next;
+      setPages(next);
+      for (const page of removed) page.resolve(undefined);
+    },
+    [dismissSnackBar],
+  );
 
   const api = useMemo<NavigatorApi>(
     () => ({
       push<T>(element: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const page: Page = { key: nextKey++, element, resolve: resolve as (r: unknown) => void };
-          apply([...pagesRef.current, page], []);
+          apply([...pagesRef.current, page], [], true);
         });
       },
       pop(result?: unknown) {
@@ -95,11 +102,11 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
       pushReplacement(element: ReactNode) {
         const current = pagesRef.current;
         const top = current[current.length - 1];
-        apply([...current.slice(0, -1), { key: nextKey++, element, resolve: top.resolve }], []);
+        apply([...current.slice(0, -1), { key: nextKey++, element, resolve: top.resolve }], [], true);
       },
       pushAndRemoveAll(element: ReactNode) {
         const current = pagesRef.current;
-        apply([{ key: nextKey++, element, resolve: () => {} }], current);
+        apply([{ key: nextKey++, element, resolve: () => {} }], current, true);
       },
       get depth() {
         return pagesRef.current.length;
