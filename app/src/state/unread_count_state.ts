@@ -1,0 +1,80 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { onSessionChange } from '../core/session_events';
+
+/** The socket calls the count follows; `SocketClient.instance` in the app. */
+export interface UnreadSocket {
+  emit(event: string, arg: unknown): void;
+  on(event: string, handler: (payload: unknown) => void): void;
+  onReconnect(handler: () => void): void;
+}
+
+/**
+ * The one unread-notification count that every bell shows. It loads once per change however many
+ * bells are on screen: a refresh asked for while a load runs is folded into one more load after it.
+ */
+export class UnreadCountState extends ChangeNotifier {
+  count = 0;
+  private _run: Promise<void> | null = null;
+  private _stale = false;
+  private _loaded = false;
+  private _followedUser: string | null = null;
+  private _listening = false;
+
+  constructor(
+    private readonly fetchCount: () => Promise<number>,
+    private readonly socket: () => UnreadSocket,
+  ) {
+    super();
+    // Another customer's count must never show: start over at 0 for the new one.
+    onSessionChange(() => {
+      this._followedUser = null;
+      this._loaded = false;
+      this._set(0);
+    });
+  }
+
+  /** Loads again now (after "Mark all read", a closed list, an event); the newest answer stays. */
+  refresh(): Promise<void> {
+    this._stale = true;
+    this._loaded = true;
+    this._run ??= this._drain().finally(() => {
+      this._run = null;
+    });
+    return this._run;
+  }
+
+  /** A bell appeared: loads the first time only, and follows the customer's live notifications. */
+  follow(userId: string | null): void {
+    if (!this._listening) {
+      this._listening = true;
+      const socket = this.socket();
+      socket.on('notification:new', () => void this.refresh());
+      // Events sent while the connection was down are lost.
+      socket.onReconnect(() => void this.refresh());
+    }
+    if (userId !== null && userId !== this._followedUser) {
+      this._followedUser = userId;
+      this.socket().emit('user:subscribe', userId);
+    }
+    if (!this._loaded) void this.refresh();
+  }
+
+  private async _drain(): Promise<void> {
+    while (this._stale) {
+      this._stale = false;
+      try {
+        const next = await this.fetchCount();
+        // A change asked for meanwhile makes this answer old: the next pass reads again.
+        if (!this._stale) this._set(next);
+      } catch {
+        // The bells keep what they showed.
+      }
+    }
+  }
+
+  private _set(next: number): void {
+    if (next === this.count) return;
+    this.count = next;
+    this.notifyListeners();
+  }
+}
