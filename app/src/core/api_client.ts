@@ -23,10 +23,20 @@ export function resolveMediaUrl(
 }
 
 export class ApiException extends Error {
-  constructor(readonly message: string) {
+  /** `unanswered`: no answer arrived (no connection, or it dropped before the answer was in). */
+  constructor(
+    readonly message: string,
+    readonly unanswered = false,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
+}
+
+/** 128 random bits as hex; `getRandomValues` works outside secure contexts too (a phone on the LAN). */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export const kAccessTokenKey = 'fenko_access_token';
@@ -176,8 +186,20 @@ export class ApiClient {
     return (await this._request('GET', path, { query })).data as T;
   }
 
-  async post<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
-    return (await this._request('POST', path, { data: body })).data as T;
+  /**
+   * With `idempotent`, the call carries an `Idempotency-Key` made for it, and is sent once more with
+   * the same key when the connection fails before an answer arrives: a backend that knows the key
+   * answers the repeat with the first answer instead of acting twice (an order, a booking, a top-up).
+   */
+  async post<T = JsonValue>(path: string, body: unknown = {}, { idempotent = false } = {}): Promise<T> {
+    if (!idempotent) return (await this._request('POST', path, { data: body })).data as T;
+    const headers = { 'Idempotency-Key': newIdempotencyKey() };
+    try {
+      return (await this._request('POST', path, { data: body, headers })).data as T;
+    } catch (error) {
+      if (!(error instanceof ApiException) || !error.unanswered) throw error;
+      return (await this._request('POST', path, { data: body, headers })).data as T;
+    }
   }
 
   async patch<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
@@ -191,7 +213,12 @@ export class ApiClient {
   async _request(
     method: Method,
     path: string,
-    { data, query, retry = true }: { data?: unknown; query?: Query; retry?: boolean } = {},
+    {
+      data,
+      query,
+      headers,
+      retry = true,
+    }: { data?: unknown; query?: Query; headers?: Record<string, string>; retry?: boolean } = {},
   ): Promise<HttpResponse> {
     const sentToken = this.accessToken;
     try {
@@ -200,7 +227,7 @@ export class ApiClient {
         url: path,
         data,
         params: query,
-        headers: sentToken ? { Authorization: `Bearer ${sentToken}` } : {},
+        headers: { ...headers, ...(sentToken ? { Authorization: `Bearer ${sentToken}` } : {}) },
       });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -209,9 +236,9 @@ export class ApiClient {
         // Another call may have renewed the tokens since this one was sent.
         const renewed =
           (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());
-        if (renewed) return this._request(method, path, { data, query, retry: false });
+        if (renewed) return this._request(method, path, { data, query, headers, retry: false });
       }
-      throw new ApiException(messageOf(response));
+      throw new ApiException(messageOf(response), response === undefined);
     }
   }
 

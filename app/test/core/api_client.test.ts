@@ -162,6 +162,40 @@ describe('failure messages', () => {
   });
 });
 
+describe('idempotent posts', () => {
+  it('a lost answer is asked for once more with the same key; plain posts are never repeated', async () => {
+    let calls = 0;
+    backend.on('POST', '/orders', () =>
+      ++calls === 1 ? { drop: true } : { status: 201, json: { id: 'o1' } },
+    );
+    expect(await client.post('/orders', { a: 1 }, { idempotent: true })).toEqual({ id: 'o1' });
+    const [first, second] = backend.requests;
+    expect(first.idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    expect(second.body).toBe(first.body);
+
+    backend.on('POST', '/plain', () => ({ drop: true }));
+    expect(await failure(client.post('/plain', {}))).toEqual(apiError('Could not reach the server.'));
+    expect(backend.count('POST', '/plain')).toBe(1);
+    expect(backend.requests.at(-1)!.idempotencyKey).toBeUndefined();
+  });
+
+  it('each call has its own key, a refusal is not repeated, and two lost answers fail', async () => {
+    backend.on('POST', '/refused', () => ({ status: 409, json: { message: 'Sold out.' } }));
+    expect(await failure(client.post('/refused', {}, { idempotent: true }))).toEqual(apiError('Sold out.'));
+    await failure(client.post('/refused', {}, { idempotent: true }));
+    const [a, b] = backend.requests;
+    expect(a.idempotencyKey).not.toBe(b.idempotencyKey);
+
+    backend.on('POST', '/lost', () => ({ drop: true }));
+    const lost = await failure(client.post('/lost', {}, { idempotent: true }));
+    expect(lost).toEqual(
+      expect.objectContaining({ message: 'Could not reach the server.', unanswered: true }),
+    );
+    expect(backend.count('POST', '/lost')).toBe(2);
+  });
+});
+
 describe('tokens', () => {
   it('loads each stored key on its own', async () => {
     await store.set(kAccessTokenKey, 'only-access');

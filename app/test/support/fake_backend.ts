@@ -6,10 +6,12 @@ export interface Recorded {
   path: string;
   authorization: string | undefined;
   contentType: string | undefined;
+  idempotencyKey: string | undefined;
   body: string;
 }
 
-export type Reply = { status?: number; body?: string; json?: unknown; contentType?: string };
+/** `drop`: the connection closes with no answer, after the request was read (a lost answer). */
+export type Reply = { status?: number; body?: string; json?: unknown; contentType?: string; drop?: boolean };
 type Route = (request: Recorded) => Reply | Promise<Reply>;
 
 /** A real HTTP server on loopback whose answers each test scripts. */
@@ -34,6 +36,10 @@ export class FakeBackend {
       this.requests.push(recorded);
       const route = this.routes.get(`${recorded.method} ${recorded.path.split('?')[0]}`);
       const reply: Reply = route ? await route(recorded) : { status: 404, json: { message: 'Not found' } };
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
       res.writeHead(reply.status ?? 200, {
         'Content-Type': reply.contentType ?? (reply.json !== undefined ? 'application/json' : 'text/plain'),
@@ -59,6 +65,7 @@ function record(req: IncomingMessage): Promise<Recorded> {
         path: (req.url ?? '').replace(/^\/api/, ''),
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body,
       }),
     );
