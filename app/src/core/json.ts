@@ -1,4 +1,5 @@
 import { isInteger, parse, stringify } from 'lossless-json';
+import { formatShortestDecimal } from './format';
 
 /**
  * A JSON number written with a fraction or an exponent (`30.0`, `3e1`).
@@ -180,6 +181,16 @@ export function readDoubleOr(obj: JsonObject, key: string, def: number): number 
 export function readOptDouble(obj: JsonObject, key: string): number | null {
   const value = get(obj, key);
   return isMissing(value) ? null : doubleValue(key, value);
+}
+
+/**
+ * Any JSON number as plain text, written the way the backend wrote it: `12` reads "12",
+ * `12.5` and `1.25e1` read "12.5", and a decimal keeps its point (`12.0` reads "12.0").
+ */
+export function readNumberText(obj: JsonObject, key: string): string {
+  const value = get(obj, key);
+  const text = formatShortestDecimal(doubleValue(key, value));
+  return value instanceof JsonDecimal && !text.includes('.') ? `${text}.0` : text;
 }
 
 export function readBool(obj: JsonObject, key: string): boolean {

@@ -5,6 +5,7 @@ import {
   readDoubleOr,
   readIntOr,
   readList,
+  readNumberText,
   readOptDouble,
   readOptObject,
   readOptString,
@@ -48,6 +49,30 @@ export function canCancelRide(status: string): boolean {
 /** "Total fare" once completed, "Estimated fare" in every other status. */
 export function rideFareLabel(status: string): string {
   return status === RideStatus.COMPLETED ? 'Total fare' : 'Estimated fare';
+}
+
+/** A pickup or drop point: where it is and the address it is shown and booked with. */
+export interface RidePoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly label: string;
+}
+
+/** One ride type's estimate: the whole answer, and the two values the card shows. */
+export interface RideEstimate {
+  readonly body: JsonObject;
+  readonly estimatedFare: number;
+  /** The minutes as the backend wrote them (12 reads 12, 12.5 reads 12.5). */
+  readonly durationText: string;
+}
+
+/** Reads an estimate answer; throws a `JsonReadError` when it lacks a fare or a duration. */
+export function readRideEstimate(body: JsonObject): RideEstimate {
+  return {
+    body,
+    estimatedFare: readDouble(body, 'estimatedFare'),
+    durationText: readNumberText(body, 'durationMin'),
+  };
 }
 
 export class RideType {

@@ -15,6 +15,7 @@ import {
   readInt,
   readIntOr,
   readList,
+  readNumberText,
   readObject,
   readOptDouble,
   readOptObject,
@@ -101,6 +102,17 @@ describe('scalar readers', () => {
       expect(() => readDouble(o, key)).toThrow(JsonReadError);
   });
 
+  it('readNumberText writes a number plainly and keeps the point of a decimal', () => {
+    expect(['i', 'f', 'e'].map((key) => readNumberText(o, key))).toEqual(['12', '12.0', '12.0']);
+    const written = obj('{"small": -1.25e-7, "trailing": 12.50}');
+    expect(['small', 'trailing'].map((key) => readNumberText(written, key))).toEqual([
+      '-0.000000125',
+      '12.5',
+    ]);
+    for (const key of ['ns', 'b', 'nul', 'missing', 'huge'])
+      expect(() => readNumberText(o, key)).toThrow(JsonReadError);
+  });
+
   it('readBool takes true and false only', () => {
     expect(readBool(o, 'b')).toBe(true);
     for (const key of ['s', 'i', 'nul', 'missing']) expect(() => readBool(o, key)).toThrow(JsonReadError);
@@ -149,6 +161,7 @@ describe('readers over plain JSON.parse output', () => {
     expect(() => readInt(o, 'f')).toThrow(JsonReadError);
     expect(readDouble(o, 'f')).toBe(12.5);
     expect(() => readDouble(o, 's')).toThrow(JsonReadError);
+    expect([readNumberText(o, 'i'), readNumberText(o, 'f')]).toEqual(['12', '12.5']);
   });
 });
 

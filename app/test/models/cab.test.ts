@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../src/core/json';
+import { asObject, JsonReadError, parseJson, stringifyJson } from '../../src/core/json';
 import {
   canCancelRide,
   kRideSteps,
+  readRideEstimate,
   Ride,
   RideDriver,
   rideFareLabel,
@@ -228,5 +229,30 @@ describe('ride status rules', () => {
     expect(rideStepIndex(status)).toBe(index);
     expect(canCancelRide(status)).toBe(cancel);
     expect(rideFareLabel(status)).toBe(label);
+  });
+});
+
+describe('readRideEstimate', () => {
+  const body = (text: string) => asObject(parseJson(text));
+
+  it.each([
+    ['{"estimatedFare":148.5,"durationMin":12}', 148.5, '12'],
+    ['{"estimatedFare":90,"durationMin":12.5,"distanceKm":3.1}', 90, '12.5'],
+    ['{"estimatedFare":90.0,"durationMin":12.0}', 90, '12.0'],
+    ['{"estimatedFare":90,"durationMin":1.25e1}', 90, '12.5'],
+  ])('%s', (json, fare, duration) => {
+    const estimate = readRideEstimate(body(json));
+    expect(estimate.estimatedFare).toBe(fare);
+    expect(estimate.durationText).toBe(duration);
+    expect(stringifyJson(estimate.body)).toBe(json);
+  });
+
+  it.each([
+    '{"durationMin":12}',
+    '{"estimatedFare":"90","durationMin":12}',
+    '{"estimatedFare":90}',
+    '{"estimatedFare":90,"durationMin":"12"}',
+  ])('%s is refused', (json) => {
+    expect(() => readRideEstimate(body(json))).toThrow(JsonReadError);
   });
 });

@@ -11,18 +11,8 @@ import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { formatCoord5, formatRupees, formatShortestDecimal } from '../../core/format';
-import {
-  asList,
-  asObject,
-  decimal,
-  JsonDecimal,
-  readDouble,
-  readOptString,
-  type JsonObject,
-} from '../../core/json';
+import { formatRupees } from '../../core/format';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
 import {
@@ -36,97 +26,19 @@ import {
   kPeach,
   kSuccessGreen,
 } from '../../core/theme';
-import { RideType } from '../../models/cab';
+import { ApiException, failureText } from '../../data/errors';
+import { reverseGeocode } from '../../data/places';
+import { bookRide, estimateRide, fetchRideTypes } from '../../data/rides';
+import { RideType, type RideEstimate, type RidePoint } from '../../models/cab';
+import { PaymentMethods, type PaymentMethod } from '../../models/payment';
 import { MapView, type MapMarker } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { RideTrackingScreen } from '../lazy_screens';
 
-/** A chosen point with its readable address. */
-interface _Point {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly label: string;
-}
-
-/** One ride type's estimate: the whole answer, and the two values the card shows. */
-export interface RideEstimate {
-  readonly body: JsonObject;
-  readonly estimatedFare: number;
-  readonly durationText: string;
-}
-
-export type PaymentMethod = 'COD' | 'WALLET';
-
 const kInitialZoom = 14;
 const kMapHeight = 260;
 const kGenericBookingError = 'Could not book the ride. Please try again.';
-
-/** "18.94500, 72.82200": the label of a point without a known address. */
-export function coordinateLabel(latitude: number, longitude: number): string {
-  return `${formatCoord5(latitude)}, ${formatCoord5(longitude)}`;
-}
-
-/** The reverse-geocoding query: each coordinate as its shortest decimal text. */
-export function reverseGeocodeQuery(latitude: number, longitude: number): { lat: string; lng: string } {
-  return { lat: formatShortestDecimal(latitude), lng: formatShortestDecimal(longitude) };
-}
-
-/** The label of a reverse-geocoding answer; the coordinates when it names no address. */
-export function labelFromGeocode(body: JsonObject, latitude: number, longitude: number): string {
-  const address = readOptString(body, 'address');
-  // A blank address would leave the row empty and the booking refused.
-  return address !== null && address.trim() !== '' ? address : coordinateLabel(latitude, longitude);
-}
-
-/** A number written as the backend sent it: 12 reads 12, 12.5 reads 12.5, 12.0 reads 12.0. */
-function plainNumberText(value: number | JsonDecimal): string {
-  if (typeof value === 'number') return formatShortestDecimal(value);
-  const text = formatShortestDecimal(value.value);
-  return text.includes('.') ? text : `${text}.0`;
-}
-
-/** Reads an estimate answer; throws (not an ApiException) when it lacks a fare or a duration. */
-export function readRideEstimate(body: JsonObject): RideEstimate {
-  const estimatedFare = readDouble(body, 'estimatedFare');
-  readDouble(body, 'durationMin');
-  const duration = body.durationMin as number | JsonDecimal;
-  return { body, estimatedFare, durationText: plainNumberText(duration) };
-}
-
-export function estimateRequestBody(rideTypeId: string, pickup: _Point, drop: _Point) {
-  return {
-    rideTypeId,
-    pickupLat: decimal(pickup.latitude),
-    pickupLng: decimal(pickup.longitude),
-    dropLat: decimal(drop.latitude),
-    dropLng: decimal(drop.longitude),
-  };
-}
-
-export function rideRequestBody(rideTypeId: string, pickup: _Point, drop: _Point, paymentMethod: PaymentMethod) {
-  return {
-    rideTypeId,
-    pickupAddress: pickup.label,
-    pickupLat: decimal(pickup.latitude),
-    pickupLng: decimal(pickup.longitude),
-    dropAddress: drop.label,
-    dropLat: decimal(drop.latitude),
-    dropLng: decimal(drop.longitude),
-    paymentMethod,
-  };
-}
-
-async function _reverseGeocode(latitude: number, longitude: number): Promise<string> {
-  try {
-    const body = asObject(
-      await ApiClient.instance.get('/geocode/reverse', { query: reverseGeocodeQuery(latitude, longitude) }),
-    );
-    return labelFromGeocode(body, latitude, longitude);
-  } catch {
-    return coordinateLabel(latitude, longitude);
-  }
-}
 
 /** The Cab tab: pickup and drop on a map, an estimate per ride type, payment and booking. */
 export function CabBookingScreen() {
@@ -134,8 +46,8 @@ export function CabBookingScreen() {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
 
-  const [pickup, setPickupState] = useState<_Point | null>(null);
-  const [drop, setDropState] = useState<_Point | null>(null);
+  const [pickup, setPickupState] = useState<RidePoint | null>(null);
+  const [drop, setDropState] = useState<RidePoint | null>(null);
   const [choosingPickup, setChoosingPickupState] = useState(true);
   const [locating, setLocating] = useState(true);
   const [rideTypes, setRideTypesState] = useState<readonly RideType[] | null>(null);
@@ -145,22 +57,22 @@ export function CabBookingScreen() {
   const [estimates, setEstimates] = useState<ReadonlyMap<string, RideEstimate>>(() => new Map());
   const [estimating, setEstimating] = useState(false);
   const [serviceMessage, setServiceMessage] = useState<string | null>(null);
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('COD');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethods.COD);
   const [booking, setBooking] = useState(false);
   const bookingRef = useRef(false);
 
   // Async steps read the values of the moment they run, not those of the render that started them.
   const current = useRef<{
-    pickup: _Point | null;
-    drop: _Point | null;
+    pickup: RidePoint | null;
+    drop: RidePoint | null;
     choosingPickup: boolean;
     rideTypes: readonly RideType[] | null;
   }>({ pickup: null, drop: null, choosingPickup: true, rideTypes: null });
-  const setPickup = (point: _Point) => {
+  const setPickup = (point: RidePoint) => {
     current.current.pickup = point;
     setPickupState(point);
   };
-  const setDrop = (point: _Point) => {
+  const setDrop = (point: RidePoint) => {
     current.current.drop = point;
     setDropState(point);
   };
@@ -184,10 +96,7 @@ export function CabBookingScreen() {
         const { pickup, drop } = current.current;
         if (!pickup || !drop) break;
         try {
-          const body = asObject(
-            await ApiClient.instance.post('/cab/rides/estimate', estimateRequestBody(type.id, pickup, drop)),
-          );
-          estimatesStore.current.set(type.id, readRideEstimate(body));
+          estimatesStore.current.set(type.id, await estimateRide(type.id, pickup, drop));
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
           firstMessage ??= e.message;
@@ -203,7 +112,7 @@ export function CabBookingScreen() {
   };
 
   const onMapTap = async ({ lat, lng }: { lat: number; lng: number }) => {
-    const label = await _reverseGeocode(lat, lng);
+    const label = await reverseGeocode(lat, lng);
     if (!mounted()) return;
     const point = { latitude: lat, longitude: lng, label };
     if (current.current.choosingPickup) setPickup(point);
@@ -213,12 +122,7 @@ export function CabBookingScreen() {
 
   useEffect(() => {
     const loadRideTypes = async () => {
-      let types: RideType[] = [];
-      try {
-        types = asList(await ApiClient.instance.get('/cab/ride-types')).map((item) => RideType.fromJson(asObject(item)));
-      } catch {
-        types = [];
-      }
+      const types = await fetchRideTypes().catch((): RideType[] => []);
       if (!mounted()) return;
       current.current.rideTypes = types;
       setRideTypesState(types);
@@ -229,7 +133,7 @@ export function CabBookingScreen() {
       const point =
         position === null
           ? kDefaultLocation
-          : { ...position, label: await _reverseGeocode(position.latitude, position.longitude) };
+          : { ...position, label: await reverseGeocode(position.latitude, position.longitude) };
       if (!mounted()) return;
       const located = { latitude: point.latitude, longitude: point.longitude, label: point.label };
       current.current.pickup = located;
@@ -241,20 +145,16 @@ export function CabBookingScreen() {
     void locate();
   }, [mounted, setChoosingPickup]);
 
-  const bookRide = async () => {
+  const book = async () => {
     const { pickup, drop } = current.current;
     if (!pickup || !drop || selectedTypeId === null || bookingRef.current) return;
     bookingRef.current = true;
     setBooking(true);
     try {
-      const body = asObject(
-        await ApiClient.instance.post('/cab/rides', rideRequestBody(selectedTypeId, pickup, drop, paymentMethod)),
-      );
-      const id = body.id;
-      if (typeof id !== 'string') throw new TypeError('booking answer without an id');
+      const id = await bookRide({ rideTypeId: selectedTypeId, pickup, drop, paymentMethod });
       if (mounted()) void navigator.push(<RideTrackingScreen rideId={id} />);
     } catch (e) {
-      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericBookingError);
+      if (mounted()) showSnackBar(failureText(e, kGenericBookingError));
     } finally {
       bookingRef.current = false;
       if (mounted()) setBooking(false);
@@ -374,21 +274,21 @@ export function CabBookingScreen() {
               <PaymentChip
                 label="Cash to driver"
                 icon={<Payments />}
-                selected={paymentMethod === 'COD'}
-                onClick={() => setPaymentMethod('COD')}
+                selected={paymentMethod === PaymentMethods.COD}
+                onClick={() => setPaymentMethod(PaymentMethods.COD)}
               />
               <PaymentChip
                 label="Wallet"
                 icon={<AccountBalanceWallet />}
-                selected={paymentMethod === 'WALLET'}
-                onClick={() => setPaymentMethod('WALLET')}
+                selected={paymentMethod === PaymentMethods.WALLET}
+                onClick={() => setPaymentMethod(PaymentMethods.WALLET)}
               />
             </Box>
             <Button
               variant="contained"
               fullWidth
               disabled={booking || !selectedHasEstimate}
-              onClick={() => void bookRide()}
+              onClick={() => void book()}
               sx={{ mt: 0.75 }}
             >
               {booking ? 'Booking...' : 'Book ride'}

@@ -3,25 +3,20 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import { ApiClient } from '../../core/api_client';
 import { formatRupees } from '../../core/format';
-import { asObject, readList } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
-import { Ride } from '../../models/cab';
+import { fetchMyRides } from '../../data/rides';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { RideTrackingScreen } from '../lazy_screens';
 
-const fetchRides = async () =>
-  readList(asObject(await ApiClient.instance.get('/cab/rides/me')), 'items', Ride.fromJson);
-
 /** The customer's cab rides, in the backend's order. */
 export function RideHistoryScreen() {
   const navigator = useNavigator();
-  const rides = useLoad(fetchRides, { otherError: 'Could not load your rides.' });
+  const rides = useLoad(fetchMyRides, { otherError: 'Could not load your rides.' });
 
   return (
     <RefreshableListPage

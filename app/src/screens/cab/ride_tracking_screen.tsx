@@ -4,13 +4,10 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import { ApiClient, ApiException } from '../../core/api_client';
-import { useFeedback } from '../../core/feedback';
 import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
-import { asObject } from '../../core/json';
-import { useMounted } from '../../core/navigator';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
-import { canCancelRide, kRideSteps, Ride, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
+import { cancelRide, fetchRide } from '../../data/rides';
+import { canCancelRide, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { MapView, type MapMarker } from '../../widgets/map_view';
@@ -18,40 +15,24 @@ import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
+import { useCancelAction } from '../../widgets/use_cancel_action';
 
 const kMapHeight = 220;
 const kMapZoom = 13;
 const kLiveKeys = ['rideId', 'orderId'] as const;
-const kGenericActionError = 'Something went wrong. Please try again.';
 
 /** The live page of one cab ride. */
 export function RideTrackingScreen({ rideId }: { rideId: string }) {
-  const mounted = useMounted();
-  const { confirm, showSnackBar } = useFeedback();
-  const fetchRide = useCallback(
-    async () => Ride.fromJson(asObject(await ApiClient.instance.get(`/cab/rides/${rideId}`))),
-    [rideId],
-  );
-  const { value: ride, error, reload } = useLoad(fetchRide, {
+  const fetchThisRide = useCallback(() => fetchRide(rideId), [rideId]);
+  const { value: ride, error, reload } = useLoad(fetchThisRide, {
     otherError: 'Could not load this ride.',
     live: liveOrder(rideId, kLiveKeys),
   });
-  
-  const cancel = async () => {
-    const yes = await confirm({
-      title: 'Cancel this ride?',
-      cancelLabel: 'Keep ride',
-      confirmLabel: 'Yes, cancel',
-      confirmFilled: true,
-    });
-    if (!yes) return;
-    try {
-      await ApiClient.instance.post(`/cab/rides/${rideId}/cancel`, {});
-      void reload();
-    } catch (e) {
-      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
-    }
-  };
+  const cancel = useCancelAction(
+    { title: 'Cancel this ride?', cancelLabel: 'Keep ride' },
+    () => cancelRide(rideId),
+    reload,
+  );
 
   if (error !== null || ride === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
