@@ -38,6 +38,52 @@ export function showsRider(status: string): boolean {
   );
 }
 
+/** Whole percent off the list price, halves up; 0 when the price is not below the mrp. */
+export function discountPercentOf(mrp: number, price: number): number {
+  if (!(mrp > price)) return 0;
+  return Math.round(((mrp - price) / mrp) * 100);
+}
+
+/**
+ * 32-bit FNV-1a over the UTF-16 code units: the same id gives the same number on every
+ * device and after every restart (unlike anything seeded per run).
+ */
+function stableHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
+/** A product card's delivery estimate: 6 to 19 minutes, fixed per product id. */
+export function etaMinutesOf(productId: string): number {
+  return 6 + (Math.abs(stableHash(productId)) % 14);
+}
+
+/** The backend settings that price a grocery checkout. */
+export interface GroceryPricing {
+  taxRatePercent: number;
+  groceryDeliveryFee: number;
+  groceryFreeDeliveryThreshold: number;
+}
+
+/** What the checkout uses until the settings have loaded. */
+export const kDefaultGroceryPricing: GroceryPricing = Object.freeze({
+  taxRatePercent: 5,
+  groceryDeliveryFee: 25,
+  groceryFreeDeliveryThreshold: 299,
+});
+
+/** The shown price summary; unrounded (only the display rounds). Free delivery from the threshold on. */
+export function groceryCheckoutAmounts(subtotal: number, pricing: GroceryPricing, discount: number | null) {
+  const deliveryFee = subtotal >= pricing.groceryFreeDeliveryThreshold ? 0 : pricing.groceryDeliveryFee;
+  const tax = subtotal * (pricing.taxRatePercent / 100);
+  const total = Math.max(0, subtotal + deliveryFee + tax - (discount ?? 0));
+  return { subtotal, deliveryFee, tax, total };
+}
+
 export class GroceryCategory {
   readonly id: string;
   readonly name: string;

@@ -9,33 +9,9 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../core/format';
 import { useNotifier } from '../core/providers';
 import { fenkoCardShadow, kDarkOrange, kErrorRed, kInk, kMuted, kPeach, kSuccessGreen } from '../core/theme';
-import type { GroceryProduct } from '../models/grocery';
+import { discountPercentOf, etaMinutesOf, type GroceryProduct } from '../models/grocery';
 import { GroceryCartState, GroceryProductRef } from '../state/grocery_cart_state';
 import { FenkoNetworkImage } from './network_image';
-
-/** Whole percent off the list price, halves up; 0 when the price is not below the mrp. */
-export function discountPercentOf(mrp: number, price: number): number {
-  if (!(mrp > price)) return 0;
-  return Math.round(((mrp - price) / mrp) * 100);
-}
-
-/**
- * 32-bit FNV-1a over the UTF-16 code units: the same id gives the same number on every
- * device and after every restart (unlike anything seeded per run).
- */
-function stableHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash | 0;
-}
-
-/** The card's delivery estimate: 6 to 19 minutes, fixed per product id. */
-export function etaMinutesOf(productId: string): number {
-  return 6 + (Math.abs(stableHash(productId)) % 14);
-}
 
 const kControlHeight = 28;
 

@@ -3,10 +3,14 @@ import { JsonReadError } from '../../src/core/json';
 import { Address } from '../../src/models/address';
 import {
   canCancelGroceryOrder,
+  discountPercentOf,
+  etaMinutesOf,
   GroceryCategory,
+  groceryCheckoutAmounts,
   GroceryOrder,
   GroceryProduct,
   groceryTimelineIndex,
+  kDefaultGroceryPricing,
   kGroceryTimelineSteps,
   showsRider,
 } from '../../src/models/grocery';
@@ -205,5 +209,67 @@ describe('grocery order status rules', () => {
     ['wallet', 'Cash on delivery'],
   ])('payment %s reads %s', (method, label) => {
     expect(paymentMethodLabel(method)).toBe(label);
+  });
+});
+
+describe('groceryCheckoutAmounts', () => {
+  it.each([
+    { subtotal: 298.99, discount: null, fee: 25, tax: 14.9495, total: 338.9395 },
+    { subtotal: 299, discount: null, fee: 0, tax: 14.95, total: 313.95 }, // the threshold is inclusive
+    { subtotal: 200, discount: null, fee: 25, tax: 10, total: 235 },
+    { subtotal: 200, discount: 40, fee: 25, tax: 10, total: 195 },
+    { subtotal: 20, discount: 100, fee: 25, tax: 1, total: 0 }, // never below zero
+    { subtotal: 0, discount: null, fee: 25, tax: 0, total: 25 },
+  ])('subtotal $subtotal, discount $discount', ({ subtotal, discount, fee, tax, total }) => {
+    const amounts = groceryCheckoutAmounts(subtotal, kDefaultGroceryPricing, discount);
+    expect(amounts.deliveryFee).toBe(fee);
+    expect(amounts.tax).toBeCloseTo(tax, 10);
+    expect(amounts.total).toBeCloseTo(total, 10);
+  });
+
+  it('follows the loaded settings', () => {
+    const pricing = { taxRatePercent: 12, groceryDeliveryFee: 40, groceryFreeDeliveryThreshold: 500 };
+    expect(groceryCheckoutAmounts(499.5, pricing, null)).toEqual({
+      subtotal: 499.5,
+      deliveryFee: 40,
+      tax: 499.5 * 0.12,
+      total: 499.5 + 40 + 499.5 * 0.12,
+    });
+    expect(groceryCheckoutAmounts(500, pricing, null).deliveryFee).toBe(0);
+  });
+});
+
+describe('discountPercentOf', () => {
+  it.each([
+    { mrp: 3, price: 1, percent: 67 },
+    { mrp: 200, price: 199, percent: 1 }, // 0.5 % rounds up
+    { mrp: 1000, price: 999, percent: 0 }, // 0.1 %: no badge
+    { mrp: 699, price: 549, percent: 21 },
+    { mrp: 45, price: 45, percent: 0 },
+    { mrp: 40, price: 45, percent: 0 },
+    { mrp: 0, price: 0, percent: 0 },
+  ])('mrp $mrp, price $price → $percent', ({ mrp, price, percent }) => {
+    expect(discountPercentOf(mrp, price)).toBe(percent);
+  });
+});
+
+describe('etaMinutesOf', () => {
+  const ids = ['gp_onion', 'gp_alphonso_mango', '', 'x', 'गाजर', 'a'.repeat(500), 'gp_salted_chips'];
+
+  it('stays within 6 to 19 minutes and is the same for the same id', () => {
+    for (const id of ids) {
+      const minutes = etaMinutesOf(id);
+      expect(Number.isInteger(minutes)).toBe(true);
+      expect(minutes).toBeGreaterThanOrEqual(6);
+      expect(minutes).toBeLessThanOrEqual(19);
+      expect(etaMinutesOf(String(id))).toBe(minutes);
+    }
+  });
+
+  it('is fixed across runs (pinned values) and spreads over the range', () => {
+    // Pinned so that a change of the hash, which would move every card's estimate, is noticed.
+    expect(ids.slice(0, 3).map(etaMinutesOf)).toEqual([12, 18, 15]);
+    const spread = new Set(Array.from({ length: 200 }, (_, i) => etaMinutesOf(`gp_${i}`)));
+    expect(spread.size).toBe(14);
   });
 });

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { formatAmount } from '../../core/format';
-import { asListOf, asObject, readDouble, readString } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kErrorRed } from '../../core/theme';
-import { Address } from '../../models/address';
-import { readWalletBalance } from '../../models/wallet';
-import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import { ApiException } from '../../data/errors';
+import { loadGroceryCheckout, placeGroceryOrder } from '../../data/grocery';
+import { groceryCheckoutAmounts } from '../../models/grocery';
+import { type PaymentMethod, PaymentMethods } from '../../models/payment';
+import { GroceryCartState } from '../../state/grocery_cart_state';
+import { useLoad } from '../../state/use_load';
 import {
   AddressRadioCard,
   CheckoutHeading,
@@ -24,96 +25,35 @@ import {
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { GroceryOrderDetailScreen } from '../lazy_screens';
 
-export type GroceryPaymentMethod = 'COD' | 'WALLET';
-
-export interface GroceryPricing {
-  taxRatePercent: number;
-  groceryDeliveryFee: number;
-  groceryFreeDeliveryThreshold: number;
-}
-
-/** What the checkout uses until the settings have loaded. */
-export const kDefaultGroceryPricing: GroceryPricing = Object.freeze({
-  taxRatePercent: 5,
-  groceryDeliveryFee: 25,
-  groceryFreeDeliveryThreshold: 299,
-});
-
-/** The shown price summary; unrounded (only the display rounds). Free delivery from the threshold on. */
-export function groceryCheckoutAmounts(subtotal: number, pricing: GroceryPricing, discount: number | null) {
-  const deliveryFee = subtotal >= pricing.groceryFreeDeliveryThreshold ? 0 : pricing.groceryDeliveryFee;
-  const tax = subtotal * (pricing.taxRatePercent / 100);
-  const total = Math.max(0, subtotal + deliveryFee + tax - (discount ?? 0));
-  return { subtotal, deliveryFee, tax, total };
-}
-
-/** The body of POST /grocery/orders, keys in this order; the backend prices the order. */
-export function groceryOrderRequestBody(
-  items: readonly GroceryCartItem[],
-  addressId: string,
-  paymentMethod: GroceryPaymentMethod,
-  couponCode: string | null,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    addressId,
-    items: items.map((line) => ({ productId: line.productId, quantity: line.quantity })),
-    paymentMethod,
-  };
-  if (couponCode !== null) body.couponCode = couponCode;
-  return body;
-}
-
 /** Turns the grocery cart into a placed order. */
 export function GroceryCheckoutScreen() {
   const cart = useNotifier(GroceryCartState);
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  const [addresses, setAddresses] = useState<Address[] | null>(null);
-  const [selectedAddressId, setSelectedAddressId] = useState<string | null>(null);
-  const [paymentMethod, setPaymentMethod] = useState<GroceryPaymentMethod>('COD');
-  const [walletBalance, setWalletBalance] = useState(0);
-  const [taxRatePercent, setTaxRatePercent] = useState(kDefaultGroceryPricing.taxRatePercent);
-  const [deliveryFeeSetting, setDeliveryFeeSetting] = useState(kDefaultGroceryPricing.groceryDeliveryFee);
-  const [threshold, setThreshold] = useState(kDefaultGroceryPricing.groceryFreeDeliveryThreshold);
+  // The load never fails: after a failure there is no address, so "Place order" stays disabled.
+  const { value: start } = useLoad(loadGroceryCheckout, { otherError: null });
+  const [chosenAddressId, setChosenAddressId] = useState<string | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethods.COD);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
   const coupon = useCoupon();
   const discount = coupon.discount;
 
-  const load = useCallback(async () => {
-    const api = ApiClient.instance;
-    try {
-      const addressBody = await api.get('/users/me/addresses');
-      const walletBody = await api.get('/wallet/me');
-      const settingsBody = await api.get('/settings');
-      if (!mounted()) return;
-      // Applied one by one: a value that fails to read keeps the ones after it at their defaults.
-      const list = asListOf(addressBody, Address.fromJson);
-      setAddresses(list);
-      setSelectedAddressId(defaultAddressId(list));
-      setWalletBalance(readWalletBalance(asObject(walletBody)));
-      const settings = asObject(settingsBody);
-      setTaxRatePercent(readDouble(settings, 'taxRatePercent'));
-      setDeliveryFeeSetting(readDouble(settings, 'groceryDeliveryFee'));
-      setThreshold(readDouble(settings, 'groceryFreeDeliveryThreshold'));
-    } catch {
-      if (!mounted()) return;
-      // The page then reads as if there were no saved address, so none may stay selected
-      // (otherwise "Place order" would stay enabled with no address on screen).
-      setAddresses([]);
-      setSelectedAddressId(null);
-    }
-  }, [mounted]);
+  const appBar = <FenkoAppBar title="Checkout" />;
+  if (start === null) {
+    return (
+      <Scaffold appBar={appBar}>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-
+  const { addresses, walletBalance } = start;
+  const selectedAddressId = chosenAddressId ?? defaultAddressId(addresses);
   const { subtotal, deliveryFee, tax, total } = groceryCheckoutAmounts(
     cart.subtotal,
-    { taxRatePercent, groceryDeliveryFee: deliveryFeeSetting, groceryFreeDeliveryThreshold: threshold },
+    start.pricing,
     discount,
   );
 
@@ -122,13 +62,12 @@ export function GroceryCheckoutScreen() {
     setPlacing(true);
     setOrderError(null);
     try {
-      const body = groceryOrderRequestBody(
+      const orderId = await placeGroceryOrder(
         orderCart.items,
         selectedAddressId,
         paymentMethod,
         coupon.appliedCode,
       );
-      const orderId = readString(asObject(await ApiClient.instance.post('/grocery/orders', body)), 'id');
       orderCart.clear();
       if (mounted()) navigator.pushReplacement(<GroceryOrderDetailScreen orderId={orderId} />);
     } catch (e) {
@@ -139,17 +78,10 @@ export function GroceryCheckoutScreen() {
     }
   };
 
-  const appBar = <FenkoAppBar title="Checkout" />;
-  if (addresses === null) {
-    return (
-      <Scaffold appBar={appBar}>
-        <CenteredSpinner />
-      </Scaffold>
-    );
-  }
-
   const placeDisabled =
-    placing || selectedAddressId === null || (paymentMethod === 'WALLET' && total > walletBalance);
+    placing ||
+    selectedAddressId === null ||
+    (paymentMethod === PaymentMethods.WALLET && total > walletBalance);
 
   return (
     <Scaffold appBar={appBar}>
@@ -167,7 +99,7 @@ export function GroceryCheckoutScreen() {
           <AddressRadioCard
             addresses={addresses}
             selectedId={selectedAddressId}
-            onSelect={setSelectedAddressId}
+            onSelect={setChosenAddressId}
             dividers
           />
         )}

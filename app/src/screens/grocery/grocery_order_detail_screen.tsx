@@ -4,27 +4,24 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { ApiClient, ApiException } from '../../core/api_client';
-import { useFeedback } from '../../core/feedback';
 import { formatAmount } from '../../core/format';
-import { asObject } from '../../core/json';
-import { useMounted } from '../../core/navigator';
 import { kLine, kMuted } from '../../core/theme';
+import { cancelGroceryOrder, fetchGroceryOrder } from '../../data/grocery';
 import {
   canCancelGroceryOrder,
-  GroceryOrder,
   GroceryOrderStatus,
   groceryTimelineIndex,
   kGroceryTimelineSteps,
   showsRider,
 } from '../../models/grocery';
 import { paymentMethodLabel } from '../../models/payment';
+import { liveOrder, useLoad } from '../../state/use_load';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { LoadStatePage } from '../../widgets/load_state';
-import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
+import { useCancelAction } from '../../widgets/use_cancel_action';
 
 const kLiveKeys = ['orderId'] as const;
 
@@ -46,35 +43,21 @@ function _AmountRow({ label, amount, bold = false }: { label: string; amount: nu
 
 /** The live page of one grocery order. */
 export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
-  const mounted = useMounted();
-  const { confirm, showSnackBar } = useFeedback();
-  const fetchOrder = useCallback(
-    async () => GroceryOrder.fromJson(asObject(await ApiClient.instance.get(`/grocery/orders/${orderId}`))),
-    [orderId],
-  );
+  const fetchOrder = useCallback(() => fetchGroceryOrder(orderId), [orderId]);
   // A malformed order is not reported: the page keeps what it showed.
-  const { value: order, error, reload } = useLoad(fetchOrder, {
+  const {
+    value: order,
+    error,
+    reload,
+  } = useLoad(fetchOrder, {
     otherError: null,
     live: liveOrder(orderId, kLiveKeys),
   });
-  
-  const cancel = async () => {
-    const yes = await confirm({
-      title: 'Cancel this order?',
-      cancelLabel: 'Keep order',
-      confirmLabel: 'Yes, cancel',
-      confirmFilled: true,
-    });
-    if (!yes) return;
-    try {
-      await ApiClient.instance.post(`/grocery/orders/${orderId}/cancel`, {});
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnackBar(e.message);
-      return;
-    }
-    await reload();
-  };
+  const cancel = useCancelAction(
+    { title: 'Cancel this order?', cancelLabel: 'Keep order' },
+    () => cancelGroceryOrder(orderId),
+    reload,
+  );
 
   if (error !== null || order === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;

@@ -2,27 +2,21 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../core/api_client';
 import { formatAmount } from '../../core/format';
-import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kDarkOrange, kMuted, kPeach } from '../../core/theme';
-import { GroceryOrder } from '../../models/grocery';
-import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { fetchMyGroceryOrders } from '../../data/grocery';
 import { useLoad } from '../../state/use_load';
+import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { GroceryOrderDetailScreen } from '../lazy_screens';
-
-// A missing or non-list `items` is a broken answer, not an empty list.
-const fetchOrders = async () =>
-  asListOf(asObject(await ApiClient.instance.get('/grocery/orders/me')).items, GroceryOrder.fromJson);
 
 /** The customer's grocery orders, in the order the backend sends them. */
 export function GroceryOrdersScreen() {
   const navigator = useNavigator();
   // A malformed answer is not reported: the screen keeps what it showed.
-  const orders = useLoad(fetchOrders, { otherError: null });
+  const orders = useLoad(fetchMyGroceryOrders, { otherError: null });
 
   return (
     <RefreshableListPage

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
@@ -6,14 +6,13 @@ import Typography from '@mui/material/Typography';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
-import { ApiClient, ApiException, type Query } from '../../core/api_client';
 import { formatRupees } from '../../core/format';
-import { asList, asListOf, asObject } from '../../core/json';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kDarkOrange, kInk, kMuted, kPeach } from '../../core/theme';
-import { GroceryCategory, GroceryProduct } from '../../models/grocery';
+import { fetchGroceryCategories, fetchGroceryProducts, type ProductQuery } from '../../data/catalogue';
 import { GroceryCartState } from '../../state/grocery_cart_state';
+import { useLoad } from '../../state/use_load';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
@@ -91,67 +90,25 @@ function _CategoryChip({
 /** The Grocery tab: search, shelf categories and the product grid with the cart bar. */
 export function GroceryScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const cart = useNotifier(GroceryCartState);
-  const [categories, setCategories] = useState<GroceryCategory[]>([]);
-  const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
-  const [products, setProducts] = useState<GroceryProduct[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Without categories the row keeps "All" alone.
+  const categories = useLoad(fetchGroceryCategories, { otherError: null }).value ?? [];
   const [searchText, setSearchText] = useState('');
-  // What the next load asks for (the box's text as it stands, submitted or not); kept in
-  // refs so a chip tap can change it and load at once.
-  const categoryRef = useRef<string | null>(null);
-  const searchRef = useRef('');
-  // Only the newest request may fill the grid: a slow answer for an earlier
-  // category or search must not replace the one the customer asked for last.
-  const requestSeq = useRef(0);
+  // What the grid shows; every chip tap, search and retry asks anew with the box's text as it
+  // stands, submitted or not. Only the newest answer fills the grid.
+  const [query, setQuery] = useState<ProductQuery>({ pageSize: kPageSize, categoryId: null, search: '' });
+  const fetchProducts = useCallback(() => fetchGroceryProducts(query), [query]);
+  const products = useLoad(fetchProducts, { otherError: 'Could not load products.' });
+  const selectedCategoryId = query.categoryId ?? null;
 
-  const loadProducts = useCallback(async () => {
-    const seq = ++requestSeq.current;
-    setError(null);
-    const query: Query = { pageSize: kPageSize };
-    if (categoryRef.current !== null) query.categoryId = categoryRef.current;
-    if (searchRef.current !== '') query.search = searchRef.current;
-    let next: GroceryProduct[] | null = null;
-    let failure: string | null = null;
-    try {
-      const body = asObject(await ApiClient.instance.get('/grocery/products', { query }));
-      // A missing or non-list `items` is a broken answer, not an empty shelf.
-      next = asListOf(body.items, GroceryProduct.fromJson);
-    } catch (e) {
-      failure = e instanceof ApiException ? e.message : 'Could not load products.';
-    }
-    if (!mounted() || seq !== requestSeq.current) return;
-    if (failure !== null) setError(failure);
-    else setProducts(next);
-  }, [mounted]);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const list = asList(await ApiClient.instance.get('/grocery/categories')).map((item) =>
-          GroceryCategory.fromJson(asObject(item)),
-        );
-        if (mounted()) setCategories(list);
-      } catch {
-        // Without categories the row keeps "All" alone.
-      }
-    })();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void loadProducts();
-  }, [loadProducts, mounted]);
-
-  const selectCategory = (id: string | null) => {
-    categoryRef.current = id;
-    setSelectedCategoryId(id);
-    void loadProducts();
-  };
+  const loadProducts = (categoryId: string | null) =>
+    setQuery({ pageSize: kPageSize, categoryId, search: searchText });
 
   const grid = (
     <ListStateView
-      error={error}
-      items={products}
-      onRetry={() => void loadProducts()}
+      error={products.error}
+      items={products.value}
+      onRetry={() => loadProducts(selectedCategoryId)}
       empty={<EmptyMessage text="No products found." />}
     >
       {(list) => (
@@ -215,7 +172,7 @@ export function GroceryScreen() {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            void loadProducts();
+            loadProducts(selectedCategoryId);
           }}
           sx={{
             display: 'flex',
@@ -231,10 +188,7 @@ export function GroceryScreen() {
           <Search sx={{ fontSize: 22, color: kMuted }} aria-hidden />
           <InputBase
             value={searchText}
-            onChange={(event) => {
-              searchRef.current = event.target.value;
-              setSearchText(event.target.value);
-            }}
+            onChange={(event) => setSearchText(event.target.value)}
             placeholder="Search for atta, milk, chips..."
             inputProps={{ 'aria-label': 'Search for atta, milk, chips...', enterKeyHint: 'search' }}
             sx={{ flex: 1, fontSize: 15, py: 0.5 }}
@@ -261,7 +215,7 @@ export function GroceryScreen() {
           label="All"
           selected={selectedCategoryId === null}
           imageUrl={null}
-          onTap={() => selectCategory(null)}
+          onTap={() => loadProducts(null)}
         />
         {categories.map((category) => (
           <_CategoryChip
@@ -269,7 +223,7 @@ export function GroceryScreen() {
             label={category.name}
             selected={category.id === selectedCategoryId}
             imageUrl={category.imageUrl}
-            onTap={() => selectCategory(category.id)}
+            onTap={() => loadProducts(category.id)}
           />
         ))}
       </Box>
