@@ -44,3 +44,8 @@ export class Address {
     return address;
   }
 }
+
+/** The address a checkout starts with: the first default one, else the first, else none. */
+export function defaultAddressId(addresses: readonly Address[]): string | null {
+  return (addresses.find((a) => a.isDefault) ?? addresses[0])?.id ?? null;
+}

@@ -182,3 +182,33 @@ export class Restaurant {
     });
   }
 }
+
+/** One heading of the menu as shown, with its items. */
+export interface MenuGroup {
+  category: MenuCategory;
+  items: MenuItem[];
+}
+
+/**
+ * The menu as shown: one group per category in the restaurant's order, then "Other" for items
+ * without a category; empty groups dropped; items naming an unknown category are not shown.
+ */
+export function groupMenu(restaurant: Restaurant, vegOnly: boolean): MenuGroup[] {
+  const candidates = restaurant.menuItems.filter((item) => !vegOnly || item.isVeg);
+  const groups: MenuGroup[] = restaurant.menuCategories.map((category) => ({
+    category,
+    items: candidates.filter((item) => item.categoryId === category.id),
+  }));
+  groups.push({
+    category: new MenuCategory('none', 'Other'),
+    items: candidates.filter((item) => item.categoryId === null),
+  });
+  return groups.filter((group) => group.items.length > 0);
+}
+
+/** The sum of the prices of the item's add-ons whose names were chosen. */
+export function addonsPriceOf(item: MenuItem, names: readonly string[]): number {
+  return item.addons
+    .filter((addon) => names.includes(addon.name))
+    .reduce((sum, addon) => sum + addon.price, 0);
+}

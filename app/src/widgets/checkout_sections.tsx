@@ -8,24 +8,25 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ApiClient, ApiException } from '../core/api_client';
 import { formatAmount } from '../core/format';
-import { asObject, decimal, readDouble } from '../core/json';
 import { useMounted } from '../core/navigator';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
+import { validateCoupon } from '../data/coupons';
+import { ApiException } from '../data/errors';
 import type { Address } from '../models/address';
+import { PaymentMethods, type PaymentMethod } from '../models/payment';
 
 // The parts the food and grocery checkouts share; each screen keeps its own texts and spacing.
 
-export type CheckoutPaymentMethod = 'COD' | 'WALLET';
-
-/** The address a checkout starts with: the first default one, else the first, else none. */
-export function defaultAddressId(addresses: readonly Address[]): string | null {
-  return (addresses.find((a) => a.isDefault) ?? addresses[0])?.id ?? null;
-}
+// The grocery checkout still takes it from here.
+export { defaultAddressId } from '../models/address';
 
 function normalizeCoupon(text: string): string {
   return text.trim().toUpperCase();
+}
+
+export interface CouponScope {
+  restaurantId?: string;
 }
 
 export interface CouponState {
@@ -35,8 +36,8 @@ export interface CouponState {
   discount: number | null;
   error: string | null;
   applying: boolean;
-  /** Validates the code with `scope` (keys sent between the code and the subtotal) and the subtotal. */
-  apply: (scope: Record<string, unknown>, subtotal: number) => Promise<void>;
+  /** Validates the code for the subtotal: of one restaurant's cart with `restaurantId`, else of the grocery cart. */
+  apply: (scope: CouponScope, subtotal: number) => Promise<void>;
   /** The code to order with, or null without a discount in force. */
   appliedCode: string | null;
 }
@@ -49,15 +50,13 @@ export function useCoupon(): CouponState {
   const [error, setError] = useState<string | null>(null);
   const [applying, setApplying] = useState(false);
 
-  const apply = async (scope: Record<string, unknown>, subtotal: number) => {
+  const apply = async (scope: CouponScope, subtotal: number) => {
     const code = normalizeCoupon(text);
     if (code === '') return;
     setApplying(true);
     setError(null);
     try {
-      const body = { code, ...scope, subtotal: decimal(subtotal) };
-      const answer = asObject(await ApiClient.instance.post('/coupons/validate', body));
-      const granted = readDouble(answer, 'discount');
+      const granted = await validateCoupon(code, subtotal, scope.restaurantId);
       if (mounted()) setDiscount(granted);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -150,17 +149,24 @@ export function PaymentSection({
   shortText,
   walletFirst = false,
 }: {
-  value: CheckoutPaymentMethod;
-  onChange: (value: CheckoutPaymentMethod) => void;
+  value: PaymentMethod;
+  onChange: (value: PaymentMethod) => void;
   walletBalance: number;
   total: number;
   shortText: string;
   walletFirst?: boolean;
 }) {
-  const cod = <FormControlLabel value="COD" control={<Radio />} label="Cash on delivery" sx={{ mx: 0 }} />;
+  const cod = (
+    <FormControlLabel
+      value={PaymentMethods.COD}
+      control={<Radio />}
+      label="Cash on delivery"
+      sx={{ mx: 0 }}
+    />
+  );
   const wallet = (
     <FormControlLabel
-      value="WALLET"
+      value={PaymentMethods.WALLET}
       control={<Radio />}
       label={`Fenko Wallet · ${formatAmount(walletBalance)} available`}
       sx={{ mx: 0 }}
@@ -172,7 +178,7 @@ export function PaymentSection({
         <RadioGroup
           aria-label="Payment method"
           value={value}
-          onChange={(event) => onChange(event.target.value as CheckoutPaymentMethod)}
+          onChange={(event) => onChange(event.target.value as PaymentMethod)}
         >
           {walletFirst ? (
             <>
@@ -188,7 +194,7 @@ export function PaymentSection({
           )}
         </RadioGroup>
       </Card>
-      {value === 'WALLET' && walletBalance < total && (
+      {value === PaymentMethods.WALLET && walletBalance < total && (
         <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{shortText}</Typography>
       )}
     </>

@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ApiClient, ApiException } from '../../core/api_client';
-import { asListOf, asObject, readDouble, readObject, readString } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kErrorRed, kMuted } from '../../core/theme';
-import { Address } from '../../models/address';
-import { readWalletBalance } from '../../models/wallet';
+import { failureText } from '../../data/errors';
+import { fetchFoodCheckoutStart, placeFoodOrder } from '../../data/food_orders';
+import { defaultAddressId } from '../../models/address';
+import { checkoutAmounts } from '../../models/food_bill';
+import { PaymentMethods, type PaymentMethod } from '../../models/payment';
 import { CartState } from '../../state/cart_state';
+import { useLoad } from '../../state/use_load';
 import {
   AddressRadioCard,
   CheckoutHeading,
   CouponField,
-  defaultAddressId,
   OrderSummaryCard,
   PaymentSection,
   SummaryRow,
@@ -24,104 +25,48 @@ import {
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { OrderDetailScreen } from '../lazy_screens';
 
-const kDefaultTaxRate = 5;
-
-export type PaymentMethod = 'COD' | 'WALLET';
-
-/** Estimated amounts: tax on the subtotal, the coupon taken off, never below 0. */
-export function checkoutAmounts(subtotal: number, taxRatePercent: number, discount: number | null) {
-  const tax = subtotal * (taxRatePercent / 100);
-  const total = Math.max(0, subtotal + tax - (discount ?? 0));
-  return { subtotal, tax, total };
-}
-
-/** The body of POST /orders, keys in the backend's documented order; no prices. */
-export function orderRequestBody(
-  cart: Pick<CartState, 'restaurantId' | 'items'>,
-  addressId: string,
-  paymentMethod: PaymentMethod,
-  instructions: string,
-  couponCode: string | null,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    restaurantId: cart.restaurantId ?? '',
-    addressId,
-    items: cart.items.map((line) => ({
-      menuItemId: line.menuItemId,
-      quantity: line.quantity,
-      addonNames: [...line.addonNames],
-    })),
-    paymentMethod,
-  };
-  const trimmed = instructions.trim();
-  if (trimmed !== '') body.deliveryInstructions = trimmed;
-  if (couponCode !== null) body.couponCode = couponCode;
-  return body;
-}
-
 export function CheckoutScreen() {
   const cart = useNotifier(CartState);
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  const [addresses, setAddresses] = useState<Address[] | null>(null);
-  const [selectedAddressId, setSelectedAddressId] = useState<string | null>(null);
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('COD');
-  const [walletBalance, setWalletBalance] = useState(0);
-  const [taxRate, setTaxRate] = useState(kDefaultTaxRate);
+  // A failed start already reads as no saved address, so there is no error to show.
+  const { value: start } = useLoad(fetchFoodCheckoutStart, { otherError: null });
+  const [pickedAddressId, setPickedAddressId] = useState<string | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethods.COD);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
   const coupon = useCoupon();
   const discount = coupon.discount;
   const [instructions, setInstructions] = useState('');
 
-  const load = useCallback(async () => {
-    const api = ApiClient.instance;
-    try {
-      const list = asListOf(await api.get('/users/me/addresses'), Address.fromJson);
-      const wallet = asObject(await api.get('/wallet/me'));
-      const settings = asObject(await api.get('/settings'));
-      if (!mounted()) return;
-      // Applied in order; a value that fails to read leaves the ones after it at their defaults.
-      setAddresses(list);
-      setSelectedAddressId(defaultAddressId(list));
-      setWalletBalance(readWalletBalance(wallet));
-      setTaxRate(readDouble(settings, 'taxRatePercent'));
-    } catch {
-      if (!mounted()) return;
-      // The page then reads as if there were no saved address, so nothing may stay selected.
-      setAddresses([]);
-      setSelectedAddressId(null);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-
-  const { subtotal, tax, total } = checkoutAmounts(cart.subtotal, taxRate, discount);
+  const selectedAddressId = pickedAddressId ?? (start === null ? null : defaultAddressId(start.addresses));
 
   const placeOrder = async () => {
     if (selectedAddressId === null) return;
     setPlacing(true);
     setOrderError(null);
     try {
-      const body = orderRequestBody(cart, selectedAddressId, paymentMethod, instructions, coupon.appliedCode);
-      const answer = asObject(await ApiClient.instance.post('/orders', body));
-      const orderId = readObject(answer, 'order', (order) => readString(order, 'id'));
+      const orderId = await placeFoodOrder({
+        restaurantId: cart.restaurantId ?? '',
+        addressId: selectedAddressId,
+        lines: cart.items,
+        paymentMethod,
+        instructions,
+        couponCode: coupon.appliedCode,
+      });
       cart.clear();
       if (!mounted()) return;
       navigator.pushReplacement(<OrderDetailScreen orderId={orderId} />);
     } catch (e) {
-      if (mounted()) setOrderError(e instanceof ApiException ? e.message : 'Could not place order.');
+      if (mounted()) setOrderError(failureText(e, 'Could not place order.'));
     } finally {
       if (mounted()) setPlacing(false);
     }
   };
 
   const appBar = <FenkoAppBar title="Checkout" />;
-  if (addresses === null) {
+  if (start === null) {
     return (
       <Scaffold appBar={appBar}>
         <CenteredSpinner />
@@ -129,22 +74,24 @@ export function CheckoutScreen() {
     );
   }
 
-  const placeDisabled = placing || selectedAddressId === null || (paymentMethod === 'WALLET' && total > walletBalance);
+  const walletBalance = start.walletBalance;
+  const { subtotal, tax, total } = checkoutAmounts(cart.subtotal, start.taxRatePercent, discount);
+  const placeDisabled = placing || selectedAddressId === null || (paymentMethod === PaymentMethods.WALLET && total > walletBalance);
 
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
         <CheckoutHeading mt={1}>Delivery address</CheckoutHeading>
-        {addresses.length === 0 && (
+        {start.addresses.length === 0 && (
           <Typography sx={{ color: kMuted, fontSize: 14, mb: 1 }}>
             Add an address from your profile before checking out.
           </Typography>
         )}
-        {addresses.length > 0 && (
+        {start.addresses.length > 0 && (
           <AddressRadioCard
-            addresses={addresses}
+            addresses={start.addresses}
             selectedId={selectedAddressId}
-            onSelect={setSelectedAddressId}
+            onSelect={setPickedAddressId}
           />
         )}
 

@@ -14,14 +14,13 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { ApiClient } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatRupees, formatOneDecimal } from '../../core/format';
-import { asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
 import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
-import { MenuCategory, type MenuItem, Restaurant } from '../../models/restaurant';
+import { fetchRestaurant } from '../../data/catalogue';
+import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState } from '../../state/cart_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
@@ -35,39 +34,9 @@ const kToolbarHeight = 60;
 /** Scrolled this far, the header has collapsed into a plain app bar. */
 const kCollapseAt = kHeaderHeight - kToolbarHeight;
 
-export interface MenuGroup {
-  category: MenuCategory;
-  items: MenuItem[];
-}
-
-/**
- * The menu as shown: one group per category in the restaurant's order, then "Other" for items
- * without a category; empty groups dropped; items naming an unknown category are not shown.
- */
-export function groupMenu(restaurant: Restaurant, vegOnly: boolean): MenuGroup[] {
-  const candidates = restaurant.menuItems.filter((item) => !vegOnly || item.isVeg);
-  const groups: MenuGroup[] = restaurant.menuCategories.map((category) => ({
-    category,
-    items: candidates.filter((item) => item.categoryId === category.id),
-  }));
-  groups.push({
-    category: new MenuCategory('none', 'Other'),
-    items: candidates.filter((item) => item.categoryId === null),
-  });
-  return groups.filter((group) => group.items.length > 0);
-}
-
-/** The sum of the prices of the item's add-ons whose names were chosen. */
-export function addonsPriceOf(item: MenuItem, names: readonly string[]): number {
-  return item.addons.filter((addon) => names.includes(addon.name)).reduce((sum, addon) => sum + addon.price, 0);
-}
-
 export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
-  const fetchRestaurant = useCallback(
-    async () => Restaurant.fromJson(asObject(await ApiClient.instance.get(`/restaurants/${restaurantId}`))),
-    [restaurantId],
-  );
-  const { value: restaurant, error, reload } = useLoad(fetchRestaurant, { otherError: 'Could not load this restaurant.' });
+  const load = useCallback(() => fetchRestaurant(restaurantId), [restaurantId]);
+  const { value: restaurant, error, reload } = useLoad(load, { otherError: 'Could not load this restaurant.' });
 
   if (error !== null || restaurant === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;

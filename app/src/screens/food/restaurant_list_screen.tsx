@@ -2,11 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
-import { ApiClient } from '../../core/api_client';
-import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
-import { Restaurant } from '../../models/restaurant';
+import { fetchRestaurants } from '../../data/catalogue';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
@@ -17,11 +15,7 @@ import { RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
 
 const kPageSize = 50;
 
-const fetchRestaurants = async () => {
-  const body = asObject(await ApiClient.instance.get('/restaurants', { query: { pageSize: kPageSize } }));
-  // `items` must be there: a body without it is a wrong answer, not an empty list.
-  return asListOf(body.items, Restaurant.fromJson);
-};
+const fetchFoodTab = () => fetchRestaurants({ pageSize: kPageSize });
 
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
@@ -30,7 +24,7 @@ export function RestaurantListScreen() {
     value: restaurants,
     error,
     reload,
-  } = useLoad(fetchRestaurants, { otherError: 'Could not load restaurants.' });
+  } = useLoad(fetchFoodTab, { otherError: 'Could not load restaurants.' });
 
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
 

@@ -9,15 +9,14 @@ import Typography from '@mui/material/Typography';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatAmount, formatOneDecimal } from '../../core/format';
-import { asObject } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
+import { failureText } from '../../data/errors';
+import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
 import {
   canCancelOrder,
-  FenkoOrder,
   kOrderTimelineSteps,
   OrderStatus,
   orderTimelineIndex,
@@ -30,6 +29,7 @@ import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
+import { useCancelAction } from '../../widgets/use_cancel_action';
 
 const kGenericActionError = 'Something went wrong. Please try again.';
 const kLiveKeys = ['orderId'] as const;
@@ -37,52 +37,39 @@ const kLiveKeys = ['orderId'] as const;
 /** The live page of one food order. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
-  const { confirm, showSnackBar } = useFeedback();
+  const { showSnackBar } = useFeedback();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Set at the first tap, before React has redrawn the disabled button.
   const submittingRef = useRef(false);
 
-  const fetchOrder = useCallback(
-    async () => FenkoOrder.fromJson(asObject(await ApiClient.instance.get(`/orders/${orderId}`))),
-    [orderId],
-  );
-  const { value: order, error, reload } = useLoad(fetchOrder, {
+  const load = useCallback(() => fetchOrder(orderId), [orderId]);
+  const { value: order, error, reload } = useLoad(load, {
     otherError: 'Could not load this order.',
     live: liveOrder(orderId, kLiveKeys),
   });
-  
-  const cancel = async () => {
-    const yes = await confirm({
+
+  const cancel = useCancelAction(
+    {
       title: 'Cancel this order?',
       content: "This can't be undone. If you already paid, a refund will be issued.",
       cancelLabel: 'Keep order',
-      confirmLabel: 'Yes, cancel',
-      confirmFilled: true,
-    });
-    if (!yes) return;
-    try {
-      await ApiClient.instance.post(`/orders/${orderId}/cancel`, {});
-      void reload();
-    } catch (e) {
-      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
-    }
-  };
+    },
+    () => cancelOrder(orderId),
+    reload,
+  );
 
   const submitReview = async () => {
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const body: Record<string, unknown> = { rating };
-      const trimmed = comment.trim();
-      if (trimmed !== '') body.comment = trimmed;
-      await ApiClient.instance.post(`/orders/${orderId}/review`, body);
+      await reviewOrder(orderId, rating, comment);
       if (mounted()) showSnackBar('Thanks for your review!');
       void reload();
     } catch (e) {
-      if (mounted()) showSnackBar(e instanceof ApiException ? e.message : kGenericActionError);
+      if (mounted()) showSnackBar(failureText(e, kGenericActionError));
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);

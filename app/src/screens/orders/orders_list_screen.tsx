@@ -3,12 +3,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../core/api_client';
 import { formatAmount } from '../../core/format';
-import { asListOf, asObject } from '../../core/json';
 import { useNavigator } from '../../core/navigator';
 import { kMuted, kStatusToneColors } from '../../core/theme';
-import { FenkoOrder, orderStatusTone } from '../../models/order';
+import { fetchMyOrders } from '../../data/food_orders';
+import { orderStatusTone } from '../../models/order';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
@@ -20,13 +19,10 @@ function StatusBadge({ status }: { status: string }) {
   return <StatusPill status={status} color={color} background={alpha(color, 0.12)} />;
 }
 
-const fetchOrders = async () =>
-  asListOf(asObject(await ApiClient.instance.get('/orders/me')).items, FenkoOrder.fromJson);
-
 /** The customer's food orders, newest first as the backend sends them. */
 export function OrdersListScreen() {
   const navigator = useNavigator();
-  const orders = useLoad(fetchOrders, { otherError: 'Could not load your orders.' });
+  const orders = useLoad(fetchMyOrders, { otherError: 'Could not load your orders.' });
 
   return (
     <RefreshableListPage

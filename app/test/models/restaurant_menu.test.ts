@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MenuCategory, MenuItem, MenuItemAddon, Restaurant } from '../../../src/models/restaurant';
-import { addonsPriceOf, groupMenu } from '../../../src/screens/food/restaurant_detail_screen';
+import { addonsPriceOf, groupMenu, MenuCategory, MenuItem, MenuItemAddon, Restaurant } from '../../src/models/restaurant';
 
 const item = (id: string, categoryId: string | null, isVeg = true) => new MenuItem({ id, name: id, price: 100, categoryId, isVeg });
 
