@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -61,25 +61,27 @@ const kNothingShown: ShownLists = { restaurants: null, products: null, banners: 
 export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => void }) {
   const navigator = useNavigator();
   const groceryCart = useNotifier(GroceryCartState);
+  // The lists keep what they hold: a refresh never brings the skeletons back, and a list that
+  // does not read keeps its old value (as do the lists after it).
+  const shown = useRef(kNothingShown);
+  const fetchLists = useCallback(async () => {
+    const { taken, complete } = await fetchHomeLists();
+    return { lists: { ...shown.current, ...taken }, complete };
+  }, []);
   // Nothing of a refused load is shown, not even the calls that succeeded.
-  const home = useLoad(fetchHomeLists, { otherError: kGenericError });
-  // The lists keep what they hold: a refresh never brings the skeletons back.
-  const [lists, setLists] = useState(kNothingShown);
-  const [answer, setAnswer] = useState(home.value);
-  const [readFailed, setReadFailed] = useState(false);
-  if (home.value !== answer) {
-    setAnswer(home.value);
-    if (home.value !== null) {
-      // Each list is taken as soon as it reads; a malformed one stops the rest.
-      setLists({ ...lists, ...home.value.taken });
-      setReadFailed(!home.value.complete);
-    }
-  }
-  const { restaurants, products, banners, categories } = lists;
+  const home = useLoad(fetchLists, { otherError: kGenericError });
+  const lists = home.value?.lists ?? kNothingShown;
+  useEffect(() => {
+    shown.current = lists;
+  });
+  // A load with a list that did not read says so until the next refresh starts.
+  const [refreshedAfter, setRefreshedAfter] = useState<typeof home.value>(null);
+  const readFailed = home.value !== null && !home.value.complete && home.value !== refreshedAfter;
   const error = home.error ?? (readFailed ? kGenericError : null);
+  const { restaurants, products, banners, categories } = lists;
 
   const refresh = () => {
-    setReadFailed(false);
+    setRefreshedAfter(home.value);
     return home.reload();
   };
 

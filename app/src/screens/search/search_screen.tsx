@@ -22,7 +22,7 @@ interface SearchStep {
 
 interface SearchAnswer {
   step: SearchStep;
-  taken: Partial<SearchResults>;
+  lists: SearchResults;
 }
 
 const kNoResults: SearchResults = { restaurants: [], products: [] };
@@ -34,25 +34,27 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   // The body follows the last search step, not each keystroke.
   const [step, setStep] = useState<SearchStep>({ query: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(kNoResults);
 
   const fetchStep = useCallback(async (): Promise<SearchAnswer> => {
-    if (step.query.trim() === '') return { step, taken: kNoResults };
+    if (step.query.trim() === '') return { step, lists: kNoResults };
+    let taken: Partial<SearchResults>;
     try {
-      return { step, taken: (await searchCatalogue(step.query)).taken };
+      // A malformed list keeps the lists after it as they were.
+      ({ taken } = await searchCatalogue(step.query));
     } catch {
       // Failures stay silent and keep the lists.
-      return { step, taken: {} };
+      taken = {};
     }
+    return { step, lists: { ...shown.current, ...taken } };
   }, [step]);
   // Only the newest search applies its answer; older ones can arrive later.
   const { value: answer } = useLoad(fetchStep, { otherError: null });
-  // A malformed list keeps the lists after it as they were.
-  const [{ restaurants, products }, setLists] = useState(kNoResults);
-  const [applied, setApplied] = useState(answer);
-  if (answer !== applied) {
-    setApplied(answer);
-    if (answer !== null) setLists((shown) => ({ ...shown, ...answer.taken }));
-  }
+  const lists = answer?.lists ?? kNoResults;
+  useEffect(() => {
+    shown.current = lists;
+  });
+  const { restaurants, products } = lists;
   const query = step.query;
   const loading = query.trim() !== '' && answer?.step !== step;
 
