@@ -33,3 +33,17 @@ export class FenkoUser {
     });
   }
 }
+
+function present(text: string | null): string | null {
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+/** Title, avatar letter and contact line of the Profile tab's user card; a blank name counts as none. */
+export function profileIdentity(user: Pick<FenkoUser, 'name' | 'email' | 'phone'> | null) {
+  const name = present(user?.name ?? null);
+  const email = present(user?.email ?? null);
+  const phone = present(user?.phone ?? null);
+  const title = name ?? 'Fenko customer';
+  const initial = (name ?? email ?? 'F').charAt(0).toUpperCase();
+  return { title, initial, contact: email ?? phone ?? '' };
+}

@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { resolveMediaUrl } from '../core/api_client';
 import { kBrandOrange, kLine, kPeach } from '../core/theme';
+import { resolveMediaUrl } from '../data/media';
 
 type Fit = 'cover' | 'contain' | 'fill';
 type IconType = ComponentType<SvgIconProps>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../src/core/json';
-import { FenkoUser } from '../../src/models/user';
+import { FenkoUser, profileIdentity } from '../../src/models/user';
 import { q, readCase, type Lexemes } from '../support/json_text';
 
 describe('FenkoUser.fromJson', () => {
@@ -40,5 +40,17 @@ describe('FenkoUser.fromJson', () => {
     ['an object e-mail', { email: '{}' }],
   ])('fails with %s', (_label, over) => {
     expect(() => readCase(FenkoUser.fromJson, full, over)).toThrow(JsonReadError);
+  });
+});
+
+describe('profileIdentity', () => {
+  it.each([
+    { user: { name: 'asha K', email: 'a@x.in', phone: '+91' }, title: 'asha K', initial: 'A', contact: 'a@x.in' },
+    { user: { name: null, email: 'meera@x.in', phone: '+91' }, title: 'Fenko customer', initial: 'M', contact: 'meera@x.in' },
+    { user: { name: null, email: null, phone: '+9198' }, title: 'Fenko customer', initial: 'F', contact: '+9198' },
+    { user: { name: ' ', email: '', phone: null }, title: 'Fenko customer', initial: 'F', contact: '' },
+    { user: null, title: 'Fenko customer', initial: 'F', contact: '' },
+  ])('$user', ({ user, title, initial, contact }) => {
+    expect(profileIdentity(user)).toEqual({ title, initial, contact });
   });
 });

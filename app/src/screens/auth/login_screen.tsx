@@ -1,10 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { ApiException } from '../../core/api_client';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kInk } from '../../core/theme';
+import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
@@ -47,8 +47,7 @@ export function LoginScreen() {
       await auth.login(identifier.trim(), password);
       if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
     } catch (e) {
-      if (mounted())
-        setError(e instanceof ApiException ? e.message : 'Could not log in. Check your connection.');
+      if (mounted()) setError(failureText(e, 'Could not log in. Check your connection.'));
     } finally {
       if (mounted()) setBusy(false);
     }

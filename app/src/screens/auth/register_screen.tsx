@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../../core/api_client';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kErrorRed } from '../../core/theme';
+import { failureText } from '../../data/errors';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
@@ -30,9 +30,7 @@ export function RegisterScreen() {
       await auth.register(name.trim(), identifier.trim(), password);
       if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
     } catch (e) {
-      if (mounted()) {
-        setError(e instanceof ApiException ? e.message : 'Could not create account. Check your connection.');
-      }
+      if (mounted()) setError(failureText(e, 'Could not create account. Check your connection.'));
     } finally {
       if (mounted()) setBusy(false);
     }

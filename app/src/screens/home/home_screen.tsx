@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -13,10 +13,8 @@ import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import Search from '@mui/icons-material/Search';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { formatRupees } from '../../core/format';
-import { asListOf, asObject, readList } from '../../core/json';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
   fenkoCardShadow,
@@ -29,10 +27,12 @@ import {
   kMuted,
   kPeach,
 } from '../../core/theme';
-import { FenkoBanner } from '../../models/banner';
-import { GroceryCategory, GroceryProduct } from '../../models/grocery';
-import { Restaurant } from '../../models/restaurant';
+import { fetchHomeLists } from '../../data/home';
+import { type FenkoBanner } from '../../models/banner';
+import { type GroceryCategory, type GroceryProduct } from '../../models/grocery';
+import { type Restaurant } from '../../models/restaurant';
 import { GroceryCartState } from '../../state/grocery_cart_state';
+import { useLoad } from '../../state/use_load';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { IconTile } from '../../widgets/icon_tile';
@@ -42,57 +42,48 @@ import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { GroceryCartScreen, RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
+import { type ShellTab } from './home_shell';
 import css from './home_screen.module.css';
 
 const kGenericError = 'Could not load the homepage. Check that the API is running.';
-const kFoodTab = 1;
-const kGroceryTab = 2;
-const kCabTab = 3;
+
+/** The lists on the page: the strips are null (skeletons) until their first answer. */
+interface ShownLists {
+  restaurants: Restaurant[] | null;
+  products: GroceryProduct[] | null;
+  banners: FenkoBanner[];
+  categories: GroceryCategory[];
+}
+
+const kNothingShown: ShownLists = { restaurants: null, products: null, banners: [], categories: [] };
 
 /** The Home tab: hero, quick tiles, a taste of restaurants and groceries, and two info panels. */
-export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => void }) {
+export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => void }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const groceryCart = useNotifier(GroceryCartState);
-  const [restaurants, setRestaurants] = useState<Restaurant[] | null>(null);
-  const [products, setProducts] = useState<GroceryProduct[] | null>(null);
-  const [categories, setCategories] = useState<GroceryCategory[]>([]);
-  const [banners, setBanners] = useState<FenkoBanner[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    // The lists keep what they hold: a refresh never brings the skeletons back.
-    setError(null);
-    const client = ApiClient.instance;
-    const results = await Promise.allSettled([
-      client.get('/restaurants', { query: { pageSize: 6 } }),
-      client.get('/grocery/products', { query: { pageSize: 6 } }),
-      client.get('/banners'),
-      client.get('/grocery/categories'),
-    ]);
-    if (!mounted()) return;
-    const failed = results.find((r) => r.status === 'rejected');
-    if (failed) {
-      // Nothing of a failed load is shown, not even the calls that succeeded.
-      setError(failed.reason instanceof ApiException ? failed.reason.message : kGenericError);
-      return;
-    }
-    const [r, p, b, c] = results.map((result) => (result as PromiseFulfilledResult<unknown>).value);
-    try {
-      // Each list is taken as soon as it reads; a malformed one stops the rest.
-      setRestaurants(readList(asObject(r), 'items', Restaurant.fromJson));
-      setProducts(readList(asObject(p), 'items', GroceryProduct.fromJson));
-      setBanners(asListOf(b, FenkoBanner.fromJson));
-      setCategories(asListOf(c, GroceryCategory.fromJson));
-    } catch {
-      setError(kGenericError);
-    }
-  }, [mounted]);
-
+  // The lists keep what they hold: a refresh never brings the skeletons back, and a list that
+  // does not read keeps its old value (as do the lists after it).
+  const shown = useRef(kNothingShown);
+  const fetchLists = useCallback(async () => {
+    const { taken, complete } = await fetchHomeLists();
+    return { lists: { ...shown.current, ...taken }, complete };
+  }, []);
+  // Nothing of a refused load is shown, not even the calls that succeeded.
+  const home = useLoad(fetchLists, { otherError: kGenericError });
+  const lists = home.value?.lists ?? kNothingShown;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; clearing the (still empty) error is a no-op
-    void load();
-  }, [load]);
+    shown.current = lists;
+  });
+  // A load with a list that did not read says so until the next refresh starts.
+  const [refreshedAfter, setRefreshedAfter] = useState<typeof home.value>(null);
+  const readFailed = home.value !== null && !home.value.complete && home.value !== refreshedAfter;
+  const error = home.error ?? (readFailed ? kGenericError : null);
+  const { restaurants, products, banners, categories } = lists;
+
+  const refresh = () => {
+    setRefreshedAfter(home.value);
+    return home.reload();
+  };
 
   const cartCount = groceryCart.itemCount;
 
@@ -108,7 +99,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
         )
       }
     >
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={refresh}>
         <div className={cartCount > 0 ? css.bodyWithCart : css.body}>
           <Hero banners={banners} onSearch={() => void navigator.push(<SearchScreen initialQuery="" />)} />
           {error !== null && (
@@ -121,26 +112,26 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
               label="Food"
               icon={<RestaurantMenu />}
               gradient={kFoodTileGradient}
-              onTap={() => onSwitchTab(kFoodTab)}
+              onTap={() => onSwitchTab('food')}
             />
             <QuickTile
               label="Grocery"
               icon={<ShoppingCart />}
               gradient={kGroceryTileGradient}
-              onTap={() => onSwitchTab(kGroceryTab)}
+              onTap={() => onSwitchTab('grocery')}
             />
             <QuickTile
               label="Cab"
               icon={<LocalTaxi />}
               gradient={kCabTileGradient}
-              onTap={() => onSwitchTab(kCabTab)}
+              onTap={() => onSwitchTab('cab')}
             />
           </div>
 
           <Section
             id="home-restaurants"
             title="Popular restaurants near you"
-            onSeeAll={() => onSwitchTab(kFoodTab)}
+            onSeeAll={() => onSwitchTab('food')}
           >
             {restaurants !== null ? (
               <Strip height={210}>
@@ -161,7 +152,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
             )}
           </Section>
 
-          <Section id="home-groceries" title="Grocery essentials" onSeeAll={() => onSwitchTab(kGroceryTab)}>
+          <Section id="home-groceries" title="Grocery essentials" onSeeAll={() => onSwitchTab('grocery')}>
             {products !== null ? (
               <Strip height={214}>
                 {products.map((product) => (
@@ -176,13 +167,13 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (index: number) => vo
           </Section>
 
           {categories.length > 0 && (
-            <Section id="home-categories" title="Shop by category" onSeeAll={() => onSwitchTab(kGroceryTab)}>
+            <Section id="home-categories" title="Shop by category" onSeeAll={() => onSwitchTab('grocery')}>
               <Strip height={110}>
                 {categories.map((category) => (
                   <CategoryCard
                     key={category.id}
                     category={category}
-                    onTap={() => onSwitchTab(kGroceryTab)}
+                    onTap={() => onSwitchTab('grocery')}
                   />
                 ))}
               </Strip>

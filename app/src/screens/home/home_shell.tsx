@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -21,43 +21,48 @@ import { HomeScreen } from './home_screen';
 import css from './home_shell.module.css';
 
 interface Tab {
+  key: string;
   label: string;
   icon: ComponentType<SvgIconProps>;
   selectedIcon: ComponentType<SvgIconProps>;
 }
 
-const kTabs: Tab[] = [
-  { label: 'Home', icon: HomeOutlined, selectedIcon: Home },
-  { label: 'Food', icon: RestaurantMenuOutlined, selectedIcon: RestaurantMenu },
-  { label: 'Grocery', icon: ShoppingCartOutlined, selectedIcon: ShoppingCart },
-  { label: 'Cab', icon: LocalTaxiOutlined, selectedIcon: LocalTaxi },
-  { label: 'Profile', icon: PersonOutlined, selectedIcon: Person },
-];
+/** The shell's tabs, in the order the bottom bar shows them. */
+const kTabs = [
+  { key: 'home', label: 'Home', icon: HomeOutlined, selectedIcon: Home },
+  { key: 'food', label: 'Food', icon: RestaurantMenuOutlined, selectedIcon: RestaurantMenu },
+  { key: 'grocery', label: 'Grocery', icon: ShoppingCartOutlined, selectedIcon: ShoppingCart },
+  { key: 'cab', label: 'Cab', icon: LocalTaxiOutlined, selectedIcon: LocalTaxi },
+  { key: 'profile', label: 'Profile', icon: PersonOutlined, selectedIcon: Person },
+] as const satisfies readonly Tab[];
+
+/** A tab of the shell, by name; its position comes from the tab list. */
+export type ShellTab = (typeof kTabs)[number]['key'];
 
 /** The signed-in main page: five tabs, all created at once and kept alive. */
 export function HomeShell() {
   const [index, setIndex] = useState(0);
-  const goToTab = useCallback((next: number) => setIndex(next), []);
+  const goToTab = useCallback((tab: ShellTab) => setIndex(kTabs.findIndex((t) => t.key === tab)), []);
 
-  const screens = [
-    <HomeScreen key="home" onSwitchTab={goToTab} />,
-    <RestaurantListScreen key="food" />,
-    <GroceryScreen key="grocery" />,
-    <CabBookingScreen key="cab" />,
-    <ProfileScreen key="profile" />,
-  ];
+  const screens: Record<ShellTab, ReactNode> = {
+    home: <HomeScreen onSwitchTab={goToTab} />,
+    food: <RestaurantListScreen />,
+    grocery: <GroceryScreen />,
+    cab: <CabBookingScreen />,
+    profile: <ProfileScreen />,
+  };
 
   return (
     <div className={css.shell}>
       <div className={css.tabs}>
-        {screens.map((screen, i) => (
-          <KeepAlive key={kTabs[i].label} visible={i === index}>
-            {screen}
+        {kTabs.map((tab, i) => (
+          <KeepAlive key={tab.label} visible={i === index}>
+            {screens[tab.key]}
           </KeepAlive>
         ))}
       </div>
       <nav aria-label="Main" className={css.nav}>
-        <BottomNavigation showLabels value={index} onChange={(_, next: number) => goToTab(next)}>
+        <BottomNavigation showLabels value={index} onChange={(_, next: number) => setIndex(next)}>
           {kTabs.map((tab, i) => {
             const Icon = i === index ? tab.selectedIcon : tab.icon;
             return (

@@ -7,34 +7,24 @@ import { alpha } from '@mui/material/styles';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { ApiClient } from '../../core/api_client';
 import { timeAgo } from '../../core/format';
-import { asObject, readList } from '../../core/json';
 import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
-import { FenkoNotification } from '../../models/notification';
+import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
+import { type FenkoNotification } from '../../models/notification';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
 import { FenkoAppBar } from '../../widgets/scaffold';
 
-const kPageSize = 30;
-
-// A malformed answer leaves the screen as it was.
-const fetchNotifications = async () =>
-  readList(
-    asObject(await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } })),
-    'items',
-    FenkoNotification.fromJson,
-  );
-
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
+  // A malformed answer leaves the screen as it was.
   const notifications = useLoad(fetchNotifications, { otherError: null });
   const { value: items, reload } = notifications;
 
   const markRead = async (notification: FenkoNotification) => {
     if (notification.isRead) return;
     try {
-      await ApiClient.instance.patch(`/notifications/me/${notification.id}/read`, {});
+      await markNotificationRead(notification.id);
     } catch {
       return;
     }
@@ -43,7 +33,7 @@ export function NotificationsScreen() {
 
   const markAllRead = async () => {
     try {
-      await ApiClient.instance.post('/notifications/me/read-all', {});
+      await markAllNotificationsRead();
     } catch {
       return;
     }

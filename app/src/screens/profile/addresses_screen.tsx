@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
-import { asListOf } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kErrorRed, kFieldFill, kLine, kMuted } from '../../core/theme';
-import { Address } from '../../models/address';
+import { addAddress, deleteAddress, fetchAddresses } from '../../data/addresses';
+import { ApiException } from '../../data/errors';
+import { useLoad } from '../../state/use_load';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -44,8 +44,8 @@ function useKeyboardInset(active: boolean): number {
 export function AddressesScreen() {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
-  const [addresses, setAddresses] = useState<Address[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // An error answer shows the error view; any other failure keeps the spinner.
+  const { value: addresses, error, reload } = useLoad(fetchAddresses, { otherError: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet's inputs outlive the sheet: text typed before closing it is still there.
   const [label, setLabel] = useState(kDefaultLabel);
@@ -57,51 +57,29 @@ export function AddressesScreen() {
   const savingRef = useRef(false);
   const keyboardInset = useKeyboardInset(sheetOpen);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const list = asListOf(await ApiClient.instance.get('/users/me/addresses'), Address.fromJson);
-      if (mounted()) setAddresses(list);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) setError(e.message);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
-
   const removeAddress = async (id: string) => {
     try {
-      await ApiClient.instance.delete(`/users/me/addresses/${id}`);
-      void load();
+      await deleteAddress(id);
+      void reload();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) showSnackBar(e.message);
     }
   };
 
-  const addAddress = async () => {
+  const saveAddress = async () => {
     if (savingRef.current) return;
     if (line1.trim() === '') return;
     savingRef.current = true;
     setSaving(true);
     try {
-      await ApiClient.instance.post('/users/me/addresses', {
-        label: label.trim(),
-        line1: line1.trim(),
-        line2: line2.trim(),
-        pincode: pincode.trim(),
-        isDefault: true,
-      });
+      await addAddress({ label, line1, line2, pincode });
       setLabel(kDefaultLabel);
       setLine1('');
       setLine2('');
       setPincode('');
       if (mounted()) setSheetOpen(false);
-      void load();
+      void reload();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) showSnackBar(e.message);
@@ -115,7 +93,7 @@ export function AddressesScreen() {
     <ListStateView
       error={error}
       items={addresses}
-      onRetry={() => void load()}
+      onRetry={() => void reload()}
       empty={<EmptyMessage text="No saved addresses yet." />}
     >
       {(list) => (
@@ -184,7 +162,7 @@ export function AddressesScreen() {
           <SheetField label="Address line 1" value={line1} onChange={setLine1} />
           <SheetField label="Address line 2 (optional)" value={line2} onChange={setLine2} />
           <SheetField label="Pincode" value={pincode} onChange={setPincode} />
-          <Button variant="contained" fullWidth disabled={saving} onClick={() => void addAddress()} sx={{ mt: 0.5 }}>
+          <Button variant="contained" fullWidth disabled={saving} onClick={() => void saveAddress()} sx={{ mt: 0.5 }}>
             Save address
           </Button>
         </Box>

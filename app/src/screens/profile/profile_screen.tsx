@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -12,15 +12,14 @@ import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { ApiClient } from '../../core/api_client';
 import { formatAmount } from '../../core/format';
-import { asObject } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kBrandOrange, kDarkOrange, kMuted, kPeach } from '../../core/theme';
-import type { FenkoUser } from '../../models/user';
-import { readWalletBalance } from '../../models/wallet';
+import { fetchWalletBalance } from '../../data/wallet';
+import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
+import { useLoad } from '../../state/use_load';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
@@ -45,44 +44,18 @@ const kOrderEntries: readonly ProfileEntry[] = [
   { label: 'Ride history', icon: LocalTaxi, open: () => <RideHistoryScreen /> },
 ];
 
-function present(text: string | null): string | null {
-  return text !== null && text.trim() !== '' ? text : null;
-}
-
-/** Title, avatar letter and contact line of the user card; a blank name counts as none. */
-export function profileIdentity(user: Pick<FenkoUser, 'name' | 'email' | 'phone'> | null) {
-  const name = present(user?.name ?? null);
-  const email = present(user?.email ?? null);
-  const phone = present(user?.phone ?? null);
-  const title = name ?? 'Fenko customer';
-  const initial = (name ?? email ?? 'F').charAt(0).toUpperCase();
-  return { title, initial, contact: email ?? phone ?? '' };
-}
-
 /** The Profile tab. */
 export function ProfileScreen() {
   const auth = useNotifier(AuthState);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [balance, setBalance] = useState<number | null>(null);
-
-  const loadWallet = useCallback(async () => {
-    try {
-      const next = readWalletBalance(asObject(await ApiClient.instance.get('/wallet/me')));
-      if (mounted()) setBalance(next);
-    } catch {
-      // The card keeps what it showed.
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void loadWallet();
-  }, [loadWallet]);
+  // A failed load leaves the card as it was.
+  const wallet = useLoad(fetchWalletBalance, { otherError: null });
+  const balance = wallet.value;
 
   const openWallet = async () => {
     await navigator.push(<WalletScreen />);
-    void loadWallet();
+    void wallet.reload();
   };
 
   const logOut = async () => {

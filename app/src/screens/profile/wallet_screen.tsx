@@ -1,59 +1,45 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { ApiClient, ApiException } from '../../core/api_client';
 import { useFeedback } from '../../core/feedback';
 import { formatLocalDateTime, formatRupees, formatAmount } from '../../core/format';
-import { asListOf, asObject, decimal } from '../../core/json';
 import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessGreen } from '../../core/theme';
-import { readWalletBalance, WalletTransaction } from '../../models/wallet';
+import { ApiException } from '../../data/errors';
+import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
+import { useLoad } from '../../state/use_load';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
 export const kTopUpAmounts: readonly number[] = [100, 500, 1000, 2000];
-const kTransactionPageSize = 30;
+
+/** The balance and the history, asked for one after the other. */
+async function fetchWallet() {
+  const balance = await fetchWalletBalance();
+  const transactions = await fetchWalletTransactions();
+  return { balance, transactions };
+}
 
 /** The wallet: balance, demonstration top-ups and the transaction history. */
 export function WalletScreen() {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
-  const [balance, setBalance] = useState<number | null>(null);
-  const [transactions, setTransactions] = useState<WalletTransaction[] | null>(null);
+  // A failed load keeps what the page shows.
+  const wallet = useLoad(fetchWallet, { otherError: null });
   const [adding, setAdding] = useState(false);
   // A second tap lands before the disabled buttons are drawn.
   const addingRef = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const api = ApiClient.instance;
-      const wallet = asObject(await api.get('/wallet/me'));
-      const history = asObject(await api.get('/wallet/me/transactions', { query: { pageSize: kTransactionPageSize } }));
-      const nextBalance = readWalletBalance(wallet);
-      const nextTransactions = asListOf(history.items, WalletTransaction.fromJson);
-      if (!mounted()) return;
-      setBalance(nextBalance);
-      setTransactions(nextTransactions);
-    } catch {
-      // A failed load keeps what the page shows.
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; its state changes come when the answer arrives
-    void load();
-  }, [load]);
 
   const addMoney = async (amount: number) => {
     if (addingRef.current) return;
     addingRef.current = true;
     setAdding(true);
     try {
-      await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) });
-      await load();
+      await topUpWallet(amount);
+      await wallet.reload();
       if (mounted()) showSnackBar(`${formatAmount(amount)} added to your wallet`);
     } catch (e) {
       if (e instanceof ApiException && mounted()) showSnackBar(e.message);
@@ -64,7 +50,7 @@ export function WalletScreen() {
   };
 
   const appBar = <FenkoAppBar title="Fenko Wallet" />;
-  if (balance === null || transactions === null) {
+  if (wallet.value === null) {
     return (
       <Scaffold appBar={appBar}>
         <CenteredSpinner />
@@ -72,6 +58,7 @@ export function WalletScreen() {
     );
   }
 
+  const { balance, transactions } = wallet.value;
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>

@@ -1,78 +1,70 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { ApiClient } from '../../core/api_client';
-import { asObject, readList, type JsonValue } from '../../core/json';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
-import { GroceryProduct } from '../../models/grocery';
-import { Restaurant } from '../../models/restaurant';
+import { searchCatalogue, type SearchResults } from '../../data/search';
+import { useLoad } from '../../state/use_load';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { RestaurantDetailScreen } from '../lazy_screens';
 
 const kDebounceMs = 400;
-const kPageSize = 20;
 const kHint = 'Search restaurants, dishes, groceries...';
+
+/** One search, made when the typing pauses; a new object each time, so the same text searches again. */
+interface SearchStep {
+  query: string;
+}
+
+interface SearchAnswer {
+  step: SearchStep;
+  lists: SearchResults;
+}
+
+const kNoResults: SearchResults = { restaurants: [], products: [] };
 
 /** Global search over restaurants and grocery products, as the customer types. */
 export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [text, setText] = useState(initialQuery);
-  // The text of the last search step: the body follows the search, not each keystroke.
-  const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [restaurants, setRestaurants] = useState<Restaurant[]>([]);
-  const [products, setProducts] = useState<GroceryProduct[]>([]);
+  // The body follows the last search step, not each keystroke.
+  const [step, setStep] = useState<SearchStep>({ query: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the newest search may apply its answers; older ones can arrive later.
-  const generation = useRef(0);
+  const shown = useRef(kNoResults);
 
-  const search = async (q: string) => {
-    const mine = ++generation.current;
-    setQuery(q);
-    if (q.trim() === '') {
-      setRestaurants([]);
-      setProducts([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    const client = ApiClient.instance;
-    const params = { query: { search: q, pageSize: kPageSize } };
-    let answers: [JsonValue, JsonValue] | null;
+  const fetchStep = useCallback(async (): Promise<SearchAnswer> => {
+    if (step.query.trim() === '') return { step, lists: kNoResults };
+    let taken: Partial<SearchResults>;
     try {
-      answers = await Promise.all([
-        client.get('/restaurants', params),
-        client.get('/grocery/products', params),
-      ]);
+      // A malformed list keeps the lists after it as they were.
+      ({ taken } = await searchCatalogue(step.query));
     } catch {
-      answers = null;
+      // Failures stay silent and keep the lists.
+      taken = {};
     }
-    if (!mounted() || mine !== generation.current) return;
-    if (answers !== null) {
-      // A malformed element keeps the lists after it as they were; failures stay silent.
-      try {
-        setRestaurants(readList(asObject(answers[0]), 'items', Restaurant.fromJson));
-        setProducts(readList(asObject(answers[1]), 'items', GroceryProduct.fromJson));
-      } catch {
-        // Silent by design.
-      }
-    }
-    setLoading(false);
-  };
+    return { step, lists: { ...shown.current, ...taken } };
+  }, [step]);
+  // Only the newest search applies its answer; older ones can arrive later.
+  const { value: answer } = useLoad(fetchStep, { otherError: null });
+  const lists = answer?.lists ?? kNoResults;
+  useEffect(() => {
+    shown.current = lists;
+  });
+  const { restaurants, products } = lists;
+  const query = step.query;
+  const loading = query.trim() !== '' && answer?.step !== step;
 
-  const schedule = (next: string) => {
+  const schedule = useCallback((next: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      void search(next);
+      setStep({ query: next });
     }, kDebounceMs);
-  };
+  }, []);
 
   const onChanged = (next: string) => {
     setText(next);
@@ -86,8 +78,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+  }, [initialQuery, schedule]);
 
   let body;
   if (query.trim() === '') {
