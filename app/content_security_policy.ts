@@ -58,11 +58,21 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 
 const kInlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i;
 
-/** Writes the policy into the built index.html (a meta element, so it holds in the Android WebView too). */
-export function contentSecurityPolicyPlugin(settings: PolicySettings): Plugin {
+/**
+ * Writes the policy into the built index.html (a meta element, so it holds in the Android WebView
+ * too), from the settings the build hands the app as import.meta.env.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let settings = kDefaultPolicySettings;
   return {
     name: 'fenko-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      settings = {
+        apiBaseUrl: config.env.VITE_API_BASE_URL || kDefaultPolicySettings.apiBaseUrl,
+        tileUrl: config.env.VITE_TILE_URL || kDefaultPolicySettings.tileUrl,
+      };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

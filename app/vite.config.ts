@@ -1,10 +1,8 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicyPlugin, kDefaultPolicySettings } from './content_security_policy.ts';
-
-const kAppDir = fileURLToPath(new URL('.', import.meta.url));
+import { contentSecurityPolicyPlugin } from './content_security_policy.ts';
 
 /** The font files of the sign-in screen's two weights; the shell adds 600 (main.tsx). */
 const kFirstScreenFonts = ['space-grotesk-latin-400-normal.woff2', 'space-grotesk-latin-700-normal.woff2'];
@@ -44,35 +42,24 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  // The same values the app reads from import.meta.env (the environment, then .env files).
-  const env = loadEnv(mode, kAppDir, 'VITE_');
-  return {
-    plugins: [
-      react(),
-      preloadFirstScreenFonts(),
-      contentSecurityPolicyPlugin({
-        apiBaseUrl: env.VITE_API_BASE_URL || kDefaultPolicySettings.apiBaseUrl,
-        tileUrl: env.VITE_TILE_URL || kDefaultPolicySettings.tileUrl,
-      }),
-    ],
-    server: {
-      port: 5173,
-      strictPort: true,
-      host: '127.0.0.1',
-      // `npx cap sync` writes there; a reload would drop the open app's carts.
-      watch: { ignored: [`${kAppDir}android/**`] },
-    },
-    build: {
-      outDir: process.env.FENKO_APP_OUT_DIR ?? 'dist',
-      emptyOutDir: true,
-      target: 'es2022',
-      sourcemap: false,
-    },
-    test: {
-      include: ['test/**/*.test.{ts,tsx}'],
-      environment: 'node',
-      server: { deps: { inline: ['@material/material-color-utilities'] } },
-    },
-  };
+export default defineConfig({
+  plugins: [react(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin()],
+  server: {
+    port: 5173,
+    strictPort: true,
+    host: '127.0.0.1',
+    // `npx cap sync` writes there; a reload would drop the open app's carts.
+    watch: { ignored: [fileURLToPath(new URL('./android/**', import.meta.url))] },
+  },
+  build: {
+    outDir: process.env.FENKO_APP_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+  },
+  test: {
+    include: ['test/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
 });

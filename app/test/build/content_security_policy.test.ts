@@ -61,15 +61,21 @@ describe('content security policy', () => {
     },
   );
 
-  it('writes the policy right after the charset and refuses an inline script', () => {
-    const plugin = contentSecurityPolicyPlugin({ apiBaseUrl: '/api', tileUrl: '/tiles/{z}/{x}/{y}.png' });
+  it('writes the policy of the build settings right after the charset and refuses an inline script', () => {
+    const plugin = contentSecurityPolicyPlugin();
+    const configResolved = plugin.configResolved as (config: { env: Record<string, string> }) => void;
     const { handler } = plugin.transformIndexHtml as { handler: (html: string) => string };
     const page = (body: string) =>
       `<html><head><meta charset="UTF-8" /><title>t</title></head><body>${body}</body></html>`;
 
+    configResolved({ env: { VITE_API_BASE_URL: 'https://api.fenko.example/api', VITE_TILE_URL: '' } });
     const built = handler(page('<script type="module" src="/assets/index.js"></script>'));
     expect(built).toMatch(
       /^<html><head><meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';[^"]*" \/><title>/,
+    );
+    // An empty setting falls back to the app's own default, as the app does.
+    expect(built).toContain(
+      "img-src 'self' data: https://api.fenko.example http://127.0.0.1:4310; font-src 'self'; connect-src https://api.fenko.example wss://api.fenko.example;",
     );
     expect(() => handler(page('<script>window.boot = 1</script>'))).toThrow(/inline script/);
   });
