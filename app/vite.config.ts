@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './content_security_policy.ts';
 
 /** The font files of the sign-in screen's two weights; the shell adds 600 (main.tsx). */
 const kFirstScreenFonts = ['space-grotesk-latin-400-normal.woff2', 'space-grotesk-latin-700-normal.woff2'];
@@ -41,8 +43,14 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  plugins: [react(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin()],
+  server: {
+    port: 5173,
+    strictPort: true,
+    host: '127.0.0.1',
+    // `npx cap sync` writes there; a reload would drop the open app's carts.
+    watch: { ignored: [fileURLToPath(new URL('./android/**', import.meta.url))] },
+  },
   build: {
     outDir: process.env.FENKO_APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,

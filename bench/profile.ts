@@ -19,7 +19,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { kRepoRoot, runToEnd, startBackend } from '../e2e/support/processes';
 import { serveStatic } from '../e2e/support/static_server';
 import { watchFirstScreen } from './first_screen';

@@ -8,9 +8,9 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { assertPortFree, choosePortWith } from '../scripts/lib/ports.mjs';
 import {
-  assertPortFree,
   buildApp,
   kRepoRoot,
   runToEnd,
@@ -263,8 +263,8 @@ async function signInApi(password: string): Promise<string> {
 // ---- main -------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  await assertPortFree(kApiPort, kHost, 'FENKO_BENCH_API_PORT');
-  await assertPortFree(kWebPort, kHost, 'FENKO_BENCH_WEB_PORT');
+  await assertPortFree(kApiPort, kHost, choosePortWith('FENKO_BENCH_API_PORT'));
+  await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_BENCH_WEB_PORT'));
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const demoPassword = randomBytes(18).toString('base64url');

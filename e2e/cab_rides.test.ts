@@ -1,48 +1,12 @@
-import type { Locator, Page, Request, Route, WebSocketRoute } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
+import { FakeRealtime } from './support/fake_realtime';
 
 type Fulfil = Parameters<Route['fulfill']>[0];
 type Json = Record<string, unknown>;
 
-const kNamespace = '/realtime';
 const kOrange = 'rgb(255, 106, 0)';
 const kLightGrey = 'rgb(237, 238, 240)';
-
-/** Stands in for the backend's Socket.IO endpoint (Engine.IO v4 framing). */
-class FakeRealtime {
-  readonly emitted: unknown[][] = [];
-  private readonly open = new Set<WebSocketRoute>();
-  connections = 0;
-
-  async install(page: Page): Promise<void> {
-    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
-      this.connections += 1;
-      this.open.add(ws);
-      ws.onClose(() => this.open.delete(ws));
-      ws.onMessage((message) => {
-        const text = String(message);
-        const event = `42${kNamespace},`;
-        if (text.startsWith(`40${kNamespace}`)) ws.send(`40${kNamespace},{"sid":"fake-${this.connections}"}`);
-        else if (text.startsWith(event)) this.emitted.push(JSON.parse(text.slice(event.length)));
-      });
-      ws.send(
-        `0${JSON.stringify({ sid: `eio-${this.connections}`, upgrades: [], pingInterval: 600000, pingTimeout: 600000, maxPayload: 1000000 })}`,
-      );
-    });
-  }
-
-  emit(event: string, ...args: unknown[]): void {
-    for (const ws of this.open) ws.send(`42${kNamespace},${JSON.stringify([event, ...args])}`);
-  }
-
-  async drop(): Promise<void> {
-    await Promise.all([...this.open].map((ws) => ws.close({ code: 1001, reason: 'going away' })));
-  }
-
-  subscriptions(event = 'order:subscribe'): unknown[] {
-    return this.emitted.filter(([name]) => name === event).map(([, id]) => id);
-  }
-}
 
 const kSedan = { id: 'sedan', name: 'Sedan', imageUrl: null, baseFare: 60, perKmFare: 16, perMinuteFare: 2, minFare: 120, capacity: 4 };
 
@@ -281,7 +245,7 @@ test.describe('ride tracking', () => {
     await realtime.install(page);
     const backend = await routeRides(page, { r1: ride('r1') });
     await openRide(page, demo, 'RD1001');
-    await expect.poll(() => realtime.subscriptions()).toEqual(['r1']);
+    await expect.poll(() => realtime.subscriptions('order:subscribe')).toEqual(['r1']);
     expect(backend.gets).toHaveLength(1);
 
     const updates: [unknown, boolean][] = [
@@ -307,7 +271,7 @@ test.describe('ride tracking', () => {
     await realtime.drop();
     await expect.poll(() => realtime.connections).toBe(2);
     await expect.poll(() => backend.gets.length).toBe(before + 1);
-    await expect.poll(() => realtime.subscriptions()).toEqual(['r1', 'r1']);
+    await expect.poll(() => realtime.subscriptions('order:subscribe')).toEqual(['r1', 'r1']);
 
     // Closed: its handler is gone.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,21 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
-
-type Json = Record<string, unknown>;
-
-function product(id: string, fields: Json = {}): Json {
-  return {
-    id,
-    name: id,
-    imageUrl: null,
-    unit: '1 kg',
-    mrp: 50,
-    price: 50,
-    stockQty: 10,
-    isAvailable: true,
-    ...fields,
-  };
-}
+import { product, type Json } from './support/grocery';
 
 const isProducts = (url: URL) => url.pathname.endsWith('/api/grocery/products');
 

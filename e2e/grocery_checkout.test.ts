@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
+import { groceryOrder, kGroceryAddress, product, type Json } from './support/grocery';
 
-type Json = Record<string, unknown>;
 interface Answer {
   status?: number;
   json: unknown;
 }
 
-function product(id: string, fields: Json = {}): Json {
-  return {
-    id,
-    name: id,
-    imageUrl: null,
-    unit: '1 kg',
-    mrp: 50,
-    price: 50,
-    stockQty: 10,
-    isAvailable: true,
-    ...fields,
-  };
-}
-
-const kHome = {
-  id: 'addr_home',
-  label: 'Home',
-  line1: 'Flat 4, Sea View',
-  line2: 'Bandra West',
-  pincode: '400050',
-  isDefault: false,
-};
+const kHome = { ...kGroceryAddress, id: 'addr_home', isDefault: false };
 const kWork = {
   id: 'addr_work',
   label: 'Work',
@@ -39,24 +18,15 @@ const kWork = {
 };
 const kSettings = { taxRatePercent: 5, groceryDeliveryFee: 25, groceryFreeDeliveryThreshold: 299 };
 
+/** The answer to placing an order: no lines and no history yet. */
 function placedOrder(id: string, fields: Json = {}): Json {
-  return {
-    id,
+  return groceryOrder(id, {
     orderNumber: 'GR900001',
-    status: 'PENDING',
-    subtotal: 200,
-    deliveryFee: 25,
-    taxAmount: 10,
-    totalAmount: 235,
-    paymentMethod: 'COD',
-    paymentStatus: 'PENDING',
-    createdAt: '2025-01-01T10:00:00.000Z',
     address: kWork,
     items: [],
     statusHistory: [],
-    deliveryPartner: null,
     ...fields,
-  };
+  });
 }
 
 const endsWith = (suffix: string) => (url: URL) => url.pathname.endsWith(suffix);

@@ -1,40 +1,8 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials, type E2eApi } from './support/fixtures';
+import { groceryOrder, type Json } from './support/grocery';
 
-type Json = Record<string, unknown>;
-
-const kAddress = {
-  id: 'addr_1',
-  label: 'Home',
-  line1: 'Flat 4, Sea View',
-  line2: 'Bandra West',
-  pincode: '400050',
-  isDefault: true,
-};
 const kRider = { name: 'Ravi Kale', phone: '+919800012345', vehicleType: 'E-bike', ratingAvg: 4.8 };
-
-function groceryOrder(id: string, fields: Json = {}): Json {
-  return {
-    id,
-    orderNumber: `GR-${id}`,
-    status: 'PENDING',
-    subtotal: 200,
-    deliveryFee: 25,
-    taxAmount: 10,
-    totalAmount: 235,
-    paymentMethod: 'COD',
-    paymentStatus: 'PENDING',
-    createdAt: '2025-01-01T10:00:00.000Z',
-    address: kAddress,
-    items: [
-      { id: 'l1', nameSnapshot: 'Onion', priceSnapshot: 28, quantity: 2, subtotal: 56 },
-      { id: 'l2', nameSnapshot: 'Set Dahi', priceSnapshot: 144, quantity: 1, subtotal: 144 },
-    ],
-    statusHistory: [{ status: 'PENDING', note: null, changedAt: '2025-01-01T10:00:00.000Z' }],
-    deliveryPartner: null,
-    ...fields,
-  };
-}
 
 const isOrderList = (url: URL) => url.pathname.endsWith('/api/grocery/orders/me');
 const orderIdOf = (url: URL) => /\/api\/grocery\/orders\/([^/]+)$/.exec(url.pathname)?.[1];

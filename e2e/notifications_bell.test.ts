@@ -1,47 +1,6 @@
-import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { E2eApi, expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
-
-const kNamespace = '/realtime';
-
-/**
- * Stands in for the backend's Socket.IO endpoint (Engine.IO v4 framing), so a test can announce
- * events, read what the app emitted and drop the connection.
- */
-class FakeRealtime {
-  readonly emitted: unknown[][] = [];
-  private readonly open = new Set<WebSocketRoute>();
-  connections = 0;
-
-  async install(page: Page): Promise<void> {
-    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
-      this.connections += 1;
-      this.open.add(ws);
-      ws.onClose(() => this.open.delete(ws));
-      ws.onMessage((message) => {
-        const text = String(message);
-        const event = `42${kNamespace},`;
-        if (text.startsWith(`40${kNamespace}`)) ws.send(`40${kNamespace},{"sid":"fake-${this.connections}"}`);
-        else if (text.startsWith(event)) this.emitted.push(JSON.parse(text.slice(event.length)));
-      });
-      ws.send(
-        `0${JSON.stringify({ sid: `eio-${this.connections}`, upgrades: [], pingInterval: 600000, pingTimeout: 600000, maxPayload: 1000000 })}`,
-      );
-    });
-  }
-
-  emit(event: string, ...args: unknown[]): void {
-    for (const ws of this.open) ws.send(`42${kNamespace},${JSON.stringify([event, ...args])}`);
-  }
-
-  /** Closes every connection from the server side; the client reconnects by itself. */
-  async drop(): Promise<void> {
-    await Promise.all([...this.open].map((ws) => ws.close({ code: 1001, reason: 'going away' })));
-  }
-
-  subscriptions(): unknown[] {
-    return this.emitted.filter(([event]) => event === 'user:subscribe').map(([, id]) => id);
-  }
-}
+import { FakeRealtime } from './support/fake_realtime';
 
 /** Answers the unread count with whatever `next()` gives and counts the calls. */
 async function routeUnreadCount(page: Page, next: () => Parameters<Route['fulfill']>[0]) {
@@ -108,7 +67,9 @@ test.describe('notification bell', () => {
     // Home, Food, Grocery and Cab each hold their own bell.
     await expect(allBells(page)).toHaveCount(4);
     await expect.poll(() => calls.length).toBe(4);
-    await expect.poll(() => realtime.subscriptions()).toEqual([user.id, user.id, user.id, user.id]);
+    await expect
+      .poll(() => realtime.subscriptions('user:subscribe'))
+      .toEqual([user.id, user.id, user.id, user.id]);
 
     realtime.emit('notification:new');
     await expect.poll(() => calls.length).toBe(8);
@@ -119,8 +80,8 @@ test.describe('notification bell', () => {
     await realtime.drop();
     await expect.poll(() => realtime.connections).toBe(2);
     await expect.poll(() => calls.length).toBe(16);
-    await expect.poll(() => realtime.subscriptions().length).toBe(5);
-    expect(realtime.subscriptions()[4]).toBe(user.id);
+    await expect.poll(() => realtime.subscriptions('user:subscribe').length).toBe(5);
+    expect(realtime.subscriptions('user:subscribe')[4]).toBe(user.id);
     await settle(page);
     expect(calls).toHaveLength(16);
   });

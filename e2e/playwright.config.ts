@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { requireChromium } from './support/chromium';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { kWebOrigin } from './support/env';
 
 const kCi = process.env.CI === 'true' || process.env.CI === '1';

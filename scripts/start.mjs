@@ -2,9 +2,9 @@
 // `npm start`: the development backend with its demo data, then the app's Vite dev server, until Ctrl-C.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assertPortFree } from './lib/ports.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const apiHost = process.env.FENKO_HOST || '127.0.0.1';
@@ -15,25 +15,26 @@ const appUrl = `http://${appHost}:${appPort}`;
 const demoIdentifier = process.env.FENKO_DEMO_IDENTIFIER || 'asha@fenko.local';
 // A fresh password each run, kept only in this process and its children.
 const demoPassword = randomBytes(12).toString('base64url');
+// Request logs would scroll the banner (and its one-time password) away: off unless asked for.
+const backendLog = process.env.FENKO_LOG || '0';
 const apiOrigin = `http://${apiHost === '0.0.0.0' ? '127.0.0.1' : apiHost}:${apiPort}`;
 
 const children = [];
 let stopping = false;
 
-function checkPortFree(port, host, what, how) {
-  return new Promise((resolveCheck) => {
-    const probe = createServer();
-    probe.once('error', (error) => {
-      if (error.code === 'EADDRINUSE') {
-        console.error(`\nPort ${port} on ${host} is busy, so the ${what} cannot start there.`);
-        console.error(`Stop whatever uses it (is another "npm start" running?)${how ? `, or ${how}` : ''}.`);
-      } else {
-        console.error(`\nCannot listen on ${host}:${port} for the ${what}: ${error.message}`);
-      }
-      process.exit(1);
-    });
-    probe.listen(port, host, () => probe.close(() => resolveCheck()));
-  });
+async function checkPortFree(port, host, what, how) {
+  try {
+    await assertPortFree(
+      port,
+      host,
+      `The ${what} cannot start there: stop whatever uses it (is another "npm start" running?)${how ? `, or ${how}` : ''}.`,
+    );
+  } catch (error) {
+    console.error(
+      `\n${error.code === 'EADDRINUSE' ? error.message : `Cannot listen on ${host}:${port} for the ${what}: ${error.message}`}`,
+    );
+    process.exit(1);
+  }
 }
 
 function prefixLines(stream, prefix, target) {
@@ -149,7 +150,7 @@ console.log(
 );
 const backend = startChild('backend', 'npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, FENKO_DEMO_PASSWORD: demoPassword },
+  env: { ...process.env, FENKO_LOG: backendLog, FENKO_DEMO_PASSWORD: demoPassword },
 });
 await waitForBackend(backend);
 
@@ -162,7 +163,8 @@ startChild('app', 'npx', ['vite'], {
     VITE_TILE_URL: process.env.VITE_TILE_URL || `${apiOrigin}/tiles/{z}/{x}/{y}.png`,
     // The development backend draws its own tiles, so they carry no OpenStreetMap data.
     VITE_TILE_ATTRIBUTION:
-      process.env.VITE_TILE_ATTRIBUTION || (process.env.VITE_TILE_URL ? '' : 'Map tiles: Fenko development backend'),
+      process.env.VITE_TILE_ATTRIBUTION ||
+      (process.env.VITE_TILE_URL ? '' : 'Map tiles: Fenko development backend'),
     VITE_DEMO_IDENTIFIER: demoIdentifier,
     VITE_DEMO_PASSWORD: demoPassword,
   },
@@ -185,6 +187,7 @@ ${rule}
   Demo password:    ${demoPassword}
                     (new for every start; the sign-in form is already filled in)
   Backend:          ${apiOrigin}/api
+                    (request logs ${backendLog !== '0' ? 'on' : 'off; FENKO_LOG=1 npm start shows them'})
 
   Stop:             press Ctrl-C
 ${rule}

@@ -2,39 +2,14 @@
 // `npm test`: type checks, lint, unit tests and browser tests, stopping at the first failure.
 // `npm test -- <group>...` runs only some groups: typecheck, lint, unit, e2e.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium, kInstallHelp, missingChromiumMessage, onPath } from './lib/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const isCi = process.env.CI === 'true' || process.env.CI === '1';
-const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-function findChromium() {
-  for (const name of browserNames) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function fail(message) {
   console.error(`\n${message}`);
@@ -43,13 +18,9 @@ function fail(message) {
 }
 
 function ensureChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured)) fail(`CHROMIUM_PATH=${configured} is not an executable file.`);
-    return configured;
-  }
   const found = findChromium();
   if (found) return found;
+  if (process.env.CHROMIUM_PATH) fail(missingChromiumMessage());
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (isRoot && onPath('apt-get')) {
     header("Installing Debian's chromium (no Chromium on PATH)");
@@ -63,15 +34,7 @@ function ensureChromium() {
     if (installed) return installed;
     fail('apt-get installed chromium but no chromium is on PATH; set CHROMIUM_PATH to its binary.');
   }
-  fail(
-    [
-      'No Chromium found: the browser tests drive an installed Chromium and never download one.',
-      'Install one, then run npm test again:',
-      '  Debian:         sudo apt-get install chromium',
-      '  Ubuntu:         sudo apt-get install chromium-browser (or install Google Chrome)',
-      '  anything else:  install Chromium or Chrome and set CHROMIUM_PATH=/path/to/the/browser/binary',
-    ].join('\n'),
-  );
+  fail(kInstallHelp);
 }
 
 function header(title) {

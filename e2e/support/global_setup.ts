@@ -3,13 +3,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { kApiOrigin, kApiPort, kDemoPasswordVar, kHost, kWebPort } from './env';
-import { assertPortFree, buildApp, startBackend, type RunningChild } from './processes';
+import { assertPortFree, choosePortWith } from '../../scripts/lib/ports.mjs';
+import { buildApp, startBackend, type RunningChild } from './processes';
 import { serveStatic, type StaticServer } from './static_server';
 
 /** Builds the app once, starts a fresh backend and the static server; returns the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  await assertPortFree(kApiPort, kHost, 'FENKO_E2E_API_PORT');
-  await assertPortFree(kWebPort, kHost, 'FENKO_E2E_WEB_PORT');
+  await assertPortFree(kApiPort, kHost, choosePortWith('FENKO_E2E_API_PORT'));
+  await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_E2E_WEB_PORT'));
 
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-e2e-'));
   let backend: RunningChild | undefined;

@@ -2,9 +2,10 @@
 // while the shared one keeps serving every other file.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../scripts/lib/ports.mjs';
 import { E2eApi } from './api';
 import { kHost } from './env';
 import { buildApp, startBackend, type BackendSettings, type RunningChild } from './processes';
@@ -23,19 +24,6 @@ export interface IsolatedStack {
   /** Starts the backend again on the same port with the same data dir; resolves once it listens. */
   startBackend(): Promise<void>;
   close(): Promise<void>;
-}
-
-/** A port nothing listens on right now, chosen by the system. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, kHost, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Resolves once a connection to the port is refused (the old listener is gone). */
@@ -58,7 +46,7 @@ async function portClosed(port: number, timeoutMs = 15_000): Promise<void> {
 
 export async function startIsolatedStack(): Promise<IsolatedStack> {
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-e2e-own-'));
-  const [apiPort, webPort] = [await freePort(), await freePort()];
+  const [apiPort, webPort] = [await freePort(kHost), await freePort(kHost)];
   const apiOrigin = `http://${kHost}:${apiPort}`;
   const settings: BackendSettings = {
     host: kHost,

@@ -1,26 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-/** Fails with a message that names the setting to change when something already listens on the port. */
-export async function assertPortFree(port: number, host: string, setting: string): Promise<void> {
-  await new Promise<void>((resolveCheck, reject) => {
-    const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) => {
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${port} on ${host} is already in use. Stop what runs there or choose another port with ${setting}=<port>.`,
-            )
-          : error,
-      );
-    });
-    probe.listen(port, host, () => probe.close(() => resolveCheck()));
-  });
-}
 
 /** Keeps the last lines of a child's output for the error message when it dies. */
 class Tail {
