@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { addItem } from './food_support';
-import { expect, shellTab, tabBar, test } from './support/fixtures';
+import { expect, signInThroughUi, test } from './support/fixtures';
+import { kSignedInWalk, walk } from './support/walk';
 
 interface Violation {
   directive: string;
@@ -30,11 +30,21 @@ async function watchViolations(page: Page): Promise<Violation[]> {
   return seen;
 }
 
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name }).first();
-
-async function back(page: Page, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+/** Zooms the Cab map once: Leaflet blanks every dropped tile with a data: image. */
+async function zoomCabMap(page: Page): Promise<void> {
+  const map = page.getByRole('region', { name: 'Map' }).filter({ visible: true });
+  const loadedLevels = () =>
+    map
+      .locator('img.leaflet-tile-loaded')
+      .evaluateAll((tiles) => [
+        ...new Set(tiles.map((t) => /\/tiles\/(\d+)\//.exec(t.getAttribute('src') ?? '')?.[1])),
+      ]);
+  await expect.poll(loadedLevels).toHaveLength(1);
+  const [before] = await loadedLevels();
+  await map.hover();
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await loadedLevels()).includes(before)).toBe(false);
+  await expect.poll(loadedLevels).toHaveLength(1);
 }
 
 test('every main screen works under the page policy, which reports no violation', async ({ page, demo }) => {
@@ -44,150 +54,22 @@ test('every main screen works under the page policy, which reports no violation'
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self';");
-  await page.getByLabel('Email or phone').filter({ visible: true }).fill(demo.identifier);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(shellTab(page, 'Home')).toBeVisible();
+  await signInThroughUi(page, demo);
 
-  const steps: [string, () => Promise<unknown>][] = [
-    ['Home', () => expect(page.getByRole('button', { name: /Bandra Biryani House/ }).first()).toBeVisible()],
-    [
-      'Food list',
-      async () => {
-        await shellTab(page, 'Food').click();
-        await expect(page.getByRole('button', { name: /Bandra Biryani House/ }).first()).toBeVisible();
-      },
-    ],
-    [
-      'restaurant page',
-      async () => {
-        await page
-          .getByRole('button', { name: /Bandra Biryani House/ })
-          .first()
-          .click();
-        await expect(page.getByRole('heading', { name: 'Bandra Biryani House', level: 1 })).toBeVisible();
-      },
-    ],
-    [
-      'cart',
-      async () => {
-        await addItem(page, 'Subz Dum Biryani');
-        await page.getByRole('button', { name: /^View cart/ }).click();
-        await expect(page.getByRole('button', { name: 'Proceed to checkout' })).toBeVisible();
-      },
-    ],
-    [
-      'checkout',
-      async () => {
-        await page.getByRole('button', { name: 'Proceed to checkout' }).click();
-        await expect(heading(page, 'Order summary')).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Place order' })).toBeVisible();
-        await back(page, 3);
-        await expect(tabBar(page)).toBeVisible();
-      },
-    ],
-    [
-      'order page',
-      async () => {
-        await shellTab(page, 'Profile').click();
-        await page.getByRole('button', { name: 'Food orders' }).click();
-        await page.getByRole('button', { name: /^#/ }).first().click();
-        await expect(heading(page, /^Order #/)).toBeVisible();
-        await back(page, 2);
-      },
-    ],
-    [
-      'Grocery',
-      async () => {
-        await shellTab(page, 'Grocery').click();
-        await expect(page.getByRole('article').first()).toBeVisible();
-      },
-    ],
-    [
-      'Cab with its map',
-      async () => {
-        await shellTab(page, 'Cab').click();
-        const map = page.getByRole('region', { name: 'Map' });
-        const loadedLevels = () =>
-          map
-            .locator('img.leaflet-tile-loaded')
-            .evaluateAll((tiles) => [
-              ...new Set(tiles.map((t) => /\/tiles\/(\d+)\//.exec(t.getAttribute('src') ?? '')?.[1])),
-            ]);
-        await expect.poll(loadedLevels).toHaveLength(1);
-        const [before] = await loadedLevels();
-        // Zooming drops the old tiles, and Leaflet blanks each dropped tile with a data: image.
-        await map.hover();
-        await page.mouse.wheel(0, -100);
-        await expect.poll(async () => (await loadedLevels()).includes(before)).toBe(false);
-        await expect.poll(loadedLevels).toHaveLength(1);
-      },
-    ],
-    [
-      'Profile and wallet',
-      async () => {
-        await shellTab(page, 'Profile').click();
-        await page.getByRole('button', { name: /Fenko Wallet/ }).click();
-        await expect(heading(page, 'Transaction history')).toBeVisible();
-        await expect(
-          page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first(),
-        ).toBeVisible();
-        await back(page);
-      },
-    ],
-    [
-      'addresses',
-      async () => {
-        await page.getByRole('button', { name: 'Saved addresses' }).click();
-        await expect(heading(page, 'Saved addresses')).toBeVisible();
-        await expect(
-          page.getByRole('list', { name: 'Saved addresses' }).getByRole('listitem').first(),
-        ).toBeVisible();
-        await back(page);
-      },
-    ],
-    [
-      'notifications',
-      async () => {
-        await shellTab(page, 'Home').click();
-        await page
-          .getByRole('button', { name: /^Notifications/ })
-          .filter({ visible: true })
-          .click();
-        await expect(heading(page, 'Notifications')).toBeVisible();
-        await back(page);
-      },
-    ],
-    [
-      'search',
-      async () => {
-        await page.getByRole('button', { name: 'Search restaurants, dishes, groceries...' }).click();
-        await page.getByRole('textbox', { name: 'Search restaurants, dishes, groceries...' }).fill('biryani');
-        await expect(
-          page
-            .getByRole('main')
-            .getByRole('button', { name: /Biryani/ })
-            .first(),
-        ).toBeVisible();
-      },
-    ],
-  ];
-  for (const [screen, visit] of steps) {
-    await test.step(screen, async () => {
-      await visit();
-      // Images and fonts of the screen have loaded (or failed) by now.
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForFunction(() =>
-        [...document.images].every((img) => {
-          if (img.complete) return true;
-          const box = img.getBoundingClientRect();
-          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          return img.loading === 'lazy' && !inView;
-        }),
-      );
-      expect(violations, `policy violations on ${screen}`).toEqual([]);
-    });
-  }
+  await walk(page, kSignedInWalk, async (screen) => {
+    if (screen === 'Cab') await zoomCabMap(page);
+    // Images and fonts of the screen have loaded (or failed) by now.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        if (img.complete) return true;
+        const box = img.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return img.loading === 'lazy' && !inView;
+      }),
+    );
+    expect(violations, `policy violations on ${screen}`).toEqual([]);
+  });
 
   await test.step('injected markup can neither run nor load from elsewhere', async () => {
     await page.evaluate(() => {
