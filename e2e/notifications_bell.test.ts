@@ -20,8 +20,9 @@ async function openShell(page: Page, demo: Credentials) {
   await signInThroughUi(page, demo);
 }
 
-const allBells = (page: Page) => page.locator('button[aria-label="Notifications"]');
-const visibleBell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const allBells = (page: Page) => page.locator('button[aria-label^="Notifications"]');
+const visibleBell = (page: Page) =>
+  page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
 const badgeOf = (page: Page) => visibleBell(page).getByTestId('notification-badge');
 
 // The response has reached the page once the next frames have been drawn.
@@ -54,54 +55,56 @@ test.describe('notification bell', () => {
     }
   });
 
-  test('every bell subscribes with the user id and reloads on each event and after a reconnect', async ({
+  test('the four bells share one count: one subscription, one load per event and after a reconnect', async ({
     page,
     demo,
   }) => {
     const { user } = await new E2eApi().signIn(demo.identifier, demo.password);
     const realtime = new FakeRealtime();
     await realtime.install(page);
-    const calls = await routeUnreadCount(page, () => ({ json: { count: 2 } }));
+    let count = 2;
+    const calls = await routeUnreadCount(page, () => ({ json: { count } }));
     await openShell(page, demo);
 
-    // Home, Food, Grocery and Cab each hold their own bell.
+    // Home, Food, Grocery and Cab each show a bell, all of the same count.
     await expect(allBells(page)).toHaveCount(4);
-    await expect.poll(() => calls.length).toBe(4);
-    await expect
-      .poll(() => realtime.subscriptions('user:subscribe'))
-      .toEqual([user.id, user.id, user.id, user.id]);
+    await expect.poll(() => calls.length).toBe(1);
+    await expect.poll(() => realtime.subscriptions('user:subscribe')).toEqual([user.id]);
+    // The count is in the bell's name, since the badge itself is not read out.
+    await expect(visibleBell(page)).toHaveAccessibleName('Notifications, 2 unread');
 
+    count = 3;
     realtime.emit('notification:new');
-    await expect.poll(() => calls.length).toBe(8);
+    await expect.poll(() => calls.length).toBe(2);
+    await expect(allBells(page)).toHaveText(['3', '3', '3', '3']);
     realtime.emit('notification:new', { id: 'x', type: 'PROMOTION' });
-    await expect.poll(() => calls.length).toBe(12);
+    await expect.poll(() => calls.length).toBe(3);
 
-    // Events sent while the connection was down are lost: each bell reloads once.
+    // Events sent while the connection was down are lost: the count is asked again once.
     await realtime.drop();
     await expect.poll(() => realtime.connections).toBe(2);
-    await expect.poll(() => calls.length).toBe(16);
-    await expect.poll(() => realtime.subscriptions('user:subscribe').length).toBe(5);
-    expect(realtime.subscriptions('user:subscribe')[4]).toBe(user.id);
+    await expect.poll(() => calls.length).toBe(4);
+    await expect.poll(() => realtime.subscriptions('user:subscribe')).toEqual([user.id, user.id]);
     await settle(page);
-    expect(calls).toHaveLength(16);
+    expect(calls).toHaveLength(4);
   });
 
-  test('the bells of an ended session stop listening', async ({ page, demo }) => {
+  test('another sign-in starts the count over for that session', async ({ page, demo }) => {
     const realtime = new FakeRealtime();
     await realtime.install(page);
     const calls = await routeUnreadCount(page, () => ({ json: { count: 1 } }));
     await openShell(page, demo);
-    await expect.poll(() => calls.length).toBe(4);
+    await expect.poll(() => calls.length).toBe(1);
 
     await shellTab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await signInThroughUi(page, demo);
-    await expect.poll(() => calls.length).toBe(8);
+    await expect.poll(() => calls.length).toBe(2);
 
     realtime.emit('notification:new');
-    await expect.poll(() => calls.length).toBe(12);
+    await expect.poll(() => calls.length).toBe(3);
     await settle(page);
-    expect(calls).toHaveLength(12);
+    expect(calls).toHaveLength(3);
   });
 
   test('a failed or malformed count keeps the badge', async ({ page, demo }) => {
@@ -131,7 +134,7 @@ test.describe('notification bell', () => {
     }
   });
 
-  test('closing the list reloads the bell that opened it, not the others', async ({ page, demo }) => {
+  test('"Mark all read" clears every bell at once', async ({ page, demo }) => {
     const realtime = new FakeRealtime();
     await realtime.install(page);
     let unread = 5;
@@ -170,10 +173,10 @@ test.describe('notification bell', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(badgeOf(page)).toHaveCount(0);
 
-    // The Food tab's bell has not asked since.
-    await shellTab(page, 'Food').click();
-    await expect(badgeOf(page)).toHaveText('5');
-    realtime.emit('notification:new');
-    await expect(badgeOf(page)).toHaveCount(0);
+    for (const tab of ['Food', 'Grocery', 'Cab'] as const) {
+      await shellTab(page, tab).click();
+      await expect(badgeOf(page)).toHaveCount(0);
+    }
+    await expect(allBells(page).getByTestId('notification-badge')).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shellTab, test, type E2eApi } from './support/fixtures';
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
 const badge = (page: Page) => bell(page).getByTestId('notification-badge');
 
 async function expectBadge(page: Page, count: number) {
@@ -32,11 +32,11 @@ async function placeGroceryOrder(api: E2eApi): Promise<string> {
   return order.id;
 }
 
-test('an order status change raises the count on every bell; reading the list clears the opening one', async ({
+test('an order status change raises the count on every bell; reading the list clears all of them', async ({
   page,
   registerFresh,
 }) => {
-  // The bells' subscriptions must have reached the backend before anything happens to the order.
+  // The count's subscription must have reached the backend before anything happens to the order.
   let subscribes = 0;
   page.on('websocket', (ws) =>
     ws.on('framesent', ({ payload }) => {
@@ -44,7 +44,7 @@ test('an order status change raises the count on every bell; reading the list cl
     }),
   );
   const { api } = await registerFresh();
-  await expect.poll(() => subscribes).toBe(4);
+  await expect.poll(() => subscribes).toBe(1);
   const orderId = await placeGroceryOrder(api);
   const before = await unreadCount(api);
   await expectBadge(page, before);
@@ -66,4 +66,8 @@ test('an order status change raises the count on every bell; reading the list cl
   await page.getByRole('button', { name: 'Back' }).click();
   await expectBadge(page, 0);
   expect(await unreadCount(api)).toBe(0);
+  for (const tab of ['Food', 'Grocery', 'Cab'] as const) {
+    await shellTab(page, tab).click();
+    await expectBadge(page, 0);
+  }
 });

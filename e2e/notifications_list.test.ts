@@ -84,7 +84,10 @@ async function openList(page: Page, demo: Credentials) {
   await page.clock.setFixedTime(kNow);
   await page.goto('/');
   await signInThroughUi(page, demo);
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 }
 

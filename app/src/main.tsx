@@ -17,6 +17,8 @@ import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
 import { GroceryCartState } from './state/grocery_cart_state';
+import { UnreadCountState } from './state/unread_count_state';
+import { fetchUnreadCount } from './data/notifications';
 import { LoginScreen } from './screens/auth/login_screen';
 import { HomeShell } from './screens/home/lazy_home_shell';
 
@@ -46,6 +48,13 @@ export function FenkoApp() {
         ],
         [CartState, () => new CartState()],
         [GroceryCartState, () => new GroceryCartState()],
+        [
+          UnreadCountState,
+          () =>
+            new UnreadCountState(fetchUnreadCount, () =>
+              import('./core/socket_client').then((m) => m.SocketClient.instance),
+            ),
+        ],
       ]}
     >
       <ThemeProvider theme={kTheme}>

@@ -22,7 +22,8 @@ export class UnreadCountState extends ChangeNotifier {
 
   constructor(
     private readonly fetchCount: () => Promise<number>,
-    private readonly socket: () => UnreadSocket,
+    // Asked for only when a bell appears, so the entry need not carry the socket's code.
+    private readonly socket: () => Promise<UnreadSocket>,
   ) {
     super();
     // Another customer's count must never show: start over at 0 for the new one.
@@ -43,18 +44,21 @@ export class UnreadCountState extends ChangeNotifier {
     return this._run;
   }
 
-  /** A bell appeared: loads the first time only, and follows the customer's live notifications. */
+  /** A bell appeared: loads the first time only, and follows the signed-in customer's notifications. */
   follow(userId: string | null): void {
     if (!this._listening) {
       this._listening = true;
-      const socket = this.socket();
-      socket.on('notification:new', () => void this.refresh());
-      // Events sent while the connection was down are lost.
-      socket.onReconnect(() => void this.refresh());
+      void this.socket().then((socket) => {
+        socket.on('notification:new', () => void this.refresh());
+        // Events sent while the connection was down are lost.
+        socket.onReconnect(() => void this.refresh());
+      });
     }
-    if (userId !== null && userId !== this._followedUser) {
+    // Signed out (a bell on its way out): there is no count to load.
+    if (userId === null) return;
+    if (userId !== this._followedUser) {
       this._followedUser = userId;
-      this.socket().emit('user:subscribe', userId);
+      void this.socket().then((socket) => socket.emit('user:subscribe', userId));
     }
     if (!this._loaded) void this.refresh();
   }

@@ -13,7 +13,7 @@ function setup() {
     on: (event, handler) => handlers.set(event, handler),
     onReconnect: (handler) => reconnects.push(handler),
   };
-  const state = new UnreadCountState(fetchCount, () => socket);
+  const state = new UnreadCountState(fetchCount, async () => socket);
   const answer = async (n: number) => {
     pending.shift()!(n);
     await vi.waitFor(() => undefined);
@@ -23,10 +23,13 @@ function setup() {
 }
 
 describe('UnreadCountState', () => {
-  it('four bells appearing load the count once and subscribe once', async () => {
+  it('four bells appearing load the count once and subscribe once; a signed-out bell loads nothing', async () => {
     const { state, fetchCount, socket, answer } = setup();
+    state.follow(null);
+    expect(fetchCount).not.toHaveBeenCalled();
     for (let i = 0; i < 4; i++) state.follow('u1');
     expect(fetchCount).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(socket.emitted).toHaveLength(1));
     expect(socket.emitted).toEqual([['user:subscribe', 'u1']]);
     await answer(6);
     expect(state.count).toBe(6);
@@ -37,6 +40,7 @@ describe('UnreadCountState', () => {
   it('changes during a load fold into one more load, and only its answer is shown', async () => {
     const { state, fetchCount, handlers, reconnects, answer } = setup();
     state.follow('u1');
+    await vi.waitFor(() => expect(handlers.has('notification:new')).toBe(true));
     handlers.get('notification:new')!({});
     void state.refresh();
     reconnects[0]!();

@@ -13,10 +13,13 @@ import { fetchNotifications, markAllNotificationsRead, markNotificationRead } fr
 import { type FenkoNotification } from '../../models/notification';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
+import { UnreadCountState } from '../../state/unread_count_state';
+import { useRead } from '../../core/providers';
 import { FenkoAppBar } from '../../widgets/scaffold';
 
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
+  const unread = useRead(UnreadCountState);
   // A malformed answer leaves the screen as it was.
   const notifications = useLoad(fetchNotifications, { otherError: null });
   const { value: items, reload } = notifications;
@@ -29,6 +32,7 @@ export function NotificationsScreen() {
       return;
     }
     void reload();
+    void unread.refresh();
   };
 
   const markAllRead = async () => {
@@ -38,6 +42,7 @@ export function NotificationsScreen() {
       return;
     }
     void reload();
+    void unread.refresh();
   };
 
   const hasUnread = items?.some((n) => !n.isRead) ?? false;
