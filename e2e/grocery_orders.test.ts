@@ -280,7 +280,7 @@ test.describe('grocery orders list', () => {
       /^#GR-w1\s*₹1017\.00\s*OUT FOR DELIVERY$/,
     ]);
     for (const chip of await page.getByTestId('status-chip').all()) {
-      await expect(chip).toHaveCSS('color', 'rgb(201, 79, 0)');
+      await expect(chip).toHaveCSS('color', 'rgb(179, 71, 0)');
       await expect(chip).toHaveCSS('background-color', 'rgb(255, 241, 230)');
     }
   });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -8,7 +9,7 @@ import Remove from '@mui/icons-material/Remove';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../core/format';
 import { useNotifier } from '../core/providers';
-import { fenkoCardShadow, kDarkOrange, kErrorRed, kInk, kMuted, kPeach, kSuccessGreen } from '../core/theme';
+import { fenkoCardShadow, kBrandText, kErrorRed, kInk, kMuted, kPeach, kSuccessText } from '../core/theme';
 import { discountPercentOf, etaMinutesOf, type GroceryProduct } from '../models/grocery';
 import { GroceryCartState, GroceryProductRef } from '../state/grocery_cart_state';
 import { FenkoNetworkImage } from './network_image';
@@ -45,7 +46,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
           display: 'flex',
           alignItems: 'center',
           height: kControlHeight,
-          bgcolor: kSuccessGreen,
+          bgcolor: kSuccessText,
           borderRadius: '8px',
           flexShrink: 0,
         }}
@@ -88,14 +89,14 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
         px: 2,
         py: 0,
         borderRadius: '8px',
-        color: kSuccessGreen,
+        color: kSuccessText,
         bgcolor: '#FFFFFF',
-        borderColor: kSuccessGreen,
+        borderColor: kSuccessText,
         borderWidth: 1.4,
         fontSize: 13,
         fontWeight: 800,
         flexShrink: 0,
-        '&:hover': { borderColor: kSuccessGreen, borderWidth: 1.4, bgcolor: 'rgba(14,163,108,0.06)' },
+        '&:hover': { borderColor: kSuccessText, borderWidth: 1.4, bgcolor: alpha(kSuccessText, 0.06) },
       }}
     >
       ADD
@@ -133,7 +134,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
               position: 'absolute',
               top: 8,
               left: 8,
-              bgcolor: kSuccessGreen,
+              bgcolor: kSuccessText,
               color: '#FFFFFF',
               borderRadius: '6px',
               px: 0.75,
@@ -155,7 +156,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
             alignItems: 'center',
             gap: '3px',
             bgcolor: kPeach,
-            color: kDarkOrange,
+            color: kBrandText,
             borderRadius: '6px',
             px: 0.625,
             py: '2px',

@@ -36,30 +36,34 @@ export function RestaurantListScreen() {
       empty={<EmptyMessage text="No restaurants found." />}
     >
       {(list) => (
-        <Box
-          component="ul"
-          aria-label="Restaurants"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 0.5,
-            pb: 3,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gap: '14px',
-          }}
-        >
-          {list.map((restaurant) => (
-            <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
-              <RestaurantCard
-                restaurant={restaurant}
-                imageHeight={110}
-                onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
-              />
-            </Box>
-          ))}
-        </Box>
+        <>
+          {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
+          <h2 className="fenko-visually-hidden">Restaurants</h2>
+          <Box
+            component="ul"
+            aria-label="Restaurants"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              px: 2,
+              pt: 0.5,
+              pb: 3,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gap: '14px',
+            }}
+          >
+            {list.map((restaurant) => (
+              <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
+                <RestaurantCard
+                  restaurant={restaurant}
+                  imageHeight={110}
+                  onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
+                />
+              </Box>
+            ))}
+          </Box>
+        </>
       )}
     </ListStateView>
   );

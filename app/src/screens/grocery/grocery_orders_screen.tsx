@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
-import { kDarkOrange, kMuted, kPeach } from '../../core/theme';
+import { kMuted, kPeach, kBrandText } from '../../core/theme';
 import { fetchMyGroceryOrders } from '../../data/grocery';
 import { useLoad } from '../../state/use_load';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
@@ -54,7 +54,7 @@ export function GroceryOrdersScreen() {
                 {/* The same colours for every status. */}
                 <StatusPill
                   status={order.status}
-                  color={kDarkOrange}
+                  color={kBrandText}
                   background={kPeach}
                   testId="status-chip"
                 />

@@ -9,7 +9,15 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kDarkOrange, kInk, kMuted, kPeach } from '../../core/theme';
+import {
+  fenkoCardShadow,
+  kBrandOrange,
+  kDarkOrange,
+  kInk,
+  kMuted,
+  kPeach,
+  kBrandText,
+} from '../../core/theme';
 import { fetchGroceryCategories, fetchGroceryProducts, type ProductQuery } from '../../data/catalogue';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { useLoad } from '../../state/use_load';
@@ -77,7 +85,7 @@ function _CategoryChip({
         sx={{
           fontSize: 11.5,
           fontWeight: selected ? 700 : 600,
-          color: selected ? kDarkOrange : kMuted,
+          color: selected ? kBrandText : kMuted,
           lineHeight: 1.3,
         }}
       >
@@ -112,27 +120,31 @@ export function GroceryScreen() {
       empty={<EmptyMessage text="No products found." />}
     >
       {(list) => (
-        <Box
-          component="ul"
-          aria-label="Products"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            mx: 2,
-            mb: '90px',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gridAutoRows: '214px',
-            gap: '14px',
-          }}
-        >
-          {list.map((product) => (
-            <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
-              <GroceryProductCard product={product} />
-            </Box>
-          ))}
-        </Box>
+        <>
+          {/* Screen readers navigate by headings: the product cards' headings sit under this one. */}
+          <h2 className="fenko-visually-hidden">Products</h2>
+          <Box
+            component="ul"
+            aria-label="Products"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              mx: 2,
+              mb: '90px',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gridAutoRows: '214px',
+              gap: '14px',
+            }}
+          >
+            {list.map((product) => (
+              <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
+                <GroceryProductCard product={product} />
+              </Box>
+            ))}
+          </Box>
+        </>
       )}
     </ListStateView>
   );
@@ -147,7 +159,8 @@ export function GroceryScreen() {
           back={false}
           title={
             <Typography component="h1" variant="h6" noWrap sx={{ color: kInk }}>
-              <Box component="span" sx={{ color: kBrandOrange }}>
+              {/* Large text: the deeper brand tone reaches 3:1 on the page. */}
+              <Box component="span" sx={{ color: kDarkOrange }}>
                 Fenko
               </Box>{' '}
               Grocery

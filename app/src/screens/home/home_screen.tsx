@@ -224,7 +224,7 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
         <span className={css.searchHint}>Search restaurants, dishes, groceries...</span>
       </ButtonBase>
       {banners.length > 0 && (
-        <div role="list" aria-label="Offers" className={css.offers}>
+        <div role="list" aria-label="Offers" className={css.offers} tabIndex={0}>
           {banners.map((banner) => (
             <div key={banner.id} role="listitem" className={css.offer}>
               <FenkoNetworkImage url={banner.imageUrl} icon={LocalOfferOutlined} fit="cover" />

@@ -8,7 +8,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
 import { formatLocalDateTime, formatRupees, formatAmount } from '../../core/format';
 import { useMounted } from '../../core/navigator';
-import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessGreen } from '../../core/theme';
+import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText } from '../../core/theme';
 import { ApiException } from '../../data/errors';
 import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
 import { useLoad } from '../../state/use_load';
@@ -127,7 +127,7 @@ export function WalletScreen() {
                     alignItems: 'center',
                     justifyContent: 'center',
                     bgcolor: t.isCredit ? kMint : kPaleRed,
-                    color: t.isCredit ? kSuccessGreen : kErrorRed,
+                    color: t.isCredit ? kSuccessText : kErrorRed,
                   }}
                 >
                   {t.isCredit ? (
@@ -140,7 +140,7 @@ export function WalletScreen() {
                   <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
                   <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatLocalDateTime(t.createdAt)}</Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessGreen : kErrorRed }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessText : kErrorRed }}>
                   {`${t.isCredit ? '+' : '-'}${formatAmount(t.amount)}`}
                 </Typography>
               </Box>
