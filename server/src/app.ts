@@ -7,7 +7,7 @@ import { type Settings, settingsFromEnv } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase } from './db';
 import { HttpError } from './http';
-import { ensureImages } from './images';
+import { ensureImages } from './demo/images';
 import type { Hub } from './lifecycle';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -24,8 +24,8 @@ import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
-import { seedDatabase } from './seed';
-import { Simulator } from './simulator';
+import { seedDatabase } from './demo/seed';
+import { Simulator } from './demo/simulator';
 import { one } from './store';
 
 export interface ServerOptions extends Partial<Settings> {

@@ -76,6 +76,9 @@ export function parseOr400<T extends z.ZodType>(schema: T, input: unknown, what 
   throw new HttpError(400, message.charAt(0).toUpperCase() + message.slice(1));
 }
 
+/** The content type of answers sent as ready-made JSON text. */
+export const kJson = 'application/json; charset=utf-8';
+
 export const newId = (): string => crypto.randomUUID();
 
 export const nowIso = (): string => new Date().toISOString();
@@ -88,23 +91,8 @@ export function round2(n: number): number {
   return n < 0 && r !== 0 ? -r : r;
 }
 
-export const pageQuery = z.object({
-  page: z.coerce.number().int().min(1).max(100_000).default(1),
-  pageSize: z.coerce.number().int().min(1).max(100).default(20),
-});
-
-export type Page = z.output<typeof pageQuery>;
-
-/** Optional trimmed search text; blank counts as none. */
-export const searchText = z
-  .string()
-  .max(200)
-  .optional()
-  .transform((s) => (s === undefined || s.trim() === '' ? undefined : s.trim()));
-
 /** A LIKE pattern matching `text` anywhere, with its own wildcards escaped (ESCAPE '\\'). */
 export function likeAnywhere(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export const idParam = z.object({ id: z.string().min(1).max(100) });

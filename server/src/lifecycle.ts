@@ -388,7 +388,11 @@ export function cancelRide(db: Db, id: string, effects: Effect[], force = false)
 // ---------------------------------------------------------------------------
 // Entry points: each runs in one transaction and fires its events after commit.
 
-function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
+/**
+ * Runs `work` in one transaction and, once it has committed, tells the realtime side what
+ * `work` queued in `effects`. A refused change (a throw) rolls back and announces nothing.
+ */
+export function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
   const effects: Effect[] = [];
   const result = db.transaction(() => work(effects))();
   fire(hub, effects);

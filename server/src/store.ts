@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import { type Page, notFound } from './http';
+import { notFound } from './http';
+import type { Page } from './schemas';
 import type { Coupon } from './pricing';
 
 /** Prepared statements, compiled once per database. */
@@ -171,29 +172,38 @@ export interface AddonRow {
   price: number;
 }
 
+export interface MenuEntry extends MenuItemRow {
+  addons: AddonRow[];
+}
+
+/** A restaurant's dishes in menu order, each with its add-ons in order: read by the menu page and by pricing. */
+export function restaurantMenu(db: Db, restaurantId: string): MenuEntry[] {
+  const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid', restaurantId);
+  const addons = all<AddonRow>(
+    db,
+    `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
+     WHERE i.restaurant_id = ? ORDER BY a.sort_order, a.rowid`,
+    restaurantId,
+  );
+  const byItem = new Map<string, AddonRow[]>();
+  for (const a of addons) {
+    const list = byItem.get(a.item_id);
+    if (list) list.push(a);
+    else byItem.set(a.item_id, [a]);
+  }
+  return items.map((i) => ({ ...i, addons: byItem.get(i.id) ?? [] }));
+}
+
 export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
   const categories = all<{ id: string; name: string; sort_order: number }>(
     db,
     'SELECT id, name, sort_order FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, rowid',
     r.id,
   );
-  const items = all<MenuItemRow>(
-    db,
-    'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid',
-    r.id,
-  );
-  const addons = all<AddonRow>(
-    db,
-    `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
-     WHERE i.restaurant_id = ? ORDER BY a.sort_order, a.rowid`,
-    r.id,
-  );
-  const byItem = new Map<string, AddonRow[]>();
-  for (const a of addons) byItem.set(a.item_id, [...(byItem.get(a.item_id) ?? []), a]);
   return {
     ...restaurantJson(r, origin),
     menuCategories: categories.map((c) => ({ id: c.id, name: c.name, sortOrder: c.sort_order })),
-    menuItems: items.map((i) => ({
+    menuItems: restaurantMenu(db, r.id).map((i) => ({
       id: i.id,
       categoryId: i.category_id,
       name: i.name,
@@ -202,7 +212,7 @@ export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
       imageUrl: mediaUrl(i.image_url, origin),
       isVeg: bool(i.is_veg),
       isAvailable: bool(i.is_available),
-      addons: (byItem.get(i.id) ?? []).map((a) => ({ id: a.id, name: a.name, price: a.price })),
+      addons: i.addons.map((a) => ({ id: a.id, name: a.name, price: a.price })),
     })),
   };
 }

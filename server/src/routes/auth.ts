@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { hashPassword, parseIdentifier, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, newId, nowIso, parseOr400 } from '../http';
+import { inTransaction } from '../lifecycle';
 import { type UserRow, one, run, userJson } from '../store';
 
 const registerBody = z.object({
@@ -29,7 +30,7 @@ const refreshBody = z.object({ refreshToken: z.string('refreshToken is required.
 let dummyHash: Promise<string> | null = null;
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, tokens, limiter, settings } = ctx;
+  const { db, hub, tokens, limiter, settings } = ctx;
 
   app.post('/auth/register', async (req, reply) => {
     const body = parseOr400(registerBody, req.body);
@@ -53,7 +54,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: nowIso(),
     };
     try {
-      db.transaction(() => {
+      inTransaction(db, hub, () => {
         run(
           db,
           'INSERT INTO users (id, name, email, phone, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -66,7 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           user.created_at,
         );
         run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, 0)', user.id);
-      })();
+      });
     } catch (err) {
       // Two registrations raced past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

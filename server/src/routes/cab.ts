@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
-import { idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelRide, type Effect, fire } from '../lifecycle';
+import { newId, notFound, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelRide, inTransaction } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
 import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, paymentMethod } from './orders';
-
-export const latitude = (key: string) =>
-  z.number(`${key} must be a number.`).min(-90, `${key} must be between -90 and 90.`).max(90, `${key} must be between -90 and 90.`);
-export const longitude = (key: string) =>
-  z.number(`${key} must be a number.`).min(-180, `${key} must be between -180 and 180.`).max(180, `${key} must be between -180 and 180.`);
+import { cancelBody, idParam, latitude, longitude, pageQuery, paymentMethod } from '../schemas';
 
 const tripShape = {
   rideTypeId: z.string('rideTypeId is required.').min(1, 'rideTypeId is required.').max(100),
@@ -61,8 +56,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseOr400(rideBody, req.body);
     const { type, est } = quote(body);
     const id = newId();
-    const effects: Effect[] = [];
-    db.transaction(() => {
+    inTransaction(db, hub, (effects) => {
       const number = nextNumber(db, 'rides', 'RD');
       const createdAt = nowIso();
       run(
@@ -99,8 +93,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
-    })();
-    fire(hub, effects);
+    });
     return reply.code(201).send(rideJson(db, ownRide(req.userId, id), originOf(req)));
   });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, idParam, notFound, parseOr400 } from '../http';
+import { HttpError, notFound, parseOr400 } from '../http';
+import { idParam } from '../schemas';
 import { advanceOrder, advanceRide, notifyUser } from '../lifecycle';
 import { one } from '../store';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { reverseGeocode } from '../geocode';
+import { reverseGeocode } from '../demo/geocode';
 import { parseOr400 } from '../http';
 
 const coordinate = (key: string, limit: number) =>

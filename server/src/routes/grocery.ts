@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, likeAnywhere, nowIso, pageQuery, parseOr400, searchText } from '../http';
-import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import { HttpError, kJson, likeAnywhere, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
 import {
   type GroceryCategoryRow,
@@ -19,9 +19,7 @@ import {
   run,
 } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, paymentMethod } from './orders';
-import { kJson } from './restaurants';
-import { couponCode } from './settings';
+import { cancelBody, couponCode, idParam, pageQuery, paymentMethod, searchText } from '../schemas';
 
 const productQuery = pageQuery.extend({
   categoryId: z.string().max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
@@ -89,8 +87,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wanted = new Map<string, number>();
     for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
 
-    const effects: Effect[] = [];
-    const id = db.transaction(() => {
+    const id = inTransaction(db, hub, (effects) => {
       const lines = [...wanted].map(([productId, quantity]) => {
         const p = one<GroceryProductRow>(db, 'SELECT * FROM grocery_products WHERE id = ?', productId);
         if (!p) throw new HttpError(400, 'One of the products is no longer sold.');
@@ -121,8 +118,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
         createdAt,
       );
       return id;
-    })();
-    fire(hub, effects);
+    });
     return reply.code(201).send(groceryOrderJson(db, ownOrder(req.userId, id)));
   });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { idParam, notFound, pageQuery, parseOr400 } from '../http';
+import { notFound, parseOr400 } from '../http';
+import { idParam, pageQuery } from '../schemas';
 import { type NotificationRow, notificationJson, one, ownPage, run } from '../store';
 
 const emptyBody = z.object({}).optional();

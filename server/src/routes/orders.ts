@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
 import { type RestaurantRow, foodOrderJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
 import { debitWallet } from '../wallet';
-import { couponCode } from './settings';
-
-export const paymentMethod = z.enum(['COD', 'WALLET'], 'paymentMethod must be COD or WALLET.');
-
-export const cancelBody = z.object({ reason: z.string().max(200).optional() }).optional();
+import { cancelBody, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
 
 const orderBody = z.object({
   restaurantId: z.string('restaurantId is required.').min(1, 'restaurantId is required.').max(100),
@@ -58,8 +54,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
     const address = ownRow(db, 'addresses', req.userId, body.addressId);
 
-    const effects: Effect[] = [];
-    const id = db.transaction(() => {
+    const id = inTransaction(db, hub, (effects) => {
       const createdAt = nowIso();
       const { id, number, bill } = placeFoodOrder(db, restaurant, body.items, {
         userId: req.userId,
@@ -82,8 +77,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         createdAt,
       );
       return id;
-    })();
-    fire(hub, effects);
+    });
     return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), originOf(req)) });
   });
 
@@ -112,7 +106,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(req.userId, id);
     if (order.status !== 'DELIVERED') throw new HttpError(409, 'You can review an order once it has been delivered.');
     const review = { id: newId(), rating: body.rating, comment: body.comment, createdAt: nowIso() };
-    db.transaction(() => {
+    inTransaction(db, hub, () => {
       if (one(db, 'SELECT 1 FROM reviews WHERE order_id = ?', id)) {
         throw new HttpError(409, 'You have already reviewed this order.');
       }
@@ -134,7 +128,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         order.restaurant_id,
       );
       invalidateCatalogue(db);
-    })();
+    });
     return reply.code(201).send(review);
   });
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf } from '../context';
-import { idParam, likeAnywhere, notFound, pageQuery, parseOr400, searchText } from '../http';
+import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
+import { idParam, pageQuery, searchText } from '../schemas';
 import { type RestaurantRow, all, cachedCatalogueJson, one, restaurantDetailJson, restaurantJson } from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
-
-export const kJson = 'application/json; charset=utf-8';
 
 export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;

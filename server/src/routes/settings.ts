@@ -2,15 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, parseOr400 } from '../http';
+import { couponCode } from '../schemas';
 import { couponDiscount } from '../pricing';
 import { findCoupon, one, settingsValues } from '../store';
-
-export const couponCode = z
-  .string('Enter a coupon code.')
-  .trim()
-  .min(1, 'Enter a coupon code.')
-  .max(40, 'This coupon code is not valid.')
-  .transform((c) => c.toUpperCase());
 
 const validateBody = z.object({
   code: couponCode,

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, pageQuery, parseOr400 } from '../http';
+import { HttpError, parseOr400 } from '../http';
+import { inTransaction } from '../lifecycle';
+import { pageQuery } from '../schemas';
 import { ownPage, walletTxJson } from '../store';
 import { creditWallet, walletBalance } from '../wallet';
 
@@ -20,7 +22,7 @@ const topUpBody = z.object({
 const walletJson = (balance: number) => ({ balance, currency: 'INR' });
 
 export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, hub } = ctx;
 
   app.get('/wallet/me', async (req) => walletJson(walletBalance(db, req.userId)));
 
@@ -31,12 +33,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/wallet/me/topup', async (req) => {
     const { amount } = parseOr400(topUpBody, req.body);
-    db.transaction(() => {
+    inTransaction(db, hub, () => {
       if (walletBalance(db, req.userId) + amount > kMaxBalance) {
         throw new HttpError(409, `A demo wallet can hold at most ₹${kMaxBalance}.`);
       }
       creditWallet(db, req.userId, amount, 'Added money to wallet (demo)');
-    })();
+    });
     return walletJson(walletBalance(db, req.userId));
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { haversineKm } from '../src/pricing';
-import { type TestServer, bookRide, call, kTrip, newCustomer, placeFoodOrder, startServer } from './helpers';
+import { haversineKm } from '../../src/pricing';
+import { type TestServer, bookRide, call, kTrip, newCustomer, placeFoodOrder, startServer } from '../helpers';
 
 const kPace = 60_000;
 let server: TestServer;

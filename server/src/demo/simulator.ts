@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { type Hub, advanceOrder, tickRide } from './lifecycle';
-import { all } from './store';
+import type { Db } from '../db';
+import { type Hub, advanceOrder, tickRide } from '../lifecycle';
+import { all } from '../store';
 
 const kActiveOrder = "('PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY')";
 const kActiveRide = "('REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING')";
