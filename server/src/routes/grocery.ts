@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, originOf } from '../context';
+import type { Ctx } from '../context';
 import { HttpError, kJson, likeAnywhere, nowIso, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
@@ -19,17 +19,26 @@ import {
   run,
 } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, couponCode, idParam, pageQuery, paymentMethod, searchText } from '../schemas';
+import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod, searchText } from '../schemas';
 
 const productQuery = pageQuery.extend({
-  categoryId: z.string().max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
+  categoryId: z.string('Choose a category.').max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
   search: searchText,
 });
 
 const orderBody = z.object({
-  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  addressId: choice('Choose a delivery address.'),
   items: z
-    .array(z.object({ productId: z.string().min(1).max(100), quantity: z.number().int().min(1).max(100) }), 'items must be a list.')
+    .array(
+      z.object(
+        {
+          productId: choice('Choose a product for each line of your order.'),
+          quantity: z.number('Choose a quantity from 1 to 100 for each product.').int().min(1).max(100),
+        },
+        'Choose a product for each line of your order.',
+      ),
+      'Add at least one item to your order.',
+    )
     .min(1, 'Add at least one item to your order.')
     .max(100, 'An order can hold at most 100 lines.'),
   paymentMethod,
@@ -41,8 +50,8 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownOrder = (userId: string, id: string) => ownRow(db, 'grocery_orders', userId, id);
 
-  app.get('/grocery/categories', async (req) => {
-    const origin = originOf(req);
+  app.get('/grocery/categories', async () => {
+    const origin = ctx.origin();
     return all<GroceryCategoryRow>(db, 'SELECT * FROM grocery_categories ORDER BY sort_order, rowid').map((c) =>
       groceryCategoryJson(c, origin),
     );
@@ -50,7 +59,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/grocery/products', async (req, reply) => {
     const q = parseOr400(productQuery, req.query, 'query');
-    const origin = originOf(req);
+    const origin = ctx.origin();
     const key = JSON.stringify(['products', origin, q.page, q.pageSize, q.categoryId ?? null, q.search ?? null]);
     return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listProducts(q, origin)));
   });

@@ -1,30 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, originOf } from '../context';
+import type { Ctx } from '../context';
 import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
 import { type RestaurantRow, foodOrderJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
+import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
 
 const orderBody = z.object({
-  restaurantId: z.string('restaurantId is required.').min(1, 'restaurantId is required.').max(100),
-  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  restaurantId: choice('Choose a restaurant.'),
+  addressId: choice('Choose a delivery address.'),
   items: z
     .array(
-      z.object({
-        menuItemId: z.string().min(1).max(100),
-        quantity: z.number().int().min(1).max(50),
-        addonNames: z.array(z.string().max(100)).max(20).optional().default([]),
-      }),
-      'items must be a list.',
+      z.object(
+        {
+          menuItemId: choice('Choose a dish for each line of your order.'),
+          quantity: z.number('Choose a quantity from 1 to 50 for each dish.').int().min(1).max(50),
+          addonNames: z
+            .array(z.string('Choose add-ons from the menu.').max(100), 'Choose add-ons from the menu.')
+            .max(20, 'A dish can have at most 20 add-ons.')
+            .optional()
+            .default([]),
+        },
+        'Choose a dish for each line of your order.',
+      ),
+      'Add at least one item to your order.',
     )
     .min(1, 'Add at least one item to your order.')
     .max(50, 'An order can hold at most 50 lines.'),
   paymentMethod,
   deliveryInstructions: z
-    .string()
+    .string('Write delivery instructions as text.')
     .trim()
     .max(300, 'Delivery instructions must be at most 300 characters.')
     .nullish()
@@ -33,9 +40,9 @@ const orderBody = z.object({
 });
 
 const reviewBody = z.object({
-  rating: z.number('rating must be a whole number from 1 to 5.').int('rating must be a whole number from 1 to 5.').min(1, 'rating must be a whole number from 1 to 5.').max(5, 'rating must be a whole number from 1 to 5.'),
+  rating: z.number('Choose a rating from 1 to 5 stars.').int().min(1).max(5),
   comment: z
-    .string()
+    .string('Write your comment as text.')
     .trim()
     .max(500, 'Your comment must be at most 500 characters.')
     .nullish()
@@ -78,18 +85,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       return id;
     });
-    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), originOf(req)) });
+    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin()) });
   });
 
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const origin = originOf(req);
+    const origin = ctx.origin();
     return ownPage(db, 'orders', req.userId, q, (o) => foodOrderJson(db, o, origin));
   });
 
   app.get('/orders/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
   });
 
   app.post('/orders/:id/cancel', async (req) => {
@@ -97,7 +104,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     parseOr400(cancelBody, req.body);
     ownOrder(req.userId, id);
     customerCancelOrder(db, hub, 'FOOD', id);
-    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
   });
 
   app.post('/orders/:id/review', async (req, reply) => {

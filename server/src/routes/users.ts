@@ -20,7 +20,7 @@ const addressBody = z.object({
   line2: optText(200, 'Address line 2'),
   pincode: optText(10, 'Pincode').refine((p) => p === null || /^[1-9][0-9]{5}$/.test(p), 'Pincode must be 6 digits.'),
   instructions: optText(300, 'Instructions'),
-  isDefault: z.boolean('isDefault must be true or false.').optional().default(false),
+  isDefault: z.boolean('Choose whether this is your default address.').optional().default(false),
 });
 
 export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {

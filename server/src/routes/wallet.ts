@@ -13,7 +13,7 @@ export const kMaxBalance = 100_000;
 
 const topUpBody = z.object({
   amount: z
-    .number('amount must be a number.')
+    .number('Enter the amount to add.')
     .positive('Enter an amount greater than ₹0.')
     .max(kMaxTopUp, `You can add at most ₹${kMaxTopUp} at a time.`)
     .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, 'Enter an amount in rupees and paise.'),
