@@ -5,7 +5,7 @@ import { newId, notFound, nowIso, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelRide, inTransaction } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
-import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
+import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, ridesJson, rideTypeFare, rideTypeJson, run } from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, choice, idParam, latitude, longitude, pageQuery, paymentMethod } from '../schemas';
 
@@ -100,7 +100,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/cab/rides/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
     const origin = ctx.origin();
-    return ownPage(db, 'rides', req.userId, q, (r) => rideJson(db, r, origin));
+    return ownPage(db, 'rides', req.userId, q, (rows) => ridesJson(db, rows, origin));
   });
 
   app.get('/cab/rides/:id', async (req) => {

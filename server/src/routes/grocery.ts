@@ -11,6 +11,7 @@ import {
   cachedCatalogueJson,
   groceryCategoryJson,
   groceryOrderJson,
+  groceryOrdersJson,
   groceryProductJson,
   invalidateCatalogue,
   one,
@@ -133,7 +134,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/grocery/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    return ownPage(db, 'grocery_orders', req.userId, q, (o) => groceryOrderJson(db, o));
+    return ownPage(db, 'grocery_orders', req.userId, q, (rows) => groceryOrdersJson(db, rows));
   });
 
   app.get('/grocery/orders/:id', async (req) => {

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
 import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
-import { type RestaurantRow, foodOrderJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
+import { type RestaurantRow, foodOrderJson, foodOrdersJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
 
@@ -91,7 +91,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
     const origin = ctx.origin();
-    return ownPage(db, 'orders', req.userId, q, (o) => foodOrderJson(db, o, origin));
+    return ownPage(db, 'orders', req.userId, q, (rows) => foodOrdersJson(db, rows, origin));
   });
 
   app.get('/orders/:id', async (req) => {

@@ -28,7 +28,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/wallet/me/transactions', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    return ownPage(db, 'wallet_transactions', req.userId, q, walletTxJson);
+    return ownPage(db, 'wallet_transactions', req.userId, q, (rows) => rows.map(walletTxJson));
   });
 
   app.post('/wallet/me/topup', async (req) => {
