@@ -100,6 +100,8 @@ async function prepare<T>(dataDir: string, fill: (server: FenkoServer) => Promis
     log: false,
     simPaceMs: 0,
     scryptCost: 2 ** 10,
+    // The bench's customers all come from this one address.
+    registerRateLimit: { perIp: 1_000, windowMs: 60_000 },
   });
   try {
     return await fill(server);

@@ -22,30 +22,36 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
-/**
- * scrypt at N = 2^17 takes 128 MiB while it runs, so at most this many run at once; the rest
- * wait their turn in order. A flood of sign-ins then costs time, not memory.
- */
-const kHashesAtOnce = 2;
-let hashesRunning = 0;
-const hashQueue: (() => void)[] = [];
+/** Runs at most `limit` tasks at once; the rest wait their turn in order. */
+export class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
-async function inHashQueue<T>(work: () => Promise<T>): Promise<T> {
-  if (hashesRunning >= kHashesAtOnce) await new Promise<void>((resolve) => hashQueue.push(resolve));
-  else hashesRunning += 1;
-  try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next in line, so the count stays put.
-    const next = hashQueue.shift();
-    if (next) next();
-    else hashesRunning -= 1;
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next in line, so the count stays put.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
   }
 }
 
+/**
+ * scrypt at N = 2^17 takes 128 MiB while it runs, so only two run at once, whoever asks:
+ * a flood of sign-ins or registrations then costs time, not memory.
+ */
+const kHashes = new TaskQueue(2);
+
 export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await inHashQueue(() => scryptAsync(password, salt, cost, 8, 1));
+  const key = await kHashes.run(() => scryptAsync(password, salt, cost, 8, 1));
   return `scrypt$${cost}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -55,7 +61,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await inHashQueue(() => scryptAsync(password, salt, n, r, p));
+  const key = await kHashes.run(() => scryptAsync(password, salt, n, r, p));
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -305,6 +311,6 @@ export class RegisterLimiter {
   }
 
   attempt(ip: string): void {
-    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a few minutes and try again.');
+    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a minute and try again.');
   }
 }

@@ -100,7 +100,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     registerRateLimit: { perIp: 20, windowMs: 60_000 },
     publicOrigin: originFrom(env.FENKO_PUBLIC_ORIGIN, 'FENKO_PUBLIC_ORIGIN'),
     headersTimeoutMs: 5_000,
-    requestTimeoutMs: 10_000,
+    requestTimeoutMs: 5_000,
     scryptCost: 2 ** 17,
   };
 }

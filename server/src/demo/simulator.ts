@@ -8,7 +8,7 @@ const kActiveRide = "('REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING
 /** Records read from the due-time index at a time. */
 const kBatch = 50;
 /** How long one slice of a pass may hold the event loop before it yields to waiting requests. */
-const kSliceMs = 8;
+const kSliceMs = 5;
 
 interface Due {
   seq: number;
