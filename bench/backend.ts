@@ -132,9 +132,10 @@ async function startOn(dataDir: string, simPaceMs: number): Promise<ReadyChild &
 // ---- growth -----------------------------------------------------------------------------------------
 
 export const kGrowthSizes = [10, 1_000, 10_000];
+// Pages of 10, so that the page is full at every size and only the history behind it grows.
 const kGrowthTargets = [
-  '/api/orders/me',
-  '/api/notifications/me?pageSize=30',
+  '/api/orders/me?pageSize=10',
+  '/api/notifications/me?pageSize=10',
   '/api/notifications/me/unread-count',
 ];
 
