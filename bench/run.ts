@@ -1,5 +1,6 @@
 // `npm run bench`: the budgets of the app and the development backend, each measured beside a yardstick
-// that runs on the same machine in the same run.
+// that runs on the same machine in the same run. `npm run bench -- growth simulator` (or
+// FENKO_BENCH_PARTS=growth,simulator) runs only those parts; see kParts.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import autocannon from 'autocannon';
 import { randomBytes } from 'node:crypto';
@@ -19,6 +20,7 @@ import {
   type RunningChild,
 } from '../e2e/support/processes';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { growthFigures, simulatorFigures } from './backend';
 import { watchFirstScreen } from './first_screen';
 
 const kHost = '127.0.0.1';
@@ -31,6 +33,21 @@ const kLoadSeconds = 5;
 const kConnections = 10;
 const kDemoIdentifier = process.env.FENKO_DEMO_IDENTIFIER || 'asha@fenko.local';
 const kKiB = 1024;
+
+/** app: bundle sizes and first screens; throughput: catalogue routes under load; growth: list pages as a
+ * customer's history grows; simulator: request waits while thousands of orders and rides move. */
+const kParts = ['app', 'throughput', 'growth', 'simulator'] as const;
+type Part = (typeof kParts)[number];
+
+function chosenParts(): Set<Part> {
+  const asked = [...process.argv.slice(2), ...(process.env.FENKO_BENCH_PARTS ?? '').split(',')]
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const unknown = asked.filter((p) => !(kParts as readonly string[]).includes(p));
+  if (unknown.length)
+    throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${kParts.join(', ')}`);
+  return new Set(asked.length ? (asked as Part[]) : kParts);
+}
 
 const kPhone: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -263,17 +280,46 @@ async function signInApi(password: string): Promise<string> {
 // ---- main -------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  await assertPortFree(kApiPort, kHost, choosePortWith('FENKO_BENCH_API_PORT'));
-  await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_BENCH_WEB_PORT'));
+  const parts = chosenParts();
+  if (parts.has('app') || parts.has('throughput'))
+    await assertPortFree(kApiPort, kHost, choosePortWith('FENKO_BENCH_API_PORT'));
+  if (parts.has('app')) await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_BENCH_WEB_PORT'));
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const demoPassword = randomBytes(18).toString('base64url');
   try {
+    if (parts.has('app') || parts.has('throughput'))
+      await appAndThroughput(parts, tempRoot, stops, demoPassword);
+    if (parts.has('growth')) {
+      section(
+        `Backend growth: one customer with 10 / 1,000 / 10,000 orders and unread notifications (autocannon, 10 connections, ${kLoadSeconds} s each, loopback)`,
+      );
+      await growthFigures(tempRoot, record, kLoadSeconds);
+    }
+    if (parts.has('simulator')) {
+      section('Backend under the simulator (default pace, loopback)');
+      await simulatorFigures(tempRoot, record, 20);
+    }
+  } finally {
+    for (const stop of stops.reverse()) {
+      await stop().catch(() => undefined);
+    }
+    await rm(tempRoot, { recursive: true, force: true });
+  }
+}
+
+async function appAndThroughput(
+  parts: Set<Part>,
+  tempRoot: string,
+  stops: (() => Promise<void>)[],
+  demoPassword: string,
+): Promise<void> {
+  const appDir = join(tempRoot, 'app');
+  const bareDir = join(tempRoot, 'bare');
+  const staticDir = join(tempRoot, 'static');
+  let appError: string | undefined;
+  if (parts.has('app')) {
     section('Building (Vite, production)');
-    const appDir = join(tempRoot, 'app');
-    const bareDir = join(tempRoot, 'bare');
-    const staticDir = join(tempRoot, 'static');
-    let appError: string | undefined;
     try {
       await buildApp(appDir, {
         apiBaseUrl: `${kApiOrigin}/api`,
@@ -311,194 +357,193 @@ async function main(): Promise<void> {
     }
     const bareSize = await gzipTotal(bareDir, await entryAssets(bareDir));
     record('bare MUI page JS + CSS, for scale', kib(bareSize.js + bareSize.css));
+  }
 
-    section('Backend');
-    let backend: RunningChild | undefined;
-    let backendError: string | undefined;
-    if (!existsSync(join(kRepoRoot, 'server', 'src', 'main.ts'))) {
-      backendError = 'server/src/main.ts does not exist yet';
-      console.log(`  ${backendError}`);
-    } else {
-      try {
-        backend = await startBackend({
-          host: kHost,
-          port: kApiPort,
-          dataDir: join(tempRoot, 'data'),
-          demoPassword,
-          extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
-        });
-        stops.push(backend.stop);
-        console.log(`  listening on ${kApiOrigin}`);
-      } catch (error) {
-        backendError = 'the backend did not start';
-        console.log(`  ${backendError}: ${firstLine(error)}`);
-      }
-    }
-
-    section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
-    const chromiumPath = findChromium();
-    if (!chromiumPath) {
-      for (const what of ['sign-in screen', 'shell with a stored session']) {
-        skip(what, 'no Chromium (set CHROMIUM_PATH or install chromium)');
-      }
-    } else {
-      const servers: StaticServer[] = [];
-      const appServer = appError ? undefined : await serveStatic(appDir, kWebPort, kHost);
-      if (appServer) servers.push(appServer);
-      const bareServer = await serveStatic(bareDir, 0, kHost);
-      const staticServer = await serveStatic(staticDir, 0, kHost);
-      servers.push(bareServer, staticServer);
-      stops.push(async () => {
-        for (const server of servers) await server.close();
+  section('Backend');
+  let backend: RunningChild | undefined;
+  let backendError: string | undefined;
+  if (!existsSync(join(kRepoRoot, 'server', 'src', 'main.ts'))) {
+    backendError = 'server/src/main.ts does not exist yet';
+    console.log(`  ${backendError}`);
+  } else {
+    try {
+      backend = await startBackend({
+        host: kHost,
+        port: kApiPort,
+        dataDir: join(tempRoot, 'data'),
+        demoPassword,
+        extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
       });
-      const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-      stops.push(() => browser.close());
-      const fresh = async () => ({ context: await browser.newContext(kPhone), close: true });
-      const targets: Target[] = [
-        { what: 'static', url: `${staticServer.origin}/`, label: 'Sign in', context: fresh },
-        { what: 'bare', url: `${bareServer.origin}/`, label: 'Sign in', context: fresh },
-      ];
-      if (appServer) {
-        targets.push({ what: 'sign-in', url: `${appServer.origin}/`, label: 'Sign in', context: fresh });
-      }
-      let signedIn: BrowserContext | undefined;
-      let signInError: unknown;
-      if (appServer && !backendError) {
-        try {
-          signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
-          const context = signedIn;
-          targets.push({
-            what: 'shell',
-            url: `${appServer.origin}/`,
-            label: 'Profile',
-            context: async () => ({ context, close: false }),
-          });
-        } catch (error) {
-          signInError = error;
-        }
-      }
-      const timed = await interleavedFirstScreens(targets);
-      await signedIn?.close();
-
-      const staticTime = timed.get('static')!;
-      const bareTime = timed.get('bare')!;
-      if (staticTime.error !== undefined || bareTime.error !== undefined) {
-        throw staticTime.error ?? bareTime.error;
-      }
-      record('static HTML page', secs(staticTime.median));
-      record(
-        'bare MUI page',
-        `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
-      );
-
-      const ratioRow = (what: string, result: Timed, limit: number) => {
-        if (result.error !== undefined) {
-          record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit}x bare MUI`, 'failed');
-          return;
-        }
-        const ms = result.median;
-        // Each round's own ratio, to show how much a busy machine moves the figure.
-        const [low, high] = quartiles(result.runs.map((run, i) => run / bareTime.runs[i]));
-        record(
-          what,
-          `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
-            `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
-          `≤ ${limit}x bare MUI`,
-          ms <= limit * bareTime.median ? 'ok' : 'OVER',
-        );
-      };
-      const assetsRow = async (what: string, assets: string[]) => {
-        if (assets.length === 0) return;
-        const seen = await gzipTotal(appDir, assets);
-        record(
-          what,
-          `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
-          '≤ 250 KiB',
-          seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
-        );
-      };
-
-      if (!appServer) {
-        skip('sign-in screen', appError!);
-        skip('shell with a stored session', appError!);
-      } else {
-        const signIn = timed.get('sign-in')!;
-        ratioRow('sign-in screen', signIn, 1.2);
-        await assetsRow('JS + CSS the browser fetched before the sign-in screen', signIn.assets);
-        if (backendError) {
-          skip('shell with a stored session', backendError);
-        } else if (signInError !== undefined) {
-          record(
-            'shell with a stored session',
-            `failed: ${firstLine(signInError)}`,
-            '≤ 1.6x bare MUI',
-            'failed',
-          );
-        } else {
-          const shell = timed.get('shell')!;
-          ratioRow('shell with a stored session', shell, 1.6);
-          await assetsRow('JS + CSS the browser fetched before the shell', shell.assets);
-        }
-      }
-      await browser.close();
+      stops.push(backend.stop);
+      console.log(`  listening on ${kApiOrigin}`);
+    } catch (error) {
+      backendError = 'the backend did not start';
+      console.log(`  ${backendError}: ${firstLine(error)}`);
     }
+  }
 
-    section(`Backend throughput (autocannon, ${kConnections} connections, ${kLoadSeconds} s each, loopback)`);
-    const plain = await startProcess({
-      label: 'plain fastify',
-      command: 'npx',
-      args: ['tsx', 'bench/plain_server.ts'],
-      cwd: kRepoRoot,
-      env: process.env,
-      ready: /plain listening on (http:\/\/\S+)/,
+  const chromiumPath = parts.has('app') ? findChromium() : undefined;
+  if (parts.has('app'))
+    section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
+  if (!parts.has('app')) {
+    // first screens not asked for
+  } else if (!chromiumPath) {
+    for (const what of ['sign-in screen', 'shell with a stored session']) {
+      skip(what, 'no Chromium (set CHROMIUM_PATH or install chromium)');
+    }
+  } else {
+    const servers: StaticServer[] = [];
+    const appServer = appError ? undefined : await serveStatic(appDir, kWebPort, kHost);
+    if (appServer) servers.push(appServer);
+    const bareServer = await serveStatic(bareDir, 0, kHost);
+    const staticServer = await serveStatic(staticDir, 0, kHost);
+    servers.push(bareServer, staticServer);
+    stops.push(async () => {
+      for (const server of servers) await server.close();
     });
-    stops.push(plain.stop);
-    const plainResult = await load(`${plain.match[1]}/plain`, {});
-    const plainRate = plainResult.requests.average;
-    record('plain Fastify route', `${Math.round(plainRate)} req/s, p99 ${plainResult.latency.p99} ms`);
-
-    const targets = ['/api/restaurants?pageSize=50', '/api/grocery/products?pageSize=60'];
-    if (backendError) {
-      for (const target of targets) skip(`GET ${target}`, backendError);
-    } else {
-      let token: string | undefined;
-      let tokenError = '';
+    const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    stops.push(() => browser.close());
+    const fresh = async () => ({ context: await browser.newContext(kPhone), close: true });
+    const targets: Target[] = [
+      { what: 'static', url: `${staticServer.origin}/`, label: 'Sign in', context: fresh },
+      { what: 'bare', url: `${bareServer.origin}/`, label: 'Sign in', context: fresh },
+    ];
+    if (appServer) {
+      targets.push({ what: 'sign-in', url: `${appServer.origin}/`, label: 'Sign in', context: fresh });
+    }
+    let signedIn: BrowserContext | undefined;
+    let signInError: unknown;
+    if (appServer && !backendError) {
       try {
-        token = await signInApi(demoPassword);
+        signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
+        const context = signedIn;
+        targets.push({
+          what: 'shell',
+          url: `${appServer.origin}/`,
+          label: 'Profile',
+          context: async () => ({ context, close: false }),
+        });
       } catch (error) {
-        tokenError = `no token for the demo customer (${firstLine(error)})`;
+        signInError = error;
       }
-      for (const target of targets) {
-        const what = `GET ${target}`;
-        if (!token) {
-          skip(what, tokenError);
-          continue;
-        }
-        const headers = { Authorization: `Bearer ${token}` };
-        const probe = await fetch(`${kApiOrigin}${target}`, { headers });
-        await probe.arrayBuffer();
-        if (probe.status !== 200) {
-          skip(what, `the endpoint answers ${probe.status}${probe.status === 404 ? ' (not there yet)' : ''}`);
-          continue;
-        }
-        const result = await load(`${kApiOrigin}${target}`, headers);
-        const rate = result.requests.average;
-        const p99 = result.latency.p99;
-        const faults = result.non2xx + result.errors;
+    }
+    const timed = await interleavedFirstScreens(targets);
+    await signedIn?.close();
+
+    const staticTime = timed.get('static')!;
+    const bareTime = timed.get('bare')!;
+    if (staticTime.error !== undefined || bareTime.error !== undefined) {
+      throw staticTime.error ?? bareTime.error;
+    }
+    record('static HTML page', secs(staticTime.median));
+    record(
+      'bare MUI page',
+      `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
+    );
+
+    const ratioRow = (what: string, result: Timed, limit: number) => {
+      if (result.error !== undefined) {
+        record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit}x bare MUI`, 'failed');
+        return;
+      }
+      const ms = result.median;
+      // Each round's own ratio, to show how much a busy machine moves the figure.
+      const [low, high] = quartiles(result.runs.map((run, i) => run / bareTime.runs[i]));
+      record(
+        what,
+        `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
+          `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
+        `≤ ${limit}x bare MUI`,
+        ms <= limit * bareTime.median ? 'ok' : 'OVER',
+      );
+    };
+    const assetsRow = async (what: string, assets: string[]) => {
+      if (assets.length === 0) return;
+      const seen = await gzipTotal(appDir, assets);
+      record(
+        what,
+        `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
+        '≤ 250 KiB',
+        seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
+      );
+    };
+
+    if (!appServer) {
+      skip('sign-in screen', appError!);
+      skip('shell with a stored session', appError!);
+    } else {
+      const signIn = timed.get('sign-in')!;
+      ratioRow('sign-in screen', signIn, 1.2);
+      await assetsRow('JS + CSS the browser fetched before the sign-in screen', signIn.assets);
+      if (backendError) {
+        skip('shell with a stored session', backendError);
+      } else if (signInError !== undefined) {
         record(
-          what,
-          `${Math.round(rate)} req/s (${(rate / plainRate).toFixed(2)}x plain), p99 ${p99} ms` +
-            (faults ? `, ${faults} failed requests` : ''),
-          '≥ 5000 req/s, p99 < 50 ms',
-          faults ? 'failed' : rate >= 5000 && p99 < 50 ? 'ok' : 'OVER',
+          'shell with a stored session',
+          `failed: ${firstLine(signInError)}`,
+          '≤ 1.6x bare MUI',
+          'failed',
         );
+      } else {
+        const shell = timed.get('shell')!;
+        ratioRow('shell with a stored session', shell, 1.6);
+        await assetsRow('JS + CSS the browser fetched before the shell', shell.assets);
       }
     }
-  } finally {
-    for (const stop of stops.reverse()) {
-      await stop().catch(() => undefined);
+    await browser.close();
+  }
+
+  if (!parts.has('throughput')) return;
+  section(`Backend throughput (autocannon, ${kConnections} connections, ${kLoadSeconds} s each, loopback)`);
+  const plain = await startProcess({
+    label: 'plain fastify',
+    command: 'npx',
+    args: ['tsx', 'bench/plain_server.ts'],
+    cwd: kRepoRoot,
+    env: process.env,
+    ready: /plain listening on (http:\/\/\S+)/,
+  });
+  stops.push(plain.stop);
+  const plainResult = await load(`${plain.match[1]}/plain`, {});
+  const plainRate = plainResult.requests.average;
+  record('plain Fastify route', `${Math.round(plainRate)} req/s, p99 ${plainResult.latency.p99} ms`);
+
+  const targets = ['/api/restaurants?pageSize=50', '/api/grocery/products?pageSize=60'];
+  if (backendError) {
+    for (const target of targets) skip(`GET ${target}`, backendError);
+  } else {
+    let token: string | undefined;
+    let tokenError = '';
+    try {
+      token = await signInApi(demoPassword);
+    } catch (error) {
+      tokenError = `no token for the demo customer (${firstLine(error)})`;
     }
-    await rm(tempRoot, { recursive: true, force: true });
+    for (const target of targets) {
+      const what = `GET ${target}`;
+      if (!token) {
+        skip(what, tokenError);
+        continue;
+      }
+      const headers = { Authorization: `Bearer ${token}` };
+      const probe = await fetch(`${kApiOrigin}${target}`, { headers });
+      await probe.arrayBuffer();
+      if (probe.status !== 200) {
+        skip(what, `the endpoint answers ${probe.status}${probe.status === 404 ? ' (not there yet)' : ''}`);
+        continue;
+      }
+      const result = await load(`${kApiOrigin}${target}`, headers);
+      const rate = result.requests.average;
+      const p99 = result.latency.p99;
+      const faults = result.non2xx + result.errors;
+      record(
+        what,
+        `${Math.round(rate)} req/s (${(rate / plainRate).toFixed(2)}x plain), p99 ${p99} ms` +
+          (faults ? `, ${faults} failed requests` : ''),
+        '≥ 5000 req/s, p99 < 50 ms',
+        faults ? 'failed' : rate >= 5000 && p99 < 50 ? 'ok' : 'OVER',
+      );
+    }
   }
 }
 

@@ -1,13 +1,15 @@
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { LoginLimiter, TokenService, loadSigningKey } from './auth';
+import { LoginLimiter, RegisterLimiter, TokenService, loadSigningKey } from './auth';
 import { type Settings, settingsFromEnv } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase } from './db';
 import { HttpError } from './http';
-import { ensureImages } from './images';
+import { ensureImages } from './demo/images';
 import type { Hub } from './lifecycle';
 import { attachRealtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -24,8 +26,8 @@ import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { walletRoutes } from './routes/wallet';
-import { seedDatabase } from './seed';
-import { Simulator } from './simulator';
+import { seedDatabase } from './demo/seed';
+import { Simulator } from './demo/simulator';
 import { one } from './store';
 
 export interface ServerOptions extends Partial<Settings> {
@@ -64,11 +66,37 @@ function fastifyRefusal(err: FastifyError): string {
   }
 }
 
+/** What a connection that broke HTTP itself is told before it is closed: JSON like every other refusal. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let message = 'The request could not be read.';
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    message = 'The request headers are too large.';
+  } else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    message = 'The request took too long to arrive.';
+  }
+  if (socket.writable) {
+    const body = JSON.stringify({ message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FenkoServer> {
   const { env, ...given } = options;
   // An option left undefined keeps the value from the environment.
   const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings: Settings = { ...settingsFromEnv(env ?? process.env), ...overrides };
+
+  // Media URLs point here; without a setting, at the address we listen on (known once listening).
+  const listenOrigin = (port: number) => `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  let publicOrigin = settings.publicOrigin ?? listenOrigin(settings.port);
 
   const db = openDatabase(settings.dataDir);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
@@ -86,8 +114,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     (userId) => one(db, 'SELECT 1 FROM users WHERE id = ?', userId) !== undefined,
   );
   const limiter = new LoginLimiter(settings.loginRateLimit);
+  const registrations = new RegisterLimiter(settings.registerRateLimit);
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    // A client that trickles its headers or body is cut off instead of holding a connection.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      // How often Node looks for connections past those limits (its default is 30 s).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (err, _req, reply) => {
+      const badLink = err.code === 'FST_ERR_BAD_URL' || err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const message = badLink ? 'This link is not valid.' : 'The request could not be read.';
+      void (reply as FastifyReply).code(400).send({ message });
+    },
+  });
   app.decorateRequest('userId', '');
 
   // An empty body sent as JSON (a bodiless DELETE or POST) reads as no body, not as an error.
@@ -113,7 +158,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send({ message: err.message });
+    if (err instanceof HttpError) {
+      if (err.retryAfterSec !== undefined) void reply.header('retry-after', String(err.retryAfterSec));
+      return reply.code(err.statusCode).send({ message: err.message });
+    }
     const status = err.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send({ message: fastifyRefusal(err) });
@@ -124,7 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   const realtime = attachRealtime(app.server, db, tokens, settings.allowedOrigins);
-  const ctx: Ctx = { db, settings, tokens, limiter, hub: realtime.hub };
+  const ctx: Ctx = { db, settings, tokens, limiter, registrations, hub: realtime.hub, origin: () => publicOrigin };
 
   const requireUser = async (req: FastifyRequest) => {
     const header = req.headers.authorization;
@@ -185,9 +233,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();
-      const port = typeof address === 'object' && address ? address.port : settings.port;
-      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-      return `http://${host}:${port}`;
+      const url = listenOrigin(typeof address === 'object' && address ? address.port : settings.port);
+      if (settings.publicOrigin === null) publicOrigin = url;
+      return url;
     },
     close: () => app.close(),
   };

@@ -22,9 +22,36 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
+/** Runs at most `limit` tasks at once; the rest wait their turn in order. */
+export class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next in line, so the count stays put.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/**
+ * scrypt at N = 2^17 takes 128 MiB while it runs, so only two run at once, whoever asks:
+ * a flood of sign-ins or registrations then costs time, not memory.
+ */
+const kHashes = new TaskQueue(2);
+
 export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scryptAsync(password, salt, cost, 8, 1);
+  const key = await kHashes.run(() => scryptAsync(password, salt, cost, 8, 1));
   return `scrypt$${cost}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -34,7 +61,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await scryptAsync(password, salt, n, r, p);
+  const key = await kHashes.run(() => scryptAsync(password, salt, n, r, p));
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -204,47 +231,86 @@ export class TokenService {
 }
 
 // ---------------------------------------------------------------------------
-// Sign-in rate limit: failed attempts per identifier and per client address
-// within a sliding window, kept in memory.
+// Rate limits: attempts per key within a sliding window, kept in memory. An attempt is
+// counted when it is let through, before any await, so requests racing in parallel
+// cannot all pass the same check.
 
-export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class AttemptLimiter {
+  private readonly attempts = new Map<string, number[]>();
 
-  constructor(private readonly settings: RateLimitSettings) {}
+  constructor(private readonly windowMs: number) {}
 
   private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.settings.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.attempts.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (list.length === 0) this.attempts.delete(key);
+    else this.attempts.set(key, list);
     return list;
   }
 
-  /** Throws 429 while either key has used up its attempts. */
-  check(identifier: string, ip: string): void {
+  /**
+   * Counts one attempt under every key, or, when any key has used up its limit, none:
+   * then throws 429 with the seconds until that key frees up.
+   */
+  take(keys: [key: string, limit: number][], refusal: string): void {
     const now = Date.now();
-    if (
-      this.recent(`id:${identifier}`, now).length >= this.settings.perIdentifier ||
-      this.recent(`ip:${ip}`, now).length >= this.settings.perIp
-    ) {
-      throw new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.');
+    let waitMs = 0;
+    for (const [key, limit] of keys) {
+      const list = this.recent(key, now);
+      if (list.length >= limit) waitMs = Math.max(waitMs, list[list.length - limit] + this.windowMs - now);
     }
-  }
-
-  fail(identifier: string, ip: string): void {
-    const now = Date.now();
-    for (const key of [`id:${identifier}`, `ip:${ip}`]) {
+    if (waitMs > 0) throw new HttpError(429, refusal, Math.max(1, Math.ceil(waitMs / 1000)));
+    for (const [key] of keys) {
       const list = this.recent(key, now);
       list.push(now);
-      this.failures.set(key, list);
+      this.attempts.set(key, list);
     }
-    if (this.failures.size > 10_000) this.prune(now);
+    if (this.attempts.size > 10_000) for (const key of [...this.attempts.keys()]) this.recent(key, now);
   }
 
-  succeed(identifier: string): void {
-    this.failures.delete(`id:${identifier}`);
+  /** Gives back the newest attempt of `key` (one that turned out to be fine). */
+  refund(key: string): void {
+    this.attempts.get(key)?.pop();
   }
 
-  private prune(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now);
+  clear(key: string): void {
+    this.attempts.delete(key);
+  }
+}
+
+/** Sign-in: attempts per identifier and per client address; a successful sign-in does not count. */
+export class LoginLimiter {
+  private readonly limiter: AttemptLimiter;
+
+  constructor(private readonly settings: RateLimitSettings) {
+    this.limiter = new AttemptLimiter(settings.windowMs);
+  }
+
+  /** Call before the password is checked; throws 429 once either key has used up its attempts. */
+  attempt(identifier: string, ip: string): void {
+    this.limiter.take(
+      [
+        [`id:${identifier}`, this.settings.perIdentifier],
+        [`ip:${ip}`, this.settings.perIp],
+      ],
+      'Too many sign-in attempts. Please wait a minute and try again.',
+    );
+  }
+
+  succeed(identifier: string, ip: string): void {
+    this.limiter.clear(`id:${identifier}`);
+    this.limiter.refund(`ip:${ip}`);
+  }
+}
+
+/** Registration: accounts created per client address. */
+export class RegisterLimiter {
+  private readonly limiter: AttemptLimiter;
+
+  constructor(private readonly settings: { perIp: number; windowMs: number }) {
+    this.limiter = new AttemptLimiter(settings.windowMs);
+  }
+
+  attempt(ip: string): void {
+    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a minute and try again.');
   }
 }

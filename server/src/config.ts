@@ -2,9 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface RateLimitSettings {
-  /** Failed sign-ins allowed per identifier within the window. */
+  /** Sign-in attempts allowed per identifier within the window; a successful one does not count. */
   perIdentifier: number;
-  /** Failed sign-ins allowed per client address within the window. */
+  /** Sign-in attempts allowed per client address within the window; a successful one does not count. */
   perIp: number;
   windowMs: number;
 }
@@ -26,6 +26,13 @@ export interface Settings {
   accessTokenTtlSec: number;
   refreshTokenTtlSec: number;
   loginRateLimit: RateLimitSettings;
+  /** Accounts one client address may create within the window. */
+  registerRateLimit: { perIp: number; windowMs: number };
+  /** Where media URLs point (scheme, host and port); null: the address the server listens on. */
+  publicOrigin: string | null;
+  /** A request must have sent its headers within this, and all of itself within the other. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   /** scrypt cost parameter N; tests lower it to stay fast. */
   scryptCost: number;
 }
@@ -38,6 +45,22 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
   return n;
+}
+
+/** An origin such as https://api.example.test or http://192.168.1.5:4310, without a path. */
+function originFrom(value: string | undefined, name: string): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an origin such as http://192.168.1.5:4310`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`${name} must be an origin such as http://192.168.1.5:4310 (no path)`);
+  }
+  return url.origin;
 }
 
 export function builtInOrigins(e2eWebPort: number): string[] {
@@ -74,6 +97,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     accessTokenTtlSec: 15 * 60,
     refreshTokenTtlSec: 30 * 24 * 60 * 60,
     loginRateLimit: { perIdentifier: 10, perIp: 30, windowMs: 60_000 },
+    registerRateLimit: { perIp: 20, windowMs: 60_000 },
+    publicOrigin: originFrom(env.FENKO_PUBLIC_ORIGIN, 'FENKO_PUBLIC_ORIGIN'),
+    headersTimeoutMs: 5_000,
+    requestTimeoutMs: 5_000,
     scryptCost: 2 ** 17,
   };
 }

@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import type { LoginLimiter, TokenService } from './auth';
+import type { LoginLimiter, RegisterLimiter, TokenService } from './auth';
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { Hub } from './lifecycle';
@@ -10,7 +9,10 @@ export interface Ctx {
   settings: Settings;
   tokens: TokenService;
   limiter: LoginLimiter;
+  registrations: RegisterLimiter;
   hub: Hub;
+  /** The configured public origin, for absolute media URLs; never the caller's Host header. */
+  origin(): string;
 }
 
 declare module 'fastify' {
@@ -18,9 +20,4 @@ declare module 'fastify' {
     /** The signed-in customer; set by the auth hook of the protected routes. */
     userId: string;
   }
-}
-
-/** The origin the caller reached us on, for absolute media URLs. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }

@@ -4,6 +4,24 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The customer lists whose length is kept in list_counts, so a page's total costs one lookup. */
+export const kCountedLists = ['orders', 'grocery_orders', 'rides', 'notifications', 'wallet_transactions'] as const;
+export type CountedList = (typeof kCountedLists)[number];
+
+const bump = (userId: string, list: string, delta: number | string) =>
+  `INSERT INTO list_counts (user_id, list, n) VALUES (${userId}, ${list}, 0) ON CONFLICT DO NOTHING;
+  UPDATE list_counts SET n = n + (${delta}) WHERE user_id = ${userId} AND list = ${list};`;
+
+const countTriggers = (table: CountedList) => `
+CREATE TRIGGER ${table}_count_add AFTER INSERT ON ${table} BEGIN
+  ${bump('NEW.user_id', `'${table}'`, 1)}
+END;
+CREATE TRIGGER ${table}_count_drop AFTER DELETE ON ${table} BEGIN
+  ${bump('OLD.user_id', `'${table}'`, -1)}
+END;
+INSERT INTO list_counts (user_id, list, n) SELECT user_id, '${table}', COUNT(*) FROM ${table} GROUP BY user_id;
+`;
+
 /**
  * Numbered migrations, applied in order and recorded in `migrations`.
  * Never edit one that has shipped: add the next number instead.
@@ -322,6 +340,37 @@ CREATE TABLE banners (
   link TEXT,
   sort_order INTEGER NOT NULL DEFAULT 0
 );
+`,
+  },
+  {
+    id: 2,
+    name: 'simulator due-time indexes, per-customer list counts',
+    sql: `
+CREATE INDEX orders_sim_due ON orders(sim_changed_at, seq)
+  WHERE status IN ('PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY');
+CREATE INDEX grocery_orders_sim_due ON grocery_orders(sim_changed_at, seq)
+  WHERE status IN ('PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY');
+CREATE INDEX rides_sim_due ON rides(sim_changed_at, seq)
+  WHERE status IN ('REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING');
+
+CREATE TABLE list_counts (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  list TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (user_id, list)
+) WITHOUT ROWID;
+${kCountedLists.map(countTriggers).join('')}
+CREATE TRIGGER unread_add AFTER INSERT ON notifications WHEN NEW.is_read = 0 BEGIN
+  ${bump("NEW.user_id", "'unread_notifications'", 1)}
+END;
+CREATE TRIGGER unread_drop AFTER DELETE ON notifications WHEN OLD.is_read = 0 BEGIN
+  ${bump("OLD.user_id", "'unread_notifications'", -1)}
+END;
+CREATE TRIGGER unread_change AFTER UPDATE OF is_read ON notifications WHEN NEW.is_read <> OLD.is_read BEGIN
+  ${bump("NEW.user_id", "'unread_notifications'", "CASE WHEN NEW.is_read = 0 THEN 1 ELSE -1 END")}
+END;
+INSERT INTO list_counts (user_id, list, n)
+  SELECT user_id, 'unread_notifications', COUNT(*) FROM notifications WHERE is_read = 0 GROUP BY user_id;
 `,
   },
 ];

@@ -228,7 +228,7 @@ function orderNote(kind: OrderKind, o: AnyOrder, status: string, partner: string
 }
 
 /** One step along the order flow, with history, partner, notification and events. */
-function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): string {
+function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], at: number): string {
   const o = loadOrder(db, kind, id);
   const next = nextStatus(kOrderFlow, o.status, 'order');
   const table = kKinds[kind].table;
@@ -238,7 +238,7 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[]): stri
     partnerName = partner.name;
     run(db, `UPDATE ${table} SET partner_id = ? WHERE id = ?`, partner.id, id);
   }
-  run(db, `UPDATE ${table} SET status = ?, sim_changed_at = ? WHERE id = ?`, next, Date.now(), id);
+  run(db, `UPDATE ${table} SET status = ?, sim_changed_at = ? WHERE id = ?`, next, at, id);
   if (next === 'DELIVERED' && o.payment_status === 'PENDING') {
     run(db, `UPDATE ${table} SET payment_status = 'PAID' WHERE id = ?`, id);
   }
@@ -315,11 +315,10 @@ function driverStart(r: RideRow): { lat: number; lng: number } {
 }
 
 /** One ride status step, placing the driver where that status puts them. */
-function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
+function stepRideStatus(db: Db, id: string, effects: Effect[], at: number): string {
   const r = loadRide(db, id);
   const next = nextStatus(kRideFlow, r.status, 'ride');
   let driver = driverById(db, r.driver_id);
-  const now = Date.now();
   if (next === 'DRIVER_ASSIGNED') {
     driver = pickDriver(db, r.ride_type_id);
     const start = driverStart(r);
@@ -345,7 +344,7 @@ function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
       id,
     );
   }
-  run(db, 'UPDATE rides SET status = ?, leg_progress = 0, sim_changed_at = ? WHERE id = ?', next, now, id);
+  run(db, 'UPDATE rides SET status = ?, leg_progress = 0, sim_changed_at = ? WHERE id = ?', next, at, id);
   const note = rideNote(r, next, driver);
   addHistory(db, 'RIDE', id, next, note.title);
   addNotification(db, r.user_id, { ...note, type: 'ORDER' }, effects);
@@ -354,7 +353,7 @@ function stepRideStatus(db: Db, id: string, effects: Effect[]): string {
 }
 
 /** Moves the driver one part of the way along the current leg; false when the leg is done. */
-function moveDriver(db: Db, r: RideRow, effects: Effect[]): boolean {
+function moveDriver(db: Db, r: RideRow, effects: Effect[], at: number): boolean {
   if (r.leg_progress >= kMovesPerLeg) return false;
   const t = (r.leg_progress + 1) / (kMovesPerLeg + 1);
   let lat: number;
@@ -373,7 +372,7 @@ function moveDriver(db: Db, r: RideRow, effects: Effect[]): boolean {
     'UPDATE rides SET driver_lat = ?, driver_lng = ?, leg_progress = leg_progress + 1, sim_changed_at = ? WHERE id = ?',
     lat,
     lng,
-    Date.now(),
+    at,
     r.id,
   );
   effects.push({ kind: 'ride', id: r.id, status: r.status });
@@ -388,18 +387,41 @@ export function cancelRide(db: Db, id: string, effects: Effect[], force = false)
 // ---------------------------------------------------------------------------
 // Entry points: each runs in one transaction and fires its events after commit.
 
-function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
+/** The events of the outermost open change per database. */
+const kOpenEffects = new WeakMap<Db, Effect[]>();
+
+/**
+ * Runs `work` in one transaction and, once it has committed, tells the realtime side what
+ * `work` queued in `effects`. A refused change (a throw) rolls back and announces nothing.
+ */
+export function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => T): T {
   const effects: Effect[] = [];
-  const result = db.transaction(() => work(effects))();
+  const outer = kOpenEffects.get(db);
+  if (outer) {
+    // Inside another change (a savepoint): its events wait for the outermost commit.
+    const result = db.transaction(() => work(effects))();
+    outer.push(...effects);
+    return result;
+  }
+  kOpenEffects.set(db, effects);
+  let result: T;
+  try {
+    result = db.transaction(() => work(effects))();
+  } finally {
+    kOpenEffects.delete(db);
+  }
   fire(hub, effects);
   return result;
 }
 
-/** Moves an order one step, or step by step to `to` (or cancels it when `to` is CANCELLED). */
-export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?: string): string {
+/**
+ * Moves an order one step, or step by step to `to` (or cancels it when `to` is CANCELLED).
+ * `at` is the moment recorded as its last change, which the simulator's pace counts from.
+ */
+export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?: string, at = Date.now()): string {
   return inTransaction(db, hub, (effects) => {
     if (to === 'CANCELLED') return cancelOrder(db, kind, id, effects, true);
-    const step = () => stepOrder(db, kind, id, effects);
+    const step = () => stepOrder(db, kind, id, effects, at);
     return to === undefined ? step() : stepUpTo(kOrderFlow, 'order', to, () => loadOrder(db, kind, id).status, step);
   });
 }
@@ -407,17 +429,17 @@ export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?:
 export function advanceRide(db: Db, hub: Hub, id: string, to?: string): string {
   return inTransaction(db, hub, (effects) => {
     if (to === 'CANCELLED') return cancelRide(db, id, effects, true);
-    const step = () => stepRideStatus(db, id, effects);
+    const step = () => stepRideStatus(db, id, effects, Date.now());
     return to === undefined ? step() : stepUpTo(kRideFlow, 'ride', to, () => loadRide(db, id).status, step);
   });
 }
 
 /** The simulator's tick for one ride: move the driver while a leg lasts, else the next status. */
-export function tickRide(db: Db, hub: Hub, id: string): string {
+export function tickRide(db: Db, hub: Hub, id: string, at = Date.now()): string {
   return inTransaction(db, hub, (effects) => {
     const r = loadRide(db, id);
-    if (moveDriver(db, r, effects)) return r.status;
-    return stepRideStatus(db, id, effects);
+    if (moveDriver(db, r, effects, at)) return r.status;
+    return stepRideStatus(db, id, effects, at);
   });
 }
 

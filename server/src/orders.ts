@@ -2,6 +2,7 @@
 // seeded order is priced and stored exactly as a placed one would be.
 import type { Db } from './db';
 import { HttpError, newId, round2 } from './http';
+import type { PaymentMethod } from './schemas';
 import {
   type Bill,
   type FoodLineRequest,
@@ -12,14 +13,12 @@ import {
   priceFoodLines,
 } from './pricing';
 import {
-  type AddonRow,
   type AddressRow,
-  type MenuItemRow,
   type RestaurantRow,
   addressJson,
-  all,
   findCoupon,
   nextNumber,
+  restaurantMenu,
   run,
   settingsValues,
 } from './store';
@@ -28,7 +27,7 @@ import {
 export interface OrderHeader {
   userId: string;
   address: AddressRow;
-  paymentMethod: 'COD' | 'WALLET';
+  paymentMethod: PaymentMethod;
   status: string;
   couponCode: string | null;
   partnerId: string | null;
@@ -46,28 +45,22 @@ export interface PlacedOrder {
  * A wallet payment is taken up front and refunded on cancel; cash is collected once
  * the order is delivered (or the ride completed).
  */
-export function paymentStatusAt(method: 'COD' | 'WALLET', status: string, done: string): string {
+export function paymentStatusAt(method: PaymentMethod, status: string, done: string): string {
   const wallet = method === 'WALLET';
   if (status === 'CANCELLED') return wallet ? 'REFUNDED' : 'CANCELLED';
   return wallet || status === done ? 'PAID' : 'PENDING';
 }
 
 function menuOf(db: Db, restaurantId: string): Map<string, MenuItemForPricing> {
-  const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ?', restaurantId);
-  const addons = all<AddonRow>(
-    db,
-    'SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id WHERE i.restaurant_id = ? ORDER BY a.sort_order',
-    restaurantId,
-  );
   return new Map(
-    items.map((i) => [
+    restaurantMenu(db, restaurantId).map((i) => [
       i.id,
       {
         id: i.id,
         name: i.name,
         price: i.price,
         isAvailable: i.is_available === 1,
-        addons: addons.filter((a) => a.item_id === i.id).map((a) => ({ name: a.name, price: a.price })),
+        addons: i.addons.map((a) => ({ name: a.name, price: a.price })),
       },
     ]),
   );

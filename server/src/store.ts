@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
-import { type Page, notFound } from './http';
+import type { CountedList, Db } from './db';
+import { notFound } from './http';
+import type { Page } from './schemas';
 import type { Coupon } from './pricing';
 
 /** Prepared statements, compiled once per database. */
@@ -171,29 +172,38 @@ export interface AddonRow {
   price: number;
 }
 
+export interface MenuEntry extends MenuItemRow {
+  addons: AddonRow[];
+}
+
+/** A restaurant's dishes in menu order, each with its add-ons in order: read by the menu page and by pricing. */
+export function restaurantMenu(db: Db, restaurantId: string): MenuEntry[] {
+  const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid', restaurantId);
+  const addons = all<AddonRow>(
+    db,
+    `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
+     WHERE i.restaurant_id = ? ORDER BY a.sort_order, a.rowid`,
+    restaurantId,
+  );
+  const byItem = new Map<string, AddonRow[]>();
+  for (const a of addons) {
+    const list = byItem.get(a.item_id);
+    if (list) list.push(a);
+    else byItem.set(a.item_id, [a]);
+  }
+  return items.map((i) => ({ ...i, addons: byItem.get(i.id) ?? [] }));
+}
+
 export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
   const categories = all<{ id: string; name: string; sort_order: number }>(
     db,
     'SELECT id, name, sort_order FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, rowid',
     r.id,
   );
-  const items = all<MenuItemRow>(
-    db,
-    'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid',
-    r.id,
-  );
-  const addons = all<AddonRow>(
-    db,
-    `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
-     WHERE i.restaurant_id = ? ORDER BY a.sort_order, a.rowid`,
-    r.id,
-  );
-  const byItem = new Map<string, AddonRow[]>();
-  for (const a of addons) byItem.set(a.item_id, [...(byItem.get(a.item_id) ?? []), a]);
   return {
     ...restaurantJson(r, origin),
     menuCategories: categories.map((c) => ({ id: c.id, name: c.name, sortOrder: c.sort_order })),
-    menuItems: items.map((i) => ({
+    menuItems: restaurantMenu(db, r.id).map((i) => ({
       id: i.id,
       categoryId: i.category_id,
       name: i.name,
@@ -202,7 +212,7 @@ export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
       imageUrl: mediaUrl(i.image_url, origin),
       isVeg: bool(i.is_veg),
       isAvailable: bool(i.is_available),
-      addons: (byItem.get(i.id) ?? []).map((a) => ({ id: a.id, name: a.name, price: a.price })),
+      addons: i.addons.map((a) => ({ id: a.id, name: a.name, price: a.price })),
     })),
   };
 }
@@ -221,13 +231,41 @@ export const partnerById = (db: Db, id: string | null) =>
 const partnerJson = (p: PartnerRow | undefined) =>
   p ? { name: p.name, phone: p.phone, vehicleType: p.vehicle_type, ratingAvg: p.rating_avg } : null;
 
-function historyJson(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', id: string) {
-  return all<{ status: string; note: string | null; changed_at: string }>(
+// A page of orders or rides is answered with one query per related table, whatever its length:
+// each takes the page's ids as one JSON array parameter.
+const kInIds = 'IN (SELECT value FROM json_each(?))';
+
+/** Rows of `text` for the given ids, grouped by `key`; the query's one parameter is the id list. */
+function grouped<T>(db: Db, text: string, ids: (string | null)[], key: keyof T, ...before: unknown[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
+  if (wanted.length === 0) return out;
+  for (const row of all<T>(db, text, ...before, JSON.stringify(wanted))) {
+    const k = row[key] as string;
+    const list = out.get(k);
+    if (list) list.push(row);
+    else out.set(k, [row]);
+  }
+  return out;
+}
+
+/** Rows by their own id. */
+function byId<T extends { id: string }>(db: Db, table: string, ids: (string | null)[]): Map<string, T> {
+  const rows = grouped<T>(db, `SELECT * FROM ${table} WHERE id ${kInIds}`, ids, 'id');
+  return new Map([...rows].map(([id, list]) => [id, list[0]]));
+}
+
+type HistoryRow = { subject_id: string; status: string; note: string | null; changed_at: string };
+
+function histories(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', ids: string[]) {
+  const rows = grouped<HistoryRow>(
     db,
-    'SELECT status, note, changed_at FROM status_history WHERE subject_kind = ? AND subject_id = ? ORDER BY seq',
+    `SELECT subject_id, status, note, changed_at FROM status_history WHERE subject_kind = ? AND subject_id ${kInIds} ORDER BY seq`,
+    ids,
+    'subject_id',
     kind,
-    id,
-  ).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
+  );
+  return (id: string) => (rows.get(id) ?? []).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
 }
 
 export interface FoodOrderRow {
@@ -252,55 +290,63 @@ export interface FoodOrderRow {
   sim_changed_at: number;
 }
 
-export function foodOrderJson(db: Db, o: FoodOrderRow, origin: string) {
-  const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', o.restaurant_id);
-  const items = all<{
-    id: string;
-    menu_item_id: string | null;
-    name_snapshot: string;
-    price_snapshot: number;
-    quantity: number;
-    subtotal: number;
-    addons_json: string;
-  }>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position', o.id);
-  const review = one<{ id: string; rating: number; comment: string | null; created_at: string }>(
-    db,
-    'SELECT id, rating, comment, created_at FROM reviews WHERE order_id = ?',
-    o.id,
-  );
-  return {
-    id: o.id,
-    orderNumber: o.order_number,
-    status: o.status,
-    subtotal: o.subtotal,
-    deliveryFee: o.delivery_fee,
-    packagingFee: o.packaging_fee,
-    taxAmount: o.tax_amount,
-    discountAmount: o.discount_amount,
-    totalAmount: o.total_amount,
-    paymentMethod: o.payment_method,
-    paymentStatus: o.payment_status,
-    deliveryInstructions: o.delivery_instructions,
-    couponCode: o.coupon_code,
-    createdAt: o.created_at,
-    restaurant: restaurant ? restaurantJson(restaurant, origin) : null,
-    address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
-    items: items.map((i) => ({
-      id: i.id,
-      menuItemId: i.menu_item_id,
-      nameSnapshot: i.name_snapshot,
-      priceSnapshot: i.price_snapshot,
-      quantity: i.quantity,
-      subtotal: i.subtotal,
-      addonNames: JSON.parse(i.addons_json) as string[],
-    })),
-    statusHistory: historyJson(db, 'FOOD', o.id),
-    deliveryPartner: partnerJson(partnerById(db, o.partner_id)),
-    review: review
-      ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at }
-      : null,
-  };
+type FoodItemRow = {
+  order_id: string;
+  id: string;
+  menu_item_id: string | null;
+  name_snapshot: string;
+  price_snapshot: number;
+  quantity: number;
+  subtotal: number;
+  addons_json: string;
+};
+
+type ReviewRow = { order_id: string; id: string; rating: number; comment: string | null; created_at: string };
+
+export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
+  const ids = orders.map((o) => o.id);
+  const restaurants = byId<RestaurantRow>(db, 'restaurants', orders.map((o) => o.restaurant_id));
+  const items = grouped<FoodItemRow>(db, `SELECT * FROM order_items WHERE order_id ${kInIds} ORDER BY order_id, position`, ids, 'order_id');
+  const reviews = grouped<ReviewRow>(db, `SELECT order_id, id, rating, comment, created_at FROM reviews WHERE order_id ${kInIds}`, ids, 'order_id');
+  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
+  const history = histories(db, 'FOOD', ids);
+  return orders.map((o) => {
+    const restaurant = restaurants.get(o.restaurant_id);
+    const review = reviews.get(o.id)?.[0];
+    return {
+      id: o.id,
+      orderNumber: o.order_number,
+      status: o.status,
+      subtotal: o.subtotal,
+      deliveryFee: o.delivery_fee,
+      packagingFee: o.packaging_fee,
+      taxAmount: o.tax_amount,
+      discountAmount: o.discount_amount,
+      totalAmount: o.total_amount,
+      paymentMethod: o.payment_method,
+      paymentStatus: o.payment_status,
+      deliveryInstructions: o.delivery_instructions,
+      couponCode: o.coupon_code,
+      createdAt: o.created_at,
+      restaurant: restaurant ? restaurantJson(restaurant, origin) : null,
+      address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
+      items: (items.get(o.id) ?? []).map((i) => ({
+        id: i.id,
+        menuItemId: i.menu_item_id,
+        nameSnapshot: i.name_snapshot,
+        priceSnapshot: i.price_snapshot,
+        quantity: i.quantity,
+        subtotal: i.subtotal,
+        addonNames: JSON.parse(i.addons_json) as string[],
+      })),
+      statusHistory: history(o.id),
+      deliveryPartner: partnerJson(o.partner_id ? partners.get(o.partner_id) : undefined),
+      review: review ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
+    };
+  });
 }
+
+export const foodOrderJson = (db: Db, o: FoodOrderRow, origin: string) => foodOrdersJson(db, [o], origin)[0];
 
 export interface GroceryCategoryRow {
   id: string;
@@ -335,7 +381,8 @@ export const groceryProductJson = (p: GroceryProductRow, origin: string) => ({
   mrp: p.mrp,
   price: p.price,
   stockQty: p.stock_qty,
-  isAvailable: bool(p.is_available),
+  // Nothing on the shelf is as unavailable as a product taken off sale.
+  isAvailable: bool(p.is_available) && p.stock_qty > 0,
 });
 
 export interface GroceryOrderRow {
@@ -357,16 +404,27 @@ export interface GroceryOrderRow {
   sim_changed_at: number;
 }
 
-export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
-  const items = all<{
-    id: string;
-    product_id: string | null;
-    name_snapshot: string;
-    price_snapshot: number;
-    quantity: number;
-    subtotal: number;
-  }>(db, 'SELECT * FROM grocery_order_items WHERE order_id = ? ORDER BY position', o.id);
-  return {
+type GroceryItemRow = {
+  order_id: string;
+  id: string;
+  product_id: string | null;
+  name_snapshot: string;
+  price_snapshot: number;
+  quantity: number;
+  subtotal: number;
+};
+
+export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
+  const ids = orders.map((o) => o.id);
+  const items = grouped<GroceryItemRow>(
+    db,
+    `SELECT * FROM grocery_order_items WHERE order_id ${kInIds} ORDER BY order_id, position`,
+    ids,
+    'order_id',
+  );
+  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
+  const history = histories(db, 'GROCERY', ids);
+  return orders.map((o) => ({
     id: o.id,
     orderNumber: o.order_number,
     status: o.status,
@@ -380,7 +438,7 @@ export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
     couponCode: o.coupon_code,
     createdAt: o.created_at,
     address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
-    items: items.map((i) => ({
+    items: (items.get(o.id) ?? []).map((i) => ({
       id: i.id,
       productId: i.product_id,
       nameSnapshot: i.name_snapshot,
@@ -388,10 +446,12 @@ export function groceryOrderJson(db: Db, o: GroceryOrderRow) {
       quantity: i.quantity,
       subtotal: i.subtotal,
     })),
-    statusHistory: historyJson(db, 'GROCERY', o.id),
-    deliveryPartner: partnerJson(partnerById(db, o.partner_id)),
-  };
+    statusHistory: history(o.id),
+    deliveryPartner: partnerJson(o.partner_id ? partners.get(o.partner_id) : undefined),
+  }));
 }
+
+export const groceryOrderJson = (db: Db, o: GroceryOrderRow) => groceryOrdersJson(db, [o])[0];
 
 export interface RideTypeRow {
   id: string;
@@ -465,43 +525,48 @@ export interface RideRow {
   sim_changed_at: number;
 }
 
-export function rideJson(db: Db, r: RideRow, origin: string) {
-  const type = r.ride_type_id
-    ? one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', r.ride_type_id)
-    : undefined;
-  const driver = driverById(db, r.driver_id);
-  return {
-    id: r.id,
-    rideNumber: r.ride_number,
-    status: r.status,
-    pickupAddress: r.pickup_address,
-    pickupLat: r.pickup_lat,
-    pickupLng: r.pickup_lng,
-    dropAddress: r.drop_address,
-    dropLat: r.drop_lat,
-    dropLng: r.drop_lng,
-    distanceKm: r.distance_km,
-    durationMin: r.duration_min,
-    estimatedFare: r.estimated_fare,
-    finalFare: r.final_fare,
-    paymentMethod: r.payment_method,
-    paymentStatus: r.payment_status,
-    createdAt: r.created_at,
-    rideType: type ? rideTypeJson(type, origin) : null,
-    driver: driver
-      ? {
-          name: driver.name,
-          phone: driver.phone,
-          vehicleModel: driver.vehicle_model,
-          vehicleNumber: driver.vehicle_number,
-          ratingAvg: driver.rating_avg,
-          currentLat: r.driver_lat,
-          currentLng: r.driver_lng,
-        }
-      : null,
-    statusHistory: historyJson(db, 'RIDE', r.id),
-  };
+export function ridesJson(db: Db, rides: RideRow[], origin: string) {
+  const types = byId<RideTypeRow>(db, 'ride_types', rides.map((r) => r.ride_type_id));
+  const drivers = byId<DriverRow>(db, 'drivers', rides.map((r) => r.driver_id));
+  const history = histories(db, 'RIDE', rides.map((r) => r.id));
+  return rides.map((r) => {
+    const type = r.ride_type_id ? types.get(r.ride_type_id) : undefined;
+    const driver = r.driver_id ? drivers.get(r.driver_id) : undefined;
+    return {
+      id: r.id,
+      rideNumber: r.ride_number,
+      status: r.status,
+      pickupAddress: r.pickup_address,
+      pickupLat: r.pickup_lat,
+      pickupLng: r.pickup_lng,
+      dropAddress: r.drop_address,
+      dropLat: r.drop_lat,
+      dropLng: r.drop_lng,
+      distanceKm: r.distance_km,
+      durationMin: r.duration_min,
+      estimatedFare: r.estimated_fare,
+      finalFare: r.final_fare,
+      paymentMethod: r.payment_method,
+      paymentStatus: r.payment_status,
+      createdAt: r.created_at,
+      rideType: type ? rideTypeJson(type, origin) : null,
+      driver: driver
+        ? {
+            name: driver.name,
+            phone: driver.phone,
+            vehicleModel: driver.vehicle_model,
+            vehicleNumber: driver.vehicle_number,
+            ratingAvg: driver.rating_avg,
+            currentLat: r.driver_lat,
+            currentLng: r.driver_lng,
+          }
+        : null,
+      statusHistory: history(r.id),
+    };
+  });
 }
+
+export const rideJson = (db: Db, r: RideRow, origin: string) => ridesJson(db, [r], origin)[0];
 
 export interface NotificationRow {
   id: string;
@@ -613,13 +678,13 @@ const kNewestFirst: Record<keyof ListedRows, string> = {
   wallet_transactions: 'created_at DESC, seq DESC',
 };
 
-/** One page of the caller's rows, newest first, with the total count. */
+/** One page of the caller's rows, newest first, with the total count; `toJson` turns the whole page at once. */
 export function ownPage<T extends keyof ListedRows, J>(
   db: Db,
   table: T,
   userId: string,
   q: Page,
-  toJson: (row: ListedRows[T]) => J,
+  toJson: (rows: ListedRows[T][]) => J[],
 ): { items: J[]; page: number; pageSize: number; total: number } {
   const rows = all<ListedRows[T]>(
     db,
@@ -628,8 +693,12 @@ export function ownPage<T extends keyof ListedRows, J>(
     q.pageSize,
     (q.page - 1) * q.pageSize,
   );
-  const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId)?.n ?? 0;
-  return { items: rows.map((r) => toJson(r)), page: q.page, pageSize: q.pageSize, total };
+  return { items: toJson(rows), page: q.page, pageSize: q.pageSize, total: listCount(db, userId, table) };
+}
+
+/** The length of a customer's list, kept up to date by triggers (see list_counts). */
+export function listCount(db: Db, userId: string, list: CountedList | 'unread_notifications'): number {
+  return one<{ n: number }>(db, 'SELECT n FROM list_counts WHERE user_id = ? AND list = ?', userId, list)?.n ?? 0;
 }
 
 /** The next human number of a series, e.g. FK100042. */

@@ -76,7 +76,7 @@ describe('media', () => {
   it('serves the generated images and tiles without sign-in', async () => {
     const restaurants = (await get('/api/restaurants?pageSize=100')).body.items as { imageUrl: string | null }[];
     const absolute = restaurants.find((r) => r.imageUrl?.startsWith('http'))?.imageUrl;
-    expect(absolute).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[\w-]+\.svg$/);
+    expect(absolute).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[\w-]+\.svg$/);
     const image = await server.app.inject({ method: 'GET', url: new URL(absolute!).pathname });
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe('image/svg+xml');
@@ -84,6 +84,25 @@ describe('media', () => {
     expect(tile.statusCode).toBe(200);
     expect(tile.headers['content-type']).toBe('image/png');
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each([
+    ['the configured public origin', 'https://media.example.test', () => 'https://media.example.test'],
+    ['the listen address without a setting', undefined, (listening: string) => listening],
+  ])('points media URLs at %s, whatever Host the caller sends', async (_label, publicOrigin, expected) => {
+    const own = await startServer({ publicOrigin });
+    try {
+      const listening = await own.listen();
+      const session = await login(own);
+      const res = await fetch(`${listening}/api/restaurants?pageSize=100`, { headers: { authorization: `Bearer ${session.token}` } });
+      const viaFetch = ((await res.json()) as { items: { imageUrl: string | null }[] }).items.map((r) => r.imageUrl);
+      const forged = await call(own, 'GET', '/api/banners', { token: session.token, headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
+      const urls = [...viaFetch, ...forged.body.map((b: { imageUrl: string }) => b.imageUrl)].filter((u) => u?.startsWith('http'));
+      expect(urls.length).toBeGreaterThan(1);
+      for (const url of urls) expect(url.startsWith(`${expected(listening)}/uploads/`)).toBe(true);
+    } finally {
+      await own.dispose();
+    }
   });
 });
 

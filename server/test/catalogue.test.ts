@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ensureImages, imageKeys, imagePath, renderImageSvg } from '../src/images';
+import { ensureImages, imageKeys, imagePath, renderImageSvg } from '../src/demo/images';
 import {
   kBanners,
   kCoupons,
@@ -19,7 +19,7 @@ import {
   kSeedRides,
   kSeedWalletTransactions,
   kSettings,
-} from '../src/seed_data';
+} from '../src/demo/seed_data';
 
 const items = kRestaurants.flatMap((r) => r.menuItems);
 const duplicates = (values: readonly string[]) => values.filter((v, i) => values.indexOf(v) !== i);

@@ -25,6 +25,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     testControl: true,
     demoPassword: kDemoPassword,
     scryptCost: 2 ** 10,
+    // Most suites register a customer per test; the limit has its own tests.
+    registerRateLimit: { perIp: 10_000, windowMs: 60_000 },
     ...options,
   });
   return {

@@ -144,13 +144,15 @@ describe('grocery orders', () => {
     expect(tooMany.body.message).toBe('Only 2 of Test saffron left in stock.');
     expect(stock()).toBe(2);
 
-    const listed = async () =>
-      (await call(server, 'GET', '/api/grocery/products?search=Test%20saffron', { token: c.token })).body.items[0].stockQty;
-    expect(await listed()).toBe(2);
+    const listed = async () => {
+      const item = (await call(server, 'GET', '/api/grocery/products?search=Test%20saffron', { token: c.token })).body.items[0];
+      return [item.stockQty, item.isAvailable];
+    };
+    expect(await listed()).toEqual([2, true]);
     const placed = await order(c.token, c.addressId, [{ productId: 'gp_test_scarce', quantity: 2 }]);
     expect(placed.status).toBe(201);
     expect(stock()).toBe(0);
-    expect(await listed()).toBe(0);
+    expect(await listed()).toEqual([0, false]);
     const soldOut = await order(c.token, c.addressId, [{ productId: 'gp_test_scarce', quantity: 1 }]);
     expect(soldOut.status).toBe(409);
     expect(soldOut.body.message).toBe('Test saffron is sold out.');
@@ -159,7 +161,7 @@ describe('grocery orders', () => {
     expect(cancelled.status).toBe(200);
     expect(cancelled.body.status).toBe('CANCELLED');
     expect(stock()).toBe(2);
-    expect(await listed()).toBe(2);
+    expect(await listed()).toEqual([2, true]);
   });
 });
 

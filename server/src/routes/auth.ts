@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { hashPassword, parseIdentifier, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, newId, nowIso, parseOr400 } from '../http';
+import { inTransaction } from '../lifecycle';
 import { type UserRow, one, run, userJson } from '../store';
 
 const registerBody = z.object({
@@ -23,18 +24,22 @@ const loginBody = z.object({
   password: z.string('Enter your password.').max(128, 'Invalid email/phone or password.'),
 });
 
-const refreshBody = z.object({ refreshToken: z.string('refreshToken is required.').min(1).max(200) });
+const refreshBody = z.object({
+  refreshToken: z.string('Please sign in again.').min(1).max(200, 'Your session has expired. Please sign in again.'),
+});
 
 // Compared against when no account matches, so a wrong identifier costs as long as a wrong password.
 let dummyHash: Promise<string> | null = null;
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, tokens, limiter, settings } = ctx;
+  const { db, hub, tokens, limiter, registrations, settings } = ctx;
 
   app.post('/auth/register', async (req, reply) => {
     const body = parseOr400(registerBody, req.body);
     const id = parseIdentifier(body.identifier);
     if (!id) throw new HttpError(400, 'Enter a valid email address or phone number.');
+    // Counted before the lookup and the hash: a taken address costs an attempt too.
+    registrations.attempt(req.ip);
     const taken = one(db, `SELECT 1 FROM users WHERE ${id.kind} = ?`, id.value);
     if (taken) {
       throw new HttpError(
@@ -53,7 +58,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       created_at: nowIso(),
     };
     try {
-      db.transaction(() => {
+      inTransaction(db, hub, () => {
         run(
           db,
           'INSERT INTO users (id, name, email, phone, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -66,7 +71,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           user.created_at,
         );
         run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, 0)', user.id);
-      })();
+      });
     } catch (err) {
       // Two registrations raced past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -82,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseOr400(loginBody, req.body);
     const id = parseIdentifier(body.identifier, false);
     const key = id?.value ?? body.identifier.trim().toLowerCase();
-    limiter.check(key, req.ip);
+    limiter.attempt(key, req.ip);
     const user = id ? one<UserRow>(db, `SELECT * FROM users WHERE ${id.kind} = ?`, id.value) : undefined;
     let ok: boolean;
     if (user) {
@@ -92,11 +97,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       await verifyPassword(body.password, await dummyHash);
       ok = false;
     }
-    if (!user || !ok) {
-      limiter.fail(key, req.ip);
-      throw new HttpError(401, 'Invalid email/phone or password.');
-    }
-    limiter.succeed(key);
+    if (!user || !ok) throw new HttpError(401, 'Invalid email/phone or password.');
+    limiter.succeed(key, req.ip);
     const pair = await tokens.issue(user.id);
     return { ...pair, user: userJson(user) };
   });

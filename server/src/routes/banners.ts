@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf } from '../context';
+import type { Ctx } from '../context';
 import { all, mediaUrl } from '../store';
 
 export function bannerRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/banners', async (req) => {
-    const origin = originOf(req);
+  app.get('/banners', async () => {
+    const origin = ctx.origin();
     return all<{ id: string; title: string; image_url: string; link: string | null }>(
       ctx.db,
       'SELECT id, title, image_url, link FROM banners ORDER BY sort_order, rowid',

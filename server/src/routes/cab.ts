@@ -1,36 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, originOf } from '../context';
-import { idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelRide, type Effect, fire } from '../lifecycle';
+import type { Ctx } from '../context';
+import { newId, notFound, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelRide, inTransaction } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
-import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, rideTypeFare, rideTypeJson, run } from '../store';
+import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, ridesJson, rideTypeFare, rideTypeJson, run } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, paymentMethod } from './orders';
-
-export const latitude = (key: string) =>
-  z.number(`${key} must be a number.`).min(-90, `${key} must be between -90 and 90.`).max(90, `${key} must be between -90 and 90.`);
-export const longitude = (key: string) =>
-  z.number(`${key} must be a number.`).min(-180, `${key} must be between -180 and 180.`).max(180, `${key} must be between -180 and 180.`);
+import { cancelBody, choice, idParam, latitude, longitude, pageQuery, paymentMethod } from '../schemas';
 
 const tripShape = {
-  rideTypeId: z.string('rideTypeId is required.').min(1, 'rideTypeId is required.').max(100),
-  pickupLat: latitude('pickupLat'),
-  pickupLng: longitude('pickupLng'),
-  dropLat: latitude('dropLat'),
-  dropLng: longitude('dropLng'),
+  rideTypeId: choice('Choose a ride type.'),
+  pickupLat: latitude('Choose a pickup point on the map.'),
+  pickupLng: longitude('Choose a pickup point on the map.'),
+  dropLat: latitude('Choose a drop point on the map.'),
+  dropLng: longitude('Choose a drop point on the map.'),
 };
 
 const estimateBody = z.object(tripShape);
 
 const place = (what: string) =>
-  z.string(`${what} is required.`).trim().min(1, `${what} is required.`).max(200, `${what} must be at most 200 characters.`);
+  z.string(`Enter the ${what} address.`).trim().min(1).max(200, `The ${what} address can be at most 200 characters.`);
 
 const rideBody = z.object({
   ...tripShape,
-  pickupAddress: place('pickupAddress'),
-  dropAddress: place('dropAddress'),
+  pickupAddress: place('pickup'),
+  dropAddress: place('drop'),
   paymentMethod,
 });
 
@@ -47,8 +42,8 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownRide = (userId: string, id: string) => ownRow(db, 'rides', userId, id);
 
-  app.get('/cab/ride-types', async (req) => {
-    const origin = originOf(req);
+  app.get('/cab/ride-types', async () => {
+    const origin = ctx.origin();
     return all<RideTypeRow>(db, 'SELECT * FROM ride_types ORDER BY sort_order, rowid').map((t) => rideTypeJson(t, origin));
   });
 
@@ -61,8 +56,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseOr400(rideBody, req.body);
     const { type, est } = quote(body);
     const id = newId();
-    const effects: Effect[] = [];
-    db.transaction(() => {
+    inTransaction(db, hub, (effects) => {
       const number = nextNumber(db, 'rides', 'RD');
       const createdAt = nowIso();
       run(
@@ -99,20 +93,19 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
-    })();
-    fire(hub, effects);
-    return reply.code(201).send(rideJson(db, ownRide(req.userId, id), originOf(req)));
+    });
+    return reply.code(201).send(rideJson(db, ownRide(req.userId, id), ctx.origin()));
   });
 
   app.get('/cab/rides/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const origin = originOf(req);
-    return ownPage(db, 'rides', req.userId, q, (r) => rideJson(db, r, origin));
+    const origin = ctx.origin();
+    return ownPage(db, 'rides', req.userId, q, (rows) => ridesJson(db, rows, origin));
   });
 
   app.get('/cab/rides/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    return rideJson(db, ownRide(req.userId, id), originOf(req));
+    return rideJson(db, ownRide(req.userId, id), ctx.origin());
   });
 
   app.post('/cab/rides/:id/cancel', async (req) => {
@@ -120,6 +113,6 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     parseOr400(cancelBody, req.body);
     ownRide(req.userId, id);
     customerCancelRide(db, hub, id);
-    return rideJson(db, ownRide(req.userId, id), originOf(req));
+    return rideJson(db, ownRide(req.userId, id), ctx.origin());
   });
 }

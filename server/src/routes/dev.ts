@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, idParam, notFound, parseOr400 } from '../http';
+import { HttpError, notFound, parseOr400 } from '../http';
+import { choice, idParam } from '../schemas';
 import { advanceOrder, advanceRide, notifyUser } from '../lifecycle';
 import { one } from '../store';
 
 const advanceBody = z
-  .object({ to: z.string('to must be a status.').min(1).max(40).optional() })
+  .object({ to: z.string('Choose a status to move to.').min(1).max(40).optional() })
   .optional()
   .transform((b) => b ?? {});
 
 const notifyBody = z.object({
-  userId: z.string('userId is required.').min(1).max(100),
-  title: z.string('title is required.').trim().min(1).max(200),
-  body: z.string('body is required.').trim().min(1).max(1000),
-  type: z.string().trim().min(1).max(40).optional().default('SYSTEM'),
+  userId: choice('Choose a customer.'),
+  title: z.string('Enter a title of at most 200 characters.').trim().min(1).max(200),
+  body: z.string('Enter a message of at most 1000 characters.').trim().min(1).max(1000),
+  type: z.string('Choose a notification type.').trim().min(1).max(40).optional().default('SYSTEM'),
 });
 
 const kLoopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

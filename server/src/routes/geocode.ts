@@ -1,23 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { reverseGeocode } from '../geocode';
+import { reverseGeocode } from '../demo/geocode';
 import { parseOr400 } from '../http';
 
-const coordinate = (key: string, limit: number) =>
-  z
-    .string(`${key} is required.`)
-    .trim()
-    .min(1, `${key} is required.`)
-    .transform(Number)
-    .pipe(
-      z
-        .number(`${key} must be a number.`)
-        .min(-limit, `${key} must be between -${limit} and ${limit}.`)
-        .max(limit, `${key} must be between -${limit} and ${limit}.`),
-    );
+const kPoint = 'Choose a point on the map.';
 
-const reverseQuery = z.object({ lat: coordinate('lat', 90), lng: coordinate('lng', 180) });
+const coordinate = (limit: number) => z.string(kPoint).trim().min(1).transform(Number).pipe(z.number(kPoint).min(-limit).max(limit));
+
+const reverseQuery = z.object({ lat: coordinate(90), lng: coordinate(180) });
 
 export function geocodeRoutes(app: FastifyInstance, _ctx: Ctx): void {
   app.get('/geocode/reverse', async (req) => {

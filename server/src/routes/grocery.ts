@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, likeAnywhere, nowIso, pageQuery, parseOr400, searchText } from '../http';
-import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import type { Ctx } from '../context';
+import { HttpError, kJson, likeAnywhere, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
 import {
   type GroceryCategoryRow,
@@ -11,6 +11,7 @@ import {
   cachedCatalogueJson,
   groceryCategoryJson,
   groceryOrderJson,
+  groceryOrdersJson,
   groceryProductJson,
   invalidateCatalogue,
   one,
@@ -19,19 +20,26 @@ import {
   run,
 } from '../store';
 import { debitWallet } from '../wallet';
-import { cancelBody, paymentMethod } from './orders';
-import { kJson } from './restaurants';
-import { couponCode } from './settings';
+import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod, searchText } from '../schemas';
 
 const productQuery = pageQuery.extend({
-  categoryId: z.string().max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
+  categoryId: z.string('Choose a category.').max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
   search: searchText,
 });
 
 const orderBody = z.object({
-  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  addressId: choice('Choose a delivery address.'),
   items: z
-    .array(z.object({ productId: z.string().min(1).max(100), quantity: z.number().int().min(1).max(100) }), 'items must be a list.')
+    .array(
+      z.object(
+        {
+          productId: choice('Choose a product for each line of your order.'),
+          quantity: z.number('Choose a quantity from 1 to 100 for each product.').int().min(1).max(100),
+        },
+        'Choose a product for each line of your order.',
+      ),
+      'Add at least one item to your order.',
+    )
     .min(1, 'Add at least one item to your order.')
     .max(100, 'An order can hold at most 100 lines.'),
   paymentMethod,
@@ -43,8 +51,8 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownOrder = (userId: string, id: string) => ownRow(db, 'grocery_orders', userId, id);
 
-  app.get('/grocery/categories', async (req) => {
-    const origin = originOf(req);
+  app.get('/grocery/categories', async () => {
+    const origin = ctx.origin();
     return all<GroceryCategoryRow>(db, 'SELECT * FROM grocery_categories ORDER BY sort_order, rowid').map((c) =>
       groceryCategoryJson(c, origin),
     );
@@ -52,7 +60,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/grocery/products', async (req, reply) => {
     const q = parseOr400(productQuery, req.query, 'query');
-    const origin = originOf(req);
+    const origin = ctx.origin();
     const key = JSON.stringify(['products', origin, q.page, q.pageSize, q.categoryId ?? null, q.search ?? null]);
     return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listProducts(q, origin)));
   });
@@ -89,8 +97,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wanted = new Map<string, number>();
     for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
 
-    const effects: Effect[] = [];
-    const id = db.transaction(() => {
+    const id = inTransaction(db, hub, (effects) => {
       const lines = [...wanted].map(([productId, quantity]) => {
         const p = one<GroceryProductRow>(db, 'SELECT * FROM grocery_products WHERE id = ?', productId);
         if (!p) throw new HttpError(400, 'One of the products is no longer sold.');
@@ -121,14 +128,13 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
         createdAt,
       );
       return id;
-    })();
-    fire(hub, effects);
+    });
     return reply.code(201).send(groceryOrderJson(db, ownOrder(req.userId, id)));
   });
 
   app.get('/grocery/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    return ownPage(db, 'grocery_orders', req.userId, q, (o) => groceryOrderJson(db, o));
+    return ownPage(db, 'grocery_orders', req.userId, q, (rows) => groceryOrdersJson(db, rows));
   });
 
   app.get('/grocery/orders/:id', async (req) => {

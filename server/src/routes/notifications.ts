@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { idParam, notFound, pageQuery, parseOr400 } from '../http';
-import { type NotificationRow, notificationJson, one, ownPage, run } from '../store';
+import { notFound, parseOr400 } from '../http';
+import { idParam, pageQuery } from '../schemas';
+import { type NotificationRow, listCount, notificationJson, one, ownPage, run } from '../store';
 
 const emptyBody = z.object({}).optional();
 
@@ -11,12 +12,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/notifications/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    return ownPage(db, 'notifications', req.userId, q, notificationJson);
+    return ownPage(db, 'notifications', req.userId, q, (rows) => rows.map(notificationJson));
   });
 
-  app.get('/notifications/me/unread-count', async (req) => ({
-    count: one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', req.userId)?.n ?? 0,
-  }));
+  app.get('/notifications/me/unread-count', async (req) => ({ count: listCount(db, req.userId, 'unread_notifications') }));
 
   app.patch('/notifications/me/:id/read', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');

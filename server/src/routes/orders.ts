@@ -1,34 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { type Ctx, originOf } from '../context';
-import { HttpError, idParam, newId, notFound, nowIso, pageQuery, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelOrder, type Effect, fire } from '../lifecycle';
+import type { Ctx } from '../context';
+import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
+import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
-import { type RestaurantRow, foodOrderJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
+import { type RestaurantRow, foodOrderJson, foodOrdersJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
 import { debitWallet } from '../wallet';
-import { couponCode } from './settings';
-
-export const paymentMethod = z.enum(['COD', 'WALLET'], 'paymentMethod must be COD or WALLET.');
-
-export const cancelBody = z.object({ reason: z.string().max(200).optional() }).optional();
+import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
 
 const orderBody = z.object({
-  restaurantId: z.string('restaurantId is required.').min(1, 'restaurantId is required.').max(100),
-  addressId: z.string('addressId is required.').min(1, 'addressId is required.').max(100),
+  restaurantId: choice('Choose a restaurant.'),
+  addressId: choice('Choose a delivery address.'),
   items: z
     .array(
-      z.object({
-        menuItemId: z.string().min(1).max(100),
-        quantity: z.number().int().min(1).max(50),
-        addonNames: z.array(z.string().max(100)).max(20).optional().default([]),
-      }),
-      'items must be a list.',
+      z.object(
+        {
+          menuItemId: choice('Choose a dish for each line of your order.'),
+          quantity: z.number('Choose a quantity from 1 to 50 for each dish.').int().min(1).max(50),
+          addonNames: z
+            .array(z.string('Choose add-ons from the menu.').max(100), 'Choose add-ons from the menu.')
+            .max(20, 'A dish can have at most 20 add-ons.')
+            .optional()
+            .default([]),
+        },
+        'Choose a dish for each line of your order.',
+      ),
+      'Add at least one item to your order.',
     )
     .min(1, 'Add at least one item to your order.')
     .max(50, 'An order can hold at most 50 lines.'),
   paymentMethod,
   deliveryInstructions: z
-    .string()
+    .string('Write delivery instructions as text.')
     .trim()
     .max(300, 'Delivery instructions must be at most 300 characters.')
     .nullish()
@@ -37,9 +40,9 @@ const orderBody = z.object({
 });
 
 const reviewBody = z.object({
-  rating: z.number('rating must be a whole number from 1 to 5.').int('rating must be a whole number from 1 to 5.').min(1, 'rating must be a whole number from 1 to 5.').max(5, 'rating must be a whole number from 1 to 5.'),
+  rating: z.number('Choose a rating from 1 to 5 stars.').int().min(1).max(5),
   comment: z
-    .string()
+    .string('Write your comment as text.')
     .trim()
     .max(500, 'Your comment must be at most 500 characters.')
     .nullish()
@@ -58,8 +61,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
     const address = ownRow(db, 'addresses', req.userId, body.addressId);
 
-    const effects: Effect[] = [];
-    const id = db.transaction(() => {
+    const id = inTransaction(db, hub, (effects) => {
       const createdAt = nowIso();
       const { id, number, bill } = placeFoodOrder(db, restaurant, body.items, {
         userId: req.userId,
@@ -82,20 +84,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         createdAt,
       );
       return id;
-    })();
-    fire(hub, effects);
-    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), originOf(req)) });
+    });
+    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin()) });
   });
 
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
-    const origin = originOf(req);
-    return ownPage(db, 'orders', req.userId, q, (o) => foodOrderJson(db, o, origin));
+    const origin = ctx.origin();
+    return ownPage(db, 'orders', req.userId, q, (rows) => foodOrdersJson(db, rows, origin));
   });
 
   app.get('/orders/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
   });
 
   app.post('/orders/:id/cancel', async (req) => {
@@ -103,7 +104,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     parseOr400(cancelBody, req.body);
     ownOrder(req.userId, id);
     customerCancelOrder(db, hub, 'FOOD', id);
-    return foodOrderJson(db, ownOrder(req.userId, id), originOf(req));
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
   });
 
   app.post('/orders/:id/review', async (req, reply) => {
@@ -112,7 +113,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(req.userId, id);
     if (order.status !== 'DELIVERED') throw new HttpError(409, 'You can review an order once it has been delivered.');
     const review = { id: newId(), rating: body.rating, comment: body.comment, createdAt: nowIso() };
-    db.transaction(() => {
+    inTransaction(db, hub, () => {
       if (one(db, 'SELECT 1 FROM reviews WHERE order_id = ?', id)) {
         throw new HttpError(409, 'You have already reviewed this order.');
       }
@@ -134,7 +135,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         order.restaurant_id,
       );
       invalidateCatalogue(db);
-    })();
+    });
     return reply.code(201).send(review);
   });
 }

@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf } from '../context';
-import { idParam, likeAnywhere, notFound, pageQuery, parseOr400, searchText } from '../http';
+import type { Ctx } from '../context';
+import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
+import { idParam, pageQuery, searchText } from '../schemas';
 import { type RestaurantRow, all, cachedCatalogueJson, one, restaurantDetailJson, restaurantJson } from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
-
-export const kJson = 'application/json; charset=utf-8';
 
 export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.get('/restaurants', async (req, reply) => {
     const q = parseOr400(listQuery, req.query, 'query');
-    const origin = originOf(req);
+    const origin = ctx.origin();
     const key = JSON.stringify(['restaurants', origin, q.page, q.pageSize, q.search ?? null]);
     return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listRestaurants(q, origin)));
   });
@@ -41,7 +40,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/restaurants/:id', async (req, reply) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    const origin = originOf(req);
+    const origin = ctx.origin();
     const text = cachedCatalogueJson(db, JSON.stringify(['restaurant', origin, id]), () => {
       const row = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', id);
       return row ? restaurantDetailJson(db, row, origin) : null;

@@ -2,20 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, parseOr400 } from '../http';
+import { choice, couponCode } from '../schemas';
 import { couponDiscount } from '../pricing';
 import { findCoupon, one, settingsValues } from '../store';
 
-export const couponCode = z
-  .string('Enter a coupon code.')
-  .trim()
-  .min(1, 'Enter a coupon code.')
-  .max(40, 'This coupon code is not valid.')
-  .transform((c) => c.toUpperCase());
-
 const validateBody = z.object({
   code: couponCode,
-  restaurantId: z.string('restaurantId must be text.').min(1).max(100).nullish(),
-  subtotal: z.number('subtotal must be a number.').min(0, 'subtotal must not be negative.').max(10_000_000),
+  restaurantId: choice('Choose a restaurant.').nullish(),
+  subtotal: z.number('Enter the order subtotal to check the coupon against.').min(0).max(10_000_000),
 });
 
 export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {

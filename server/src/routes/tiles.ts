@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http';
-import { getTile, kTileMaxZoom } from '../tiles';
+import { getTile, kTileMaxZoom } from '../demo/tiles';
 
 /** Locally drawn raster tiles, so the map works offline. No sign-in: map images cannot send one. */
 export function tileRoutes(app: FastifyInstance): void {

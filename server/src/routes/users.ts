@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, idParam, newId, nowIso, parseOr400 } from '../http';
+import { HttpError, newId, nowIso, parseOr400 } from '../http';
+import { inTransaction } from '../lifecycle';
+import { idParam } from '../schemas';
 import { type AddressRow, type UserRow, addressJson, all, one, ownRow, run, userJson } from '../store';
 
 const optText = (max: number, what: string) =>
@@ -18,7 +20,7 @@ const addressBody = z.object({
   line2: optText(200, 'Address line 2'),
   pincode: optText(10, 'Pincode').refine((p) => p === null || /^[1-9][0-9]{5}$/.test(p), 'Pincode must be 6 digits.'),
   instructions: optText(300, 'Instructions'),
-  isDefault: z.boolean('isDefault must be true or false.').optional().default(false),
+  isDefault: z.boolean('Choose whether this is your default address.').optional().default(false),
 });
 
 export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
@@ -26,7 +28,7 @@ export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, hub } = ctx;
 
   app.get('/users/me', async (req) => {
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
@@ -56,7 +58,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       is_default: body.isDefault || (count?.n ?? 0) === 0 ? 1 : 0,
       created_at: nowIso(),
     };
-    db.transaction(() => {
+    inTransaction(db, hub, () => {
       if (row.is_default) run(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ?', req.userId);
       run(
         db,
@@ -73,14 +75,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         row.created_at,
         (count?.top ?? 0) + 1,
       );
-    })();
+    });
     return reply.code(201).send(addressJson(row));
   });
 
   app.delete('/users/me/addresses/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
     const row = ownRow(db, 'addresses', req.userId, id);
-    db.transaction(() => {
+    inTransaction(db, hub, () => {
       run(db, 'DELETE FROM addresses WHERE id = ?', id);
       // Keep one default while any address is left: the most recent one.
       if (row.is_default) {
@@ -91,7 +93,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
           req.userId,
         );
       }
-    })();
+    });
     return {};
   });
 }

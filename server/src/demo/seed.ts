@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
-import { getMeta, setMeta } from './db';
-import { hashPassword, parseIdentifier } from './auth';
-import { newId, round2 } from './http';
+import type { Db } from '../db';
+import { getMeta, setMeta } from '../db';
+import { hashPassword, parseIdentifier } from '../auth';
+import { newId, round2 } from '../http';
 import { imagePath } from './images';
-import { addHistory, kOrderFlow, kRideFlow } from './lifecycle';
-import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from './orders';
-import { estimateFare } from './pricing';
-import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from './store';
+import { addHistory, kOrderFlow, kRideFlow } from '../lifecycle';
+import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from '../orders';
+import { estimateFare } from '../pricing';
+import type { PaymentMethod } from '../schemas';
+import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from '../store';
 import * as data from './seed_data';
 
 /** Turns a seed image key into the stored image URL (see `mediaUrl`). */
@@ -175,7 +176,7 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
     reason: t.reason,
   }));
   // A wallet payment, and its refund three minutes later when the order or ride was cancelled.
-  const paid = (method: 'COD' | 'WALLET', status: string, placedAt: number, amount: number, what: string) => {
+  const paid = (method: PaymentMethod, status: string, placedAt: number, amount: number, what: string) => {
     if (method !== 'WALLET') return;
     money.push({ at: new Date(placedAt).toISOString(), type: 'DEBIT', amount, reason: `Payment for ${what}` });
     if (status === 'CANCELLED') {

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { getTile, renderTile } from '../src/tiles';
+import { getTile, renderTile } from '../../src/demo/tiles';
 
 interface DecodedPng {
   width: number;

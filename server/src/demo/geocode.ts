@@ -1,10 +1,7 @@
 // Reverse geocoding from a small gazetteer of Mumbai neighbourhoods and landmarks: good enough to
 // label a pin on the cab map without any outside service.
 
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import { type LatLng, haversineKm } from '../pricing';
 
 export interface Place extends LatLng {
   readonly name: string;
@@ -58,17 +55,6 @@ export const kMumbaiPlaces: readonly Place[] = [
   { name: 'Mulund, Mumbai', lat: 19.1726, lng: 72.9565 },
   { name: 'Vashi, Navi Mumbai', lat: 19.0771, lng: 72.9986 },
 ];
-
-const kEarthRadiusKm = 6371.0088;
-
-/** Great-circle distance in kilometres. */
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * kEarthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The nearest known place within kGeocodeRadiusKm, or null (also for non-finite input). */
 export function nearestPlace(lat: number, lng: number): NearestPlace | null {

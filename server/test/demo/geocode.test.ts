@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { haversineKm, kMumbaiPlaces, nearestPlace, reverseGeocode } from '../src/geocode';
+import { kMumbaiPlaces, nearestPlace, reverseGeocode } from '../../src/demo/geocode';
+import { haversineKm } from '../../src/pricing';
 
 describe('reverse geocoding', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { haversineKm } from '../src/pricing';
-import { type TestServer, bookRide, call, kTrip, newCustomer, placeFoodOrder, startServer } from './helpers';
+import { haversineKm } from '../../src/pricing';
+import { type TestServer, bookRide, call, kTrip, newCustomer, openSocket, placeFoodOrder, startServer } from '../helpers';
 
 const kPace = 60_000;
 let server: TestServer;
@@ -141,10 +141,51 @@ describe('automatic pace', () => {
     expect(trip[3]).toBeCloseTo(0, 6);
   });
 
+  it('steps every due record exactly once a pass, however many changed at the same moment', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 120; i++) ids.push((await placeFoodOrder(server, c)).body.order.id);
+    const at = Date.now();
+    server.db.prepare(`UPDATE orders SET sim_changed_at = ? WHERE id IN (SELECT value FROM json_each(?))`).run(at, JSON.stringify(ids));
+    server.simulator.tick(at + kPace);
+    const statuses = await Promise.all(ids.map(async (id) => (await getOrder(id)).status));
+    expect(new Set(statuses)).toEqual(new Set(['ACCEPTED']));
+  });
+
   it('leaves cancelled and finished records alone', async () => {
     const id = (await placeFoodOrder(server, c)).body.order.id;
     await call(server, 'POST', `/api/orders/${id}/cancel`, { token: c.token, body: {} });
     server.simulator.tick(Date.now() + 10 * kPace);
     expect((await getOrder(id)).status).toBe('CANCELLED');
+  });
+});
+
+describe('running on its own', () => {
+  it('walks an order to delivered in slices, announcing each step once it is stored', async () => {
+    const live = await startServer({ simPaceMs: 100 });
+    try {
+      const url = await live.listen();
+      const customer = await newCustomer(live);
+      const id = (await placeFoodOrder(live, customer)).body.order.id;
+      const socket = await openSocket(url, customer.token);
+      try {
+        await socket.emitWithAck('order:subscribe', id);
+        const seen: string[] = [];
+        const stored: string[] = [];
+        await new Promise<void>((resolve) => {
+          socket.on('order:update', async (e: { status: string }) => {
+            seen.push(e.status);
+            stored.push((await call(live, 'GET', `/api/orders/${id}`, { token: customer.token })).body.status);
+            if (e.status === 'DELIVERED') resolve();
+          });
+        });
+        expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
+        // Read right after each event, the order is already at that status or past it.
+        stored.forEach((status, i) => expect(seen.indexOf(status)).toBeGreaterThanOrEqual(i));
+      } finally {
+        socket.disconnect();
+      }
+    } finally {
+      await live.dispose();
+    }
   });
 });

@@ -8,7 +8,9 @@ export type FoodOrderStatus =
 export type GroceryOrderStatus = FoodOrderStatus;
 export type RideStatus =
   'REQUESTED' | 'DRIVER_ASSIGNED' | 'DRIVER_ARRIVED' | 'ONGOING' | 'COMPLETED' | 'CANCELLED';
-export type PaymentMethod = 'COD' | 'WALLET';
+import type { PaymentMethod } from '../schemas';
+
+export type { PaymentMethod };
 export type CouponType = 'PERCENT' | 'FLAT';
 export type CouponScope = 'FOOD' | 'GROCERY' | 'ANY';
 export type WalletTransactionType = 'CREDIT' | 'DEBIT';
