@@ -4,6 +4,8 @@ import {
   addItem,
   address,
   answer,
+  billRows,
+  expectRowsSumToTotal,
   kThaliHouse,
   mockGet,
   mockRestaurants,
@@ -17,6 +19,8 @@ const kAddresses = [
 ];
 
 interface Setup {
+  /** Overrides of Thali House's record, such as its fees (20 delivery, 10 packaging). */
+  restaurant?: Record<string, unknown>;
   addresses?: { status?: number; json: unknown };
   wallet?: { status?: number; json: unknown };
   settings?: { status?: number; json: unknown };
@@ -27,7 +31,7 @@ interface Setup {
  * add-ons (subtotal 400) and opens the checkout.
  */
 async function openCheckout(page: Page, demo: Credentials, setup: Setup = {}): Promise<void> {
-  await mockRestaurants(page, [kThaliHouse]);
+  await mockRestaurants(page, [{ ...kThaliHouse, ...setup.restaurant }]);
   await mockGet(page, '/users/me/addresses', setup.addresses ?? { json: kAddresses });
   await mockGet(page, '/wallet/me', setup.wallet ?? { json: { balance: 930.71, currency: 'INR' } });
   await mockGet(page, '/settings', setup.settings ?? { json: { taxRatePercent: 5, groceryDeliveryFee: 25 } });
@@ -61,7 +65,7 @@ async function capturePost(
 
 const summaryRow = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 const placeOrder = (page: Page) => page.getByRole('button', { name: 'Place order' });
-const couponField = (page: Page) => page.getByRole('textbox', { name: 'Enter coupon code (try ECSCS44)' });
+const couponField = (page: Page) => page.getByRole('textbox', { name: 'Enter coupon code', exact: true });
 
 test.describe('the order request', () => {
   const cases = [
@@ -131,15 +135,89 @@ test.describe('the order request', () => {
 });
 
 test.describe('amounts', () => {
+  // Subtotal 400; Thali House charges 20 delivery and 10 packaging unless a case says otherwise.
   const cases = [
-    { rate: 5, discount: null, balance: 930.71, tax: '₹20.00', total: '₹420.00', walletOk: true },
-    { rate: 5, discount: 50, balance: 370, tax: '₹20.00', total: '₹370.00', walletOk: true },
-    { rate: 12.5, discount: null, balance: 449.99, tax: '₹50.00', total: '₹450.00', walletOk: false },
-    { rate: 5, discount: 1000, balance: 0, tax: '₹20.00', total: '₹0.00', walletOk: true },
+    {
+      name: 'both fees',
+      fees: {},
+      rate: 5,
+      discount: null,
+      balance: 930.71,
+      rows: [
+        ['Subtotal', 400],
+        ['Delivery fee', 20],
+        ['Packaging fee', 10],
+        ['Tax (est.)', 20],
+      ],
+      total: 450,
+      walletOk: true,
+    },
+    {
+      // Enough for food and tax (420) but not for the fees on top: the wallet cannot pay.
+      name: 'a balance between the food with tax and the whole bill',
+      fees: {},
+      rate: 5,
+      discount: null,
+      balance: 430,
+      rows: [
+        ['Subtotal', 400],
+        ['Delivery fee', 20],
+        ['Packaging fee', 10],
+        ['Tax (est.)', 20],
+      ],
+      total: 450,
+      walletOk: false,
+    },
+    {
+      name: 'a coupon and a balance equal to the total',
+      fees: {},
+      rate: 5,
+      discount: 50,
+      balance: 400,
+      rows: [
+        ['Subtotal', 400],
+        ['Delivery fee', 20],
+        ['Packaging fee', 10],
+        ['Tax (est.)', 20],
+        ['Coupon discount', -50],
+      ],
+      total: 400,
+      walletOk: true,
+    },
+    {
+      name: 'no packaging fee, a higher tax rate, a paisa short',
+      fees: { deliveryFee: 35, packagingFee: 0 },
+      rate: 12.5,
+      discount: null,
+      balance: 484.99,
+      rows: [
+        ['Subtotal', 400],
+        ['Delivery fee', 35],
+        ['Tax (est.)', 50],
+      ],
+      total: 485,
+      walletOk: false,
+    },
+    {
+      name: 'free delivery and a coupon worth more than the bill',
+      fees: { deliveryFee: 0, packagingFee: null },
+      rate: 5,
+      discount: 1000,
+      balance: 0,
+      rows: [
+        ['Subtotal', 400],
+        ['Delivery fee', 0],
+        ['Tax (est.)', 20],
+        ['Coupon discount', -1000],
+      ],
+      total: 0,
+      walletOk: true,
+    },
   ];
   for (const c of cases) {
-    test(`tax ${c.rate} %, discount ${c.discount ?? 'none'}, wallet ${c.balance}`, async ({ page, demo }) => {
+    test(c.name, async ({ page, demo }) => {
       await openCheckout(page, demo, {
+        restaurant: c.fees,
         settings: { json: { taxRatePercent: c.rate } },
         wallet: { json: { balance: c.balance } },
       });
@@ -148,12 +226,13 @@ test.describe('amounts', () => {
         await couponField(page).fill('SAVE');
         await page.getByRole('button', { name: 'Apply' }).click();
         await expect(summaryRow(page, 'Coupon discount')).toContainText(`₹-${c.discount}.00`);
-      } else {
-        await expect(summaryRow(page, 'Coupon discount')).toHaveCount(0);
       }
-      await expect(summaryRow(page, 'Subtotal')).toContainText('₹400.00');
-      await expect(summaryRow(page, 'Tax (est.)')).toContainText(c.tax);
-      await expect(summaryRow(page, 'Total (est.)')).toContainText(c.total);
+      const summary = page.getByRole('region', { name: 'Order summary' });
+      await expect(summaryRow(page, 'Total (est.)')).toContainText(`₹${c.total.toFixed(2)}`);
+      const rows = await billRows(summary);
+      expect(rows).toEqual([...c.rows, ['Total (est.)', c.total]]);
+      if (c.total > 0) expectRowsSumToTotal(rows);
+      await expect(summary).not.toContainText('added by the restaurant');
       await expect(placeOrder(page)).toBeEnabled();
 
       await page.getByRole('radio', { name: /Fenko Wallet/ }).check();
@@ -170,6 +249,37 @@ test.describe('amounts', () => {
 });
 
 test.describe('coupons', () => {
+  test('the box and the code to try read whole; the hint gives way to the discount', async ({
+    page,
+    demo,
+  }) => {
+    await openCheckout(page, demo);
+    await capturePost(page, '/coupons/validate', () => ({ status: 200, json: { discount: 50 } }));
+    const hint = page.getByText('Try ECSCS44', { exact: true });
+    await expect(hint).toBeVisible();
+    await expect(couponField(page)).toHaveAccessibleDescription('Try ECSCS44');
+    // Whether each text fits the width it is given, in the font it is drawn with.
+    const fits = (el: Element) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = style.font;
+      const input = el instanceof HTMLInputElement;
+      const text = input ? el.placeholder : (el.textContent ?? '');
+      const room =
+        el.clientWidth - (input ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) : 0);
+      return context.measureText(text).width <= room && el.getBoundingClientRect().right <= window.innerWidth;
+    };
+    expect(await couponField(page).evaluate(fits)).toBe(true);
+    expect(await hint.evaluate(fits)).toBe(true);
+
+    await couponField(page).fill('ECSCS44');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText('₹50.00 discount applied')).toBeVisible();
+    await expect(hint).toHaveCount(0);
+    await couponField(page).fill('');
+    await expect(hint).toBeVisible();
+  });
+
   test('a refused code shows the backend message; a later success clears it', async ({ page, demo }) => {
     await openCheckout(page, demo);
     let release: () => void = () => {};

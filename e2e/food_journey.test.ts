@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shellTab, test, type FreshAccount } from './support/fixtures';
-import { addItem } from './food_support';
+import { addItem, billRows, expectRowsSumToTotal } from './food_support';
 
 const kSteps = ['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'];
 
@@ -58,7 +58,8 @@ test('from the Food tab to a delivered, reviewed order, followed live', async ({
   await page.getByRole('button', { name: 'Proceed to checkout' }).click();
 
   await expect(page.getByRole('radio', { name: /^Home/ })).toBeChecked();
-  await expect(page.getByRole('group', { name: 'Total (est.)' })).toContainText('₹635.25');
+  // 605 of food, 30 delivery and 20 packaging from the restaurant, 5 % tax on the food.
+  await expect(page.getByRole('group', { name: 'Total (est.)' })).toContainText('₹685.25');
   await page.getByRole('textbox', { name: 'Delivery instructions (optional)' }).fill('Ring the bell twice');
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/orders') && r.request().method() === 'POST',
@@ -67,6 +68,10 @@ test('from the Food tab to a delivered, reviewed order, followed live', async ({
   const { order } = (await (await placed).json()) as { order: { id: string; orderNumber: string } };
   await expect(page.getByRole('heading', { name: `Order #${order.orderNumber}` })).toBeVisible();
   await expect(currentStep(page)).toHaveText('PENDING');
+  // The backend charged what the checkout estimated, and the bill shows how.
+  const bill = page.getByRole('region', { name: 'Bill' });
+  await expect(bill.getByRole('group', { name: 'Total', exact: true })).toContainText('₹685.25');
+  expectRowsSumToTotal((await billRows(bill)).slice(2));
   await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText(
     'Flat 3, Sea View, Carter Road, Bandra West',
   );

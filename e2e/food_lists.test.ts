@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test } from './support/fixtures';
-import { answer, order, restaurant } from './food_support';
+import { answer, billRows, expectRowsSumToTotal, order, restaurant } from './food_support';
 
 type Reply = { status: number; json?: unknown; raw?: string };
 
@@ -141,6 +141,48 @@ test.describe('restaurant list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: /Tagged/ })).toBeVisible();
   });
+
+  // The narrowest slots a card gets; the longest time and fee a restaurant is likely to have.
+  for (const tab of ['Home', 'Food'] as const) {
+    test(`on ${tab}, a card shows its time and fee whole`, async ({ page, demo }) => {
+      const long = {
+        cuisineTags: 'North Indian, Mughlai, Hyderabadi',
+        avgDeliveryTimeMin: 120,
+        deliveryFee: 150,
+      };
+      await script(page, '/api/restaurants', [
+        {
+          status: 200,
+          json: {
+            items: [
+              restaurant('r1', { name: 'Slow Cooker', ...long }),
+              restaurant('r2', { name: 'Far Away', ...long }),
+            ],
+          },
+        },
+      ]);
+      await page.goto('/');
+      await signInThroughUi(page, demo);
+      await shellTab(page, tab).click();
+      const card = page.getByRole('button', { name: /Slow Cooker/ }).filter({ visible: true });
+      await expect(card).toHaveText(/120 min150 delivery$/);
+      const parts = await card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('span')]
+          .filter((s) => !s.querySelector('span') && /^(120 min|150 delivery)$/.test(s.textContent ?? ''))
+          .map((s) => {
+            const r = s.getBoundingClientRect();
+            const cut = s.scrollWidth > s.clientWidth + 0.5;
+            const inside = r.left >= box.left && r.right <= box.right && r.bottom <= box.bottom;
+            return { text: s.textContent, whole: !cut && inside };
+          });
+      });
+      expect(parts).toEqual([
+        { text: '120 min', whole: true },
+        { text: '150 delivery', whole: true },
+      ]);
+    });
+  }
 });
 
 async function openFoodOrders(page: Page): Promise<void> {
@@ -328,14 +370,72 @@ test.describe('order page', () => {
       await expect(partnerCard).toHaveCount(v.partner ? 1 : 0);
       if (v.partner) await expect(partnerCard).toContainText('Ravi KumarScooter · ★ 4.8');
       await expect(page.getByRole('region', { name: 'Rate this order' })).toHaveCount(v.form ? 1 : 0);
-      // The bill lists the backend's figures; packaging is not shown, the total is not recomputed.
+      // The bill lists the backend's figures, packaging too; the total is not recomputed.
       const bill = page.getByRole('region', { name: 'Bill' });
       await expect(bill).toContainText('2 × Veg Thali₹400.00');
-      await expect(bill).toContainText('Subtotal₹400.00Delivery fee₹20.00Tax₹20.00');
+      await expect(bill).toContainText('Subtotal₹400.00Delivery fee₹20.00Packaging fee₹10.00Tax₹20.00');
       await expect(bill).toContainText('Total₹450.00');
       await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText(
         'a_home Marine Drive, ChurchgatePayment: COD · PENDING',
       );
+    });
+  }
+
+  const bills = [
+    {
+      name: 'a packaging fee and a coupon',
+      figures: {
+        subtotal: 1150,
+        deliveryFee: 30,
+        packagingFee: 20,
+        taxAmount: 57.5,
+        discountAmount: 100,
+        totalAmount: 1157.5,
+      },
+      rows: [
+        ['Subtotal', 1150],
+        ['Delivery fee', 30],
+        ['Packaging fee', 20],
+        ['Tax', 57.5],
+        ['Coupon discount', -100],
+      ],
+    },
+    {
+      name: 'no packaging fee and a discount of 0',
+      figures: {
+        subtotal: 1150,
+        deliveryFee: 30,
+        packagingFee: 0,
+        taxAmount: 57.5,
+        discountAmount: 0,
+        totalAmount: 1237.5,
+      },
+      rows: [
+        ['Subtotal', 1150],
+        ['Delivery fee', 30],
+        ['Tax', 57.5],
+      ],
+    },
+  ];
+  for (const b of bills) {
+    test(`the bill adds up: ${b.name}`, async ({ page, demo }) => {
+      const lines = [
+        { id: 'l1', nameSnapshot: 'Mutton Biryani', priceSnapshot: 450, quantity: 2, subtotal: 900 },
+        { id: 'l2', nameSnapshot: 'Raita', priceSnapshot: 125, quantity: 2, subtotal: 250 },
+      ];
+      await openOrder(page, demo, [{ status: 200, json: order('o1', { ...b.figures, items: lines }) }]);
+      const bill = page.getByRole('region', { name: 'Bill' });
+      await expect(bill.getByRole('group', { name: 'Total', exact: true })).toContainText(
+        `₹${b.figures.totalAmount.toFixed(2)}`,
+      );
+      const rows = await billRows(bill);
+      expect(rows).toEqual([
+        ['2 × Mutton Biryani', 900],
+        ['2 × Raita', 250],
+        ...b.rows,
+        ['Total', b.figures.totalAmount],
+      ]);
+      expectRowsSumToTotal(rows.slice(lines.length));
     });
   }
 

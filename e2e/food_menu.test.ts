@@ -49,6 +49,7 @@ const kClosed = restaurant('r_closed', {
         { id: 'y', name: 'Egg', price: 15 },
       ],
     }),
+    menuItem('n2', { name: 'Bun Maska', addons: [{ id: 'z', name: 'Chai', price: 20 }] }),
   ],
 });
 
@@ -127,6 +128,9 @@ test.describe('restaurant page', () => {
     await expect(item.getByRole('checkbox', { name: 'Cheese', exact: true })).toBeVisible();
     await expect(item.getByRole('checkbox', { name: 'Egg (+₹15)' })).toBeVisible();
     await expect(item.getByRole('button', { name: 'Hide add-ons' })).toBeVisible();
+    await expect(
+      itemCard(page, 'Bun Maska').getByRole('button', { name: 'Customize (1 add-on)', exact: true }),
+    ).toBeVisible();
   });
 
   const gestures = {
@@ -207,7 +211,7 @@ test.describe('adding to the cart', () => {
       await addItem(page, 'Veg Thali');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: /Mixed Grill/ }).click();
-      await expect(page.getByRole('button', { name: 'View cart · 1 items' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'View cart · 1 item', exact: true })).toBeVisible();
 
       await addItem(page, 'Dal Tadka');
       const dialog = page.getByRole('dialog', { name: 'Start a new cart?' });
@@ -220,12 +224,12 @@ test.describe('adding to the cart', () => {
 
       if (choice === 'Cancel') {
         await expect(page.getByText('Added Dal Tadka to cart')).toHaveCount(0);
-        await page.getByRole('button', { name: 'View cart · 1 items' }).click();
+        await page.getByRole('button', { name: 'View cart · 1 item', exact: true }).click();
         await expect(page.getByRole('heading', { name: 'Thali House' })).toBeVisible();
         await expect(cartLines.getByText('Veg Thali')).toBeVisible();
       } else {
         await expect(page.getByText('Added Dal Tadka to cart')).toBeVisible();
-        await page.getByRole('button', { name: 'View cart · 1 items' }).click();
+        await page.getByRole('button', { name: 'View cart · 1 item', exact: true }).click();
         await expect(page.getByRole('heading', { name: 'Mixed Grill' })).toBeVisible();
         await expect(cartLines).toHaveCount(1);
         await expect(cartLines.getByText('Dal Tadka')).toBeVisible();

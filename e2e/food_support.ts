@@ -1,5 +1,5 @@
 // Shared page.route answers and builders for the food browser suites.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, shellTab } from './support/fixtures';
 
 type Json = Record<string, unknown>;
@@ -152,4 +152,24 @@ export async function mockGet(
     (route) =>
       route.request().method() === 'GET' ? answer(route, reply.status ?? 200, reply.json) : route.fallback(),
   );
+}
+
+/** Every amount row of a bill (a region of label/amount groups) as label and rupees, in page order. */
+export async function billRows(bill: Locator): Promise<[string, number][]> {
+  const rows = await bill
+    .getByRole('group')
+    .evaluateAll((groups) =>
+      groups.map((g) => [g.getAttribute('aria-label') ?? '', g.lastElementChild?.textContent ?? ''] as const),
+    );
+  return rows.map(([label, amount]) => {
+    expect(amount, `the amount of "${label}"`).toMatch(/^₹-?\d+\.\d\d$/);
+    return [label, Number(amount.replace('₹', ''))];
+  });
+}
+
+/** Checks that the rows before the total (the last row) sum to it, to the paisa. */
+export function expectRowsSumToTotal(rows: [string, number][]): void {
+  const total = rows[rows.length - 1][1];
+  const sum = rows.slice(0, -1).reduce((s, [, amount]) => s + amount, 0);
+  expect(Math.round(sum * 100), `${JSON.stringify(rows)} add up`).toBe(Math.round(total * 100));
 }

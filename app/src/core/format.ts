@@ -95,3 +95,8 @@ export function timeAgo(createdAt: Date, now: Date = new Date()): string {
   if (hours < 24) return `${hours}h ago`;
   return `${Math.trunc(age / kDayMs)}d ago`;
 }
+
+/** A count with its noun, singular for exactly one: "1 item", "3 items", "0 items". */
+export function countOf(count: number, singular: string, plural = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : plural}`;
+}

@@ -5,7 +5,6 @@ import {
   readDoubleOr,
   readIntOr,
   readList,
-  readOptDouble,
   readOptString,
   readString,
   readStringOr,
@@ -104,6 +103,7 @@ export interface RestaurantFields {
   isOpen?: boolean;
   avgDeliveryTimeMin?: number;
   deliveryFee?: number;
+  packagingFee?: number;
   minOrderAmount?: number;
   ratingAvg?: number;
   ratingCount?: number;
@@ -120,6 +120,8 @@ export class Restaurant {
   readonly isOpen: boolean;
   readonly avgDeliveryTimeMin: number;
   readonly deliveryFee: number;
+  /** Charged once per order, like the delivery fee; 0 when the restaurant charges none. */
+  readonly packagingFee: number;
   readonly minOrderAmount: number;
   readonly ratingAvg: number;
   readonly ratingCount: number;
@@ -134,6 +136,7 @@ export class Restaurant {
     this.isOpen = fields.isOpen ?? true;
     this.avgDeliveryTimeMin = fields.avgDeliveryTimeMin ?? 30;
     this.deliveryFee = fields.deliveryFee ?? 0;
+    this.packagingFee = fields.packagingFee ?? 0;
     this.minOrderAmount = fields.minOrderAmount ?? 0;
     this.ratingAvg = fields.ratingAvg ?? 0;
     this.ratingCount = fields.ratingCount ?? 0;
@@ -160,7 +163,7 @@ export class Restaurant {
     const isOpen = readBoolOr(obj, 'isOpen', true);
     const avgDeliveryTimeMin = readIntOr(obj, 'avgDeliveryTimeMin', 30);
     const deliveryFee = readDoubleOr(obj, 'deliveryFee', 0);
-    readOptDouble(obj, 'packagingFee'); // checked, not kept
+    const packagingFee = readDoubleOr(obj, 'packagingFee', 0);
     const minOrderAmount = readDoubleOr(obj, 'minOrderAmount', 0);
     const ratingAvg = readDoubleOr(obj, 'ratingAvg', 0);
     const ratingCount = readIntOr(obj, 'ratingCount', 0);
@@ -174,6 +177,7 @@ export class Restaurant {
       isOpen,
       avgDeliveryTimeMin,
       deliveryFee,
+      packagingFee,
       minOrderAmount,
       ratingAvg,
       ratingCount,

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { kNoFees, type FoodFees } from '../models/food_bill';
 
 /** Identity of a cart line: the item id with its add-on names joined in the order they were ticked. */
 export function cartLineIdentity(menuItemId: string, addonNames: readonly string[]): string {
@@ -47,6 +48,7 @@ export class CartState extends ChangeNotifier {
   private _restaurantId: string | null = null;
   private _restaurantName: string | null = null;
   private _items: CartLineItem[] = [];
+  private _fees: FoodFees = kNoFees;
 
   get restaurantId(): string | null {
     return this._restaurantId;
@@ -54,6 +56,15 @@ export class CartState extends ChangeNotifier {
 
   get restaurantName(): string | null {
     return this._restaurantName;
+  }
+
+  /**
+   * The fees of the cart's restaurant, as its record read when a line was last added with them.
+   * The cart holds one restaurant at a time, so the fees belong with it: the checkout can
+   * estimate the whole bill without asking for the restaurant again.
+   */
+  get fees(): FoodFees {
+    return this._fees;
   }
 
   /** The lines in the order they were first added; do not change them from outside. */
@@ -79,13 +90,19 @@ export class CartState extends ChangeNotifier {
     return this._restaurantId !== null && this._restaurantId !== restaurantId && this._items.length > 0;
   }
 
-  /** Adds a line; a line of another restaurant first empties the cart (the page has asked already). */
-  addItem(restaurantId: string, restaurantName: string, line: CartLineItem): void {
+  /**
+   * Adds a line; a line of another restaurant first empties the cart (the page has asked already).
+   * `fees`, when given, become the cart's fees; without them the fees of the same restaurant stay,
+   * and another restaurant starts with none.
+   */
+  addItem(restaurantId: string, restaurantName: string, line: CartLineItem, fees?: FoodFees): void {
     if (restaurantId !== this._restaurantId) {
       this._restaurantId = restaurantId;
       this._restaurantName = restaurantName;
       this._items = [];
+      this._fees = kNoFees;
     }
+    if (fees !== undefined) this._fees = { deliveryFee: fees.deliveryFee, packagingFee: fees.packagingFee };
     const existing = this._find(line.menuItemId, line.addonNames);
     if (existing) {
       existing.quantity += line.quantity;
@@ -117,6 +134,7 @@ export class CartState extends ChangeNotifier {
       if (this._items.length === 0) {
         this._restaurantId = null;
         this._restaurantName = null;
+        this._fees = kNoFees;
       }
     }
     this.notifyListeners();
@@ -126,6 +144,7 @@ export class CartState extends ChangeNotifier {
     this._restaurantId = null;
     this._restaurantName = null;
     this._items = [];
+    this._fees = kNoFees;
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -201,16 +201,24 @@ export function PaymentSection({
   );
 }
 
-/** The coupon box with its "Apply" button, then the coupon error or the discount granted. */
+/**
+ * The coupon box with its "Apply" button, then the coupon error or the discount granted. A `hint`
+ * (a code to try) sits on its own line under the box, where it is never cut off as a placeholder
+ * would be; the error or the discount takes its place.
+ */
 export function CouponField({
   coupon,
   placeholder,
+  hint,
   onApply,
 }: {
   coupon: CouponState;
   placeholder: string;
+  hint?: string;
   onApply: () => void;
 }) {
+  const hintId = useId();
+  const showHint = hint !== undefined && coupon.error === null && coupon.discount === null;
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
@@ -219,8 +227,14 @@ export function CouponField({
           placeholder={placeholder}
           value={coupon.text}
           onChange={(event) => coupon.setText(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': placeholder } }}
-          sx={{ flex: 1 }}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'characters',
+              'aria-label': placeholder,
+              'aria-describedby': showHint ? hintId : undefined,
+            },
+          }}
+          sx={{ flex: 1, minWidth: 0 }}
         />
         <Button
           variant="outlined"
@@ -231,6 +245,11 @@ export function CouponField({
           {coupon.applying ? '...' : 'Apply'}
         </Button>
       </Box>
+      {showHint && (
+        <Typography id={hintId} sx={{ color: kMuted, fontSize: 13.5, mt: 1 }}>
+          {hint}
+        </Typography>
+      )}
       {coupon.error !== null && (
         <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{coupon.error}</Typography>
       )}

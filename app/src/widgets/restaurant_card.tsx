@@ -33,6 +33,18 @@ function Pill({ color, children }: { color: string; children: ReactNode }) {
   );
 }
 
+/** An icon and its text, kept together on one line. */
+function InfoPart({ icon, children }: { icon: ReactNode; children: string }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+      {icon}
+      <Typography component="span" sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
 /**
  * One restaurant as a tile that opens its page. It fills the height its parent gives it;
  * the image takes `imageHeight` and the text block the rest.
@@ -126,15 +138,23 @@ export function RestaurantCard({
             {tags.join(' · ')}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', color: kMuted, fontSize: 12.5, minWidth: 0 }}>
-          <AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />
-          <Typography component="span" noWrap sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
-            {restaurant.avgDeliveryTimeMin} min
-          </Typography>
-          <CurrencyRupee sx={{ fontSize: 13, ml: 1.25, mr: 0.125 }} aria-hidden />
-          <Typography component="span" noWrap sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
-            {wholeRupeeDigits(restaurant.deliveryFee)} delivery
-          </Typography>
+        {/* Time and fee are never cut: in a narrow slot the fee moves to a line of its own. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 1.25,
+            rowGap: 0.25,
+            color: kMuted,
+          }}
+        >
+          <InfoPart icon={<AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />}>
+            {`${restaurant.avgDeliveryTimeMin} min`}
+          </InfoPart>
+          <InfoPart icon={<CurrencyRupee sx={{ fontSize: 13, mr: 0.125 }} aria-hidden />}>
+            {`${wholeRupeeDigits(restaurant.deliveryFee)} delivery`}
+          </InfoPart>
         </Box>
       </Box>
     </ButtonBase>

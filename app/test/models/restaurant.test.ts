@@ -45,6 +45,7 @@ describe('Restaurant.fromJson', () => {
       isOpen: false,
       avgDeliveryTimeMin: 45,
       deliveryFee: 25,
+      packagingFee: 10,
       minOrderAmount: 149.5,
       ratingAvg: 4.3,
       ratingCount: 120,

@@ -72,6 +72,27 @@ describe('CartState', () => {
     expect(cart.items.map((l) => l.menuItemId)).toEqual(['m9']);
   });
 
+  it("keeps the fees of its restaurant's latest record and drops them with the restaurant", () => {
+    const cart = new CartState();
+    expect(cart.fees).toEqual({ deliveryFee: 0, packagingFee: 0 });
+    cart.addItem('x', 'Restaurant X', line('m1'), { deliveryFee: 30, packagingFee: 20 });
+    // Without fees the same restaurant keeps them; a newer record replaces them.
+    cart.addItem('x', 'Restaurant X', line('m2'));
+    expect(cart.fees).toEqual({ deliveryFee: 30, packagingFee: 20 });
+    cart.addItem('x', 'Restaurant X', line('m2'), { deliveryFee: 35, packagingFee: 0 });
+    expect(cart.fees).toEqual({ deliveryFee: 35, packagingFee: 0 });
+    // Another restaurant never inherits them.
+    cart.addItem('y', 'Restaurant Y', line('m9'));
+    expect(cart.fees).toEqual({ deliveryFee: 0, packagingFee: 0 });
+
+    cart.addItem('y', 'Restaurant Y', line('m9'), { deliveryFee: 10, packagingFee: 5 });
+    cart.updateQuantity('m9', [], 0);
+    expect(cart.fees).toEqual({ deliveryFee: 0, packagingFee: 0 });
+    cart.addItem('y', 'Restaurant Y', line('m9'), { deliveryFee: 10, packagingFee: 5 });
+    cart.clear();
+    expect(cart.fees).toEqual({ deliveryFee: 0, packagingFee: 0 });
+  });
+
   it('prices add-ons once per unit', () => {
     const cart = new CartState();
     cart.addItem('r1', 'Canteen', line('m1', ['A', 'B'], { unitPrice: 200, addonsPrice: 50, quantity: 2 }));

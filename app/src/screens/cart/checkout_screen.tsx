@@ -9,7 +9,7 @@ import { kErrorRed, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { fetchFoodCheckoutStart, placeFoodOrder } from '../../data/food_orders';
 import { defaultAddressId } from '../../models/address';
-import { checkoutAmounts } from '../../models/food_bill';
+import { checkoutAmounts, checkoutBillLines } from '../../models/food_bill';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
 import { CartState } from '../../state/cart_state';
 import { useLoad } from '../../state/use_load';
@@ -75,7 +75,9 @@ export function CheckoutScreen() {
   }
 
   const walletBalance = start.walletBalance;
-  const { subtotal, tax, total } = checkoutAmounts(cart.subtotal, start.taxRatePercent, discount);
+  // The whole estimate, fees included, is what the wallet must cover.
+  const amounts = checkoutAmounts(cart.subtotal, cart.fees, start.taxRatePercent, discount);
+  const total = amounts.total;
   const placeDisabled = placing || selectedAddressId === null || (paymentMethod === PaymentMethods.WALLET && total > walletBalance);
 
   return (
@@ -107,7 +109,8 @@ export function CheckoutScreen() {
         <CheckoutHeading mt={3}>Coupon</CheckoutHeading>
         <CouponField
           coupon={coupon}
-          placeholder="Enter coupon code (try ECSCS44)"
+          placeholder="Enter coupon code"
+          hint="Try ECSCS44"
           onApply={() => {
             const scope = cart.restaurantId !== null ? { restaurantId: cart.restaurantId } : {};
             void coupon.apply(scope, cart.subtotal);
@@ -127,19 +130,10 @@ export function CheckoutScreen() {
           sx={{ '& .MuiFilledInput-root': { px: 0 } }}
         />
 
-        <OrderSummaryCard
-          mt={3}
-          totalLabel="Total (est.)"
-          total={total}
-          note={
-            <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 1 }}>
-              Delivery &amp; packaging fees are added by the restaurant at checkout.
-            </Typography>
-          }
-        >
-          <SummaryRow label="Subtotal" amount={subtotal} />
-          <SummaryRow label="Tax (est.)" amount={tax} />
-          {discount !== null && <SummaryRow label="Coupon discount" amount={-discount} />}
+        <OrderSummaryCard mt={3} totalLabel="Total (est.)" total={total}>
+          {checkoutBillLines(amounts).map((line) => (
+            <SummaryRow key={line.label} label={line.label} amount={line.amount} />
+          ))}
         </OrderSummaryCard>
 
         {orderError !== null && (

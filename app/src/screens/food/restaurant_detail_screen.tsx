@@ -15,7 +15,7 @@ import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { useFeedback } from '../../core/feedback';
-import { formatRupees, formatOneDecimal } from '../../core/format';
+import { countOf, formatOneDecimal, formatRupees } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
 import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
@@ -58,7 +58,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
         cart.isEmpty ? undefined : (
           <FloatingCartButton
             icon={false}
-            label={`View cart · ${cart.itemCount} items`}
+            label={`View cart · ${countOf(cart.itemCount, 'item')}`}
             onClick={() => void navigator.push(<CartScreen />)}
           />
         )
@@ -164,7 +164,10 @@ function useAddToCart(restaurant: Restaurant) {
         addonNames,
         addonsPrice: addonsPriceOf(item, addonNames),
       });
-      cart.addItem(restaurant.id, restaurant.name, line);
+      cart.addItem(restaurant.id, restaurant.name, line, {
+        deliveryFee: restaurant.deliveryFee,
+        packagingFee: restaurant.packagingFee,
+      });
       showSnackBar(`Added ${item.name} to cart`);
     };
     if (cart.hasDifferentRestaurantItems(restaurant.id)) {
@@ -378,7 +381,7 @@ function MenuItemCard({
               aria-expanded={expanded}
               sx={{ mt: 0.5, ml: -1, px: 1, minWidth: 0, fontSize: 13 }}
             >
-              {expanded ? 'Hide add-ons' : `Customize (${item.addons.length} add-ons)`}
+              {expanded ? 'Hide add-ons' : `Customize (${countOf(item.addons.length, 'add-on')})`}
             </Button>
           )}
           {expanded && (

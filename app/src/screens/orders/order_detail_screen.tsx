@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,6 +15,7 @@ import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
+import { orderBillLines } from '../../models/food_bill';
 import {
   canCancelOrder,
   kOrderTimelineSteps,
@@ -176,9 +177,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             <BillRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
-          <BillRow label="Subtotal" amount={order.subtotal} muted />
-          <BillRow label="Delivery fee" amount={order.deliveryFee} muted />
-          <BillRow label="Tax" amount={order.taxAmount} muted />
+          {orderBillLines(order).map((line) => (
+            <BillRow key={line.label} label={line.label} amount={line.amount} muted />
+          ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           <BillRow label="Total" amount={order.totalAmount} bold />
         </Card>
@@ -197,10 +198,10 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function BillRow({ label, amount, bold = false, muted = false }: { label: ReactNode; amount: number; bold?: boolean; muted?: boolean }) {
+function BillRow({ label, amount, bold = false, muted = false }: { label: string; amount: number; bold?: boolean; muted?: boolean }) {
   const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
+    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
       <Typography sx={sx}>{label}</Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>
