@@ -1,5 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
+import { centre, steadyCentre } from './support/map';
 
 type Fulfil = Parameters<Route['fulfill']>[0];
 type Answer = Fulfil | Promise<Fulfil>;
@@ -194,6 +195,13 @@ test.describe('cab booking: map taps and estimates', () => {
       kTypes.map((t) => ({ rideTypeId: t.id, pickupLat: 18.945, pickupLng: 72.822, dropLat: Number(lat), dropLng: Number(lng) })),
     );
 
+    // The camera now shows both points: read its zoom and place from the two markers.
+    const pickupPin = await steadyCentre(page, mapRegion(page).getByRole('img', { name: 'Pickup' }));
+    const dropPin = await centre(mapRegion(page).getByRole('img', { name: 'Drop' }));
+    const zoom = Math.round(Math.log2(((dropPin.x - pickupPin.x) * 360) / (256 * (Number(lng) - kDefault.lng))));
+    expect(zoom).toBeGreaterThan(kZoom);
+    const map = await centre(mapRegion(page));
+
     // Back to the pickup: the mode holds until another row is tapped.
     await pickupRow(page).click();
     await expect(page.getByText('Tap the map to set your pickup point')).toBeVisible();
@@ -203,7 +211,7 @@ test.describe('cab booking: map taps and estimates', () => {
     await expect(pickupRow(page)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => calls.estimates.length).toBe(6);
     const moved = calls.estimates[3].postDataJSON() as Record<string, number>;
-    const pickupAt = offsetPoint(kDefault, kZoom, -70, -20);
+    const pickupAt = offsetPoint(kDefault, zoom, map.x - 70 - pickupPin.x, map.y - 20 - pickupPin.y);
     expect(moved.pickupLat).toBeCloseTo(pickupAt.lat, 3);
     expect(moved.pickupLng).toBeCloseTo(pickupAt.lng, 3);
     expect(moved.dropLat).toBe(Number(lat));

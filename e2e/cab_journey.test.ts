@@ -1,17 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, shellTab, test } from './support/fixtures';
+import { centre, steadyCentre } from './support/map';
 
 // Bandra, well inside the service area and far enough from the map's opening point.
 test.use({ geolocation: { latitude: 19.0544, longitude: 72.8201 }, permissions: ['geolocation'] });
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
 const steps = (page: Page) => page.getByRole('list', { name: 'Ride progress' }).locator('li[data-done="true"]');
-
-async function centre(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test('a new customer books a ride and follows it to the end', async ({ page, registerFresh, api }) => {
   const customer = await registerFresh();
@@ -23,9 +18,9 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
   await expect(pickupRow).not.toContainText('Setting your location...');
   const pickupLabel = (await pickupRow.locator('p').nth(1).textContent())!;
 
-  // The map opened at Marine Drive; its centre is the drop.
+  // The map shows the pickup at its centre; the drop is tapped a little below it.
   const box = (await mapRegion(page).boundingBox())!;
-  await mapRegion(page).tap({ position: { x: box.width / 2, y: box.height / 2 + 30 } });
+  await mapRegion(page).tap({ position: { x: box.width / 2, y: box.height / 2 + 80 } });
   const firstType = page.getByRole('region', { name: 'Choose a ride' }).getByRole('button', { pressed: true, name: / seats/ });
   await expect(firstType).toBeEnabled();
   await expect(firstType).toContainText(/ · \d+(\.\d+)? min₹\d+$/);
@@ -53,8 +48,8 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
   await api.advanceRide(booked.id);
   await expect(steps(page)).toHaveCount(3);
   await expect(page.getByRole('button', { name: 'Cancel ride' })).toHaveCount(0);
-  // Arrived: the taxi stands on the pickup.
-  const taxi = await centre(mapRegion(page).getByRole('img', { name: 'Driver' }));
+  // Arrived: the driver stands on the pickup.
+  const taxi = await steadyCentre(page, mapRegion(page).getByRole('img', { name: 'Driver' }));
   const pickup = await centre(mapRegion(page).getByRole('img', { name: 'Pickup' }));
   expect(Math.abs(taxi.x - pickup.x)).toBeLessThan(1.5);
   expect(Math.abs(taxi.y - pickup.y)).toBeLessThan(1.5);

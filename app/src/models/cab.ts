@@ -120,6 +120,16 @@ export class RideType {
   }
 }
 
+// Words in a ride type's name or id that mean a two-wheeler ("Bike", "rt_bike", "Moto Lite").
+const kTwoWheelerWords = new Set(['bike', 'bikes', 'ebike', 'motorbike', 'motorcycle', 'moto', 'scooter', 'scooty']);
+
+/** Whether the ride type is a two-wheeler, read from its name and id; no type is a car. */
+export function isTwoWheeler(type: RideType | null): boolean {
+  if (type === null) return false;
+  const words = `${type.name} ${type.id}`.toLowerCase().split(/[^a-z0-9]+/);
+  return words.some((word) => kTwoWheelerWords.has(word)) || /\b(two|2)[\s-]?wheeler\b/i.test(type.name);
+}
+
 export class RideDriver {
   readonly name: string;
   readonly phone: string;

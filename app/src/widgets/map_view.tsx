@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import type * as Leaflet from 'leaflet';
 import { kBrandOrange, kErrorRed, kFontFamily, kInk, kMuted, kSuccessGreen } from '../core/theme';
@@ -8,7 +8,8 @@ export interface MapPoint {
   lng: number;
 }
 
-export type MapMarkerKind = 'pickup' | 'drop' | 'taxi';
+/** `taxi` and `bike` are the driver's vehicle: a car or a two-wheeler. */
+export type MapMarkerKind = 'pickup' | 'drop' | 'taxi' | 'bike';
 
 export interface MapMarker {
   kind: MapMarkerKind;
@@ -17,14 +18,31 @@ export interface MapMarker {
   label: string;
 }
 
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapViewProps {
-  /** Applied once, when the map is created; later values do not move the camera. */
+  /** Where the map opens when there is nothing to fit yet. */
   initialCenter: MapPoint;
   initialZoom: number;
   height: number;
   markers: readonly MapMarker[];
   polyline?: readonly MapPoint[];
   onTap?: (point: MapPoint) => void;
+  /**
+   * What the camera shows while it follows: one point is centred at the current zoom, more are
+   * fitted with `fitPadding`. The camera moves when these points change and when `follow` turns on.
+   */
+  fit?: readonly MapPoint[];
+  /** Defaults to true; while false the camera stays where it is. */
+  follow?: boolean;
+  fitPadding?: MapPadding;
+  /** The customer panned or zoomed the map; the camera's own moves never call it. */
+  onUserMove?: () => void;
 }
 
 const kDefaultTileUrl = 'http://127.0.0.1:4310/tiles/{z}/{x}/{y}.png';
@@ -33,7 +51,14 @@ const kTileAttribution: string =
   import.meta.env.VITE_TILE_ATTRIBUTION ||
   '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
 const kMaxZoom = 19;
+// Fitting points that lie close together would otherwise zoom in to single buildings.
+const kFitMaxZoom = 16;
+const kDefaultPadding: MapPadding = { top: 32, right: 32, bottom: 32, left: 32 };
+// The keys Leaflet pans and zooms with while the map has the focus.
+const kMoveKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '=', '-', '_']);
 const kLandColor = '#F2EFE9';
+const kTwoWheelerPath =
+  'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
 const kTaxiPath =
   'M18.92 6.01C18.72 5.42 18.16 5 17.5 5H15V3H9v2H6.5c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z';
 
@@ -57,13 +82,14 @@ function markerHtml(kind: MapMarkerKind, label: string): { size: number; html: s
         html: `<div ${name} style="width:20px;height:20px;border-radius:4px;background:${kErrorRed};${ring}"></div>`,
       };
     case 'taxi':
+    case 'bike':
       return {
         size: 34,
         html:
           `<div ${name} style="width:34px;height:34px;border-radius:50%;background:#FFFFFF;display:flex;` +
           `align-items:center;justify-content:center;box-shadow:0 2px 8px rgba(16,20,24,0.4);">` +
           `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">` +
-          `<path fill="${kInk}" d="${kTaxiPath}"/></svg></div>`,
+          `<path fill="${kInk}" d="${kind === 'bike' ? kTwoWheelerPath : kTaxiPath}"/></svg></div>`,
       };
   }
 }
@@ -91,9 +117,30 @@ function drawLayers({ L, group }: Layers, { markers, polyline }: MapViewProps): 
       icon,
       interactive: false,
       keyboard: false,
-      zIndexOffset: marker.kind === 'taxi' ? 1000 : 0,
+      zIndexOffset: marker.kind === 'taxi' || marker.kind === 'bike' ? 1000 : 0,
     }).addTo(group);
   }
+}
+
+/** Moves the camera onto `points`; nothing to show leaves it where it is. */
+function showPoints(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  points: readonly MapPoint[],
+  padding: MapPadding,
+  animate: boolean,
+): void {
+  if (points.length === 0) return;
+  if (points.length === 1) {
+    map.setView([points[0].lat, points[0].lng], map.getZoom(), { animate });
+    return;
+  }
+  map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+    paddingTopLeft: [padding.left, padding.top],
+    paddingBottomRight: [padding.right, padding.bottom],
+    maxZoom: kFitMaxZoom,
+    animate,
+  });
 }
 
 async function loadLeaflet(): Promise<LeafletModule> {
@@ -104,19 +151,37 @@ async function loadLeaflet(): Promise<LeafletModule> {
 
 /**
  * A tiled street map (plain Leaflet). It is created once per mount, when its box first has a
- * size (the tab or page holding it may start hidden), and only its layers follow later props.
+ * size (the tab or page holding it may start hidden); later props change its layers, and its
+ * camera only through `fit` while it follows.
  */
 export function MapView(props: MapViewProps) {
-  const { height, markers, polyline } = props;
+  const { height, markers, polyline, fit, follow = true } = props;
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  // The camera is set from the props of the first render only.
+  // The opening camera is taken from the props of the first render only.
   const [initial] = useState(() => ({ center: props.initialCenter, zoom: props.initialZoom }));
   const layers = useRef<Layers | null>(null);
+  const camera = useRef<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
+  // A fit asked for while the box has no size waits until it has one.
+  const fitPending = useRef(false);
 
   useEffect(() => {
     latest.current = props;
   });
+
+  const applyFit = (animate: boolean) => {
+    const el = box.current;
+    const { fit: points = [], fitPadding = kDefaultPadding } = latest.current;
+    if (!camera.current || !el) return;
+    if (el.clientWidth === 0 || el.clientHeight === 0) {
+      fitPending.current = true;
+      return;
+    }
+    fitPending.current = false;
+    showPoints(camera.current.L, camera.current.map, points, fitPadding, animate);
+  };
+
+  const userMoved = () => latest.current.onUserMove?.();
 
   useEffect(() => {
     const el = box.current;
@@ -145,15 +210,21 @@ export function MapView(props: MapViewProps) {
       map.on('click', (event: Leaflet.LeafletMouseEvent) => {
         latest.current.onTap?.({ lat: event.latlng.lat, lng: event.latlng.lng });
       });
+      // Only gestures: fitBounds and setView fire move and zoom events too.
+      map.on('dragstart dblclick boxzoomend', userMoved);
       layers.current = { L, group: L.layerGroup().addTo(map) };
+      camera.current = { L, map };
       drawLayers(layers.current, latest.current);
+      if (latest.current.follow !== false) applyFit(false);
     };
 
     const observer = new ResizeObserver(() => {
       // A hidden page has no size: nothing to draw until it is shown again.
       if (el.clientWidth === 0 || el.clientHeight === 0) return;
-      if (map) map.invalidateSize({ pan: true, animate: false });
-      else if (!loading) void create();
+      if (map) {
+        map.invalidateSize({ pan: true, animate: false });
+        if (fitPending.current && latest.current.follow !== false) applyFit(false);
+      } else if (!loading) void create();
     });
     observer.observe(el);
 
@@ -161,6 +232,7 @@ export function MapView(props: MapViewProps) {
       cancelled = true;
       observer.disconnect();
       layers.current = null;
+      camera.current = null;
       map?.remove();
       map = null;
     };
@@ -170,6 +242,12 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (layers.current) drawLayers(layers.current, latest.current);
   }, [layerKey]);
+
+  const fitKey = JSON.stringify(fit ?? []);
+  useEffect(() => {
+    if (follow) applyFit(true);
+    // The points are read through `latest`; the key stands for them.
+  }, [fitKey, follow]);
 
   return (
     <Box
@@ -194,7 +272,18 @@ export function MapView(props: MapViewProps) {
         '& .leaflet-control-attribution a': { color: kInk },
       }}
     >
-      <Box ref={box} sx={{ position: 'absolute', inset: 0 }} />
+      <Box
+        ref={box}
+        sx={{ position: 'absolute', inset: 0 }}
+        // Capture: Leaflet stops these events on its container once it has handled them.
+        onWheelCapture={userMoved}
+        onTouchStartCapture={(event: TouchEvent) => {
+          if (event.touches.length > 1) userMoved();
+        }}
+        onKeyDownCapture={(event: KeyboardEvent) => {
+          if (!event.altKey && !event.ctrlKey && !event.metaKey && kMoveKeys.has(event.key)) userMoved();
+        }}
+      />
     </Box>
   );
 }

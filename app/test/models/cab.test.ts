@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asObject, JsonReadError, parseJson, stringifyJson } from '../../src/core/json';
 import {
   canCancelRide,
+  isTwoWheeler,
   kRideSteps,
   readRideEstimate,
   Ride,
@@ -229,6 +230,32 @@ describe('ride status rules', () => {
     expect(rideStepIndex(status)).toBe(index);
     expect(canCancelRide(status)).toBe(cancel);
     expect(rideFareLabel(status)).toBe(label);
+  });
+});
+
+describe('isTwoWheeler', () => {
+  const type = (id: string, name: string) =>
+    new RideType({ id, name, baseFare: 20, perKmFare: 6, perMinuteFare: 0.5, minFare: 25 });
+
+  it.each<[string, string, boolean]>([
+    ['rt_bike', 'Bike', true],
+    ['t9', 'Bike Lite', true],
+    ['t9', 'E-Bike', true],
+    ['t9', 'Moto', true],
+    ['t9', 'Scooter', true],
+    ['t9', 'Two-wheeler', true],
+    ['rt_bike', 'Quick', true],
+    ['rt_auto', 'Auto', false],
+    ['rt_mini', 'Mini', false],
+    ['rt_xl', 'XL', false],
+    ['t9', 'Bikers Special Sedan', false],
+    ['t9', 'Motorhome', false],
+  ])('%s "%s": %s', (id, name, expected) => {
+    expect(isTwoWheeler(type(id, name))).toBe(expected);
+  });
+
+  it('takes a ride without a type for a car', () => {
+    expect(isTwoWheeler(null)).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatRupees } from '../../core/format';
 import { useMounted, useNavigator } from '../../core/navigator';
@@ -29,15 +30,17 @@ import {
 import { ApiException, failureText } from '../../data/errors';
 import { reverseGeocode } from '../../data/places';
 import { bookRide, estimateRide, fetchRideTypes } from '../../data/rides';
-import { RideType, type RideEstimate, type RidePoint } from '../../models/cab';
+import { isTwoWheeler, RideType, type RideEstimate, type RidePoint } from '../../models/cab';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
-import { MapView, type MapMarker } from '../../widgets/map_view';
+import { MapView, type MapMarker, type MapPadding, type MapPoint } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { RideTrackingScreen } from '../lazy_screens';
 
 const kInitialZoom = 14;
 const kMapHeight = 260;
+// The overlay card covers the top of the map.
+const kFitPadding: MapPadding = { top: 76, right: 40, bottom: 40, left: 40 };
 const kGenericBookingError = 'Could not book the ride. Please try again.';
 
 /** The Cab tab: pickup and drop on a map, an estimate per ride type, payment and booking. */
@@ -60,6 +63,8 @@ export function CabBookingScreen() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethods.COD);
   const [booking, setBooking] = useState(false);
   const bookingRef = useRef(false);
+  // Once the customer has panned or zoomed, a pickup found later no longer moves the camera.
+  const [mapMoved, setMapMoved] = useState(false);
 
   // Async steps read the values of the moment they run, not those of the render that started them.
   const current = useRef<{
@@ -161,11 +166,14 @@ export function CabBookingScreen() {
     }
   };
 
-  // Taken once, when the map is created; the map keeps its own camera afterwards.
-  const mapCenter = drop ?? pickup ?? kDefaultLocation;
+  const pickupAt: MapPoint | null = pickup && { lat: pickup.latitude, lng: pickup.longitude };
+  const dropAt: MapPoint | null = drop && { lat: drop.latitude, lng: drop.longitude };
   const markers: MapMarker[] = [];
-  if (pickup) markers.push({ kind: 'pickup', position: { lat: pickup.latitude, lng: pickup.longitude }, label: 'Pickup' });
-  if (drop) markers.push({ kind: 'drop', position: { lat: drop.latitude, lng: drop.longitude }, label: 'Drop' });
+  if (pickupAt) markers.push({ kind: 'pickup', position: pickupAt, label: 'Pickup' });
+  if (dropAt) markers.push({ kind: 'drop', position: dropAt, label: 'Drop' });
+  // The camera goes to the pickup until the customer moves the map; a trip is always shown whole.
+  const fit = pickupAt && dropAt ? [pickupAt, dropAt] : pickupAt ? [pickupAt] : [];
+  const follow = (pickupAt !== null && dropAt !== null) || !mapMoved;
 
   const overlayText = locating
     ? 'Finding your location...'
@@ -180,11 +188,15 @@ export function CabBookingScreen() {
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
         <MapView
-          initialCenter={{ lat: mapCenter.latitude, lng: mapCenter.longitude }}
+          initialCenter={{ lat: kDefaultLocation.latitude, lng: kDefaultLocation.longitude }}
           initialZoom={kInitialZoom}
           height={kMapHeight}
           markers={markers}
           onTap={(point) => void onMapTap(point)}
+          fit={fit}
+          follow={follow}
+          fitPadding={kFitPadding}
+          onUserMove={() => setMapMoved(true)}
         />
         <Box
           role="status"
@@ -403,7 +415,7 @@ function RideTypeCard({
             flexShrink: 0,
           }}
         >
-          <DirectionsCar />
+          {isTwoWheeler(type) ? <TwoWheeler /> : <DirectionsCar />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: kInk }}>{type.name}</Typography>

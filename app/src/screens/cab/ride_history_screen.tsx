@@ -3,10 +3,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatRupees } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
 import { fetchMyRides } from '../../data/rides';
+import { isTwoWheeler } from '../../models/cab';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
@@ -37,7 +39,7 @@ export function RideHistoryScreen() {
                 sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
               >
                 <IconTile size={42}>
-                  <LocalTaxi />
+                  {isTwoWheeler(ride.rideType) ? <TwoWheeler /> : <LocalTaxi />}
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 15.5, color: kInk }}>

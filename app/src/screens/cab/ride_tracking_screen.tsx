@@ -1,16 +1,19 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import MyLocation from '@mui/icons-material/MyLocation';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
-import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
+import { fenkoCardShadow, kErrorRed, kInk, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
-import { canCancelRide, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
+import { canCancelRide, isTwoWheeler, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { MapView, type MapMarker } from '../../widgets/map_view';
+import { MapView, type MapMarker, type MapPoint } from '../../widgets/map_view';
 import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -33,6 +36,8 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
     () => cancelRide(rideId),
     reload,
   );
+  // The camera keeps pickup, drop and driver in view until the customer pans or zooms.
+  const [following, setFollowing] = useState(true);
 
   if (error !== null || ride === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
@@ -40,24 +45,51 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
 
   const driver = ride.driver;
   const driverAt = driver?.position ?? null;
+  const twoWheeler = isTwoWheeler(ride.rideType);
+  const pickupAt: MapPoint = { lat: ride.pickupLat, lng: ride.pickupLng };
+  const dropAt: MapPoint = { lat: ride.dropLat, lng: ride.dropLng };
   const markers: MapMarker[] = [
-    { kind: 'pickup', position: { lat: ride.pickupLat, lng: ride.pickupLng }, label: 'Pickup' },
-    { kind: 'drop', position: { lat: ride.dropLat, lng: ride.dropLng }, label: 'Drop' },
+    { kind: 'pickup', position: pickupAt, label: 'Pickup' },
+    { kind: 'drop', position: dropAt, label: 'Drop' },
   ];
-  if (driverAt) markers.push({ kind: 'taxi', position: driverAt, label: 'Driver' });
+  if (driverAt) markers.push({ kind: twoWheeler ? 'bike' : 'taxi', position: driverAt, label: 'Driver' });
 
   return (
     <Scaffold appBar={<FenkoAppBar title={`Ride #${ride.rideNumber}`} />}>
-      <MapView
-        initialCenter={{ lat: ride.pickupLat, lng: ride.pickupLng }}
-        initialZoom={kMapZoom}
-        height={kMapHeight}
-        markers={markers}
-        polyline={[
-          { lat: ride.pickupLat, lng: ride.pickupLng },
-          { lat: ride.dropLat, lng: ride.dropLng },
-        ]}
-      />
+      <Box sx={{ position: 'relative' }}>
+        <MapView
+          initialCenter={pickupAt}
+          initialZoom={kMapZoom}
+          height={kMapHeight}
+          markers={markers}
+          polyline={[pickupAt, dropAt]}
+          fit={driverAt ? [pickupAt, dropAt, driverAt] : [pickupAt, dropAt]}
+          follow={following}
+          onUserMove={() => setFollowing(false)}
+        />
+        {!following && (
+          <Button
+            size="small"
+            startIcon={<MyLocation />}
+            onClick={() => setFollowing(true)}
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 12,
+              zIndex: 1000,
+              bgcolor: '#FFFFFF',
+              color: kInk,
+              borderRadius: '12px',
+              px: 1.5,
+              fontWeight: 700,
+              boxShadow: fenkoCardShadow({ opacity: 0.18 }),
+              '&:hover': { bgcolor: '#F6F6F4' },
+            }}
+          >
+            Re-centre
+          </Button>
+        )}
+      </Box>
       <Box
         sx={{
           px: 2,
@@ -73,7 +105,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         {driver !== null && (
           <ContactCard
             label="Driver"
-            icon={<LocalTaxi />}
+            icon={twoWheeler ? <TwoWheeler /> : <LocalTaxi />}
             iconTileSize={48}
             name={driver.name}
             details={`${driver.vehicleModel ?? ''} · ${driver.vehicleNumber}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
