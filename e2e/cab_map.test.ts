@@ -268,6 +268,9 @@ test('two-wheeler ride types show a two-wheeler in the list, on the ride page an
   for (const [name, icon] of kListed) {
     await expect(outline(card(name)), name).toHaveAttribute('d', iconPath(icon));
   }
+  // One seat reads in the singular.
+  await expect(card('Bike')).toContainText('1 seat ·');
+  await expect(card('Auto')).toContainText('3 seats ·');
 
   const kVehicles: [string, string, string][] = [
     ['rt_bike', 'Bike', 'TwoWheeler'],

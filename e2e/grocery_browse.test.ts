@@ -160,7 +160,7 @@ test.describe('Grocery tab', () => {
     twoPackStock = 0;
     await search(page).press('Enter');
     await expect(two.getByText('Sold out', { exact: true })).toBeVisible();
-    await expect(cartBar(page)).toHaveText('View cart · 1 items · ₹45');
+    await expect(cartBar(page)).toHaveText('View cart · 1 item · ₹45');
   });
 
   test('discount badge, struck-through list price and delivery estimate', async ({ page, demo }) => {
@@ -209,7 +209,7 @@ test.describe('Grocery tab', () => {
     await expect(cartBar(page)).toHaveCount(0);
 
     const steps = [
-      { act: () => a.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 1 items · ₹45' },
+      { act: () => a.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 1 item · ₹45' },
       { act: () => b.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 2 items · ₹65' }, // 64.5
       {
         act: () => a.getByRole('button', { name: 'Increase quantity' }).click(),

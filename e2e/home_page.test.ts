@@ -310,7 +310,7 @@ test.describe('home page navigation', () => {
     await expect(cartButton).toHaveCount(0);
 
     await card.getByRole('button', { name: 'ADD' }).click();
-    await expect(cartButton).toHaveText('View cart · 1 items · ₹45');
+    await expect(cartButton).toHaveText('View cart · 1 item · ₹45');
     await card.getByRole('button', { name: 'Increase quantity' }).click();
     await groceriesRegion(page)
       .getByRole('article', { name: 'Product A2' })
@@ -324,7 +324,7 @@ test.describe('home page navigation', () => {
 
     await card.getByRole('button', { name: 'Decrease quantity' }).click();
     await card.getByRole('button', { name: 'Decrease quantity' }).click();
-    await expect(cartButton).toHaveText('View cart · 1 items · ₹45');
+    await expect(cartButton).toHaveText('View cart · 1 item · ₹45');
     await groceriesRegion(page)
       .getByRole('article', { name: 'Product A2' })
       .getByRole('button', { name: 'Decrease quantity' })

@@ -13,7 +13,7 @@ import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
-import { formatRupees } from '../../core/format';
+import { countOf, formatRupees } from '../../core/format';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
 import {
@@ -419,7 +419,7 @@ function RideTypeCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: kInk }}>{type.name}</Typography>
-          <Typography sx={{ fontSize: 13, color: kMuted }}>{`${type.capacity} seats${detail}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: kMuted }}>{`${countOf(type.capacity, 'seat')}${detail}`}</Typography>
         </Box>
         <Typography sx={{ fontWeight: 800, fontSize: 17, color: estimate === null ? kMuted : kInk }}>
           {estimate !== null ? formatRupees(estimate.estimatedFare) : '—'}

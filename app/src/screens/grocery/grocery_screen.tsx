@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
-import { formatRupees } from '../../core/format';
+import { countOf, formatRupees } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
@@ -173,7 +173,7 @@ export function GroceryScreen() {
         itemCount > 0 && (
           <FloatingCartButton
             icon={false}
-            label={`View cart · ${itemCount} items · ${formatRupees(cart.subtotal)}`}
+            label={`View cart · ${countOf(itemCount, 'item')} · ${formatRupees(cart.subtotal)}`}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )

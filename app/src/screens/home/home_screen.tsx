@@ -13,7 +13,7 @@ import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import Search from '@mui/icons-material/Search';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { formatRupees } from '../../core/format';
+import { countOf, formatRupees } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
@@ -93,7 +93,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
       overlay={
         cartCount > 0 && (
           <FloatingCartButton
-            label={`View cart · ${cartCount} items · ${formatRupees(groceryCart.subtotal)}`}
+            label={`View cart · ${countOf(cartCount, 'item')} · ${formatRupees(groceryCart.subtotal)}`}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )
