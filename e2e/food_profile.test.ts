@@ -181,7 +181,7 @@ test.describe('saved addresses', () => {
   }) => {
     let list = [
       address('a1', { label: 'Home', line1: '12 Hill Road', line2: 'Bandra West', pincode: '400050' }),
-      address('a2', { label: 'Work', line1: 'Tower B', line2: '', pincode: null }),
+      address('a2', { label: 'Work', line1: 'Tower B', line2: '', pincode: null, isDefault: true }),
     ];
     await page.route(
       (url) => url.pathname === '/api/users/me/addresses',
@@ -190,20 +190,22 @@ test.describe('saved addresses', () => {
     let refuse = true;
     await page.route('**/api/users/me/addresses/*', (route) => {
       if (refuse) return answer(route, 404, { message: 'Address not found.' });
-      list = list.filter((a) => a.id !== 'a2');
+      // Deleting the default makes the other address the default, as the backend does.
+      list = list.filter((a) => a.id !== 'a2').map((a) => ({ ...a, isDefault: true }));
       return answer(route, 200, {});
     });
     const writes = recordWrites(page, '/users/me/addresses');
     await openAddresses(page, demo);
 
     const cards = page.getByRole('list', { name: 'Saved addresses' }).getByRole('listitem');
-    await expect(cards).toHaveText(['Home12 Hill Road, Bandra West 400050', 'WorkTower B']);
+    // The default address is marked, so the customer sees which one a checkout starts with.
+    await expect(cards).toHaveText(['Home12 Hill Road, Bandra West 400050', 'WorkDefaultTower B']);
     await cards.nth(1).getByRole('button', { name: 'Delete address' }).click();
     await expect(page.getByText('Address not found.')).toBeVisible();
     await expect(cards).toHaveCount(2);
     refuse = false;
     await cards.nth(1).getByRole('button', { name: 'Delete address' }).click();
-    await expect(cards).toHaveCount(1);
+    await expect(cards).toHaveText(['HomeDefault12 Hill Road, Bandra West 400050']);
     expect(writes).toEqual(['DELETE /users/me/addresses/a2', 'DELETE /users/me/addresses/a2']);
   });
 
@@ -246,6 +248,10 @@ test.describe('saved addresses', () => {
     await sheet(page).getByLabel('Address line 1').fill('   ');
     await sheet(page).getByRole('button', { name: 'Save address' }).click();
     await expect(sheet(page)).toBeVisible();
+    // It says what is missing, on the field itself; typing there clears it.
+    await expect(sheet(page).getByLabel('Address line 1')).toHaveAccessibleDescription(
+      'Enter the first line of the address.',
+    );
     expect(writes).toEqual([]);
 
     // Text typed into a closed sheet is still there when it opens again.

@@ -11,7 +11,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { useFeedback } from '../../core/feedback';
 import { useMounted } from '../../core/navigator';
-import { kErrorRed, kFieldFill, kLine, kMuted } from '../../core/theme';
+import { kBrandText, kErrorRed, kFieldFill, kLine, kMuted, kPeach } from '../../core/theme';
 import { addAddress, deleteAddress, fetchAddresses } from '../../data/addresses';
 import { ApiException } from '../../data/errors';
 import { useLoad } from '../../state/use_load';
@@ -53,6 +53,8 @@ export function AddressesScreen() {
   const [line2, setLine2] = useState('');
   const [pincode, setPincode] = useState('');
   const [saving, setSaving] = useState(false);
+  // Shown under the first line after a save without it; typing there clears it.
+  const [line1Error, setLine1Error] = useState<string | null>(null);
   // Guards against a second tap before the disabled button has been drawn.
   const savingRef = useRef(false);
   const keyboardInset = useKeyboardInset(sheetOpen);
@@ -69,7 +71,10 @@ export function AddressesScreen() {
 
   const saveAddress = async () => {
     if (savingRef.current) return;
-    if (line1.trim() === '') return;
+    if (line1.trim() === '') {
+      setLine1Error('Enter the first line of the address.');
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     try {
@@ -97,19 +102,59 @@ export function AddressesScreen() {
       empty={<EmptyMessage text="No saved addresses yet." />}
     >
       {(list) => (
-        <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box
+          component="ul"
+          aria-label="Saved addresses"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 1,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.25,
+          }}
+        >
           {list.map((address) => (
-            <Card component="li" key={address.id} aria-label={address.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
+            <Card
+              component="li"
+              key={address.id}
+              aria-label={address.label}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
+            >
               <IconTile size={40} radius="12px">
                 <PlaceOutlined aria-hidden />
               </IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+                  {address.isDefault && (
+                    <Box
+                      component="span"
+                      sx={{
+                        px: 1,
+                        py: 0.125,
+                        borderRadius: '999px',
+                        bgcolor: kPeach,
+                        color: kBrandText,
+                        fontSize: 11.5,
+                        fontWeight: 700,
+                      }}
+                    >
+                      Default
+                    </Box>
+                  )}
+                </Box>
                 <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
                   {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
                 </Typography>
               </Box>
-              <IconButton aria-label="Delete address" onClick={() => void removeAddress(address.id)} sx={{ color: kErrorRed }}>
+              <IconButton
+                aria-label="Delete address"
+                onClick={() => void removeAddress(address.id)}
+                sx={{ color: kErrorRed }}
+              >
                 <DeleteOutlined />
               </IconButton>
             </Card>
@@ -151,18 +196,33 @@ export function AddressesScreen() {
           },
         }}
       >
-        <Box
-          sx={{ px: 2, pt: 1.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }} />
+        <Box sx={{ px: 2, pt: 1.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }}
+          />
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
             Add address
           </Typography>
           <SheetField label="Label (e.g. Home, Work)" value={label} onChange={setLabel} />
-          <SheetField label="Address line 1" value={line1} onChange={setLine1} />
+          <SheetField
+            label="Address line 1"
+            value={line1}
+            error={line1Error}
+            onChange={(next) => {
+              setLine1(next);
+              setLine1Error(null);
+            }}
+          />
           <SheetField label="Address line 2 (optional)" value={line2} onChange={setLine2} />
           <SheetField label="Pincode" value={pincode} onChange={setPincode} />
-          <Button variant="contained" fullWidth disabled={saving} onClick={() => void saveAddress()} sx={{ mt: 0.5 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={saving}
+            onClick={() => void saveAddress()}
+            sx={{ mt: 0.5 }}
+          >
             Save address
           </Button>
         </Box>
@@ -171,13 +231,27 @@ export function AddressesScreen() {
   );
 }
 
-function SheetField({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
+function SheetField({
+  label,
+  value,
+  onChange,
+  error = null,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+}) {
   return (
     <TextField
       label={label}
       value={value}
+      error={error !== null}
+      helperText={error ?? undefined}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ '& .MuiFilledInput-root': { bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
+      sx={{
+        '& .MuiFilledInput-root': { bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } },
+      }}
     />
   );
 }
