@@ -373,6 +373,23 @@ INSERT INTO list_counts (user_id, list, n)
   SELECT user_id, 'unread_notifications', COUNT(*) FROM notifications WHERE is_read = 0 GROUP BY user_id;
 `,
   },
+  {
+    id: 3,
+    name: 'idempotency keys of placing and paying requests',
+    sql: `
+CREATE TABLE idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+) WITHOUT ROWID;
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+`,
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {
