@@ -36,7 +36,7 @@ function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
 
 function AgainButton({ busy, busyLabel, onClick }: { busy: boolean; busyLabel: string; onClick: () => void }) {
   return (
-    <Button variant="contained" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
+    <Button variant="outlined" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
       {busy ? busyLabel : 'Order again'}
     </Button>
   );
