@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { E2eApi, expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
 import { addItem, openRestaurant } from './food_support';
+import { cartLine, editAnswer, type Row } from './cart_support';
 
 // Carts kept on the device across a reload, per customer, and dropped on sign-out, against the
 // development backend. A page.route changes today's menu or shelf where a test needs it.
@@ -10,7 +11,6 @@ const kBiryani = 'Bandra Biryani House';
 const kMilk = 'Full Cream Milk';
 
 const cartBar = (page: Page) => page.getByRole('button', { name: /^View cart/ });
-const cartLine = (page: Page, name: string) => page.getByRole('list', { name: 'Cart items' }).getByRole('listitem', { name });
 const checkoutButton = (page: Page) => page.getByRole('button', { name: 'Proceed to checkout' });
 
 async function newCustomer(): Promise<Credentials> {
@@ -39,21 +39,6 @@ async function fillCarts(page: Page): Promise<void> {
   await expect(cartBar(page)).toHaveText('View cart · 1 items · ₹68');
 }
 
-/** Answers GET `path` with the backend's own answer, changed by `edit`. */
-async function editAnswer(page: Page, match: (url: URL) => boolean, edit: (body: Record<string, unknown>) => void) {
-  await page.route(
-    (url) => match(url),
-    async (route: Route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
-      const response = await route.fetch();
-      const body = (await response.json()) as Record<string, unknown>;
-      edit(body);
-      await route.fulfill({ response, json: body });
-    },
-  );
-}
-
-type Row = Record<string, unknown>;
 
 test.describe('carts kept on the device', () => {
   test('survive a reload, go with sign-out, and another customer starts empty', async ({ page, registerFresh }) => {

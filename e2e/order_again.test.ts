@@ -1,13 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, shellTab, test, type FreshAccount } from './support/fixtures';
 import { addItem, openRestaurant } from './food_support';
+import { cartLine, editAnswer, type Row } from './cart_support';
 
 // "Order again" on finished orders, against the development backend; a page.route changes
 // today's menu, shelf or order lines where a test needs it.
 
-type Row = Record<string, unknown>;
-
-const cartLine = (page: Page, name: string) => page.getByRole('list', { name: 'Cart items' }).getByRole('listitem', { name });
 const changes = (page: Page) => page.getByRole('status', { name: 'Changes since your order' });
 
 async function savedAddress(account: FreshAccount): Promise<string> {
@@ -19,19 +17,6 @@ async function savedAddress(account: FreshAccount): Promise<string> {
   return saved.id;
 }
 
-/** Answers GET requests matching `match` with the backend's own answer, changed by `edit`. */
-async function editAnswer(page: Page, match: (url: URL) => boolean, edit: (body: Row) => void): Promise<void> {
-  await page.route(
-    (url) => match(url),
-    async (route: Route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
-      const response = await route.fetch();
-      const body = (await response.json()) as Row;
-      edit(body);
-      await route.fulfill({ response, json: body });
-    },
-  );
-}
 
 async function openOrder(page: Page, list: 'Food orders' | 'Grocery orders', orderNumber: string): Promise<void> {
   await shellTab(page, 'Profile').click();
