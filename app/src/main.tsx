@@ -16,6 +16,7 @@ import { NotifierProvider, useRead } from './core/providers';
 import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
+import { bindCartStorage } from './state/cart_storage';
 import { GroceryCartState } from './state/grocery_cart_state';
 import { UnreadCountState } from './state/unread_count_state';
 import { fetchUnreadCount } from './data/notifications';
@@ -35,6 +36,8 @@ export function FenkoApp() {
   // With no session stored in this browser the restore can only end signed out (it reads
   // nothing and calls no backend): sign-in is the first page at once, not after a spinner.
   const [firstPage] = useState(() => (mayHoldKey(kAccessTokenKey) ? <RootRouter /> : <LoginScreen />));
+  // The carts follow the session from its first restore on, so they exist before it.
+  const [carts] = useState(() => ({ food: new CartState(), grocery: new GroceryCartState() }));
   return (
     <NotifierProvider
       create={[
@@ -42,12 +45,14 @@ export function FenkoApp() {
           AuthState,
           () => {
             const auth = new AuthState();
+            // Brings the customer's kept carts back once the restore or a sign-in names them.
+            bindCartStorage(auth, carts.food, carts.grocery);
             void auth.bootstrap();
             return auth;
           },
         ],
-        [CartState, () => new CartState()],
-        [GroceryCartState, () => new GroceryCartState()],
+        [CartState, () => carts.food],
+        [GroceryCartState, () => carts.grocery],
         [
           UnreadCountState,
           () =>

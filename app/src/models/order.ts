@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  JsonReadError,
   readDate,
   readDouble,
   readDoubleOr,
@@ -70,13 +71,34 @@ export function orderStatusTone(status: string): StatusTone {
   return 'progress';
 }
 
-/** One order line; name and price are snapshots taken when the order was placed. */
+/** A list of texts, or null when the key is absent or null; anything else fails the read. */
+function readOptStringList(obj: JsonObject, key: string): string[] | null {
+  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonReadError(key, 'expected an array of strings');
+  return value.map((element, i) => {
+    if (typeof element !== 'string') throw new JsonReadError(`${key}[${i}]`, 'expected a string');
+    return element;
+  });
+}
+
+/**
+ * One order line; name and price are snapshots taken when the order was placed (the price is one
+ * unit with its add-ons). The keys that tie it back to the menu or the shelf are optional: a
+ * backend without them still gives a readable line, which "Order again" then matches by name.
+ */
 export class OrderItemLine {
   readonly id: string;
   readonly nameSnapshot: string;
   readonly priceSnapshot: number;
   readonly quantity: number;
   readonly subtotal: number;
+  /** The dish of a food line. */
+  readonly menuItemId: string | null;
+  /** The add-ons of a food line, in the order they were chosen; null when not sent. */
+  readonly addonNames: readonly string[] | null;
+  /** The product of a grocery line. */
+  readonly productId: string | null;
 
   constructor(fields: {
     id: string;
@@ -84,12 +106,18 @@ export class OrderItemLine {
     priceSnapshot: number;
     quantity: number;
     subtotal: number;
+    menuItemId?: string | null;
+    addonNames?: readonly string[] | null;
+    productId?: string | null;
   }) {
     this.id = fields.id;
     this.nameSnapshot = fields.nameSnapshot;
     this.priceSnapshot = fields.priceSnapshot;
     this.quantity = fields.quantity;
     this.subtotal = fields.subtotal;
+    this.menuItemId = fields.menuItemId ?? null;
+    this.addonNames = fields.addonNames == null ? null : Object.freeze([...fields.addonNames]);
+    this.productId = fields.productId ?? null;
     Object.freeze(this);
   }
 
@@ -100,6 +128,9 @@ export class OrderItemLine {
       priceSnapshot: readDouble(obj, 'priceSnapshot'),
       quantity: readInt(obj, 'quantity'),
       subtotal: readDouble(obj, 'subtotal'),
+      menuItemId: readOptString(obj, 'menuItemId'),
+      addonNames: readOptStringList(obj, 'addonNames'),
+      productId: readOptString(obj, 'productId'),
     });
   }
 }

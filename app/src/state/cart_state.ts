@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { kNoFees, type FoodFees } from '../models/food_bill';
+import { addonsPriceOf, type Restaurant } from '../models/restaurant';
+import { samePrice, type PriceCheck } from './price_check';
 
 /** Identity of a cart line: the item id with its add-on names joined in the order they were ticked. */
 export function cartLineIdentity(menuItemId: string, addonNames: readonly string[]): string {
@@ -16,6 +18,10 @@ export class CartLineItem {
   readonly addonNames: readonly string[];
   /** The selected add-ons' prices summed, counted once per unit. */
   readonly addonsPrice: number;
+  /** One unit with its add-ons as it cost before the menu changed it; null when unchanged. */
+  readonly priceWas: number | null;
+  /** The dish (or one of its add-ons) is off the menu: shown, never counted or ordered. */
+  readonly unavailable: boolean;
 
   constructor(fields: {
     menuItemId: string;
@@ -24,6 +30,8 @@ export class CartLineItem {
     quantity: number;
     addonNames?: readonly string[];
     addonsPrice?: number;
+    priceWas?: number | null;
+    unavailable?: boolean;
   }) {
     this.menuItemId = fields.menuItemId;
     this.name = fields.name;
@@ -31,6 +39,13 @@ export class CartLineItem {
     this.quantity = fields.quantity;
     this.addonNames = Object.freeze([...(fields.addonNames ?? [])]);
     this.addonsPrice = fields.addonsPrice ?? 0;
+    this.priceWas = fields.priceWas ?? null;
+    this.unavailable = fields.unavailable ?? false;
+  }
+
+  /** One unit with its add-ons. */
+  get unitTotal(): number {
+    return this.unitPrice + this.addonsPrice;
   }
 
   get identity(): string {
@@ -43,12 +58,49 @@ export class CartLineItem {
   }
 }
 
-/** The food cart: lines of one restaurant at a time, in memory only. */
+/**
+ * The line as today's menu prices it: a dish that is gone or sold out, or whose add-on is no
+ * longer offered, is marked unavailable; a new price is taken and the old one kept to show.
+ */
+export function repriceCartLine(line: CartLineItem, restaurant: Restaurant): CartLineItem {
+  const item = restaurant.menuItems.find((i) => i.id === line.menuItemId);
+  const fields = {
+    menuItemId: line.menuItemId,
+    name: line.name,
+    quantity: line.quantity,
+    addonNames: line.addonNames,
+  };
+  const offered = item !== undefined && item.isAvailable && line.addonNames.every((n) => item.addons.some((a) => a.name === n));
+  if (!offered) {
+    return new CartLineItem({ ...fields, unitPrice: line.unitPrice, addonsPrice: line.addonsPrice, priceWas: line.priceWas, unavailable: true });
+  }
+  const addonsPrice = addonsPriceOf(item, line.addonNames);
+  const now = item.price + addonsPrice;
+  // The first price the customer saw stays the one named, until the price is back to it.
+  const was = samePrice(now, line.unitTotal) ? line.priceWas : (line.priceWas ?? line.unitTotal);
+  return new CartLineItem({
+    ...fields,
+    unitPrice: item.price,
+    addonsPrice,
+    priceWas: was !== null && samePrice(was, now) ? null : was,
+  });
+}
+
+/** What the device keeps of a food cart. */
+export interface FoodCartSnapshot {
+  restaurantId: string;
+  restaurantName: string;
+  fees: FoodFees;
+  items: readonly CartLineItem[];
+}
+
+/** The food cart: lines of one restaurant at a time. */
 export class CartState extends ChangeNotifier {
   private _restaurantId: string | null = null;
   private _restaurantName: string | null = null;
   private _items: CartLineItem[] = [];
   private _fees: FoodFees = kNoFees;
+  private _check: PriceCheck = { status: 'current' };
 
   get restaurantId(): string | null {
     return this._restaurantId;
@@ -76,14 +128,78 @@ export class CartState extends ChangeNotifier {
     return this._items.length === 0;
   }
 
-  /** Units in the cart, not lines. */
+  /** Units in the cart that can be ordered, not lines. */
   get itemCount(): number {
-    return this._items.reduce((sum, line) => sum + line.quantity, 0);
+    return this._items.reduce((sum, line) => (line.unavailable ? sum : sum + line.quantity), 0);
   }
 
-  /** Sum of (unit price + add-ons) × quantity, unrounded. */
+  /** Sum of (unit price + add-ons) × quantity over the lines that can be ordered, unrounded. */
   get subtotal(): number {
-    return this._items.reduce((sum, line) => sum + (line.unitPrice + line.addonsPrice) * line.quantity, 0);
+    return this._items.reduce(
+      (sum, line) => (line.unavailable ? sum : sum + (line.unitPrice + line.addonsPrice) * line.quantity),
+      0,
+    );
+  }
+
+  /**
+   * Whether the prices are today's: a cart brought back from the device is `unchecked` until
+   * the restaurant's menu has been read again.
+   */
+  get priceCheck(): PriceCheck {
+    return this._check;
+  }
+
+  get hasUnavailable(): boolean {
+    return this._items.some((line) => line.unavailable);
+  }
+
+  /** Checkout charges today's prices, so it waits for them and for gone dishes to be removed. */
+  get canCheckout(): boolean {
+    return this._items.length > 0 && this._check.status === 'current' && !this.hasUnavailable;
+  }
+
+  /** What the device keeps; null for an empty cart. Marks are not kept: they are found again. */
+  snapshot(): FoodCartSnapshot | null {
+    if (this._restaurantId === null || this._restaurantName === null || this._items.length === 0) return null;
+    return { restaurantId: this._restaurantId, restaurantName: this._restaurantName, fees: this._fees, items: this._items };
+  }
+
+  /** Replaces the cart with a kept one, whose prices are then to be checked; null empties it. */
+  restore(snapshot: FoodCartSnapshot | null): void {
+    if (snapshot === null || snapshot.items.length === 0) {
+      this._reset();
+    } else {
+      this._restaurantId = snapshot.restaurantId;
+      this._restaurantName = snapshot.restaurantName;
+      this._fees = { deliveryFee: snapshot.fees.deliveryFee, packagingFee: snapshot.fees.packagingFee };
+      this._items = snapshot.items.map((line) => copyLine(line));
+      this._check = { status: 'unchecked' };
+    }
+    this.notifyListeners();
+  }
+
+  /** Marks a check of the cart's restaurant as running; returns its id, or null with nothing to check. */
+  beginPriceCheck(): string | null {
+    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking') return null;
+    this._check = { status: 'checking' };
+    this.notifyListeners();
+    return this._restaurantId;
+  }
+
+  /** Takes today's menu: prices, stock and fees. A menu of another restaurant changes nothing. */
+  applyMenu(restaurant: Restaurant): void {
+    if (restaurant.id !== this._restaurantId || this._check.status !== 'checking') return;
+    this._restaurantName = restaurant.name;
+    this._fees = { deliveryFee: restaurant.deliveryFee, packagingFee: restaurant.packagingFee };
+    this._items = this._items.map((line) => repriceCartLine(line, restaurant));
+    this._check = { status: 'current' };
+    this.notifyListeners();
+  }
+
+  failPriceCheck(message: string): void {
+    if (this._check.status !== 'checking') return;
+    this._check = { status: 'failed', message };
+    this.notifyListeners();
   }
 
   hasDifferentRestaurantItems(restaurantId: string): boolean {
@@ -96,29 +212,13 @@ export class CartState extends ChangeNotifier {
    * and another restaurant starts with none.
    */
   addItem(restaurantId: string, restaurantName: string, line: CartLineItem, fees?: FoodFees): void {
-    if (restaurantId !== this._restaurantId) {
-      this._restaurantId = restaurantId;
-      this._restaurantName = restaurantName;
-      this._items = [];
-      this._fees = kNoFees;
-    }
-    if (fees !== undefined) this._fees = { deliveryFee: fees.deliveryFee, packagingFee: fees.packagingFee };
-    const existing = this._find(line.menuItemId, line.addonNames);
-    if (existing) {
-      existing.quantity += line.quantity;
-    } else {
-      // A copy, so the caller's object never changes along with the cart.
-      this._items.push(
-        new CartLineItem({
-          menuItemId: line.menuItemId,
-          name: line.name,
-          unitPrice: line.unitPrice,
-          quantity: line.quantity,
-          addonNames: line.addonNames,
-          addonsPrice: line.addonsPrice,
-        }),
-      );
-    }
+    this._add(restaurantId, restaurantName, [line], fees);
+    this.notifyListeners();
+  }
+
+  /** Several lines at once, as `addItem` adds each, with one notification. */
+  addLines(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
+    this._add(restaurantId, restaurantName, lines, fees);
     this.notifyListeners();
   }
 
@@ -131,25 +231,54 @@ export class CartState extends ChangeNotifier {
       } else {
         this._items = this._items.filter((l) => l !== line);
       }
-      if (this._items.length === 0) {
-        this._restaurantId = null;
-        this._restaurantName = null;
-        this._fees = kNoFees;
-      }
+      if (this._items.length === 0) this._reset();
     }
     this.notifyListeners();
   }
 
   clear(): void {
+    this._reset();
+    this.notifyListeners();
+  }
+
+  private _reset(): void {
     this._restaurantId = null;
     this._restaurantName = null;
     this._items = [];
     this._fees = kNoFees;
-    this.notifyListeners();
+    this._check = { status: 'current' };
+  }
+
+  private _add(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
+    if (restaurantId !== this._restaurantId) {
+      this._reset();
+      this._restaurantId = restaurantId;
+      this._restaurantName = restaurantName;
+    }
+    if (fees !== undefined) this._fees = { deliveryFee: fees.deliveryFee, packagingFee: fees.packagingFee };
+    for (const line of lines) {
+      const existing = this._find(line.menuItemId, line.addonNames);
+      if (existing) existing.quantity += line.quantity;
+      // A copy, so the caller's object never changes along with the cart.
+      else this._items.push(copyLine(line));
+    }
   }
 
   private _find(menuItemId: string, addonNames: readonly string[]): CartLineItem | undefined {
     const identity = cartLineIdentity(menuItemId, addonNames);
     return this._items.find((line) => line.identity === identity);
   }
+}
+
+function copyLine(line: CartLineItem): CartLineItem {
+  return new CartLineItem({
+    menuItemId: line.menuItemId,
+    name: line.name,
+    unitPrice: line.unitPrice,
+    quantity: line.quantity,
+    addonNames: line.addonNames,
+    addonsPrice: line.addonsPrice,
+    priceWas: line.priceWas,
+    unavailable: line.unavailable,
+  });
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import type { GroceryProduct } from '../models/grocery';
+import { samePrice, type PriceCheck } from './price_check';
 
 /** The snapshot of a product that the product card hands to `addItem`. */
 export class GroceryProductRef {
@@ -48,8 +49,14 @@ export class GroceryCartItem {
   readonly price: number;
   readonly unit: string;
   quantity: number;
-  /** Stock at the first add: the upper bound of `updateQuantity`. */
+  /** Stock at the first add (or at the last price check): the upper bound of `updateQuantity`. */
   readonly maxQty: number;
+  /** The unit price before the shelf changed it; null when unchanged. */
+  readonly priceWas: number | null;
+  /** The quantity before it was lowered to the stock left; null when not lowered. */
+  readonly quantityWas: number | null;
+  /** Gone from the shelf or sold out: shown, never counted or ordered. */
+  readonly unavailable: boolean;
 
   constructor(fields: {
     productId: string;
@@ -58,6 +65,9 @@ export class GroceryCartItem {
     unit: string;
     quantity: number;
     maxQty: number;
+    priceWas?: number | null;
+    quantityWas?: number | null;
+    unavailable?: boolean;
   }) {
     this.productId = fields.productId;
     this.name = fields.name;
@@ -65,7 +75,48 @@ export class GroceryCartItem {
     this.unit = fields.unit;
     this.quantity = fields.quantity;
     this.maxQty = fields.maxQty;
+    this.priceWas = fields.priceWas ?? null;
+    this.quantityWas = fields.quantityWas ?? null;
+    this.unavailable = fields.unavailable ?? false;
   }
+}
+
+/**
+ * The line as today's shelf prices it: a product that is gone or out of stock is marked
+ * unavailable; a new price is taken (the old one kept to show) and the quantity is bounded by
+ * today's stock.
+ */
+export function repriceGroceryLine(line: GroceryCartItem, product: GroceryProduct | undefined): GroceryCartItem {
+  const stock = product === undefined ? 0 : stockBound(product.stockQty);
+  if (product === undefined || stock === 0) {
+    return new GroceryCartItem({ ...lineFields(line), unavailable: true });
+  }
+  const was = samePrice(product.price, line.price) ? line.priceWas : (line.priceWas ?? line.price);
+  const quantity = Math.min(line.quantity, stock);
+  return new GroceryCartItem({
+    productId: line.productId,
+    name: line.name,
+    unit: line.unit,
+    price: product.price,
+    quantity,
+    maxQty: stock,
+    priceWas: was !== null && samePrice(was, product.price) ? null : was,
+    quantityWas: quantity < line.quantity ? (line.quantityWas ?? line.quantity) : line.quantityWas,
+  });
+}
+
+function lineFields(line: GroceryCartItem) {
+  return {
+    productId: line.productId,
+    name: line.name,
+    price: line.price,
+    unit: line.unit,
+    quantity: line.quantity,
+    maxQty: line.maxQty,
+    priceWas: line.priceWas,
+    quantityWas: line.quantityWas,
+    unavailable: line.unavailable,
+  };
 }
 
 // A negative stock is not expected from the backend; it counts as 0 (sold out)
@@ -81,24 +132,112 @@ function bound(value: number, max: number): number {
 /** The grocery cart: one line per product, each bounded by the stock seen at its first add. */
 export class GroceryCartState extends ChangeNotifier {
   private readonly _items: GroceryCartItem[] = [];
+  private _check: PriceCheck = { status: 'current' };
 
   /** The lines in the order they were first added; readers must not change them. */
   get items(): readonly GroceryCartItem[] {
     return this._items;
   }
 
-  /** Sum of price × quantity in list order, unrounded. */
+  /** Sum of price × quantity in list order over the lines that can be ordered, unrounded. */
   get subtotal(): number {
     let sum = 0.0;
-    for (const line of this._items) sum += line.price * line.quantity;
+    for (const line of this._items) if (!line.unavailable) sum += line.price * line.quantity;
     return sum;
   }
 
-  /** Units in the cart, not lines. */
+  /** Units in the cart that can be ordered, not lines. */
   get itemCount(): number {
     let count = 0;
-    for (const line of this._items) count += line.quantity;
+    for (const line of this._items) if (!line.unavailable) count += line.quantity;
     return count;
+  }
+
+  /** As the food cart's: `unchecked` after coming back from the device, until the shelf is read. */
+  get priceCheck(): PriceCheck {
+    return this._check;
+  }
+
+  get hasUnavailable(): boolean {
+    return this._items.some((line) => line.unavailable);
+  }
+
+  /** Checkout charges today's prices, so it waits for them and for gone products to be removed. */
+  get canCheckout(): boolean {
+    return this._items.length > 0 && this._check.status === 'current' && !this.hasUnavailable;
+  }
+
+  /** What the device keeps; marks are not kept, they are found again. */
+  snapshot(): readonly GroceryCartItem[] {
+    return this._items;
+  }
+
+  /** Replaces the cart with kept lines, whose prices are then to be checked. */
+  restore(lines: readonly GroceryCartItem[]): void {
+    this._items.length = 0;
+    for (const line of lines) {
+      this._items.push(
+        new GroceryCartItem({
+          productId: line.productId,
+          name: line.name,
+          price: line.price,
+          unit: line.unit,
+          quantity: line.quantity,
+          maxQty: line.maxQty,
+        }),
+      );
+    }
+    this._check = { status: this._items.length > 0 ? 'unchecked' : 'current' };
+    this.notifyListeners();
+  }
+
+  /** Marks a check as running; returns the product ids to look up, or null with nothing to check. */
+  beginPriceCheck(): string[] | null {
+    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking') return null;
+    this._check = { status: 'checking' };
+    this.notifyListeners();
+    return this._items.map((line) => line.productId);
+  }
+
+  /** Takes today's shelf; a product missing from `products` is gone. */
+  applyProducts(products: ReadonlyMap<string, GroceryProduct>): void {
+    if (this._check.status !== 'checking') return;
+    for (let i = 0; i < this._items.length; i++) {
+      this._items[i] = repriceGroceryLine(this._items[i], products.get(this._items[i].productId));
+    }
+    this._check = { status: 'current' };
+    this.notifyListeners();
+  }
+
+  failPriceCheck(message: string): void {
+    if (this._check.status !== 'checking') return;
+    this._check = { status: 'failed', message };
+    this.notifyListeners();
+  }
+
+  /**
+   * `quantity` more units of the product, bounded by the snapshot's stock; a new line takes the
+   * snapshot's price, an existing one keeps its own. `priceWas` marks a new line's price as changed.
+   */
+  addQuantity(ref: GroceryProductRef, quantity: number, priceWas: number | null = null): void {
+    const max = stockBound(ref.stockQty);
+    const line = this._find(ref.id);
+    if (line) {
+      line.quantity = bound(line.quantity + quantity, max);
+    } else {
+      this._items.push(
+        new GroceryCartItem({
+          productId: ref.id,
+          name: ref.name,
+          price: ref.price,
+          unit: ref.unit,
+          quantity: bound(quantity, max),
+          maxQty: max,
+          priceWas,
+        }),
+      );
+    }
+    this.notifyListeners();
   }
 
   quantityOf(productId: string): number {
@@ -148,6 +287,7 @@ export class GroceryCartState extends ChangeNotifier {
 
   clear(): void {
     this._items.length = 0;
+    this._check = { status: 'current' };
     this.notifyListeners();
   }
 
@@ -158,5 +298,6 @@ export class GroceryCartState extends ChangeNotifier {
   private _remove(productId: string): void {
     const i = this._items.findIndex((line) => line.productId === productId);
     if (i >= 0) this._items.splice(i, 1);
+    if (this._items.length === 0) this._check = { status: 'current' };
   }
 }

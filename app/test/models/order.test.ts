@@ -119,6 +119,16 @@ describe('FenkoOrder.fromJson', () => {
     expect(order.review).toEqual(new OrderReview({ id: 'rv1', rating: 4, comment: 'Tasty' }));
   });
 
+  it.each<[string, Lexemes, Partial<OrderItemLine>]>([
+    ['without them', {}, { menuItemId: null, addonNames: null, productId: null }],
+    ['as null', { menuItemId: 'null', addonNames: 'null', productId: 'null' }, { menuItemId: null, addonNames: null, productId: null }],
+    ['on a food line', { menuItemId: q('m1'), addonNames: `[${q('Mint')},${q('Extra roti')}]` }, { menuItemId: 'm1', addonNames: ['Mint', 'Extra roti'] }],
+    ['with no add-ons chosen', { addonNames: '[]' }, { addonNames: [] }],
+    ['on a grocery line', { productId: q('p1') }, { productId: 'p1', menuItemId: null }],
+  ])('reads the menu and shelf keys of a line %s', (_label, over, expected) => {
+    expect(readCase(OrderItemLine.fromJson, line, over)).toMatchObject(expected);
+  });
+
   it('reads an order with only its required keys, optional parts empty', () => {
     const order = readCase(FenkoOrder.fromJson, required);
     expect(order).toMatchObject({
@@ -181,6 +191,10 @@ describe('FenkoOrder.fromJson', () => {
     ['an item quantity written 2.0', { items: `[${jsonText({ ...line, quantity: '2.0' })}]` }],
     ['an item without subtotal', { items: `[${jsonText({ ...line, subtotal: undefined })}]` }],
     ['an item priceSnapshot as a string', { items: `[${jsonText({ ...line, priceSnapshot: q('200') })}]` }],
+    ['an item menuItemId as a number', { items: `[${jsonText({ ...line, menuItemId: '7' })}]` }],
+    ['an item addonNames as one text', { items: `[${jsonText({ ...line, addonNames: q('Cheese') })}]` }],
+    ['an item addonNames holding a number', { items: `[${jsonText({ ...line, addonNames: `[${q('Cheese')},1]` })}]` }],
+    ['an item productId as an object', { items: `[${jsonText({ ...line, productId: '{}' })}]` }],
     ['a history entry that is not an object', { statusHistory: `[${q('PENDING')}]` }],
     [
       'a history entry with a bad changedAt',

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -9,16 +9,23 @@ import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
 import { formatRupees, formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kLine, kMuted } from '../../core/theme';
+import { fenkoCardShadow, kBrandOrange, kErrorText, kLine, kMuted } from '../../core/theme';
 import { CartState } from '../../state/cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutScreen } from '../lazy_screens';
+import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from './cart_notices';
+import { checkFoodPrices, useCheckOnOpen } from './price_checks';
 
-/** The food cart: its lines with steppers, the subtotal and the way to checkout. */
-export function CartScreen() {
+/**
+ * The food cart: its lines with steppers, the subtotal and the way to checkout. A cart brought
+ * back from the device is priced again first; `notes` are what "Order again" has to tell.
+ */
+export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const cart = useNotifier(CartState);
   const navigator = useNavigator();
+  const check = useCallback(() => checkFoodPrices(cart), [cart]);
+  useCheckOnOpen(cart, check);
   const appBar = <FenkoAppBar title="Your cart" />;
 
   if (cart.isEmpty) {
@@ -48,7 +55,13 @@ export function CartScreen() {
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{formatAmount(cart.subtotal)}</Typography>
           </Box>
-          <Button variant="contained" fullWidth onClick={() => void navigator.push(<CheckoutScreen />)}>
+          <CheckoutHold hasUnavailable={cart.hasUnavailable} />
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={!cart.canCheckout}
+            onClick={() => void navigator.push(<CheckoutScreen />)}
+          >
             Proceed to checkout
           </Button>
         </Box>
@@ -58,6 +71,8 @@ export function CartScreen() {
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, mb: 1.5 }}>
           {cart.restaurantName ?? ''}
         </Typography>
+        <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
+        <ReorderNotes notes={notes} />
         <Box
           component="ul"
           aria-label="Cart items"
@@ -71,7 +86,7 @@ export function CartScreen() {
                 aria-label={line.name}
                 sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
               >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ flex: 1, minWidth: 0, opacity: line.unavailable ? 0.75 : 1 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 15.5, lineHeight: 1.3 }}>{line.name}</Typography>
                   {line.addonNames.length > 0 && (
                     <Typography sx={{ fontSize: 12.5, color: kMuted, mt: 0.25 }}>{line.addonNames.join(', ')}</Typography>
@@ -79,11 +94,23 @@ export function CartScreen() {
                   <Typography sx={{ fontWeight: 700, fontSize: 14.5, mt: 0.5 }}>
                     {formatRupees(line.unitPrice + line.addonsPrice)}
                   </Typography>
+                  <LineMarks priceWas={line.priceWas} unavailable={line.unavailable} />
                 </Box>
-                <QuantityStepper
-                  quantity={line.quantity}
-                  onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
-                />
+                {line.unavailable ? (
+                  <Button
+                    variant="text"
+                    aria-label={`Remove ${line.name}`}
+                    onClick={() => cart.updateQuantity(line.menuItemId, line.addonNames, 0)}
+                    sx={{ color: kErrorText, fontWeight: 700, flexShrink: 0 }}
+                  >
+                    Remove
+                  </Button>
+                ) : (
+                  <QuantityStepper
+                    quantity={line.quantity}
+                    onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
+                  />
+                )}
               </Box>
             </Fragment>
           ))}

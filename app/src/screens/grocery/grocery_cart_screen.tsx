@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -10,10 +10,12 @@ import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutline
 import { formatRupees, formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '../../core/theme';
+import { fenkoCardShadow, kBrandOrange, kErrorRed, kErrorText, kInk, kLine, kMuted } from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
+import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
 import { GroceryCheckoutScreen } from '../lazy_screens';
 
 function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
@@ -27,7 +29,31 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
           {formatRupees(line.price)}
         </Typography>
+        <LineMarks
+          priceWas={line.priceWas}
+          unavailable={line.unavailable}
+          stockNote={line.quantityWas === null ? null : `Only ${line.maxQty} left in stock`}
+        />
       </Box>
+      {line.unavailable ? (
+        <Button
+          variant="text"
+          aria-label={`Remove ${line.name}`}
+          onClick={() => cart.removeItem(line.productId)}
+          sx={{ color: kErrorText, fontWeight: 700, flexShrink: 0 }}
+        >
+          Remove
+        </Button>
+      ) : (
+        <LineStepper line={line} cart={cart} />
+      )}
+    </Box>
+  );
+}
+
+function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
+  return (
+    <>
       <IconButton
         aria-label="Decrease quantity"
         onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
@@ -57,14 +83,20 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
       >
         <Close sx={{ fontSize: 18 }} />
       </IconButton>
-    </Box>
+    </>
   );
 }
 
-/** The grocery cart: quantities, removal, clearing, and the way to checkout. No state of its own. */
-export function GroceryCartScreen() {
+/**
+ * The grocery cart: quantities, removal, clearing, and the way to checkout. No state of its own;
+ * a cart brought back from the device is priced again first, and `notes` are what "Order again"
+ * has to tell.
+ */
+export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const navigator = useNavigator();
   const cart = useNotifier(GroceryCartState);
+  const check = useCallback(() => checkGroceryPrices(cart), [cart]);
+  useCheckOnOpen(cart, check);
   const lines = cart.items;
   const empty = lines.length === 0;
 
@@ -106,9 +138,11 @@ export function GroceryCartScreen() {
             <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
               Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.
             </Typography>
+            <CheckoutHold hasUnavailable={cart.hasUnavailable} />
             <Button
               variant="contained"
               fullWidth
+              disabled={!cart.canCheckout}
               onClick={() => void navigator.push(<GroceryCheckoutScreen />)}
             >
               Proceed to checkout
@@ -121,6 +155,8 @@ export function GroceryCartScreen() {
         <EmptyMessage text="Your grocery cart is empty." fontSize={15} />
       ) : (
         <Box sx={{ p: 2 }}>
+          <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
+          <ReorderNotes notes={notes} />
           <Box
             component="ul"
             aria-label="Cart items"

@@ -22,6 +22,8 @@ import { LoadStatePage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
+import { canOrderAgain } from '../../state/order_again';
+import { GroceryOrderAgainButton } from '../orders/order_again';
 
 const kLiveKeys = ['orderId'] as const;
 
@@ -104,6 +106,12 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>
             Cancel order
           </DangerOutlinedButton>
+        )}
+
+        {canOrderAgain(order.status) && (
+          <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column' }}>
+            <GroceryOrderAgainButton order={order} />
+          </Box>
         )}
 
         <Card component="section" aria-label="Items" sx={{ p: 2, mt: 2 }}>

@@ -31,6 +31,8 @@ import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
+import { canOrderAgain } from '../../state/order_again';
+import { OrderAgainButton } from './order_again';
 
 const kGenericActionError = 'Something went wrong. Please try again.';
 const kLiveKeys = ['orderId'] as const;
@@ -113,6 +115,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {canCancelOrder(order.status) && (
           <DangerOutlinedButton onClick={() => void cancel()}>Cancel order</DangerOutlinedButton>
         )}
+
+        {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
 
         {showsReviewForm(order.status) && order.review === null && (
           <Card component="section" aria-label="Rate this order" sx={{ p: 2 }}>

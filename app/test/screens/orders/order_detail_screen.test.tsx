@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ApiClient, ApiException } from '../../../src/core/api_client';
 import { FeedbackProvider } from '../../../src/core/feedback';
 import { NavigatorRoot } from '../../../src/core/navigator';
+import { NotifierProvider } from '../../../src/core/providers';
+import { CartState } from '../../../src/state/cart_state';
 import { parseJson } from '../../../src/core/json';
 import { SocketClient } from '../../../src/core/socket_client';
 import { OrderDetailScreen } from '../../../src/screens/orders/order_detail_screen';
@@ -60,9 +62,11 @@ afterEach(() => {
 
 function show() {
   render(
-    <FeedbackProvider>
-      <NavigatorRoot initial={<OrderDetailScreen orderId="o1" />} />
-    </FeedbackProvider>,
+    <NotifierProvider create={[[CartState, () => new CartState()]]}>
+      <FeedbackProvider>
+        <NavigatorRoot initial={<OrderDetailScreen orderId="o1" />} />
+      </FeedbackProvider>
+    </NotifierProvider>,
   );
 }
 

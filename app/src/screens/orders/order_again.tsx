@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Replay from '@mui/icons-material/Replay';
+import { useFeedback } from '../../core/feedback';
+import { useMounted, useNavigator } from '../../core/navigator';
+import { useRead } from '../../core/providers';
+import { fetchRestaurant } from '../../data/catalogue';
+import { failureText } from '../../data/errors';
+import { fetchShelf } from '../../data/shelf';
+import type { GroceryOrder } from '../../models/grocery';
+import type { FenkoOrder } from '../../models/order';
+import { CartState } from '../../state/cart_state';
+import { GroceryCartState } from '../../state/grocery_cart_state';
+import { reorderFood, reorderGroceries, shelfCovers } from '../../state/order_again';
+import { CartScreen, GroceryCartScreen } from '../lazy_screens';
+
+/** Runs one attempt at a time; the flag drives the button's label. */
+function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // Set at the first tap, before React has redrawn the disabled button.
+  const running = useRef(false);
+  const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+  return [busy, run];
+}
+
+function AgainButton({ busy, busyLabel, onClick }: { busy: boolean; busyLabel: string; onClick: () => void }) {
+  return (
+    <Button variant="outlined" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
+      {busy ? busyLabel : 'Order again'}
+    </Button>
+  );
+}
+
+/** Puts the order's dishes, with their add-ons, back in the cart at today's prices and opens it. */
+export function OrderAgainButton({ order }: { order: FenkoOrder }) {
+  const cart = useRead(CartState);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { confirm, showSnackBar } = useFeedback();
+  const [busy, run] = useBusy();
+  const from = order.restaurant;
+  if (from === null) return null;
+
+  const orderAgain = () =>
+    run(async () => {
+      let restaurant;
+      try {
+        restaurant = await fetchRestaurant(from.id);
+      } catch (e) {
+        if (mounted()) showSnackBar(failureText(e, 'Could not load the menu.'));
+        return;
+      }
+      if (!mounted()) return;
+      // The restaurant page adds nothing while it is closed; neither does this.
+      if (!restaurant.isOpen) {
+        showSnackBar(`${restaurant.name} is closed right now.`);
+        return;
+      }
+      const { lines, notes } = reorderFood(order.items, restaurant);
+      if (lines.length === 0) {
+        showSnackBar('None of these dishes are on the menu now.');
+        return;
+      }
+      if (cart.hasDifferentRestaurantItems(restaurant.id)) {
+        const yes = await confirm({
+          title: 'Start a new cart?',
+          content: `Your cart has items from ${cart.restaurantName ?? ''}. Adding from ${restaurant.name} will clear it.`,
+          cancelLabel: 'Cancel',
+          confirmLabel: 'Clear cart & add',
+        });
+        if (!yes) return;
+      }
+      cart.addLines(restaurant.id, restaurant.name, lines, {
+        deliveryFee: restaurant.deliveryFee,
+        packagingFee: restaurant.packagingFee,
+      });
+      if (mounted()) void navigator.push(<CartScreen notes={notes} />);
+    });
+
+  return <AgainButton busy={busy} busyLabel="Loading menu..." onClick={() => void orderAgain()} />;
+}
+
+/** Puts the order's products back in the grocery cart, as many as today's stock allows, and opens it. */
+export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
+  const cart = useRead(GroceryCartState);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { showSnackBar } = useFeedback();
+  const [busy, run] = useBusy();
+
+  const orderAgain = () =>
+    run(async () => {
+      let shelf;
+      try {
+        shelf = await fetchShelf((sofar) => shelfCovers(order.items, sofar));
+      } catch (e) {
+        if (mounted()) showSnackBar(failureText(e, 'Could not load the products.'));
+        return;
+      }
+      if (!mounted()) return;
+      const { adds, notes } = reorderGroceries(order.items, shelf);
+      if (adds.length === 0) {
+        showSnackBar('None of these products are in stock now.');
+        return;
+      }
+      for (const add of adds) cart.addQuantity(add.ref, add.quantity, add.priceWas);
+      void navigator.push(<GroceryCartScreen notes={notes} />);
+    });
+
+  return <AgainButton busy={busy} busyLabel="Checking stock..." onClick={() => void orderAgain()} />;
+}
