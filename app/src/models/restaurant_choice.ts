@@ -35,10 +35,6 @@ export function offersPureVeg(restaurants: readonly Restaurant[]): boolean {
   return restaurants.some((r) => r.isPureVeg !== null);
 }
 
-export function hasActiveFilter(filters: RestaurantFilters): boolean {
-  return filters.pureVeg || filters.ratedFourPlus || filters.freeDelivery;
-}
-
 // Best first; equals keep the backend's order (Array.prototype.sort is stable).
 const kCompare: Record<Exclude<RestaurantSort, 'relevance'>, (a: Restaurant, b: Restaurant) => number> = {
   rating: (a, b) => b.ratingAvg - a.ratingAvg || b.ratingCount - a.ratingCount,
