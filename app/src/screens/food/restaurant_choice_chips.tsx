@@ -31,7 +31,12 @@ export function RestaurantChoiceChips({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 1.5 }}>
       <ChipRow label="Sort restaurants">
         {kSorts.map((key) => (
-          <ChoiceChip key={key} label={kSortLabels[key]} selected={sort === key} onClick={() => onSort(key)} />
+          <ChoiceChip
+            key={key}
+            label={kSortLabels[key]}
+            selected={sort === key}
+            onClick={() => onSort(key)}
+          />
         ))}
       </ChipRow>
       <ChipRow label="Filter restaurants">

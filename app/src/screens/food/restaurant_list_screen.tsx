@@ -60,7 +60,9 @@ export function RestaurantListScreen() {
             role="status"
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
           >
-            <Typography sx={{ color: kMuted, textAlign: 'center' }}>No restaurants match these filters.</Typography>
+            <Typography sx={{ color: kMuted, textAlign: 'center' }}>
+              No restaurants match these filters.
+            </Typography>
             <Button variant="outlined" onClick={() => setFilters(kNoRestaurantFilters)} sx={{ px: 3 }}>
               Clear filters
             </Button>
@@ -88,7 +90,9 @@ export function RestaurantListScreen() {
                   <RestaurantCard
                     restaurant={restaurant}
                     imageHeight={110}
-                    onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
+                    onOpen={() =>
+                      void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
+                    }
                   />
                 </Box>
               ))}
