@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { placeOfAddress } from './demo/geocode';
+import { kRestaurants } from './demo/seed_data';
 
 export type Db = Database.Database;
 
@@ -26,7 +28,7 @@ INSERT INTO list_counts (user_id, list, n) SELECT user_id, '${table}', COUNT(*) 
  * Numbered migrations, applied in order and recorded in `migrations`.
  * Never edit one that has shipped: add the next number instead.
  */
-const kMigrations: { id: number; name: string; sql: string }[] = [
+const kMigrations: { id: number; name: string; sql: string; fill?: (db: Db) => void }[] = [
   {
     id: 1,
     name: 'initial schema',
@@ -373,7 +375,80 @@ INSERT INTO list_counts (user_id, list, n)
   SELECT user_id, 'unread_notifications', COUNT(*) FROM notifications WHERE is_read = 0 GROUP BY user_id;
 `,
   },
+  {
+    id: 3,
+    name: 'idempotency keys of placing and paying requests',
+    sql: `
+CREATE TABLE idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+) WITHOUT ROWID;
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+`,
+  },
+  {
+    id: 4,
+    name: 'map coordinates of restaurants and addresses, the rider on the way, pure-veg restaurants',
+    sql: `
+ALTER TABLE restaurants ADD COLUMN lat REAL;
+ALTER TABLE restaurants ADD COLUMN lng REAL;
+ALTER TABLE restaurants ADD COLUMN is_pure_veg INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE addresses ADD COLUMN lat REAL;
+ALTER TABLE addresses ADD COLUMN lng REAL;
+ALTER TABLE orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE grocery_orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
+`,
+    fill: fillCoordinates,
+  },
 ];
+
+/** Marks the restaurants whose whole menu is vegetarian; run again whenever menus change. */
+export function markPureVeg(db: Db): void {
+  db.exec(`UPDATE restaurants SET is_pure_veg = (
+    EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = restaurants.id)
+    AND NOT EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = restaurants.id AND m.is_veg = 0))`);
+}
+
+/** The one-line text an address is placed by. */
+export const addressText = (a: { line1: string; line2: string | null }) => [a.line1, a.line2 ?? ''].join(', ');
+
+/** Gives a database made before coordinates its restaurants', addresses' and order snapshots' places. */
+function fillCoordinates(db: Db): void {
+  const seeded = new Map(kRestaurants.map((r) => [r.id, r]));
+  const restaurants = db.prepare('SELECT id, name FROM restaurants').all() as { id: string; name: string }[];
+  const setRestaurant = db.prepare('UPDATE restaurants SET lat = ?, lng = ? WHERE id = ?');
+  for (const r of restaurants) {
+    const at = seeded.get(r.id) ?? placeOfAddress(r.name);
+    setRestaurant.run(at.lat, at.lng, r.id);
+  }
+  markPureVeg(db);
+
+  const addresses = db.prepare('SELECT id, line1, line2 FROM addresses').all() as { id: string; line1: string; line2: string | null }[];
+  const placed = new Map<string, { lat: number; lng: number }>();
+  const setAddress = db.prepare('UPDATE addresses SET lat = ?, lng = ? WHERE id = ?');
+  for (const a of addresses) {
+    const at = placeOfAddress(addressText(a));
+    placed.set(a.id, at);
+    setAddress.run(at.lat, at.lng, a.id);
+  }
+  // Orders keep the address as it was when placed: place the snapshot itself.
+  for (const table of ['orders', 'grocery_orders']) {
+    const rows = db.prepare(`SELECT id, address_json FROM ${table} WHERE address_json IS NOT NULL`).all() as { id: string; address_json: string }[];
+    const set = db.prepare(`UPDATE ${table} SET address_json = ? WHERE id = ?`);
+    for (const row of rows) {
+      const snapshot = JSON.parse(row.address_json) as { id?: string; line1?: string; line2?: string | null; lat?: number };
+      if (typeof snapshot.lat === 'number') continue;
+      const at = (snapshot.id ? placed.get(snapshot.id) : undefined) ?? placeOfAddress(addressText({ line1: snapshot.line1 ?? '', line2: snapshot.line2 ?? null }));
+      set.run(JSON.stringify({ ...snapshot, lat: at.lat, lng: at.lng }), row.id);
+    }
+  }
+}
 
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -399,6 +474,7 @@ export function migrate(db: Db): void {
     if (applied.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.fill?.(db);
       record.run(m.id, m.name, new Date().toISOString());
     })();
   }

@@ -15,7 +15,11 @@ import {
   partnerById,
   run,
   all,
+  kRiderMovesPerStatus,
+  riderPosition,
+  snapshotPoint,
 } from './store';
+import { kGroceryStore } from './demo/seed_data';
 import { creditWallet } from './wallet';
 
 /** What the realtime side is told once a change is committed. */
@@ -179,14 +183,15 @@ function cancelWithRefund(
 // ---------------------------------------------------------------------------
 // Food and grocery orders
 
-type AnyOrder = (FoodOrderRow | GroceryOrderRow) & { restaurant_name?: string };
+type AnyOrder = (FoodOrderRow | GroceryOrderRow) & { restaurant_name?: string; restaurant_lat?: number | null; restaurant_lng?: number | null };
 
 function loadOrder(db: Db, kind: OrderKind, id: string): AnyOrder {
   const row =
     kind === 'FOOD'
       ? one<AnyOrder>(
           db,
-          'SELECT o.*, r.name AS restaurant_name FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ?',
+          `SELECT o.*, r.name AS restaurant_name, r.lat AS restaurant_lat, r.lng AS restaurant_lng
+           FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ?`,
           id,
         )
       : one<AnyOrder>(db, 'SELECT * FROM grocery_orders WHERE id = ?', id);
@@ -238,7 +243,7 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], at: n
     partnerName = partner.name;
     run(db, `UPDATE ${table} SET partner_id = ? WHERE id = ?`, partner.id, id);
   }
-  run(db, `UPDATE ${table} SET status = ?, sim_changed_at = ? WHERE id = ?`, next, at, id);
+  run(db, `UPDATE ${table} SET status = ?, rider_progress = 0, sim_changed_at = ? WHERE id = ?`, next, at, id);
   if (next === 'DELIVERED' && o.payment_status === 'PENDING') {
     run(db, `UPDATE ${table} SET payment_status = 'PAID' WHERE id = ?`, id);
   }
@@ -247,6 +252,17 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], at: n
   addNotification(db, o.user_id, { ...note, type: 'ORDER' }, effects);
   effects.push({ kind: 'order', id, status: next });
   return next;
+}
+
+/** Moves the rider one part of the way while the order is on its way; false when there is no further part. */
+function moveRider(db: Db, kind: OrderKind, o: AnyOrder, effects: Effect[], at: number): boolean {
+  const onTheWay = o.status === 'READY' || o.status === 'OUT_FOR_DELIVERY';
+  if (!onTheWay || !o.partner_id || o.rider_progress >= kRiderMovesPerStatus) return false;
+  const from = kind === 'FOOD' ? { lat: o.restaurant_lat ?? undefined, lng: o.restaurant_lng ?? undefined } : kGroceryStore;
+  if (riderPosition(from, snapshotPoint(o.address_json), o.status, o.rider_progress + 1) === null) return false;
+  run(db, `UPDATE ${kKinds[kind].table} SET rider_progress = rider_progress + 1, sim_changed_at = ? WHERE id = ?`, at, o.id);
+  effects.push({ kind: 'order', id: o.id, status: o.status });
+  return true;
 }
 
 /** Cancels an order (see `cancelWithRefund`); a grocery order's stock goes back on the shelf. */
@@ -431,6 +447,15 @@ export function advanceRide(db: Db, hub: Hub, id: string, to?: string): string {
     if (to === 'CANCELLED') return cancelRide(db, id, effects, true);
     const step = () => stepRideStatus(db, id, effects, Date.now());
     return to === undefined ? step() : stepUpTo(kRideFlow, 'ride', to, () => loadRide(db, id).status, step);
+  });
+}
+
+/** The simulator's tick for one order: move the rider while a status lasts, else the next status. */
+export function tickOrder(db: Db, hub: Hub, kind: OrderKind, id: string, at = Date.now()): string {
+  return inTransaction(db, hub, (effects) => {
+    const o = loadOrder(db, kind, id);
+    if (moveRider(db, kind, o, effects, at)) return o.status;
+    return stepOrder(db, kind, id, effects, at);
   });
 }
 

@@ -3,6 +3,7 @@ import type { CountedList, Db } from './db';
 import { notFound } from './http';
 import type { Page } from './schemas';
 import type { Coupon } from './pricing';
+import { kGroceryStore } from './demo/seed_data';
 
 /** Prepared statements, compiled once per database. */
 const kCache = new WeakMap<Db, Map<string, Statement>>();
@@ -107,7 +108,13 @@ export interface AddressRow {
   instructions: string | null;
   is_default: number;
   created_at: string;
+  lat: number | null;
+  lng: number | null;
 }
+
+/** A map point, as optional keys: left out where the record has none. */
+const point = (lat: number | null | undefined, lng: number | null | undefined) =>
+  typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : {};
 
 export const addressJson = (a: AddressRow) => ({
   id: a.id,
@@ -117,6 +124,7 @@ export const addressJson = (a: AddressRow) => ({
   pincode: a.pincode,
   instructions: a.instructions,
   isDefault: bool(a.is_default),
+  ...point(a.lat, a.lng),
 });
 
 export type AddressJson = ReturnType<typeof addressJson>;
@@ -135,6 +143,9 @@ export interface RestaurantRow {
   min_order_amount: number;
   rating_avg: number;
   rating_count: number;
+  lat: number | null;
+  lng: number | null;
+  is_pure_veg: number;
 }
 
 export const restaurantJson = (r: RestaurantRow, origin: string) => ({
@@ -151,6 +162,8 @@ export const restaurantJson = (r: RestaurantRow, origin: string) => ({
   minOrderAmount: r.min_order_amount,
   ratingAvg: r.rating_avg,
   ratingCount: r.rating_count,
+  isPureVeg: bool(r.is_pure_veg),
+  ...point(r.lat, r.lng),
 });
 
 export interface MenuItemRow {
@@ -228,8 +241,46 @@ export interface PartnerRow {
 export const partnerById = (db: Db, id: string | null) =>
   id ? one<PartnerRow>(db, 'SELECT * FROM delivery_partners WHERE id = ?', id) : undefined;
 
-const partnerJson = (p: PartnerRow | undefined) =>
-  p ? { name: p.name, phone: p.phone, vehicleType: p.vehicle_type, ratingAvg: p.rating_avg } : null;
+/** Rider position updates between two delivery statuses. */
+export const kRiderMovesPerStatus = 2;
+
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/**
+ * Where the rider is: at the kitchen or store when the order is READY, half way once it is
+ * OUT_FOR_DELIVERY, at the door when DELIVERED, and `progress` moves further along in between.
+ * Null when the order is not on its way or either end has no point.
+ */
+export function riderPosition(from: Partial<LatLng>, to: Partial<LatLng>, status: string, progress: number): LatLng | null {
+  const leg = ['READY', 'OUT_FOR_DELIVERY', 'DELIVERED'].indexOf(status);
+  if (leg < 0 || from.lat === undefined || from.lng === undefined || to.lat === undefined || to.lng === undefined) return null;
+  const steps = kRiderMovesPerStatus + 1;
+  const t = leg === 2 ? 1 : (leg * steps + Math.min(progress, kRiderMovesPerStatus)) / (2 * steps);
+  return { lat: round6(from.lat + (to.lat - from.lat) * t), lng: round6(from.lng + (to.lng - from.lng) * t) };
+}
+
+const partnerJson = (p: PartnerRow | undefined, at: LatLng | null = null) =>
+  p
+    ? {
+        name: p.name,
+        phone: p.phone,
+        vehicleType: p.vehicle_type,
+        ratingAvg: p.rating_avg,
+        ...(at ? { currentLat: at.lat, currentLng: at.lng } : {}),
+      }
+    : null;
+
+/** The delivery point of an order's address snapshot. */
+export const snapshotPoint = (addressJsonText: string | null): Partial<LatLng> => {
+  if (!addressJsonText) return {};
+  const a = JSON.parse(addressJsonText) as Partial<LatLng>;
+  return point(a.lat, a.lng);
+};
 
 // A page of orders or rides is answered with one query per related table, whatever its length:
 // each takes the page's ids as one JSON array parameter.
@@ -288,6 +339,7 @@ export interface FoodOrderRow {
   partner_id: string | null;
   created_at: string;
   sim_changed_at: number;
+  rider_progress: number;
 }
 
 type FoodItemRow = {
@@ -340,7 +392,10 @@ export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
         addonNames: JSON.parse(i.addons_json) as string[],
       })),
       statusHistory: history(o.id),
-      deliveryPartner: partnerJson(o.partner_id ? partners.get(o.partner_id) : undefined),
+      deliveryPartner: partnerJson(
+        o.partner_id ? partners.get(o.partner_id) : undefined,
+        riderPosition(restaurant ? point(restaurant.lat, restaurant.lng) : {}, snapshotPoint(o.address_json), o.status, o.rider_progress),
+      ),
       review: review ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
     };
   });
@@ -402,6 +457,7 @@ export interface GroceryOrderRow {
   partner_id: string | null;
   created_at: string;
   sim_changed_at: number;
+  rider_progress: number;
 }
 
 type GroceryItemRow = {
@@ -447,7 +503,11 @@ export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
       subtotal: i.subtotal,
     })),
     statusHistory: history(o.id),
-    deliveryPartner: partnerJson(o.partner_id ? partners.get(o.partner_id) : undefined),
+    deliveryPartner: partnerJson(
+      o.partner_id ? partners.get(o.partner_id) : undefined,
+      riderPosition(kGroceryStore, snapshotPoint(o.address_json), o.status, o.rider_progress),
+    ),
+    store: { name: kGroceryStore.name, lat: kGroceryStore.lat, lng: kGroceryStore.lng },
   }));
 }
 

@@ -3,9 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type JsonObject,
+  asList,
   asListOf,
   asObject,
   parseJson,
+  readBool,
   readDouble,
   readInt,
   readList,
@@ -246,5 +248,73 @@ describe('wallet, addresses and notifications', () => {
     expect(readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count')).toBe(before - 1);
     asObject(await body('POST', '/api/notifications/me/read-all', { body: {} }));
     expect(readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count')).toBe(0);
+  });
+});
+
+// Optional keys the app reads when present: each must have its exact type wherever it is sent.
+describe('map, order-again and filter keys', () => {
+  const point = (o: JsonObject) => ({ lat: readDouble(o, 'lat'), lng: readDouble(o, 'lng') });
+  const inMumbai = (p: { lat: number; lng: number }) => {
+    expect(p.lat).toBeGreaterThan(18.85);
+    expect(p.lat).toBeLessThan(19.3);
+    expect(p.lng).toBeGreaterThan(72.75);
+    expect(p.lng).toBeLessThan(73.05);
+  };
+
+  it('restaurants carry a point and isPureVeg in lists and on their page', async () => {
+    const list = asObject(await body('GET', '/api/restaurants?pageSize=100'));
+    const flags = readList(list, 'items', (r) => {
+      inMumbai(point(r));
+      return readBool(r, 'isPureVeg');
+    });
+    expect(new Set(flags)).toEqual(new Set([true, false]));
+    const page = asObject(await body('GET', '/api/restaurants/rest_bandra_biryani'));
+    inMumbai(point(page));
+    readBool(page, 'isPureVeg');
+  });
+
+  it('addresses carry a point when listed and when added', async () => {
+    asListOf(await body('GET', '/api/users/me/addresses'), point).forEach(inMumbai);
+    inMumbai(point(asObject(await body('POST', '/api/users/me/addresses', { token: fresh.token, body: { label: 'Gym', line1: 'Plot 9, MIDC' } }))));
+  });
+
+  it('food orders: restaurant and address points, line references, the rider on the way', async () => {
+    const placed = readObject(asObject(await body('POST', '/api/orders', {
+      token: fresh.token,
+      body: {
+        restaurantId: 'rest_bandra_biryani',
+        addressId: fresh.addressId,
+        items: [{ menuItemId: 'mi_bb_chicken_dum_biryani', quantity: 1, addonNames: ['Extra raita'] }],
+        paymentMethod: 'COD',
+      },
+    })), 'order', (o) => o);
+    const id = readString(placed, 'id');
+    for (let step = 0; step < 4; step++) await call(server, 'POST', `/api/dev/orders/${id}/tick`, { body: {} });
+    const order = asObject(await body('GET', `/api/orders/${id}`, { token: fresh.token }));
+    expect(readString(order, 'status')).toBe('READY');
+    inMumbai(readObject(order, 'restaurant', point));
+    inMumbai(readObject(order, 'address', point));
+    inMumbai(readObject(order, 'deliveryPartner', (p) => ({ lat: readDouble(p, 'currentLat'), lng: readDouble(p, 'currentLng') })));
+    const lines = readList(order, 'items', (l) => ({ menuItemId: readString(l, 'menuItemId'), addonNames: asList(l.addonNames) }));
+    expect(lines).toEqual([{ menuItemId: 'mi_bb_chicken_dum_biryani', addonNames: ['Extra raita'] }]);
+    // The seeded history carries them too.
+    const seeded = await page('/api/orders/me', (o) => readList(o, 'items', (l) => asList(l.addonNames).every((a) => typeof a === 'string') && readString(l, 'menuItemId')));
+    expect(seeded.flat().every(Boolean)).toBe(true);
+  });
+
+  it('grocery orders: the store, the address point, product references, the rider on the way', async () => {
+    const placed = asObject(await body('POST', '/api/grocery/orders', {
+      token: fresh.token,
+      body: { addressId: fresh.addressId, items: [{ productId: 'gp_onion', quantity: 1 }], paymentMethod: 'COD' },
+    }));
+    const id = readString(placed, 'id');
+    await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: { to: 'OUT_FOR_DELIVERY' } });
+    const order = asObject(await body('GET', `/api/grocery/orders/${id}`, { token: fresh.token }));
+    const store = readObject(order, 'store', (o) => ({ name: readString(o, 'name'), ...point(o) }));
+    expect(store.name).not.toBe('');
+    inMumbai(store);
+    inMumbai(readObject(order, 'address', point));
+    inMumbai(readObject(order, 'deliveryPartner', (p) => ({ lat: readDouble(p, 'currentLat'), lng: readDouble(p, 'currentLng') })));
+    expect(readList(order, 'items', (l) => readString(l, 'productId'))).toEqual(['gp_onion']);
   });
 });

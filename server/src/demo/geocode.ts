@@ -1,7 +1,8 @@
 // Reverse geocoding from a small gazetteer of Mumbai neighbourhoods and landmarks: good enough to
 // label a pin on the cab map without any outside service.
 
-import { type LatLng, haversineKm } from '../pricing';
+import crypto from 'node:crypto';
+import { type LatLng, haversineKm, kServiceCentre } from '../pricing';
 
 export interface Place extends LatLng {
   readonly name: string;
@@ -76,4 +77,26 @@ export function nearestPlace(lat: number, lng: number): NearestPlace | null {
 /** The name of the nearest known place within kGeocodeRadiusKm, or null. */
 export function reverseGeocode(lat: number, lng: number): string | null {
   return nearestPlace(lat, lng)?.address ?? null;
+}
+
+/** A place's name as an address would write it: "Khar West" for "Khar West, Mumbai". */
+const shortName = (place: Place) => place.name.replace(/, (Navi )?Mumbai$/, '').toLowerCase();
+
+const kPlacesByLength = [...kMumbaiPlaces].sort((a, b) => shortName(b).length - shortName(a).length);
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/**
+ * Where an address is on the map: the known place its text names (the longest name wins, so
+ * "Bandra Kurla Complex" is not read as Bandra), else a point within about 1.5 km of the city
+ * centre, always the same one for the same text.
+ */
+export function placeOfAddress(text: string): LatLng {
+  const words = ` ${text.toLowerCase().replace(/[^a-z0-9]+/g, ' ')} `;
+  for (const place of kPlacesByLength) {
+    if (words.includes(` ${shortName(place).replace(/[^a-z0-9]+/g, ' ')} `)) return { lat: place.lat, lng: place.lng };
+  }
+  const digest = crypto.createHash('sha256').update(text).digest();
+  const spread = (byte: number) => (byte / 255 - 0.5) * 0.027;
+  return { lat: round6(kServiceCentre.lat + spread(digest[0])), lng: round6(kServiceCentre.lng + spread(digest[1])) };
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db';
-import { getMeta, setMeta } from '../db';
+import { getMeta, markPureVeg, setMeta } from '../db';
 import { hashPassword, parseIdentifier } from '../auth';
 import { newId, round2 } from '../http';
 import { imagePath } from './images';
@@ -28,8 +28,8 @@ function seedCatalogue(db: Db, imageUrl: ImageUrlFor): void {
     run(
       db,
       `INSERT INTO restaurants (id, name, description, cuisine_tags, image_url, status, is_open,
-        avg_delivery_time_min, delivery_fee, packaging_fee, min_order_amount, rating_avg, rating_count, sort_order)
-       VALUES (?, ?, ?, ?, ?, 'APPROVED', ?, ?, ?, ?, ?, ?, ?, ?)`,
+        avg_delivery_time_min, delivery_fee, packaging_fee, min_order_amount, rating_avg, rating_count, sort_order, lat, lng)
+       VALUES (?, ?, ?, ?, ?, 'APPROVED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       r.id,
       r.name,
       r.description,
@@ -44,6 +44,8 @@ function seedCatalogue(db: Db, imageUrl: ImageUrlFor): void {
       r.ratingAvg,
       r.ratingCount,
       i,
+      r.lat,
+      r.lng,
     );
     for (const c of r.menuCategories) {
       run(db, 'INSERT INTO menu_categories (id, restaurant_id, name, sort_order) VALUES (?, ?, ?, ?)', c.id, r.id, c.name, c.sortOrder);
@@ -69,6 +71,8 @@ function seedCatalogue(db: Db, imageUrl: ImageUrlFor): void {
       });
     });
   });
+
+  markPureVeg(db);
 
   for (const c of data.kGroceryCategories) {
     run(db, 'INSERT INTO grocery_categories (id, name, image_url, sort_order) VALUES (?, ?, ?, ?)', c.id, c.name, imageUrl(c.imageKey, 'rooted'), c.sortOrder);
@@ -362,8 +366,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       data.kDemoCustomer.addresses.forEach((a, i) => {
         run(
           db,
-          `INSERT INTO addresses (id, user_id, label, line1, line2, pincode, instructions, is_default, created_at, seq)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO addresses (id, user_id, label, line1, line2, pincode, instructions, is_default, created_at, seq, lat, lng)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           a.id,
           userId,
           a.label,
@@ -374,6 +378,8 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           a.isDefault ? 1 : 0,
           minutesAgo(now, 11 * 24 * 60 - i),
           i + 1,
+          a.lat,
+          a.lng,
         );
       });
       seedCustomerHistory(db, userId, now);

@@ -1106,6 +1106,9 @@ export const kRestaurants: readonly SeedRestaurant[] = [
   },
 ];
 
+/** The one store every grocery order is packed at and leaves from. */
+export const kGroceryStore = { name: 'Fenko Fresh, Khar West', lat: 19.0687, lng: 72.8371 } as const;
+
 export const kGroceryCategories: readonly SeedGroceryCategory[] = [
   { id: 'gc_fruits', name: 'Fresh Fruits', imageKey: 'gcat-fruits', sortOrder: 1 },
   { id: 'gc_vegetables', name: 'Vegetables', imageKey: 'gcat-vegetables', sortOrder: 2 },

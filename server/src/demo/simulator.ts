@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { type Hub, advanceOrder, inTransaction, tickRide } from '../lifecycle';
+import { type Hub, inTransaction, tickOrder, tickRide } from '../lifecycle';
 import { all } from '../store';
 
 const kActiveOrder = "('PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY')";
@@ -23,8 +23,8 @@ interface Lane {
 }
 
 const kLanes: Lane[] = [
-  { table: 'orders', step: (db, hub, id, at) => advanceOrder(db, hub, 'FOOD', id, undefined, at) },
-  { table: 'grocery_orders', step: (db, hub, id, at) => advanceOrder(db, hub, 'GROCERY', id, undefined, at) },
+  { table: 'orders', step: (db, hub, id, at) => tickOrder(db, hub, 'FOOD', id, at) },
+  { table: 'grocery_orders', step: (db, hub, id, at) => tickOrder(db, hub, 'GROCERY', id, at) },
   { table: 'rides', step: (db, hub, id, at) => tickRide(db, hub, id, at) },
 ];
 

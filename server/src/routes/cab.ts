@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { newId, notFound, nowIso, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelRide, inTransaction } from '../lifecycle';
+import { answerOnce } from '../idempotency';
+import { addHistory, addNotification, customerCancelRide } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
 import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, ridesJson, rideTypeFare, rideTypeJson, run } from '../store';
@@ -52,11 +53,11 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rideTypeId: type.id, ...est };
   });
 
-  app.post('/cab/rides', async (req, reply) => {
-    const body = parseOr400(rideBody, req.body);
-    const { type, est } = quote(body);
-    const id = newId();
-    inTransaction(db, hub, (effects) => {
+  app.post('/cab/rides', async (req, reply) =>
+    answerOnce(db, hub, req, reply, 'POST /cab/rides', (effects) => {
+      const body = parseOr400(rideBody, req.body);
+      const { type, est } = quote(body);
+      const id = newId();
       const number = nextNumber(db, 'rides', 'RD');
       const createdAt = nowIso();
       run(
@@ -93,9 +94,9 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
-    });
-    return reply.code(201).send(rideJson(db, ownRide(req.userId, id), ctx.origin()));
-  });
+      return { status: 201, body: rideJson(db, ownRide(req.userId, id), ctx.origin()) };
+    }),
+  );
 
   app.get('/cab/rides/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, notFound, parseOr400 } from '../http';
 import { choice, idParam } from '../schemas';
-import { advanceOrder, advanceRide, notifyUser } from '../lifecycle';
+import { advanceOrder, advanceRide, notifyUser, tickOrder } from '../lifecycle';
 import { one } from '../store';
 
 const advanceBody = z
@@ -33,6 +33,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { to } = parseOr400(advanceBody, req.body);
     if (one(db, 'SELECT 1 FROM orders WHERE id = ?', id)) return { status: advanceOrder(db, hub, 'FOOD', id, to) };
     if (one(db, 'SELECT 1 FROM grocery_orders WHERE id = ?', id)) return { status: advanceOrder(db, hub, 'GROCERY', id, to) };
+    throw notFound('Order');
+  });
+
+  // What the simulator does to the order at its next pace: moves the rider while it is on its way, else steps the status.
+  app.post('/dev/orders/:id/tick', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    if (one(db, 'SELECT 1 FROM orders WHERE id = ?', id)) return { status: tickOrder(db, hub, 'FOOD', id) };
+    if (one(db, 'SELECT 1 FROM grocery_orders WHERE id = ?', id)) return { status: tickOrder(db, hub, 'GROCERY', id) };
     throw notFound('Order');
   });
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, kJson, likeAnywhere, nowIso, parseOr400 } from '../http';
-import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
+import { answerOnce } from '../idempotency';
+import { addHistory, addNotification, customerCancelOrder } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
 import {
   type GroceryCategoryRow,
@@ -90,14 +91,13 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: rows.map((p) => groceryProductJson(p, origin)), page: q.page, pageSize: q.pageSize, total };
   };
 
-  app.post('/grocery/orders', async (req, reply) => {
-    const body = parseOr400(orderBody, req.body);
-    const address = ownRow(db, 'addresses', req.userId, body.addressId);
-    // The same product twice counts as one line.
-    const wanted = new Map<string, number>();
-    for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
-
-    const id = inTransaction(db, hub, (effects) => {
+  app.post('/grocery/orders', async (req, reply) =>
+    answerOnce(db, hub, req, reply, 'POST /grocery/orders', (effects) => {
+      const body = parseOr400(orderBody, req.body);
+      const address = ownRow(db, 'addresses', req.userId, body.addressId);
+      // The same product twice counts as one line.
+      const wanted = new Map<string, number>();
+      for (const l of body.items) wanted.set(l.productId, (wanted.get(l.productId) ?? 0) + l.quantity);
       const lines = [...wanted].map(([productId, quantity]) => {
         const p = one<GroceryProductRow>(db, 'SELECT * FROM grocery_products WHERE id = ?', productId);
         if (!p) throw new HttpError(400, 'One of the products is no longer sold.');
@@ -127,10 +127,9 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
-      return id;
-    });
-    return reply.code(201).send(groceryOrderJson(db, ownOrder(req.userId, id)));
-  });
+      return { status: 201, body: groceryOrderJson(db, ownOrder(req.userId, id)) };
+    }),
+  );
 
   app.get('/grocery/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
+import { answerOnce } from '../idempotency';
 import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
 import { type RestaurantRow, foodOrderJson, foodOrdersJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
@@ -54,14 +55,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownOrder = (userId: string, id: string) => ownRow(db, 'orders', userId, id);
 
-  app.post('/orders', async (req, reply) => {
-    const body = parseOr400(orderBody, req.body);
-    const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', body.restaurantId);
-    if (!restaurant) throw notFound('Restaurant');
-    if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
-    const address = ownRow(db, 'addresses', req.userId, body.addressId);
-
-    const id = inTransaction(db, hub, (effects) => {
+  app.post('/orders', async (req, reply) =>
+    answerOnce(db, hub, req, reply, 'POST /orders', (effects) => {
+      const body = parseOr400(orderBody, req.body);
+      const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', body.restaurantId);
+      if (!restaurant) throw notFound('Restaurant');
+      if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
+      const address = ownRow(db, 'addresses', req.userId, body.addressId);
       const createdAt = nowIso();
       const { id, number, bill } = placeFoodOrder(db, restaurant, body.items, {
         userId: req.userId,
@@ -83,10 +83,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         effects,
         createdAt,
       );
-      return id;
-    });
-    return reply.code(201).send({ order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin()) });
-  });
+      return { status: 201, body: { order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin()) } };
+    }),
+  );
 
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
+import { addressText } from '../db';
+import { placeOfAddress } from '../demo/geocode';
 import { HttpError, newId, nowIso, parseOr400 } from '../http';
 import { inTransaction } from '../lifecycle';
 import { idParam } from '../schemas';
@@ -57,13 +59,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The first address is the default whatever was asked.
       is_default: body.isDefault || (count?.n ?? 0) === 0 ? 1 : 0,
       created_at: nowIso(),
+      ...placeOfAddress(addressText(body)),
     };
     inTransaction(db, hub, () => {
       if (row.is_default) run(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ?', req.userId);
       run(
         db,
-        `INSERT INTO addresses (id, user_id, label, line1, line2, pincode, instructions, is_default, created_at, seq)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO addresses (id, user_id, label, line1, line2, pincode, instructions, is_default, created_at, seq, lat, lng)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         row.id,
         row.user_id,
         row.label,
@@ -74,6 +77,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         row.is_default,
         row.created_at,
         (count?.top ?? 0) + 1,
+        row.lat,
+        row.lng,
       );
     });
     return reply.code(201).send(addressJson(row));

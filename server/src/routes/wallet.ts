@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, parseOr400 } from '../http';
-import { inTransaction } from '../lifecycle';
+import { answerOnce } from '../idempotency';
 import { pageQuery } from '../schemas';
 import { ownPage, walletTxJson } from '../store';
 import { creditWallet, walletBalance } from '../wallet';
@@ -31,14 +31,14 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ownPage(db, 'wallet_transactions', req.userId, q, (rows) => rows.map(walletTxJson));
   });
 
-  app.post('/wallet/me/topup', async (req) => {
-    const { amount } = parseOr400(topUpBody, req.body);
-    inTransaction(db, hub, () => {
+  app.post('/wallet/me/topup', async (req, reply) =>
+    answerOnce(db, hub, req, reply, 'POST /wallet/me/topup', () => {
+      const { amount } = parseOr400(topUpBody, req.body);
       if (walletBalance(db, req.userId) + amount > kMaxBalance) {
         throw new HttpError(409, `A demo wallet can hold at most ₹${kMaxBalance}.`);
       }
       creditWallet(db, req.userId, amount, 'Added money to wallet (demo)');
-    });
-    return walletJson(walletBalance(db, req.userId));
-  });
+      return { status: 200, body: walletJson(walletBalance(db, req.userId)) };
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kOrderFlow } from '../../src/lifecycle';
 import { haversineKm } from '../../src/pricing';
-import { type TestServer, bookRide, call, kTrip, newCustomer, openSocket, placeFoodOrder, startServer } from '../helpers';
+import { type TestServer, bookRide, call, collect, kTrip, newCustomer, openSocket, placeFoodOrder, startServer } from '../helpers';
 
 const kPace = 60_000;
 let server: TestServer;
@@ -13,6 +14,9 @@ beforeAll(async () => {
   c = await newCustomer(server);
 });
 afterAll(() => server.dispose());
+
+let baseUrl: string | null = null;
+const listening = async () => (baseUrl ??= await server.listen());
 
 const getOrder = async (id: string) => (await call(server, 'GET', `/api/orders/${id}`, { token: c.token })).body;
 const getRide = async (id: string) => (await call(server, 'GET', `/api/cab/rides/${id}`, { token: c.token })).body;
@@ -98,12 +102,62 @@ describe('automatic pace', () => {
     expect((await getOrder(id)).status).toBe('PENDING');
     const statuses: string[] = [];
     let clock = Date.now();
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 10; i++) {
       clock += kPace;
       server.simulator.tick(clock);
       statuses.push((await getOrder(id)).status);
     }
-    expect(statuses).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED', 'DELIVERED']);
+    // The rider takes two paces of moving within each of the two statuses on the way.
+    expect(statuses).toEqual([
+      'ACCEPTED',
+      'PREPARING',
+      ...Array(3).fill('READY'),
+      ...Array(3).fill('OUT_FOR_DELIVERY'),
+      'DELIVERED',
+      'DELIVERED',
+    ]);
+  });
+
+  it.each([
+    { kind: 'food', place: () => placeFoodOrder(server, c).then((r) => r.body.order), path: 'orders' },
+    {
+      kind: 'grocery',
+      place: () =>
+        call(server, 'POST', '/api/grocery/orders', {
+          token: c.token,
+          body: { addressId: c.addressId, items: [{ productId: 'gp_onion', quantity: 1 }], paymentMethod: 'COD' },
+        }).then((r) => r.body),
+      path: 'grocery/orders',
+    },
+  ])('drives the $kind rider from where the order is made up to the address, announcing each move', async ({ place, path }) => {
+    const placed = await place();
+    const from = placed.restaurant ?? placed.store;
+    const to = placed.address;
+    expect([typeof from.lat, typeof to.lat]).toEqual(['number', 'number']);
+    const socket = await openSocket(await listening(), c.token);
+    try {
+      await socket.emitWithAck('order:subscribe', placed.id);
+      const events = collect<{ orderId: string }>(socket, 'order:update');
+      const trail: { status: string; toFrom: number; toDoor: number }[] = [];
+      let clock = Date.now();
+      for (let i = 0; i < 9; i++) {
+        clock += kPace;
+        server.simulator.tick(clock);
+        const o = (await call(server, 'GET', `/api/${path}/${placed.id}`, { token: c.token })).body;
+        const at = o.deliveryPartner?.currentLat === undefined ? null : { lat: o.deliveryPartner.currentLat, lng: o.deliveryPartner.currentLng };
+        trail.push({ status: o.status, toFrom: at ? haversineKm(at, from) : NaN, toDoor: at ? haversineKm(at, to) : NaN });
+      }
+      expect(trail.slice(0, 2).map((t) => t.toFrom)).toEqual([NaN, NaN]);
+      const onTheWay = trail.slice(2);
+      expect(onTheWay[0].toFrom).toBeCloseTo(0, 6);
+      for (let i = 1; i < onTheWay.length; i++) expect(onTheWay[i].toDoor, onTheWay[i].status).toBeLessThan(onTheWay[i - 1].toDoor);
+      expect(onTheWay.at(-1)).toMatchObject({ status: 'DELIVERED' });
+      expect(onTheWay.at(-1)!.toDoor).toBeCloseTo(0, 6);
+      await expect.poll(() => events.length).toBe(9);
+      expect(new Set(events.map((e) => e.orderId))).toEqual(new Set([placed.id]));
+    } finally {
+      socket.disconnect();
+    }
   });
 
   it('drives the driver toward the pickup, then toward the drop', async () => {
@@ -178,9 +232,10 @@ describe('running on its own', () => {
             if (e.status === 'DELIVERED') resolve();
           });
         });
-        expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
+        expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'READY', 'READY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
         // Read right after each event, the order is already at that status or past it.
-        stored.forEach((status, i) => expect(seen.indexOf(status)).toBeGreaterThanOrEqual(i));
+        const step = (status: string) => (kOrderFlow as readonly string[]).indexOf(status);
+        stored.forEach((status, i) => expect(step(status)).toBeGreaterThanOrEqual(step(seen[i])));
       } finally {
         socket.disconnect();
       }
