@@ -63,7 +63,7 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
       aria-label={label}
       sx={{
         display: 'flex',
-        gap: 1,
+        gap: 0.75,
         px: 2,
         overflowX: 'auto',
         scrollbarWidth: 'none',
@@ -104,6 +104,8 @@ function ChoiceChip({
         borderColor: selected ? kBrandOrange : kLine,
         bgcolor: selected ? kPeach : '#FFFFFF',
         color: selected ? kBrandText : kInk,
+        // Narrow labels keep the four sorts on one line at phone width.
+        '& .MuiChip-label': { px: 1.25 },
         '& .MuiChip-icon': { color: kBrandText, fontSize: 16, ml: '8px', mr: '-4px' },
         '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
       }}
