@@ -79,7 +79,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   useEffect(() => {
     const hasResults =
       answer !== null && (answer.lists.restaurants.length > 0 || answer.lists.products.length > 0);
-    shownQuery.current = answer !== null && hasResults ? answer.step.query : '';
+    shownQuery.current = hasResults ? answer.step.query : '';
   });
   useEffect(() => () => remember(shownQuery.current), [remember]);
 
