@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signInThroughUi, test, type Credentials } from './support/fixtures';
+import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
 
 type Fulfil = Parameters<Route['fulfill']>[0];
 type Answer = Fulfil | 'abort';
@@ -231,5 +231,110 @@ test.describe('search results', () => {
     await expect(restaurantCard(page, 'R paneer')).toBeVisible();
     await expect(page.getByText('R pa', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('recent searches', () => {
+  const recentList = (page: Page) => page.getByRole('list', { name: 'Recent searches' });
+
+  /** Searches the demo data for `query` with the real backend, and waits until its answers are shown. */
+  async function searchFor(page: Page, query: string) {
+    const answered = ['/api/restaurants', '/api/grocery/products'].map((path) =>
+      page.waitForResponse((r) => {
+        const url = new URL(r.url());
+        return url.pathname === path && url.searchParams.get('search') === query;
+      }),
+    );
+    await field(page).fill(query);
+    await Promise.all(answered);
+    await expect(results(page)).toHaveAttribute('aria-busy', 'false');
+  }
+
+  async function reopenSearch(page: Page) {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: kHint }).click();
+  }
+
+  test('a search is kept once used, newest first, and survives a reload', async ({ page, demo }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    await page.getByRole('button', { name: kHint }).click();
+    await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
+
+    // Used: Enter, opening a result, leaving the page on its results. Not used: typed, then cleared.
+    await searchFor(page, 'dosa');
+    await field(page).press('Enter');
+    await searchFor(page, 'biryani');
+    await restaurantCard(page, 'Bandra Biryani House').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await searchFor(page, 'paneer');
+    await field(page).fill('');
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['biryani', 'dosa']);
+    await searchFor(page, ' Pizza ');
+    await reopenSearch(page);
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['Pizza', 'biryani', 'dosa']);
+
+    await page.reload();
+    await page.getByRole('button', { name: kHint }).click();
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['Pizza', 'biryani', 'dosa']);
+    // Typing hides them; an empty field brings them back.
+    await field(page).fill('d');
+    await expect(recentList(page)).toHaveCount(0);
+    await field(page).fill('');
+    await expect(recentList(page)).toBeVisible();
+  });
+
+  test('tapping one searches it; Clear removes them all', async ({ page, demo }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    await page.getByRole('button', { name: kHint }).click();
+    await searchFor(page, 'biryani');
+    await reopenSearch(page);
+    await searchFor(page, 'dosa');
+    await reopenSearch(page);
+
+    await recentList(page).getByRole('button', { name: 'biryani' }).click();
+    await expect(field(page)).toHaveValue('biryani');
+    await expect(restaurantCard(page, 'Bandra Biryani House')).toBeVisible();
+    await reopenSearch(page);
+    // The tapped search moved up.
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['biryani', 'dosa']);
+
+    await page.getByRole('button', { name: 'Clear recent searches' }).click();
+    await expect(recentList(page)).toHaveCount(0);
+    await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: kHint }).click();
+    await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
+  });
+
+  test('each customer sees only their own searches on a shared device', async ({
+    page,
+    demo,
+    registerFresh,
+  }) => {
+    await page.goto('/');
+    await signInThroughUi(page, demo);
+    await page.getByRole('button', { name: kHint }).click();
+    await searchFor(page, 'dosa');
+    await reopenSearch(page);
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['dosa']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await shellTab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+
+    await registerFresh();
+    await page.getByRole('button', { name: kHint }).click();
+    await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
+    await searchFor(page, 'chai');
+    await reopenSearch(page);
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['chai']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await shellTab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+
+    await signInThroughUi(page, demo);
+    await page.getByRole('button', { name: kHint }).click();
+    await expect(recentList(page).getByRole('listitem')).toHaveText(['dosa']);
   });
 });

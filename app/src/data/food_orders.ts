@@ -78,7 +78,10 @@ export function foodOrderBody(order: FoodOrderRequest): Record<string, unknown> 
 
 /** Places the order and answers its id. */
 export async function placeFoodOrder(order: FoodOrderRequest): Promise<string> {
-  const answer = asObject(await ApiClient.instance.post('/orders', foodOrderBody(order)));
+  // A repeat after a lost answer carries the same key, so the backend places the order once.
+  const answer = asObject(
+    await ApiClient.instance.post('/orders', foodOrderBody(order), { idempotent: true }),
+  );
   return readObject(answer, 'order', (placed) => readString(placed, 'id'));
 }
 

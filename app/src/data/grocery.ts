@@ -39,7 +39,11 @@ export async function placeGroceryOrder(
   couponCode: string | null,
 ): Promise<string> {
   const body = groceryOrderRequestBody(items, addressId, paymentMethod, couponCode);
-  return readString(asObject(await ApiClient.instance.post('/grocery/orders', body)), 'id');
+  // A repeat after a lost answer carries the same key, so the backend places the order once.
+  return readString(
+    asObject(await ApiClient.instance.post('/grocery/orders', body, { idempotent: true })),
+    'id',
+  );
 }
 
 export async function fetchGroceryOrder(id: string): Promise<GroceryOrder> {

@@ -61,7 +61,9 @@ export function rideRequestBody({ rideTypeId, pickup, drop, paymentMethod }: Rid
 
 /** Books the ride and returns its id. */
 export async function bookRide(booking: RideBooking): Promise<string> {
-  return readString(asObject(await ApiClient.instance.post('/cab/rides', rideRequestBody(booking))), 'id');
+  // A repeat after a lost answer carries the same key, so the backend books one ride.
+  const answer = await ApiClient.instance.post('/cab/rides', rideRequestBody(booking), { idempotent: true });
+  return readString(asObject(answer), 'id');
 }
 
 export async function fetchRide(id: string): Promise<Ride> {

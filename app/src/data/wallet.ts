@@ -19,5 +19,6 @@ export async function fetchWalletTransactions(): Promise<WalletTransaction[]> {
 
 /** Adds demonstration credit; the amount is sent as a decimal number. */
 export async function topUpWallet(amount: number): Promise<void> {
-  await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) });
+  // A repeat after a lost answer carries the same key, so the backend credits once.
+  await ApiClient.instance.post('/wallet/me/topup', { amount: decimal(amount) }, { idempotent: true });
 }

@@ -1,5 +1,6 @@
 import {
   type JsonObject,
+  readBool,
   readBoolOr,
   readDouble,
   readDoubleOr,
@@ -107,6 +108,7 @@ export interface RestaurantFields {
   minOrderAmount?: number;
   ratingAvg?: number;
   ratingCount?: number;
+  isPureVeg?: boolean | null;
   menuCategories?: readonly MenuCategory[];
   menuItems?: readonly MenuItem[];
 }
@@ -125,6 +127,8 @@ export class Restaurant {
   readonly minOrderAmount: number;
   readonly ratingAvg: number;
   readonly ratingCount: number;
+  /** Whether the kitchen serves only vegetarian food; null when the backend does not say. */
+  readonly isPureVeg: boolean | null;
   readonly menuCategories: readonly MenuCategory[];
   readonly menuItems: readonly MenuItem[];
 
@@ -140,6 +144,7 @@ export class Restaurant {
     this.minOrderAmount = fields.minOrderAmount ?? 0;
     this.ratingAvg = fields.ratingAvg ?? 0;
     this.ratingCount = fields.ratingCount ?? 0;
+    this.isPureVeg = fields.isPureVeg ?? null;
     this.menuCategories = Object.freeze([...(fields.menuCategories ?? [])]);
     this.menuItems = Object.freeze([...(fields.menuItems ?? [])]);
     Object.freeze(this);
@@ -167,6 +172,9 @@ export class Restaurant {
     const minOrderAmount = readDoubleOr(obj, 'minOrderAmount', 0);
     const ratingAvg = readDoubleOr(obj, 'ratingAvg', 0);
     const ratingCount = readIntOr(obj, 'ratingCount', 0);
+    // Unknown is not "no": an absent key must not count as a kitchen that serves meat.
+    const isPureVeg =
+      Object.hasOwn(obj, 'isPureVeg') && obj.isPureVeg !== null ? readBool(obj, 'isPureVeg') : null;
     const menuCategories = readList(obj, 'menuCategories', MenuCategory.fromJson);
     const menuItems = readList(obj, 'menuItems', MenuItem.fromJson);
     return new Restaurant({
@@ -181,6 +189,7 @@ export class Restaurant {
       minOrderAmount,
       ratingAvg,
       ratingCount,
+      isPureVeg,
       menuCategories,
       menuItems,
     });

@@ -29,6 +29,7 @@ const full: Lexemes = {
   minOrderAmount: '149.5',
   ratingAvg: '4.3',
   ratingCount: '120',
+  isPureVeg: 'false',
   menuCategories: `[${jsonText({ id: q('c1'), name: q('Starters'), sortOrder: '2' })}, ${jsonText({ id: q('c2'), name: q('Mains') })}]`,
   menuItems: `[${jsonText(item)}]`,
 };
@@ -49,6 +50,7 @@ describe('Restaurant.fromJson', () => {
       minOrderAmount: 149.5,
       ratingAvg: 4.3,
       ratingCount: 120,
+      isPureVeg: false,
     });
     expect(r.menuCategories).toEqual([new MenuCategory('c1', 'Starters'), new MenuCategory('c2', 'Mains')]);
     expect(r.menuItems).toEqual([
@@ -79,6 +81,7 @@ describe('Restaurant.fromJson', () => {
         minOrderAmount: 0,
         ratingAvg: 0,
         ratingCount: 0,
+        isPureVeg: null,
         menuCategories: [],
         menuItems: [],
       }),
@@ -107,6 +110,8 @@ describe('Restaurant.fromJson', () => {
     ['ratingAvg as a string', { ratingAvg: q('4.3') }],
     ['ratingCount written 12.0', { ratingCount: '12.0' }],
     ['ratingCount written 1.2e1', { ratingCount: '1.2e1' }],
+    ['isPureVeg as a string', { isPureVeg: q('true') }],
+    ['isPureVeg as a number', { isPureVeg: '1' }],
     ['menuCategories as an object', { menuCategories: '{}' }],
     ['a menu category that is not an object', { menuCategories: '["Starters"]' }],
     [

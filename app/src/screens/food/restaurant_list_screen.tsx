@@ -1,10 +1,20 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
 import { fetchRestaurants } from '../../data/catalogue';
+import type { Restaurant } from '../../models/restaurant';
+import {
+  chooseRestaurants,
+  kNoRestaurantFilters,
+  offersPureVeg,
+  type RestaurantFilters,
+  type RestaurantSort,
+} from '../../models/restaurant_choice';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
@@ -12,6 +22,7 @@ import { useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
+import { RestaurantChoiceChips } from './restaurant_choice_chips';
 
 const kPageSize = 50;
 
@@ -26,7 +37,71 @@ export function RestaurantListScreen() {
     reload,
   } = useLoad(fetchFoodTab, { otherError: 'Could not load restaurants.' });
 
+  const [sort, setSort] = useState<RestaurantSort>('relevance');
+  const [filters, setFilters] = useState<RestaurantFilters>(kNoRestaurantFilters);
+
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
+
+  const grid = (list: readonly Restaurant[]) => {
+    const pureVegShown = offersPureVeg(list);
+    // The list is never empty here, so an empty choice is the filters' doing.
+    const shown = chooseRestaurants(list, sort, filters);
+    return (
+      <>
+        <RestaurantChoiceChips
+          sort={sort}
+          filters={filters}
+          showPureVeg={pureVegShown}
+          onSort={setSort}
+          onFilters={setFilters}
+        />
+        {shown.length === 0 ? (
+          <Box
+            role="status"
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
+          >
+            <Typography sx={{ color: kMuted, textAlign: 'center' }}>
+              No restaurants match these filters.
+            </Typography>
+            <Button variant="outlined" onClick={() => setFilters(kNoRestaurantFilters)} sx={{ px: 3 }}>
+              Clear filters
+            </Button>
+          </Box>
+        ) : (
+          <>
+            {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
+            <h2 className="fenko-visually-hidden">Restaurants</h2>
+            <Box
+              component="ul"
+              aria-label="Restaurants"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                px: 2,
+                pt: 0.5,
+                pb: 3,
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: '14px',
+              }}
+            >
+              {shown.map((restaurant) => (
+                <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
+                  <RestaurantCard
+                    restaurant={restaurant}
+                    imageHeight={110}
+                    onOpen={() =>
+                      void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
+                    }
+                  />
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
+      </>
+    );
+  };
 
   const body = (
     <ListStateView
@@ -35,36 +110,7 @@ export function RestaurantListScreen() {
       onRetry={() => void reload()}
       empty={<EmptyMessage text="No restaurants found." />}
     >
-      {(list) => (
-        <>
-          {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
-          <h2 className="fenko-visually-hidden">Restaurants</h2>
-          <Box
-            component="ul"
-            aria-label="Restaurants"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              px: 2,
-              pt: 0.5,
-              pb: 3,
-              display: 'grid',
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gap: '14px',
-            }}
-          >
-            {list.map((restaurant) => (
-              <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
-                <RestaurantCard
-                  restaurant={restaurant}
-                  imageHeight={110}
-                  onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)}
-                />
-              </Box>
-            ))}
-          </Box>
-        </>
-      )}
+      {grid}
     </ListStateView>
   );
 

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
+import History from '@mui/icons-material/History';
 import { useNavigator } from '../../core/navigator';
-import { kInk, kMuted } from '../../core/theme';
+import { useRead } from '../../core/providers';
+import { kBrandText, kInk, kLine, kMuted } from '../../core/theme';
 import { searchCatalogue, type SearchResults } from '../../data/search';
+import { AuthState } from '../../state/auth_state';
+import { RecentSearches } from '../../state/recent_searches';
 import { useLoad } from '../../state/use_load';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { RestaurantCard } from '../../widgets/restaurant_card';
@@ -27,6 +33,8 @@ interface SearchAnswer {
 
 const kNoResults: SearchResults = { restaurants: [], products: [] };
 
+const recentSearches = new RecentSearches();
+
 /** Global search over restaurants and grocery products, as the customer types. */
 export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const navigator = useNavigator();
@@ -35,6 +43,8 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const [step, setStep] = useState<SearchStep>({ query: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(kNoResults);
+  const userId = useRead(AuthState).user?.id ?? null;
+  const [recent, setRecent] = useState(() => (userId === null ? [] : recentSearches.list(userId)));
 
   const fetchStep = useCallback(async (): Promise<SearchAnswer> => {
     if (step.query.trim() === '') return { step, lists: kNoResults };
@@ -58,6 +68,21 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const query = step.query;
   const loading = query.trim() !== '' && answer?.step !== step;
 
+  // A search is remembered once it is used: Enter, a result opened, or the page left on its results.
+  const remember = useCallback(
+    (used: string) => {
+      if (userId !== null) setRecent(recentSearches.remember(userId, used));
+    },
+    [userId],
+  );
+  const shownQuery = useRef('');
+  useEffect(() => {
+    const hasResults =
+      answer !== null && (answer.lists.restaurants.length > 0 || answer.lists.products.length > 0);
+    shownQuery.current = hasResults ? answer.step.query : '';
+  });
+  useEffect(() => () => remember(shownQuery.current), [remember]);
+
   const schedule = useCallback((next: string) => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -71,6 +96,19 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     schedule(next);
   };
 
+  const searchNow = (entry: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setText(entry);
+    setStep({ query: entry });
+    remember(entry);
+  };
+
+  const clearRecent = () => {
+    if (userId !== null) recentSearches.clear(userId);
+    setRecent([]);
+  };
+
   useEffect(() => {
     // A pre-filled field searches as if just typed (no caller passes one today).
     if (initialQuery.trim() !== '') schedule(initialQuery);
@@ -81,7 +119,9 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   }, [initialQuery, schedule]);
 
   let body;
-  if (query.trim() === '') {
+  if (query.trim() === '' && text.trim() === '' && recent.length > 0) {
+    body = <RecentList entries={recent} onSearch={searchNow} onClear={clearRecent} />;
+  } else if (query.trim() === '') {
     body = <CenteredLine text="Search for anything on Fenko" />;
   } else if (loading && restaurants.length === 0 && products.length === 0) {
     body = (
@@ -105,7 +145,10 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
                   <RestaurantCard
                     restaurant={r}
                     imageHeight={130}
-                    onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={r.id} />)}
+                    onOpen={() => {
+                      remember(query);
+                      void navigator.push(<RestaurantDetailScreen restaurantId={r.id} />);
+                    }}
                   />
                 </Box>
               ))}
@@ -140,6 +183,9 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
               fullWidth
               value={text}
               onChange={(e) => onChanged(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') remember(text);
+              }}
               placeholder={kHint}
               inputProps={{ 'aria-label': kHint, enterKeyHint: 'search', autoComplete: 'off' }}
               sx={{
@@ -172,6 +218,46 @@ function CenteredLine({ text }: { text: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Typography sx={{ color: kMuted, fontSize: 15, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function RecentList({
+  entries,
+  onSearch,
+  onClear,
+}: {
+  entries: readonly string[];
+  onSearch: (entry: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box component="section" aria-labelledby="search-recent" sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 0.5 }}>
+        <SectionTitle id="search-recent">Recent searches</SectionTitle>
+        <Button
+          onClick={onClear}
+          aria-label="Clear recent searches"
+          sx={{ color: kBrandText, fontWeight: 700, mb: 1.5, minWidth: 0, px: 1 }}
+        >
+          Clear
+        </Button>
+      </Box>
+      <Box component="ul" aria-label="Recent searches" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {entries.map((entry) => (
+          <Box component="li" key={entry} sx={{ borderBottom: `1px solid ${kLine}` }}>
+            <ButtonBase
+              onClick={() => onSearch(entry)}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, color: kMuted }}
+            >
+              <History sx={{ fontSize: 20 }} aria-hidden />
+              <Typography component="span" noWrap sx={{ color: kInk, fontSize: 15 }}>
+                {entry}
+              </Typography>
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
