@@ -153,7 +153,7 @@ test.describe('grocery order page', () => {
         }
         const items = page.getByRole('region', { name: 'Items' });
         await expect(items.getByRole('group', { name: '2 × Onion' })).toHaveText(/2 × Onion\s*₹56\.00/);
-        await expect(items.getByRole('group', { name: 'Total' })).toContainText('₹235.00');
+        await expect(items.getByRole('group', { name: 'Total', exact: true })).toContainText('₹235.00');
         const delivery = page.getByRole('region', { name: 'Delivery details' });
         await expect(delivery).toContainText('Flat 4, Sea View, Bandra West');
         await expect(delivery.getByText(/^Payment: /)).toHaveText(c.pay[2]);
@@ -402,6 +402,13 @@ test.describe('live grocery orders (development backend)', () => {
     await expect(page.locator('[aria-current="step"]')).toHaveText('PENDING');
     await expect(page.getByRole('region', { name: 'Items' })).toContainText('2 × Onion');
     await expect(page.getByText(/^Payment: /)).toHaveText('Payment: Cash on delivery · PENDING');
+    // The bill lists what the backend charged, and its rows add up to the total.
+    const bill = page.getByRole('region', { name: 'Items' });
+    const row = (name: string) => bill.getByRole('group', { name, exact: true });
+    await expect(row('Subtotal')).toContainText('₹144.00');
+    await expect(row('Delivery fee')).toContainText('₹25.00');
+    await expect(row('Tax')).toContainText('₹7.20');
+    await expect(row('Total')).toContainText('₹176.20');
 
     for (const [to, current] of [
       [undefined, 'ACCEPTED'],

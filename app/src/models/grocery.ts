@@ -5,6 +5,7 @@ import {
   readDouble,
   readIntOr,
   readList,
+  readOptDouble,
   readOptObject,
   readOptString,
   readString,
@@ -161,9 +162,13 @@ export interface GroceryOrderFields {
   address?: Address | null;
   items?: readonly OrderItemLine[];
   deliveryPartner?: DeliveryPartnerInfo | null;
+  subtotal?: number;
+  deliveryFee?: number;
+  taxAmount?: number;
+  discountAmount?: number | null;
 }
 
-/** A placed grocery order; subtotal, fees, tax, createdAt and history are checked but not kept. */
+/** A placed grocery order; createdAt and history are checked but not kept. */
 export class GroceryOrder {
   readonly id: string;
   readonly orderNumber: string;
@@ -174,6 +179,11 @@ export class GroceryOrder {
   readonly address: Address | null;
   readonly items: readonly OrderItemLine[];
   readonly deliveryPartner: DeliveryPartnerInfo | null;
+  /** The bill's figures, so its rows can add up to `totalAmount`. */
+  readonly subtotal: number;
+  readonly deliveryFee: number;
+  readonly taxAmount: number;
+  readonly discountAmount: number | null;
 
   constructor(fields: GroceryOrderFields) {
     this.id = fields.id;
@@ -185,6 +195,10 @@ export class GroceryOrder {
     this.address = fields.address ?? null;
     this.items = Object.freeze([...(fields.items ?? [])]);
     this.deliveryPartner = fields.deliveryPartner ?? null;
+    this.subtotal = fields.subtotal ?? 0;
+    this.deliveryFee = fields.deliveryFee ?? 0;
+    this.taxAmount = fields.taxAmount ?? 0;
+    this.discountAmount = fields.discountAmount ?? null;
     Object.freeze(this);
   }
 
@@ -192,9 +206,10 @@ export class GroceryOrder {
     const id = readString(obj, 'id');
     const orderNumber = readString(obj, 'orderNumber');
     const status = readString(obj, 'status');
-    readDouble(obj, 'subtotal');
-    readDouble(obj, 'deliveryFee');
-    readDouble(obj, 'taxAmount');
+    const subtotal = readDouble(obj, 'subtotal');
+    const deliveryFee = readDouble(obj, 'deliveryFee');
+    const taxAmount = readDouble(obj, 'taxAmount');
+    const discountAmount = readOptDouble(obj, 'discountAmount');
     const totalAmount = readDouble(obj, 'totalAmount');
     const paymentMethod = readString(obj, 'paymentMethod');
     const paymentStatus = readString(obj, 'paymentStatus');
@@ -213,6 +228,10 @@ export class GroceryOrder {
       address,
       items,
       deliveryPartner,
+      subtotal,
+      deliveryFee,
+      taxAmount,
+      discountAmount,
     });
   }
 }

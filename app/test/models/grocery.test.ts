@@ -133,6 +133,9 @@ describe('GroceryOrder.fromJson', () => {
         totalAmount: 119.5,
         paymentMethod: 'COD',
         paymentStatus: 'PENDING',
+        subtotal: 90,
+        deliveryFee: 25,
+        taxAmount: 4.5,
         address: new Address({ id: 'a1', label: 'Home', line1: '12 Marine Drive' }),
         items: [
           new OrderItemLine({

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatAmount } from '../../core/format';
+import { orderBillLines } from '../../models/food_bill';
 import { kLine, kMuted } from '../../core/theme';
 import { cancelGroceryOrder, fetchGroceryOrder } from '../../data/grocery';
 import {
@@ -124,6 +125,10 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
               label={`${line.quantity} × ${line.nameSnapshot}`}
               amount={line.subtotal}
             />
+          ))}
+          <Divider sx={{ my: 1, borderColor: kLine }} />
+          {orderBillLines({ ...order, packagingFee: 0 }).map((line) => (
+            <_AmountRow key={line.label} label={line.label} amount={line.amount} />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           <_AmountRow label="Total" amount={order.totalAmount} bold />
