@@ -1,0 +1,26 @@
+import { Connectivity } from '../../src/core/connectivity';
+
+/** A Connectivity driven by hand: the browser's online flag and its online/offline events. */
+export function fakeNetwork(onLine = true) {
+  let browserOnline = onLine;
+  let changed = () => {};
+  const connectivity = new Connectivity({
+    onLine: () => browserOnline,
+    listen: (onChange) => {
+      changed = onChange;
+    },
+  });
+  let backs = 0;
+  connectivity.onBack(() => backs++);
+  return {
+    connectivity,
+    get backs() {
+      return backs;
+    },
+    /** The browser reports the network gone (false) or back (true). */
+    browser(online: boolean) {
+      browserOnline = online;
+      changed();
+    },
+  };
+}
