@@ -2,6 +2,8 @@
 export const kOfflineText = "You're offline. Try again when you're connected.";
 
 type Listener = () => void;
+/** `browserWasOffline`: the browser itself lost the network during the outage (not only a call). */
+type BackHandler = (browserWasOffline: boolean) => void;
 
 interface NetworkSignals {
   /** The browser's own view; false only when it knows there is no network at all. */
@@ -36,13 +38,16 @@ export class Connectivity {
   private _unanswered = false;
   private _online: boolean;
   private readonly _listeners = new Set<Listener>();
-  private readonly _backHandlers = new Set<Listener>();
+  private readonly _backHandlers = new Set<BackHandler>();
+  private _browserWasOffline: boolean;
 
   constructor(signals: NetworkSignals = kBrowserSignals) {
     this._browserOnline = signals.onLine();
     this._online = this._browserOnline;
+    this._browserWasOffline = !this._browserOnline;
     signals.listen(() => {
       const online = signals.onLine();
+      if (!online) this._browserWasOffline = true;
       // The network coming back is a fresh chance: whatever a call found before no longer holds.
       if (online && !this._browserOnline) this._unanswered = false;
       this._browserOnline = online;
@@ -82,7 +87,7 @@ export class Connectivity {
   };
 
   /** Called each time the app goes from offline to online. */
-  onBack(handler: Listener): () => void {
+  onBack(handler: BackHandler): () => void {
     this._backHandlers.add(handler);
     return () => this._backHandlers.delete(handler);
   }
@@ -92,6 +97,9 @@ export class Connectivity {
     if (online === this._online) return;
     this._online = online;
     for (const listener of [...this._listeners]) listener();
-    if (online) for (const handler of [...this._backHandlers]) handler();
+    if (!online) return;
+    const browserWasOffline = this._browserWasOffline;
+    this._browserWasOffline = false;
+    for (const handler of [...this._backHandlers]) handler(browserWasOffline);
   }
 }

@@ -57,6 +57,8 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
 
   const reload = useCallback(async () => {
     const call = ++latestCall.current;
+    // Cleared while a load runs: the answers to its own calls must not count as a reason to reload.
+    unanswered.current = false;
     setError(null);
     let loaded: T;
     try {
@@ -83,9 +85,14 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
   }, [reload]);
 
   useLiveReload(live, reload);
-  // A live page catches up through the socket's reconnect; it reloads here only for a load that
-  // failed while the socket stayed up (then no reconnect comes).
-  useReloadWhenBack(reload, () => live === undefined || (unanswered.current && SocketClient.instance.connected));
+  // Behind after an outage: when the browser lost the network, or when the page's own load got no
+  // answer (an outage only a call found may have spared this page). A live page catches up through
+  // the socket's reconnect; it reloads here only for a load that failed while the socket stayed up.
+  useReloadWhenBack(reload, (browserWasOffline) =>
+    live === undefined
+      ? browserWasOffline || unanswered.current
+      : unanswered.current && SocketClient.instance.connected,
+  );
 
   return { value, error, reload };
 }
@@ -94,7 +101,10 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
  * Calls `reload` once when the network comes back, if `wanted()` then: at once on the page on
  * screen, and for a page behind it (or a hidden tab) when it is next shown.
  */
-export function useReloadWhenBack(reload: () => unknown, wanted: () => boolean = () => true): void {
+export function useReloadWhenBack(
+  reload: () => unknown,
+  wanted: (browserWasOffline: boolean) => boolean = () => true,
+): void {
   const visible = usePageVisible();
   const latest = useRef({ reload, wanted, visible });
   useEffect(() => {
@@ -103,8 +113,8 @@ export function useReloadWhenBack(reload: () => unknown, wanted: () => boolean =
   const missed = useRef(false);
   useEffect(
     () =>
-      Connectivity.instance.onBack(() => {
-        if (!latest.current.wanted()) return;
+      Connectivity.instance.onBack((browserWasOffline) => {
+        if (!latest.current.wanted(browserWasOffline)) return;
         if (latest.current.visible) void latest.current.reload();
         else missed.current = true;
       }),

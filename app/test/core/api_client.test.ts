@@ -172,7 +172,7 @@ describe('failure messages', () => {
     expect(network.connectivity.online).toBe(false);
     // An error answer is still an answer.
     expect(await failure(watched.get('/refused'))).toEqual(apiError('Not found.'));
-    expect([network.connectivity.online, network.backs]).toEqual([true, 1]);
+    expect([network.connectivity.online, network.backs]).toEqual([true, [false]]);
 
     network.browser(false);
     expect(await failure(watched.get('/x'))).toEqual(

@@ -4,38 +4,38 @@ import { fakeNetwork } from '../support/fake_network';
 type Step = 'browser offline' | 'browser online' | 'unanswered' | 'answered';
 
 describe('Connectivity', () => {
-  const cases: { name: string; start?: boolean; steps: Step[]; online: boolean[]; backs: number }[] = [
+  const cases: { name: string; start?: boolean; steps: Step[]; online: boolean[]; backs: boolean[] }[] = [
     {
       name: 'follows the browser, and is back once per outage',
       steps: ['browser offline', 'browser offline', 'browser online', 'browser online'],
       online: [false, false, true, true],
-      backs: 1,
+      backs: [true],
     },
     {
       name: 'an unanswered call is an outage until something answers',
       steps: ['unanswered', 'unanswered', 'answered', 'answered'],
       online: [false, false, true, true],
-      backs: 1,
+      backs: [false],
     },
     {
       // A captive Wi-Fi: the browser's word alone does not end what a call found.
       name: 'the browser already online does not end an outage a call found',
       steps: ['unanswered', 'browser online'],
       online: [false, false],
-      backs: 0,
+      backs: [],
     },
     {
       name: 'the network coming back is a fresh chance after an unanswered call',
       steps: ['browser offline', 'unanswered', 'browser online'],
       online: [false, false, true],
-      backs: 1,
+      backs: [true],
     },
     {
       name: 'an answer proves the network whatever the browser last said',
       start: false,
       steps: ['answered', 'browser offline', 'browser online'],
       online: [true, false, true],
-      backs: 2,
+      backs: [true, true],
     },
   ];
   it.each(cases)('$name', ({ start, steps, online, backs }) => {
@@ -51,7 +51,7 @@ describe('Connectivity', () => {
       return connectivity.online;
     });
     expect(seen).toEqual(online);
-    expect(network.backs).toBe(backs);
+    expect(network.backs).toEqual(backs);
     // Listeners hear each change of the flag, and nothing else.
     const flips = [start ?? true, ...online].filter((value, i, all) => i > 0 && value !== all[i - 1]).length;
     expect(changes).toBe(flips);

@@ -53,12 +53,26 @@ function show(fetch: () => Promise<string>, otherError: string | null, live?: Li
 
 const kNoAnswer = new ApiException('Could not reach the server.', true);
 
-/** An outage the app found through an unanswered call, ended by an answer. */
-async function outage(during: () => unknown = () => {}) {
+let browserOnline = true;
+Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => browserOnline });
+
+/**
+ * An outage, ended by the network coming back: one the browser reports (online/offline events), or
+ * one only an unanswered call found (ended by an answer).
+ */
+async function outage(kind: 'browser' | 'call', during: () => unknown = () => {}) {
   const connectivity = Connectivity.instance;
-  await act(async () => connectivity.reportUnanswered());
+  await act(async () => {
+    if (kind === 'call') return connectivity.reportUnanswered();
+    browserOnline = false;
+    window.dispatchEvent(new Event('offline'));
+  });
   await act(async () => during());
-  await act(async () => connectivity.reportAnswered());
+  await act(async () => {
+    if (kind === 'call') return connectivity.reportAnswered();
+    browserOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
 }
 
 const shown = () => screen.getByTestId('state').textContent;
@@ -165,8 +179,10 @@ describe('useLoad', () => {
     const view = render(<Pages secondVisible={false} />);
     expect(await screen.findByText('a')).toBeTruthy();
     await screen.findByText('b');
-    await outage();
-    await outage();
+    await outage('browser');
+    await outage('browser');
+    // An outage only a call found, which this page's loads came through: nothing to catch up.
+    await outage('call');
     expect([shownFetch.mock.calls.length, hiddenFetch.mock.calls.length]).toEqual([3, 1]);
     view.rerender(<Pages secondVisible />);
     await act(async () => {});
@@ -175,17 +191,18 @@ describe('useLoad', () => {
     expect([shownFetch.mock.calls.length, hiddenFetch.mock.calls.length]).toEqual([3, 2]);
   });
 
-  const livePages = [
-    { name: 'leaves a live page to the socket reconnect', failDuring: false, connected: true, reloads: 0 },
-    { name: 'reloads a live page whose load failed while the socket stayed up', failDuring: true, connected: true, reloads: 1 },
-    { name: 'leaves a live page whose load failed to the socket that dropped', failDuring: true, connected: false, reloads: 0 },
+  const failedLoads = [
+    { name: 'reloads a page whose load went unanswered in an outage only a call found', live: false, connected: true, reloads: 1 },
+    { name: 'leaves a live page to the socket reconnect', live: true, failDuring: false, connected: true, reloads: 0 },
+    { name: 'reloads a live page whose load failed while the socket stayed up', live: true, failDuring: true, connected: true, reloads: 1 },
+    { name: 'leaves a live page whose load failed to the socket that dropped', live: true, failDuring: true, connected: false, reloads: 0 },
   ];
-  it.each(livePages)('back online $name', async ({ failDuring, connected, reloads }) => {
+  it.each(failedLoads)('back online: $name', async ({ live, failDuring = true, connected, reloads }) => {
     socket.connected = connected;
     const fetch = vi.fn<() => Promise<string>>().mockResolvedValue('order');
-    const state = show(fetch, null, liveOrder('o1', ['orderId']));
+    const state = show(fetch, null, live ? liveOrder('o1', ['orderId']) : undefined);
     expect(await screen.findByText('order|-')).toBeTruthy();
-    await outage(async () => {
+    await outage(live ? 'browser' : 'call', async () => {
       if (!failDuring) return;
       fetch.mockRejectedValueOnce(kNoAnswer);
       await state.current.reload();

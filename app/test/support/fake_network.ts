@@ -10,13 +10,12 @@ export function fakeNetwork(onLine = true) {
       changed = onChange;
     },
   });
-  let backs = 0;
-  connectivity.onBack(() => backs++);
+  // One entry per return of the network: whether the browser had lost it.
+  const backs: boolean[] = [];
+  connectivity.onBack((browserWasOffline) => backs.push(browserWasOffline));
   return {
     connectivity,
-    get backs() {
-      return backs;
-    },
+    backs,
     /** The browser reports the network gone (false) or back (true). */
     browser(online: boolean) {
       browserOnline = online;
