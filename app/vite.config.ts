@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './content_security_policy.ts';
 
 /** The font files of the sign-in screen's two weights; the shell adds 600 (main.tsx). */
@@ -42,8 +43,51 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * The install manifest and a Workbox service worker that precaches the built app, so a repeat
+ * start loads no code from the network and reaches the first screen offline. Backend traffic
+ * (API, socket, tiles, uploads) is never answered from it: nothing but the precache is routed, and
+ * navigations to the backend's paths never fall back to the app shell. A new build activates at
+ * once and serves from the next start on. The app registers it itself (core/platform/service_worker).
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: null,
+    registerType: 'autoUpdate',
+    // With the manifest and its icons, which the plugin adds itself.
+    includeAssets: ['favicon.svg', 'apple-touch-icon-180x180.png'],
+    manifest: {
+      id: '/',
+      name: 'Fenko',
+      short_name: 'Fenko',
+      description: 'Food, groceries and rides in one app.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FF6A00',
+      background_color: '#FAF9F7',
+      icons: [
+        { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Browsers here all take woff2; the woff copies would only weigh down the first install.
+      globPatterns: ['**/*.{js,css,html,woff2}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/socket\.io(\/|$)/, /^\/realtime(\/|$)/, /^\/tiles\//, /^\/uploads\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin()],
+  plugins: [react(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin(), installableApp()],
   server: {
     port: 5173,
     strictPort: true,

@@ -178,7 +178,8 @@ test.describe('home page loading', () => {
     const cases: {
       name: string;
       fail: Partial<Record<Call, Answer>>;
-      text: string;
+      /** Null: no error line, the old lists stand as they are (the offline banner tells why). */
+      text: string | null;
       restaurantsFrom: string;
     }[] = [
       {
@@ -190,7 +191,7 @@ test.describe('home page loading', () => {
       {
         name: 'no connection',
         fail: { banners: 'abort' },
-        text: 'Could not reach the server.',
+        text: null,
         restaurantsFrom: 'A',
       },
       {
@@ -210,21 +211,26 @@ test.describe('home page loading', () => {
     for (const { name, fail, text, restaurantsFrom } of cases) {
       await test.step(name, async () => {
         home.serve({ ...answers('C'), ...fail });
+        const pulled = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/restaurants');
         await pullToRefresh(page);
-        await expect(errorLine(page)).toHaveText(text);
+        await pulled;
+        if (text === null) await expect(errorLine(page)).toHaveCount(0);
+        else await expect(errorLine(page)).toHaveText(text);
         await expect(skeletons(page)).toHaveCount(0);
         await expect(
           restaurantsRegion(page).getByRole('button', { name: new RegExp(`Restaurant ${restaurantsFrom}1`) }),
         ).toBeVisible();
         await expect(region(page, 'Shop by category').getByText('Shelf A3')).toBeVisible();
         await expect(banners(page)).toHaveCount(2);
-        // The error line sits above the quick tiles.
-        const errorBox = (await errorLine(page).boundingBox())!;
-        const tileBox = (await page
-          .getByRole('main')
-          .getByRole('button', { name: 'Cab', exact: true })
-          .boundingBox())!;
-        expect(errorBox.y).toBeLessThan(tileBox.y);
+        if (text !== null) {
+          // The error line sits above the quick tiles.
+          const errorBox = (await errorLine(page).boundingBox())!;
+          const tileBox = (await page
+            .getByRole('main')
+            .getByRole('button', { name: 'Cab', exact: true })
+            .boundingBox())!;
+          expect(errorBox.y).toBeLessThan(tileBox.y);
+        }
         // Back to the first set, so each case starts from the same page.
         home.serve(answers('A'));
         await pullToRefresh(page);

@@ -114,8 +114,8 @@ test('after sign-in, a reload and a token refresh, no storage of the page holds 
   const account = await registerFresh();
   secrets.password = account.password;
   await expect.poll(() => Object.keys(secrets)).toEqual(expect.arrayContaining(['login access token #0', 'password']));
-  // Two sealed values: the access and the refresh token.
-  await expect.poll(async () => (await dumpStorage(page)).idbRecords).toBe(2);
+  // Three sealed values: the access and the refresh token, and the customer kept with them.
+  await expect.poll(async () => (await dumpStorage(page)).idbRecords).toBe(3);
   let dump = await dumpStorage(page);
   expect(leaks(dump.text, secrets)).toEqual([]);
   expect(dump.extractableKeys).toBe(0);
@@ -139,7 +139,7 @@ test('after sign-in, a reload and a token refresh, no storage of the page holds 
   await expect(page.getByText(account.name)).toBeVisible();
 
   dump = await dumpStorage(page);
-  expect(dump.idbRecords).toBe(2);
+  expect(dump.idbRecords).toBe(3);
   expect(leaks(dump.text, secrets)).toEqual([]);
   expect(dump.extractableKeys).toBe(0);
 });

@@ -86,12 +86,13 @@ test.describe('sign-in', () => {
     await expect(spinner).toHaveCount(0);
   });
 
-  test('shows the sign-in screen when the stored session cannot be restored', async ({ page, demo }) => {
+  test('opens the shell for the stored customer when the backend cannot be reached', async ({ page, demo }) => {
     await page.goto('/');
     await signInThroughUi(page, demo);
     await page.route('**/api/users/me', (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect(signInButton(page)).toBeVisible();
+    await expect(shellTab(page, 'Home')).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
     // The tokens are kept for the next start.
     await page.unroute('**/api/users/me');
     await page.reload();

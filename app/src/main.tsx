@@ -11,7 +11,8 @@ import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
 import { mayHoldKey } from './core/platform/secure_store';
-import { NavigatorRoot } from './core/navigator';
+import { registerServiceWorker } from './core/platform/service_worker';
+import { NavigatorRoot, useNavigator } from './core/navigator';
 import { NotifierProvider, useRead } from './core/providers';
 import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
@@ -22,6 +23,7 @@ import { UnreadCountState } from './state/unread_count_state';
 import { fetchUnreadCount } from './data/notifications';
 import { LoginScreen } from './screens/auth/login_screen';
 import { HomeShell } from './screens/home/lazy_home_shell';
+import { OfflineBanner } from './widgets/offline_banner';
 
 const kTheme = buildFenkoTheme();
 
@@ -65,6 +67,7 @@ export function FenkoApp() {
       <ThemeProvider theme={kTheme}>
         <FeedbackProvider>
           <div className="fenko-frame">
+            <OfflineBanner />
             <NavigatorRoot initial={firstPage} />
           </div>
         </FeedbackProvider>
@@ -76,7 +79,8 @@ export function FenkoApp() {
 /**
  * The first page when a session may be stored: a spinner while it is restored, then sign-in or
  * the shell. It decides once; after that sign-in and sign-out replace the stack themselves, so
- * it must not follow them.
+ * it must not follow them. Only a shell opened offline for the stored customer is followed until
+ * the backend answers, to leave for sign-in if it refuses the session.
  */
 function RootRouter() {
   const auth = useRead(AuthState);
@@ -84,18 +88,29 @@ function RootRouter() {
   // Listened to directly rather than through useNotifier: the restore ends outside any event,
   // so this update renders at default priority and the shell is painted before its effects
   // (its loads and realtime connection) run. A synchronous update would run them first.
+  const navigator = useNavigator();
   useEffect(() => {
-    const decide = () => {
-      if (auth.isLoading) return false;
-      setPage(auth.user !== null ? <HomeShell /> : <LoginScreen />);
-      return true;
+    let decided = false;
+    // Until then: a shell opened for the stored customer without reaching the backend.
+    const settled = () => decided && !auth.restoredOffline;
+    const follow = () => {
+      if (auth.isLoading) return;
+      if (!decided) {
+        decided = true;
+        setPage(auth.user !== null ? <HomeShell /> : <LoginScreen />);
+      } else if (auth.user === null) {
+        // The backend, reached again, refused the stored session.
+        navigator.pushAndRemoveAll(<LoginScreen />);
+      }
     };
-    if (decide()) return;
+    follow();
+    if (settled()) return;
     const unsubscribe = auth.subscribe(() => {
-      if (decide()) unsubscribe();
+      follow();
+      if (settled() || (decided && auth.user === null)) unsubscribe();
     });
     return unsubscribe;
-  }, [auth]);
+  }, [auth, navigator]);
   return (
     page ?? (
       <div className="fenko-restoring">
@@ -133,6 +148,7 @@ function main() {
   // behind the render.
   if (mayHoldKey(kAccessTokenKey)) setTimeout(render, 0);
   else render();
+  registerServiceWorker();
 }
 
 main();

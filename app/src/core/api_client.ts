@@ -1,3 +1,4 @@
+import { Connectivity, kOfflineText } from './connectivity';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
 
@@ -41,6 +42,8 @@ function newIdempotencyKey(): string {
 
 export const kAccessTokenKey = 'fenko_access_token';
 export const kRefreshTokenKey = 'fenko_refresh_token';
+/** The last known customer, kept with the tokens so a start without a network can show them. */
+export const kUserKey = 'fenko_user';
 
 const kUnreachable = 'Could not reach the server.';
 const kGeneric = 'Something went wrong.';
@@ -51,10 +54,11 @@ export type Query = Record<string, string | number | boolean>;
 interface ApiClientOptions {
   baseUrl?: string;
   store?: SecureStore;
+  connectivity?: Connectivity;
 }
 
-function messageOf(response: HttpResponse | undefined): string {
-  if (!response) return kUnreachable;
+function messageOf(response: HttpResponse | undefined, connectivity: Connectivity): string {
+  if (!response) return connectivity.browserOffline ? kOfflineText : kUnreachable;
   const body = response.data as JsonValue | undefined;
   if (body === null || typeof body !== 'object' || Array.isArray(body) || !isPlainRecord(body)) {
     return kUnreachable;
@@ -171,14 +175,18 @@ export class ApiClient {
 
   accessToken: string | null = null;
   refreshToken: string | null = null;
+  /** The last known customer as stored with the tokens (JSON), read by `loadTokens`. */
+  storedUser: string | null = null;
 
   private readonly _dio: HttpClient;
   private readonly _store: SecureStore;
+  private readonly _connectivity: Connectivity;
   /** One refresh shared by every call that met a 401 while it runs. */
   private _refreshing: Promise<boolean> | null = null;
 
   private constructor(options: ApiClientOptions) {
     this._store = options.store ?? createPlatformSecureStore();
+    this._connectivity = options.connectivity ?? Connectivity.instance;
     this._dio = new HttpClient(options.baseUrl ?? kApiBaseUrl, { Accept: 'application/json' });
   }
 
@@ -222,23 +230,27 @@ export class ApiClient {
   ): Promise<HttpResponse> {
     const sentToken = this.accessToken;
     try {
-      return await this._dio.request({
+      const answer = await this._dio.request({
         method,
         url: path,
         data,
         params: query,
         headers: { ...headers, ...(sentToken ? { Authorization: `Bearer ${sentToken}` } : {}) },
       });
+      this._connectivity.reportAnswered();
+      return answer;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       const response = error.response;
+      if (response) this._connectivity.reportAnswered();
+      else this._connectivity.reportUnanswered();
       if (response?.status === 401 && retry && this.refreshToken) {
         // Another call may have renewed the tokens since this one was sent.
         const renewed =
           (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());
         if (renewed) return this._request(method, path, { data, query, headers, retry: false });
       }
-      throw new ApiException(messageOf(response), response === undefined);
+      throw new ApiException(messageOf(response, this._connectivity), response === undefined);
     }
   }
 
@@ -275,27 +287,38 @@ export class ApiClient {
     await this._store.set(kRefreshTokenKey, refresh);
   }
 
-  /** Starts reading the stored tokens ahead of `loadTokens`, so the session restore finds them read. */
+  /** Starts reading the stored session ahead of `loadTokens`, so the restore finds it read. */
   prefetchTokens(): void {
-    this._store.prefetch?.([kAccessTokenKey, kRefreshTokenKey]);
+    this._store.prefetch?.([kAccessTokenKey, kRefreshTokenKey, kUserKey]);
   }
 
   async loadTokens(): Promise<void> {
-    // Both reads at once; a failed read leaves its field and every later one as they were.
-    const [access, refresh] = await Promise.allSettled([
+    // All reads at once; a failed read leaves its field and every later one as they were.
+    const [access, refresh, user] = await Promise.allSettled([
       this._store.get(kAccessTokenKey),
       this._store.get(kRefreshTokenKey),
+      this._store.get(kUserKey),
     ]);
     if (access.status === 'rejected') throw access.reason;
     this.accessToken = access.value;
     if (refresh.status === 'rejected') throw refresh.reason;
     this.refreshToken = refresh.value;
+    this.storedUser = user.status === 'fulfilled' ? user.value : null;
+  }
+
+  /** Keeps the customer with the tokens; cleared with them. */
+  async storeUser(json: string): Promise<void> {
+    if (this.accessToken === null) return;
+    this.storedUser = json;
+    await this._store.set(kUserKey, json);
   }
 
   async clearTokens(): Promise<void> {
     this.accessToken = null;
     this.refreshToken = null;
+    this.storedUser = null;
     await this._store.remove(kAccessTokenKey);
     await this._store.remove(kRefreshTokenKey);
+    await this._store.remove(kUserKey);
   }
 }

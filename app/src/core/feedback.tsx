@@ -4,13 +4,17 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 
-const FeedbackViews = lazy(() => import('./feedback_views'));
+const loadFeedbackViews = () => import('./feedback_views');
+const FeedbackViews = lazy(loadFeedbackViews);
+// Long enough for the first screen's own loads and first answers to be drawn.
+const kWarmDelayMs = 2000;
 
 export interface ConfirmOptions {
   title: string;
@@ -70,6 +74,13 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
   );
 
   const api = useMemo(() => ({ showSnackBar, confirm }), [showSnackBar, confirm]);
+
+  // Fetched ahead in idle time: a snack bar may be needed when there is no network to fetch it
+  // with (an action refused offline), and a failed fetch of it would take the page down.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadFeedbackViews().catch(() => {}), kWarmDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   const close = (answer: boolean) => {
     dialog?.resolve(answer);

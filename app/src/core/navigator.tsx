@@ -32,7 +32,7 @@ export interface NavigatorApi {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const PageContext = createContext<{ canPop: boolean }>({ canPop: false });
+const PageContext = createContext<{ canPop: boolean; visible: boolean }>({ canPop: false, visible: true });
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -43,6 +43,11 @@ export function useNavigator(): NavigatorApi {
 /** Whether the page holding the caller sits above the first page (so it has a way back). */
 export function usePageCanPop(): boolean {
   return useContext(PageContext).canPop;
+}
+
+/** Whether the caller is on screen: its page is the top one and its tab (if any) the selected one. */
+export function usePageVisible(): boolean {
+  return useContext(PageContext).visible;
 }
 
 /**
@@ -205,7 +210,7 @@ export function KeepAlive({
         if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
       }}
     >
-      <PageContext.Provider value={{ canPop: canPop ?? parent.canPop }}>
+      <PageContext.Provider value={{ canPop: canPop ?? parent.canPop, visible: visible && parent.visible }}>
         {(visible || created) && children}
       </PageContext.Provider>
     </div>

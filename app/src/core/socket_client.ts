@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { ApiClient, kApiOrigin } from './api_client';
+import { Connectivity } from './connectivity';
 import { onSessionChange } from './session_events';
 
 type Handler = (payload: unknown) => void;
@@ -39,6 +40,7 @@ export class SocketClient {
       auth: (cb) => cb({ token: this.tokenOf() }),
     });
     socket.on('connect', () => {
+      Connectivity.instance.reportAnswered();
       if (!this._connectedBefore) {
         this._connectedBefore = true;
         return;
@@ -66,6 +68,11 @@ export class SocketClient {
     this._connectedBefore = false;
     socket.disconnect();
     socket.connect();
+  }
+
+  /** Whether the connection is up now (false before it was first opened). */
+  get connected(): boolean {
+    return this._socket?.connected ?? false;
   }
 
   emit(event: string, arg: unknown): void {

@@ -1,6 +1,7 @@
-import { ApiClient } from '../core/api_client';
+import { ApiClient, ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
-import { asObject, readObject, readString } from '../core/json';
+import { Connectivity } from '../core/connectivity';
+import { asObject, parseJson, readObject, readString } from '../core/json';
 import { notifySessionChange } from '../core/session_events';
 import { FenkoUser } from '../models/user';
 
@@ -8,8 +9,16 @@ import { FenkoUser } from '../models/user';
 export class AuthState extends ChangeNotifier {
   user: FenkoUser | null = null;
   isLoading = true;
+  /**
+   * `user` is the last known customer from the store, shown because the backend could not be
+   * reached; it is asked again when the network is back, and a refused session then ends it.
+   */
+  restoredOffline = false;
 
-  constructor(private readonly api: ApiClient = ApiClient.instance) {
+  constructor(
+    private readonly api: ApiClient = ApiClient.instance,
+    private readonly connectivity: Connectivity = Connectivity.instance,
+  ) {
     super();
   }
 
@@ -31,13 +40,40 @@ export class AuthState extends ChangeNotifier {
       if (!this.api.accessToken) {
         this.user = null;
       } else {
-        this.user = FenkoUser.fromJson(asObject(await this.api.get('/users/me')));
+        const user = FenkoUser.fromJson(asObject(await this.api.get('/users/me')));
+        this.user = user;
+        this._keep(user);
       }
-    } catch {
-      this.user = null;
+      this._setRestoredOffline(false);
+    } catch (e) {
+      // A refused session has cleared the tokens. Otherwise the last known customer stays when no
+      // answer came, and while already shown from the store (an error answer is no reason to leave).
+      const refused = this.api.accessToken === null;
+      const unanswered = e instanceof ApiException && e.unanswered;
+      const kept = !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
+      this.user = kept;
+      this._setRestoredOffline(kept !== null);
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  private _offBack: (() => void) | null = null;
+
+  private _setRestoredOffline(restored: boolean): void {
+    this.restoredOffline = restored;
+    if (restored) {
+      this._offBack ??= this.connectivity.onBack(() => void this.refreshUser());
+    } else {
+      this._offBack?.();
+      this._offBack = null;
+    }
+  }
+
+  /** Stores the customer with the tokens; a failed write only costs the offline start. */
+  private _keep(user: FenkoUser): void {
+    const { id, name, email, phone, role } = user;
+    this.api.storeUser(JSON.stringify({ id, name, email, phone, role })).catch(() => {});
   }
 
   login(identifier: string, password: string): Promise<FenkoUser> {
@@ -52,6 +88,8 @@ export class AuthState extends ChangeNotifier {
     const response = asObject(await this.api.post(path, body));
     await this.api.setTokens(readString(response, 'accessToken'), readString(response, 'refreshToken'));
     this.user = readObject(response, 'user', FenkoUser.fromJson);
+    this._setRestoredOffline(false);
+    this._keep(this.user);
     notifySessionChange();
     this.notifyListeners();
     return this.user;
@@ -60,7 +98,17 @@ export class AuthState extends ChangeNotifier {
   async logout(): Promise<void> {
     await this.api.clearTokens();
     this.user = null;
+    this._setRestoredOffline(false);
     notifySessionChange();
     this.notifyListeners();
+  }
+}
+
+function storedUserOf(json: string | null): FenkoUser | null {
+  if (json === null) return null;
+  try {
+    return FenkoUser.fromJson(asObject(parseJson(json)));
+  } catch {
+    return null;
   }
 }

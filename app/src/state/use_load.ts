@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../core/navigator';
+import { Connectivity } from '../core/connectivity';
+import { useMounted, usePageVisible } from '../core/navigator';
 import { payloadNames, SocketClient } from '../core/socket_client';
 import { ApiException } from '../data/errors';
 
@@ -41,27 +42,40 @@ export interface LoadOptions {
 /**
  * Runs `fetch` when the page opens, whenever `fetch` changes, on `reload`, and on the live source's
  * events. Only the newest call's answer is applied, and only while the page is shown, so a slow
- * answer to an earlier call never replaces a later one. An `ApiException` shows its message.
+ * answer to an earlier call never replaces a later one. An `ApiException` shows its message, except
+ * one that got no answer while the page shows a result: the page keeps it (the offline banner says
+ * why it is not fresh) and reloads once when the network is back.
  */
 export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOptions): Loaded<T> {
   const mounted = useMounted();
   const [value, setValue] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const latestCall = useRef(0);
+  const hasValue = useRef(false);
+  // The newest load got no answer: the page may be behind.
+  const unanswered = useRef(false);
 
   const reload = useCallback(async () => {
     const call = ++latestCall.current;
+    // Cleared while a load runs: the answers to its own calls must not count as a reason to reload.
+    unanswered.current = false;
     setError(null);
     let loaded: T;
     try {
       loaded = await fetch();
     } catch (e) {
       if (!mounted() || call !== latestCall.current) return;
+      unanswered.current = e instanceof ApiException && e.unanswered;
+      if (unanswered.current && hasValue.current) return;
       if (e instanceof ApiException) setError(e.message);
       else if (otherError !== null) setError(otherError);
       return;
     }
-    if (mounted() && call === latestCall.current) setValue(() => loaded);
+    if (mounted() && call === latestCall.current) {
+      hasValue.current = true;
+      unanswered.current = false;
+      setValue(() => loaded);
+    }
   }, [fetch, otherError, mounted]);
 
   useEffect(() => {
@@ -71,8 +85,46 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
   }, [reload]);
 
   useLiveReload(live, reload);
+  // Behind after an outage: when the browser lost the network, or when the page's own load got no
+  // answer (an outage only a call found may have spared this page). A live page catches up through
+  // the socket's reconnect; it reloads here only for a load that failed while the socket stayed up.
+  useReloadWhenBack(reload, (browserWasOffline) =>
+    live === undefined
+      ? browserWasOffline || unanswered.current
+      : unanswered.current && SocketClient.instance.connected,
+  );
 
   return { value, error, reload };
+}
+
+/**
+ * Calls `reload` once when the network comes back, if `wanted()` then: at once on the page on
+ * screen, and for a page behind it (or a hidden tab) when it is next shown.
+ */
+export function useReloadWhenBack(
+  reload: () => unknown,
+  wanted: (browserWasOffline: boolean) => boolean = () => true,
+): void {
+  const visible = usePageVisible();
+  const latest = useRef({ reload, wanted, visible });
+  useEffect(() => {
+    latest.current = { reload, wanted, visible };
+  });
+  const missed = useRef(false);
+  useEffect(
+    () =>
+      Connectivity.instance.onBack((browserWasOffline) => {
+        if (!latest.current.wanted(browserWasOffline)) return;
+        if (latest.current.visible) void latest.current.reload();
+        else missed.current = true;
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (!visible || !missed.current) return;
+    missed.current = false;
+    void latest.current.reload();
+  }, [visible]);
 }
 
 /** Calls `reload` on the source's matching events and after every reconnect, while the page is open. */

@@ -9,6 +9,7 @@ import {
 import { decimal, readInt, asObject } from '../../src/core/json';
 import { MemorySecureStore } from '../../src/core/platform/secure_store';
 import { FakeBackend } from '../support/fake_backend';
+import { fakeNetwork } from '../support/fake_network';
 
 let backend: FakeBackend;
 let store: MemorySecureStore;
@@ -159,6 +160,24 @@ describe('failure messages', () => {
   it('reports an unreachable backend', async () => {
     await backend.stop();
     expect(await failure(client.get('/x'))).toEqual(apiError('Could not reach the server.'));
+  });
+
+  it('tells the app when calls go unanswered and answered, and says offline when the browser knows', async () => {
+    const network = fakeNetwork();
+    const watched = ApiClient._internal({ baseUrl: backend.baseUrl, store, connectivity: network.connectivity });
+    backend.on('GET', '/x', () => ({ drop: true }));
+    backend.on('GET', '/refused', () => ({ status: 404, json: { message: 'Not found.' } }));
+
+    expect(await failure(watched.get('/x'))).toEqual(apiError('Could not reach the server.'));
+    expect(network.connectivity.online).toBe(false);
+    // An error answer is still an answer.
+    expect(await failure(watched.get('/refused'))).toEqual(apiError('Not found.'));
+    expect([network.connectivity.online, network.backs]).toEqual([true, [false]]);
+
+    network.browser(false);
+    expect(await failure(watched.get('/x'))).toEqual(
+      expect.objectContaining({ message: "You're offline. Try again when you're connected.", unanswered: true }),
+    );
   });
 });
 

@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, kAccessTokenKey, kRefreshTokenKey } from '../../src/core/api_client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, kAccessTokenKey, kRefreshTokenKey, kUserKey } from '../../src/core/api_client';
 import { MemorySecureStore } from '../../src/core/platform/secure_store';
 import { AuthState } from '../../src/state/auth_state';
-import { FakeBackend } from '../support/fake_backend';
+import { FakeBackend, type Reply } from '../support/fake_backend';
+import { fakeNetwork } from '../support/fake_network';
 
 let backend: FakeBackend;
 let store: MemorySecureStore;
 let auth: AuthState;
 let notifications: number;
+let network: ReturnType<typeof fakeNetwork>;
 
 const kUser = { id: 'u1', name: 'Asha', email: 'asha@fenko.local', phone: null, role: 'CUSTOMER' };
 
@@ -15,7 +17,9 @@ beforeEach(async () => {
   backend = new FakeBackend();
   await backend.start();
   store = new MemorySecureStore();
-  auth = new AuthState(ApiClient._internal({ baseUrl: backend.baseUrl, store }));
+  network = fakeNetwork();
+  const { connectivity } = network;
+  auth = new AuthState(ApiClient._internal({ baseUrl: backend.baseUrl, store, connectivity }), connectivity);
   notifications = 0;
   auth.addListener(() => notifications++);
 });
@@ -66,6 +70,8 @@ describe('sign-in and sign-out', () => {
       password: ' pass word ',
     });
     expect(store.values.get(kRefreshTokenKey)).toBe('r1');
+    // Kept with the tokens for a start without a network.
+    expect(JSON.parse(store.values.get(kUserKey)!)).toEqual(kUser);
     expect(notifications).toBe(1);
   });
 
@@ -96,5 +102,74 @@ describe('sign-in and sign-out', () => {
     await auth.logout();
     expect(store.values.size).toBe(0);
     expect([auth.user, notifications]).toEqual([null, 1]);
+  });
+});
+
+describe('a start without a network', () => {
+  const kRenamed = { ...kUser, name: 'Asha Rao' };
+
+  async function startOffline() {
+    await store.set(kAccessTokenKey, 'a1');
+    await store.set(kRefreshTokenKey, 'r1');
+    await store.set(kUserKey, JSON.stringify(kUser));
+    backend.on('GET', '/users/me', () => ({ drop: true }));
+    await auth.bootstrap();
+  }
+
+  it('opens with the stored customer; a stored value that no longer reads ends signed out', async () => {
+    await startOffline();
+    expect([auth.user?.name, auth.restoredOffline, auth.isLoading]).toEqual(['Asha', true, false]);
+
+    await store.set(kUserKey, '{"id": "u1"}');
+    await auth.bootstrap();
+    expect([auth.user, auth.restoredOffline]).toEqual([null, false]);
+  });
+
+  const answers: { name: string; me: Reply; refresh?: Reply; user: string | null; restored: boolean; stored: string[] }[] = [
+    {
+      name: 'refreshes the customer once the backend answers',
+      me: { json: kRenamed },
+      user: 'Asha Rao',
+      restored: false,
+      stored: [kAccessTokenKey, kRefreshTokenKey, kUserKey],
+    },
+    {
+      name: 'ends the session the backend refuses, forgetting the customer with the tokens',
+      me: { status: 401, json: { message: 'Unauthorized' } },
+      refresh: { status: 401, json: { message: 'Refresh token revoked' } },
+      user: null,
+      restored: false,
+      stored: [],
+    },
+    {
+      name: 'keeps the customer through an error answer, to ask again later',
+      me: { status: 503, json: { message: 'Busy' } },
+      user: 'Asha',
+      restored: true,
+      stored: [kAccessTokenKey, kRefreshTokenKey, kUserKey],
+    },
+  ];
+  it.each(answers)('$name', async ({ me, refresh, user, restored, stored }) => {
+    await startOffline();
+    backend.on('GET', '/users/me', () => me);
+    if (refresh) backend.on('POST', '/auth/refresh', () => refresh);
+    const before = notifications;
+    network.browser(false);
+    network.browser(true);
+    await vi.waitFor(() => expect(notifications).toBe(before + 1));
+    expect([auth.user?.name ?? null, auth.restoredOffline]).toEqual([user, restored]);
+    expect([...store.values.keys()].sort()).toEqual(stored.sort());
+    if (user === 'Asha Rao') expect(JSON.parse(store.values.get(kUserKey)!)).toEqual(kRenamed);
+  });
+
+  it('asks no more once the session is confirmed', async () => {
+    await startOffline();
+    backend.on('GET', '/users/me', () => ({ json: kUser }));
+    network.browser(false);
+    network.browser(true);
+    await vi.waitFor(() => expect(auth.restoredOffline).toBe(false));
+    network.browser(false);
+    network.browser(true);
+    expect(backend.count('GET', '/users/me')).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Connectivity } from '../../src/core/connectivity';
+import { KeepAlive } from '../../src/core/navigator';
 import { ApiException } from '../../src/data/errors';
 import { liveOrder, useLoad, type Loaded, type LiveSource } from '../../src/state/use_load';
 
@@ -11,6 +13,7 @@ const socket = vi.hoisted(() => {
   return {
     handlers,
     reconnects,
+    connected: true,
     emitted: [] as [string, unknown][],
     deliver(event: string, payload: unknown) {
       for (const handler of handlers.get(event) ?? []) handler(payload);
@@ -28,6 +31,9 @@ vi.mock('../../src/core/socket_client', async (importOriginal) => {
     off: (event: string, handler: (payload: unknown) => void) => socket.handlers.get(event)?.delete(handler),
     onReconnect: (handler: () => void) => socket.reconnects.add(handler),
     offReconnect: (handler: () => void) => socket.reconnects.delete(handler),
+    get connected() {
+      return socket.connected;
+    },
   };
   return { ...actual, SocketClient: { instance } };
 });
@@ -43,6 +49,30 @@ function show(fetch: () => Promise<string>, otherError: string | null, live?: Li
   }
   const view = render(<Probe />);
   return Object.assign(state, { unmount: view.unmount }) as { current: Loaded<string>; unmount: () => void };
+}
+
+const kNoAnswer = new ApiException('Could not reach the server.', true);
+
+let browserOnline = true;
+Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => browserOnline });
+
+/**
+ * An outage, ended by the network coming back: one the browser reports (online/offline events), or
+ * one only an unanswered call found (ended by an answer).
+ */
+async function outage(kind: 'browser' | 'call', during: () => unknown = () => {}) {
+  const connectivity = Connectivity.instance;
+  await act(async () => {
+    if (kind === 'call') return connectivity.reportUnanswered();
+    browserOnline = false;
+    window.dispatchEvent(new Event('offline'));
+  });
+  await act(async () => during());
+  await act(async () => {
+    if (kind === 'call') return connectivity.reportAnswered();
+    browserOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
 }
 
 const shown = () => screen.getByTestId('state').textContent;
@@ -116,5 +146,69 @@ describe('useLoad', () => {
     state.unmount();
     expect(socket.handlers.get('order:update')?.size ?? 0).toBe(0);
     expect(socket.reconnects.size).toBe(0);
+  });
+
+  it('a failure with no answer keeps a shown result, and shows its message only when nothing was shown', async () => {
+    const fetch = vi.fn<() => Promise<string>>().mockRejectedValueOnce(kNoAnswer);
+    const state = show(fetch, null);
+    expect(await screen.findByText('-|Could not reach the server.')).toBeTruthy();
+    fetch.mockResolvedValueOnce('first').mockRejectedValueOnce(kNoAnswer);
+    await act(() => state.current.reload());
+    await act(() => state.current.reload());
+    expect(shown()).toBe('first|-');
+  });
+
+  it('reloads once when the network is back: the page on screen at once, a hidden one when it is shown', async () => {
+    const shownFetch = vi.fn<() => Promise<string>>().mockResolvedValue('a');
+    const hiddenFetch = vi.fn<() => Promise<string>>().mockResolvedValue('b');
+    function Probe({ fetch }: { fetch: () => Promise<string> }) {
+      return <p>{useLoad(fetch, { otherError: null }).value}</p>;
+    }
+    function Pages({ secondVisible }: { secondVisible: boolean }) {
+      return (
+        <>
+          <KeepAlive visible>
+            <Probe fetch={shownFetch} />
+          </KeepAlive>
+          <KeepAlive visible={secondVisible}>
+            <Probe fetch={hiddenFetch} />
+          </KeepAlive>
+        </>
+      );
+    }
+    const view = render(<Pages secondVisible={false} />);
+    expect(await screen.findByText('a')).toBeTruthy();
+    await screen.findByText('b');
+    await outage('browser');
+    await outage('browser');
+    // An outage only a call found, which this page's loads came through: nothing to catch up.
+    await outage('call');
+    expect([shownFetch.mock.calls.length, hiddenFetch.mock.calls.length]).toEqual([3, 1]);
+    view.rerender(<Pages secondVisible />);
+    await act(async () => {});
+    view.rerender(<Pages secondVisible={false} />);
+    view.rerender(<Pages secondVisible />);
+    expect([shownFetch.mock.calls.length, hiddenFetch.mock.calls.length]).toEqual([3, 2]);
+  });
+
+  const failedLoads = [
+    { name: 'reloads a page whose load went unanswered in an outage only a call found', live: false, connected: true, reloads: 1 },
+    { name: 'leaves a live page to the socket reconnect', live: true, failDuring: false, connected: true, reloads: 0 },
+    { name: 'reloads a live page whose load failed while the socket stayed up', live: true, failDuring: true, connected: true, reloads: 1 },
+    { name: 'leaves a live page whose load failed to the socket that dropped', live: true, failDuring: true, connected: false, reloads: 0 },
+  ];
+  it.each(failedLoads)('back online: $name', async ({ live, failDuring = true, connected, reloads }) => {
+    socket.connected = connected;
+    const fetch = vi.fn<() => Promise<string>>().mockResolvedValue('order');
+    const state = show(fetch, null, live ? liveOrder('o1', ['orderId']) : undefined);
+    expect(await screen.findByText('order|-')).toBeTruthy();
+    await outage(live ? 'browser' : 'call', async () => {
+      if (!failDuring) return;
+      fetch.mockRejectedValueOnce(kNoAnswer);
+      await state.current.reload();
+    });
+    expect(fetch.mock.calls.length - (failDuring ? 2 : 1)).toBe(reloads);
+    expect(shown()).toBe('order|-');
+    socket.connected = true;
   });
 });

@@ -1,0 +1,17 @@
+import { useSyncExternalStore } from 'react';
+import { Connectivity } from '../core/connectivity';
+import css from './offline_banner.module.css';
+
+const connectivity = Connectivity.instance;
+const isOnline = () => connectivity.online;
+
+/** A slim strip above every page while the backend cannot be reached. */
+export function OfflineBanner() {
+  const online = useSyncExternalStore(connectivity.subscribe, isOnline, () => true);
+  // The live region stays in the page, so its text is announced when it appears.
+  return (
+    <div role="status" className={online ? css.hidden : css.banner}>
+      {online ? null : "You're offline"}
+    </div>
+  );
+}
