@@ -11,6 +11,7 @@ import {
   readStringOr,
 } from '../core/json';
 import { Address } from './address';
+import { type GeoPoint, readPoint } from './geo_point';
 import {
   canCancelOrder,
   DeliveryPartnerInfo,
@@ -151,6 +152,22 @@ export class GroceryProduct {
   }
 }
 
+/** The store a grocery order is packed at. */
+export class GroceryStore {
+  readonly name: string;
+  readonly location: GeoPoint;
+
+  constructor(name: string, location: GeoPoint) {
+    this.name = name;
+    this.location = location;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): GroceryStore {
+    return new GroceryStore(readString(obj, 'name'), readPoint(obj));
+  }
+}
+
 export interface GroceryOrderFields {
   id: string;
   orderNumber: string;
@@ -161,6 +178,7 @@ export interface GroceryOrderFields {
   address?: Address | null;
   items?: readonly OrderItemLine[];
   deliveryPartner?: DeliveryPartnerInfo | null;
+  store?: GroceryStore | null;
 }
 
 /** A placed grocery order; subtotal, fees, tax, createdAt and history are checked but not kept. */
@@ -174,6 +192,8 @@ export class GroceryOrder {
   readonly address: Address | null;
   readonly items: readonly OrderItemLine[];
   readonly deliveryPartner: DeliveryPartnerInfo | null;
+  /** Null when the backend does not name the store. */
+  readonly store: GroceryStore | null;
 
   constructor(fields: GroceryOrderFields) {
     this.id = fields.id;
@@ -185,6 +205,7 @@ export class GroceryOrder {
     this.address = fields.address ?? null;
     this.items = Object.freeze([...(fields.items ?? [])]);
     this.deliveryPartner = fields.deliveryPartner ?? null;
+    this.store = fields.store ?? null;
     Object.freeze(this);
   }
 
@@ -203,6 +224,7 @@ export class GroceryOrder {
     const items = readList(obj, 'items', OrderItemLine.fromJson);
     readList(obj, 'statusHistory', OrderStatusHistoryEntry.fromJson);
     const deliveryPartner = readOptObject(obj, 'deliveryPartner', DeliveryPartnerInfo.fromJson);
+    const store = readOptObject(obj, 'store', GroceryStore.fromJson);
     return new GroceryOrder({
       id,
       orderNumber,
@@ -213,6 +235,7 @@ export class GroceryOrder {
       address,
       items,
       deliveryPartner,
+      store,
     });
   }
 }
