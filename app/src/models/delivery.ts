@@ -15,7 +15,8 @@ export function distanceKm(a: GeoPoint, b: GeoPoint): number {
   const dLat = toRadians(b.lat - a.lat);
   const dLng = toRadians(b.lng - a.lng);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * kEarthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -56,7 +57,12 @@ export function deliveryRouteOf(
 }
 
 export function foodDeliveryRoute(order: FenkoOrder): DeliveryRoute | null {
-  return deliveryRouteOf(order.status, order.deliveryPartner, order.restaurant, order.address?.location ?? null);
+  return deliveryRouteOf(
+    order.status,
+    order.deliveryPartner,
+    order.restaurant,
+    order.address?.location ?? null,
+  );
 }
 
 export function groceryDeliveryRoute(order: GroceryOrder): DeliveryRoute | null {

@@ -7,7 +7,8 @@ export interface GeoPoint {
 }
 
 function checkRange(key: string, value: number, limit: number): number {
-  if (value < -limit || value > limit) throw new JsonReadError(key, `${value} is not within ±${limit} degrees`);
+  if (value < -limit || value > limit)
+    throw new JsonReadError(key, `${value} is not within ±${limit} degrees`);
   return value;
 }
 

@@ -69,7 +69,10 @@ describe('deliveryRouteOf', () => {
     ['a status in another case', ['ready', partner, restaurant, door]],
     ['no rider assigned', ['OUT_FOR_DELIVERY', null, restaurant, door]],
     ['no restaurant', ['OUT_FOR_DELIVERY', partner, null, door]],
-    ['a restaurant without a point', ['OUT_FOR_DELIVERY', partner, { name: 'Thali House', location: null }, door]],
+    [
+      'a restaurant without a point',
+      ['OUT_FOR_DELIVERY', partner, { name: 'Thali House', location: null }, door],
+    ],
     ['an address without a point', ['OUT_FOR_DELIVERY', partner, restaurant, null]],
   ])('draws no map for %s', (_label, args) => {
     expect(deliveryRouteOf(...args)).toBeNull();
@@ -97,7 +100,12 @@ describe('deliveryRouteOf', () => {
       createdAt: q('2024-03-05T12:30:00Z'),
       restaurant: jsonText({ id: q('r1'), name: q('Thali House'), lat: '19.0544', lng: '72.8402' }),
       address: jsonText({ id: q('a1'), line1: q('9 Hill Road'), lat: '19.06', lng: '72.83' }),
-      deliveryPartner: jsonText({ name: q('Ravi'), phone: q('+91'), currentLat: '19.058', currentLng: '72.834' }),
+      deliveryPartner: jsonText({
+        name: q('Ravi'),
+        phone: q('+91'),
+        currentLat: '19.058',
+        currentLng: '72.834',
+      }),
     });
     expect(foodDeliveryRoute(order)).toEqual({
       originName: 'Thali House',

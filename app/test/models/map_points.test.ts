@@ -10,7 +10,13 @@ import { jsonText, q, readCase, type Lexemes } from '../support/json_text';
 // Every record that carries an optional point, with the least it needs and the keys of its point.
 const holders: [string, (obj: JsonObject) => GeoPoint | null, Lexemes, string, string][] = [
   ['an address', (o) => Address.fromJson(o).location, { id: q('a1') }, 'lat', 'lng'],
-  ['a restaurant', (o) => Restaurant.fromJson(o).location, { id: q('r1'), name: q('Thali House') }, 'lat', 'lng'],
+  [
+    'a restaurant',
+    (o) => Restaurant.fromJson(o).location,
+    { id: q('r1'), name: q('Thali House') },
+    'lat',
+    'lng',
+  ],
   [
     'a delivery partner',
     (o) => DeliveryPartnerInfo.fromJson(o).position,
@@ -21,7 +27,11 @@ const holders: [string, (obj: JsonObject) => GeoPoint | null, Lexemes, string, s
 ];
 
 describe.each(holders)('the point of %s', (_name, read, base, latKey, lngKey) => {
-  const at = (lat: string | undefined, lng: string | undefined): Lexemes => ({ ...base, [latKey]: lat, [lngKey]: lng });
+  const at = (lat: string | undefined, lng: string | undefined): Lexemes => ({
+    ...base,
+    [latKey]: lat,
+    [lngKey]: lng,
+  });
 
   it.each<[string, string | undefined, string | undefined, GeoPoint | null]>([
     ['decimals', '19.0544', '72.8402', { lat: 19.0544, lng: 72.8402 }],
@@ -60,7 +70,9 @@ describe('the store of a grocery order', () => {
     paymentStatus: q('PENDING'),
     createdAt: q('2024-03-05T12:30:00Z'),
   };
-  const store = (fields: Lexemes) => ({ store: jsonText({ name: q('Fenko Fresh'), lat: '19.06', lng: '72.83', ...fields }) });
+  const store = (fields: Lexemes) => ({
+    store: jsonText({ name: q('Fenko Fresh'), lat: '19.06', lng: '72.83', ...fields }),
+  });
 
   it.each<[string, Lexemes, GroceryStore | null]>([
     ['a whole store', store({}), new GroceryStore('Fenko Fresh', { lat: 19.06, lng: 72.83 })],
