@@ -6,7 +6,8 @@ import { centre, steadyCentre } from './support/map';
 test.use({ geolocation: { latitude: 19.0544, longitude: 72.8201 }, permissions: ['geolocation'] });
 
 const mapRegion = (page: Page) => page.getByRole('region', { name: 'Map' });
-const steps = (page: Page) => page.getByRole('list', { name: 'Ride progress' }).locator('li[data-done="true"]');
+const steps = (page: Page) =>
+  page.getByRole('list', { name: 'Ride progress' }).locator('li[data-done="true"]');
 
 test('a new customer books a ride and follows it to the end', async ({ page, registerFresh, api }) => {
   const customer = await registerFresh();
@@ -21,7 +22,9 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
   // The map shows the pickup at its centre; the drop is tapped a little below it.
   const box = (await mapRegion(page).boundingBox())!;
   await mapRegion(page).tap({ position: { x: box.width / 2, y: box.height / 2 + 80 } });
-  const firstType = page.getByRole('region', { name: 'Choose a ride' }).getByRole('button', { pressed: true, name: / seats/ });
+  const firstType = page
+    .getByRole('region', { name: 'Choose a ride' })
+    .getByRole('button', { pressed: true, name: /\d seats?\b/ });
   await expect(firstType).toBeEnabled();
   await expect(firstType).toContainText(/ · \d+(\.\d+)? min₹\d+$/);
   const dropLabel = (await page.getByRole('button', { name: /^Drop/ }).locator('p').nth(1).textContent())!;
@@ -42,7 +45,9 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
 
   await api.advanceRide(booked.id);
   await expect(steps(page)).toHaveCount(2);
-  await expect(page.getByRole('region', { name: 'Driver' }).getByRole('button', { name: 'Call' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Driver' }).getByRole('button', { name: 'Call' }),
+  ).toBeVisible();
   await expect(mapRegion(page).getByRole('img', { name: 'Driver' })).toBeAttached();
 
   await api.advanceRide(booked.id);

@@ -36,12 +36,14 @@ async function fillCarts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await shellTab(page, 'Grocery').click();
   await page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' }).click();
-  await expect(cartBar(page)).toHaveText('View cart · 1 items · ₹68');
+  await expect(cartBar(page)).toHaveText('View cart · 1 item · ₹68');
 }
 
-
 test.describe('carts kept on the device', () => {
-  test('survive a reload, go with sign-out, and another customer starts empty', async ({ page, registerFresh }) => {
+  test('survive a reload, go with sign-out, and another customer starts empty', async ({
+    page,
+    registerFresh,
+  }) => {
     test.setTimeout(60_000);
     const first = await registerFresh();
     await fillCarts(page);
@@ -49,7 +51,7 @@ test.describe('carts kept on the device', () => {
     await page.reload();
     await expect(shellTab(page, 'Home')).toBeVisible();
     await shellTab(page, 'Grocery').click();
-    await expect(cartBar(page)).toHaveText('View cart · 1 items · ₹68');
+    await expect(cartBar(page)).toHaveText('View cart · 1 item · ₹68');
     await openRestaurant(page, kBiryani);
     await cartBar(page).click();
     await expect(cartLine(page, 'Chicken Dum Biryani')).toContainText('Extra raita');
@@ -62,7 +64,9 @@ test.describe('carts kept on the device', () => {
     await logOut(page);
     await signInThroughUi(page, await newCustomer());
     await shellTab(page, 'Grocery').click();
-    await expect(page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' })).toBeVisible();
+    await expect(
+      page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' }),
+    ).toBeVisible();
     await expect(cartBar(page)).toHaveCount(0);
     await openRestaurant(page, kBiryani);
     await expect(cartBar(page)).toHaveCount(0);
@@ -71,11 +75,16 @@ test.describe('carts kept on the device', () => {
     await logOut(page);
     await signInThroughUi(page, first);
     await shellTab(page, 'Grocery').click();
-    await expect(page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' })).toBeVisible();
+    await expect(
+      page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' }),
+    ).toBeVisible();
     await expect(cartBar(page)).toHaveCount(0);
   });
 
-  test('a restored cart names changed and vanished lines before checkout', async ({ page, registerFresh }, testInfo) => {
+  test('a restored cart names changed and vanished lines before checkout', async ({
+    page,
+    registerFresh,
+  }, testInfo) => {
     test.setTimeout(60_000);
     await registerFresh();
     await fillCarts(page);

@@ -19,7 +19,7 @@ async function addAddressThroughUi(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: 'Save address' }).click();
   await expect(sheet).toBeHidden();
   const cards = page.getByRole('list', { name: 'Saved addresses' }).getByRole('listitem');
-  await expect(cards).toHaveText(['HomeFlat 3, Sea View, Carter Road, Bandra West 400050']);
+  await expect(cards).toHaveText(['HomeDefaultFlat 3, Sea View, Carter Road, Bandra West 400050']);
   await page.getByRole('button', { name: 'Back' }).click();
 }
 

@@ -80,7 +80,7 @@ test.describe('offline', () => {
     await sheet.getByRole('button', { name: 'Save address' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('list', { name: 'Saved addresses' }).getByRole('listitem')).toHaveText([
-      'Gym7 Marine Drive, Churchgate 400020',
+      'GymDefault7 Marine Drive, Churchgate 400020',
     ]);
   });
 });

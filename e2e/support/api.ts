@@ -107,6 +107,11 @@ export class E2eApi {
     return this.ok('POST', `/dev/orders/${encodeURIComponent(id)}/advance`, to === undefined ? {} : { to });
   }
 
+  /** Test control: the simulator's next pace for one order: the rider moves on, else the next status. */
+  tickOrder(id: string): Promise<{ status: string }> {
+    return this.ok('POST', `/dev/orders/${encodeURIComponent(id)}/tick`);
+  }
+
   /** Test control: one simulator step of a ride, or straight to `to`. */
   advanceRide(id: string, to?: string): Promise<{ status: string }> {
     return this.ok('POST', `/dev/rides/${encodeURIComponent(id)}/advance`, to === undefined ? {} : { to });

@@ -1,4 +1,5 @@
 import { type JsonObject, readBoolOr, readOptString, readString, readStringOr } from '../core/json';
+import { type GeoPoint, readOptPoint } from './geo_point';
 
 /** A saved delivery address. */
 export class Address {
@@ -8,6 +9,8 @@ export class Address {
   readonly line2: string | null;
   readonly pincode: string | null;
   readonly isDefault: boolean;
+  /** Where the rider brings an order; null when the backend does not place the address. */
+  readonly location: GeoPoint | null;
 
   constructor(fields: {
     id: string;
@@ -16,6 +19,7 @@ export class Address {
     line2?: string | null;
     pincode?: string | null;
     isDefault?: boolean;
+    location?: GeoPoint | null;
   }) {
     this.id = fields.id;
     this.label = fields.label ?? '';
@@ -23,6 +27,7 @@ export class Address {
     this.line2 = fields.line2 ?? null;
     this.pincode = fields.pincode ?? null;
     this.isDefault = fields.isDefault ?? false;
+    this.location = fields.location ?? null;
     Object.freeze(this);
   }
 
@@ -39,6 +44,7 @@ export class Address {
       line2: readOptString(obj, 'line2'),
       pincode: readOptString(obj, 'pincode'),
       isDefault: readBoolOr(obj, 'isDefault', false),
+      location: readOptPoint(obj),
     });
     readOptString(obj, 'instructions'); // checked, not kept
     return address;

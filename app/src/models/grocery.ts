@@ -12,6 +12,7 @@ import {
   readStringOr,
 } from '../core/json';
 import { Address } from './address';
+import { type GeoPoint, readPoint } from './geo_point';
 import {
   canCancelOrder,
   DeliveryPartnerInfo,
@@ -152,6 +153,22 @@ export class GroceryProduct {
   }
 }
 
+/** The store a grocery order is packed at. */
+export class GroceryStore {
+  readonly name: string;
+  readonly location: GeoPoint;
+
+  constructor(name: string, location: GeoPoint) {
+    this.name = name;
+    this.location = location;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): GroceryStore {
+    return new GroceryStore(readString(obj, 'name'), readPoint(obj));
+  }
+}
+
 export interface GroceryOrderFields {
   id: string;
   orderNumber: string;
@@ -166,6 +183,7 @@ export interface GroceryOrderFields {
   deliveryFee?: number;
   taxAmount?: number;
   discountAmount?: number | null;
+  store?: GroceryStore | null;
 }
 
 /** A placed grocery order; createdAt and history are checked but not kept. */
@@ -184,6 +202,8 @@ export class GroceryOrder {
   readonly deliveryFee: number;
   readonly taxAmount: number;
   readonly discountAmount: number | null;
+  /** Null when the backend does not name the store. */
+  readonly store: GroceryStore | null;
 
   constructor(fields: GroceryOrderFields) {
     this.id = fields.id;
@@ -199,6 +219,7 @@ export class GroceryOrder {
     this.deliveryFee = fields.deliveryFee ?? 0;
     this.taxAmount = fields.taxAmount ?? 0;
     this.discountAmount = fields.discountAmount ?? null;
+    this.store = fields.store ?? null;
     Object.freeze(this);
   }
 
@@ -218,6 +239,7 @@ export class GroceryOrder {
     const items = readList(obj, 'items', OrderItemLine.fromJson);
     readList(obj, 'statusHistory', OrderStatusHistoryEntry.fromJson);
     const deliveryPartner = readOptObject(obj, 'deliveryPartner', DeliveryPartnerInfo.fromJson);
+    const store = readOptObject(obj, 'store', GroceryStore.fromJson);
     return new GroceryOrder({
       id,
       orderNumber,
@@ -232,6 +254,7 @@ export class GroceryOrder {
       deliveryFee,
       taxAmount,
       discountAmount,
+      store,
     });
   }
 }

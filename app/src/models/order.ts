@@ -14,6 +14,7 @@ import {
 } from '../core/json';
 import { type StatusTone } from '../core/theme';
 import { Address } from './address';
+import { type GeoPoint, readOptPoint } from './geo_point';
 import { Restaurant } from './restaurant';
 import { StatusHistoryEntry } from './status_history';
 
@@ -144,12 +145,21 @@ export class DeliveryPartnerInfo {
   readonly phone: string;
   readonly vehicleType: string;
   readonly ratingAvg: number;
+  /** The rider's last known position, sent while the order is on its way. */
+  readonly position: GeoPoint | null;
 
-  constructor(fields: { name: string; phone: string; vehicleType?: string; ratingAvg?: number }) {
+  constructor(fields: {
+    name: string;
+    phone: string;
+    vehicleType?: string;
+    ratingAvg?: number;
+    position?: GeoPoint | null;
+  }) {
     this.name = fields.name;
     this.phone = fields.phone;
     this.vehicleType = fields.vehicleType ?? 'Bike';
     this.ratingAvg = fields.ratingAvg ?? 5.0;
+    this.position = fields.position ?? null;
     Object.freeze(this);
   }
 
@@ -159,6 +169,7 @@ export class DeliveryPartnerInfo {
       phone: readString(obj, 'phone'),
       vehicleType: readStringOr(obj, 'vehicleType', 'Bike'),
       ratingAvg: readDoubleOr(obj, 'ratingAvg', 5.0),
+      position: readOptPoint(obj, 'currentLat', 'currentLng'),
     });
   }
 }

@@ -10,6 +10,7 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { type GeoPoint, readOptPoint } from './geo_point';
 
 export class MenuItemAddon {
   readonly name: string;
@@ -103,6 +104,7 @@ export interface RestaurantFields {
   imageUrl?: string | null;
   isOpen?: boolean;
   avgDeliveryTimeMin?: number;
+  location?: GeoPoint | null;
   deliveryFee?: number;
   packagingFee?: number;
   minOrderAmount?: number;
@@ -121,6 +123,8 @@ export class Restaurant {
   readonly imageUrl: string | null;
   readonly isOpen: boolean;
   readonly avgDeliveryTimeMin: number;
+  /** Where orders are picked up; null when the backend does not place the restaurant. */
+  readonly location: GeoPoint | null;
   readonly deliveryFee: number;
   /** Charged once per order, like the delivery fee; 0 when the restaurant charges none. */
   readonly packagingFee: number;
@@ -139,6 +143,7 @@ export class Restaurant {
     this.imageUrl = fields.imageUrl ?? null;
     this.isOpen = fields.isOpen ?? true;
     this.avgDeliveryTimeMin = fields.avgDeliveryTimeMin ?? 30;
+    this.location = fields.location ?? null;
     this.deliveryFee = fields.deliveryFee ?? 0;
     this.packagingFee = fields.packagingFee ?? 0;
     this.minOrderAmount = fields.minOrderAmount ?? 0;
@@ -167,6 +172,7 @@ export class Restaurant {
     readStringOr(obj, 'status', 'APPROVED'); // checked, not kept
     const isOpen = readBoolOr(obj, 'isOpen', true);
     const avgDeliveryTimeMin = readIntOr(obj, 'avgDeliveryTimeMin', 30);
+    const location = readOptPoint(obj);
     const deliveryFee = readDoubleOr(obj, 'deliveryFee', 0);
     const packagingFee = readDoubleOr(obj, 'packagingFee', 0);
     const minOrderAmount = readDoubleOr(obj, 'minOrderAmount', 0);
@@ -184,6 +190,7 @@ export class Restaurant {
       imageUrl,
       isOpen,
       avgDeliveryTimeMin,
+      location,
       deliveryFee,
       packagingFee,
       minOrderAmount,

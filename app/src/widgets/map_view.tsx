@@ -8,8 +8,12 @@ export interface MapPoint {
   lng: number;
 }
 
-/** `taxi` and `bike` are the driver's vehicle: a car or a two-wheeler. */
-export type MapMarkerKind = 'pickup' | 'drop' | 'taxi' | 'bike';
+/**
+ * `taxi` and `bike` are the driver's or rider's vehicle: a car or a two-wheeler. `restaurant` and
+ * `store` are where a delivery starts, `home` where it ends.
+ */
+export type MapMarkerKind = 'pickup' | 'drop' | 'taxi' | 'bike' | PlaceKind;
+type PlaceKind = 'restaurant' | 'store' | 'home';
 
 export interface MapMarker {
   kind: MapMarkerKind;
@@ -61,6 +65,18 @@ const kTwoWheelerPath =
   'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
 const kTaxiPath =
   'M18.92 6.01C18.72 5.42 18.16 5 17.5 5H15V3H9v2H6.5c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z';
+// A white glyph on a coloured disc, for the ends of a delivery.
+const kPlaceGlyphs: Record<PlaceKind, { color: string; path: string }> = {
+  restaurant: {
+    color: kBrandOrange,
+    path: 'M11 9H9V2H7v7H5V2H3v7c0 2.12 1.66 3.84 3.75 3.97V22h2.5v-9.03C11.34 12.84 13 11.12 13 9V2h-2zm5-3v8h2.5v8H21V2c-2.76 0-5 2.24-5 4',
+  },
+  store: {
+    color: kSuccessGreen,
+    path: 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z',
+  },
+  home: { color: kInk, path: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z' },
+};
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -81,6 +97,19 @@ function markerHtml(kind: MapMarkerKind, label: string): { size: number; html: s
         size: 20,
         html: `<div ${name} style="width:20px;height:20px;border-radius:4px;background:${kErrorRed};${ring}"></div>`,
       };
+    case 'restaurant':
+    case 'store':
+    case 'home': {
+      const { color, path } = kPlaceGlyphs[kind];
+      return {
+        size: 30,
+        html:
+          `<div ${name} style="width:30px;height:30px;border-radius:50%;background:${color};display:flex;` +
+          `align-items:center;justify-content:center;${ring}">` +
+          `<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">` +
+          `<path fill="#FFFFFF" d="${path}"/></svg></div>`,
+      };
+    }
     case 'taxi':
     case 'bike':
       return {

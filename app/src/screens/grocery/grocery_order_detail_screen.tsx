@@ -8,6 +8,7 @@ import { formatAmount } from '../../core/format';
 import { orderBillLines } from '../../models/food_bill';
 import { kLine, kMuted } from '../../core/theme';
 import { cancelGroceryOrder, fetchGroceryOrder } from '../../data/grocery';
+import { groceryDeliveryRoute } from '../../models/delivery';
 import {
   canCancelGroceryOrder,
   GroceryOrderStatus,
@@ -19,6 +20,7 @@ import { paymentMethodLabel } from '../../models/payment';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
+import { DeliveryMap } from '../../widgets/delivery_map';
 import { LoadStatePage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
@@ -102,6 +104,8 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
             />
           )}
         </Card>
+
+        <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" mt={2} />
 
         {canCancelGroceryOrder(order.status) && (
           <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>

@@ -15,6 +15,7 @@ import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
+import { foodDeliveryRoute } from '../../models/delivery';
 import { orderBillLines } from '../../models/food_bill';
 import {
   canCancelOrder,
@@ -26,6 +27,7 @@ import {
 } from '../../models/order';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
+import { DeliveryMap } from '../../widgets/delivery_map';
 import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -111,6 +113,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             />
           )}
         </Card>
+
+        <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
 
         {canCancelOrder(order.status) && (
           <DangerOutlinedButton onClick={() => void cancel()}>Cancel order</DangerOutlinedButton>
