@@ -2,7 +2,7 @@
 
 // toFixed rounds the exact binary value to nearest with halves away from zero
 // (148.5 → 149, 0.125 → 0.13); Math.round would send -2.5 to -2 and
-// Intl.NumberFormat adds separators.
+// Intl.NumberFormat rounds differently, so amounts are rounded here and only then grouped.
 function fixed(n: number, decimals: number): string {
   const digits = Math.abs(n).toFixed(decimals);
   // A value that rounds to zero shows no sign (-0.001 is 0.00, not -0.00).
@@ -10,24 +10,39 @@ function fixed(n: number, decimals: number): string {
   return negative ? `-${digits}` : digits;
 }
 
-/** "₹" + the amount with `decimals` decimals, the sign after the "₹" (₹-50.00), no separators. */
-export function formatMoney(amount: number, decimals: number): string {
-  return `₹${fixed(amount, decimals)}`;
+/**
+ * Groups the whole part of a fixed text the Indian way: the last three digits, then pairs
+ * (1234567.89 → 12,34,567.89). Texts that are not plain digits (Infinity, NaN, exponent
+ * forms) pass through unchanged.
+ */
+function groupIndian(text: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = ''] = match;
+  if (whole!.length <= 3) return text;
+  const head = whole!.slice(0, -3);
+  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${sign}${pairs},${whole!.slice(-3)}${fraction}`;
 }
 
-/** Whole rupees, as menus, cards and cart bars show prices: "₹150". */
+/** "₹" + the amount with `decimals` decimals, grouped the Indian way, the sign after the "₹" (₹-1,150.00). */
+export function formatMoney(amount: number, decimals: number): string {
+  return `₹${groupIndian(fixed(amount, decimals))}`;
+}
+
+/** Whole rupees, as menus, cards and cart bars show prices: "₹150", "₹1,150". */
 export function formatRupees(amount: number): string {
   return formatMoney(amount, 0);
 }
 
-/** Rupees and paise, as bills and the wallet show amounts: "₹150.00". */
+/** Rupees and paise, as bills and the wallet show amounts: "₹150.00", "₹1,00,000.00". */
 export function formatAmount(amount: number): string {
   return formatMoney(amount, 2);
 }
 
 /** The digits of `formatRupees` without the sign, for places that draw the rupee sign as an icon. */
 export function wholeRupeeDigits(amount: number): string {
-  return fixed(amount, 0);
+  return groupIndian(fixed(amount, 0));
 }
 
 /** A status value as text: every "_" becomes a blank (OUT_FOR_DELIVERY → OUT FOR DELIVERY). */

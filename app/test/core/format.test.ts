@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   countOf,
+  formatAmount,
   formatCoord5,
   formatDistanceKm,
   formatLocalDateTime,
   formatMoney,
   formatOneDecimal,
+  formatRupees,
   formatShortestDecimal,
   statusLabel,
   timeAgo,
+  wholeRupeeDigits,
 } from '../../src/core/format';
 
 describe('formatMoney', () => {
@@ -26,10 +29,33 @@ describe('formatMoney', () => {
     [-0, 2, '₹0.00'],
     [-0.001, 2, '₹0.00'],
     [-50, 2, '₹-50.00'],
-    [1234567.891, 2, '₹1234567.89'],
-    [1000, 2, '₹1000.00'],
+    [1234567.891, 2, '₹12,34,567.89'],
+    [1000, 2, '₹1,000.00'],
+    [999.995, 2, '₹1,000.00'], // rounding carries into a new group
+    [999.5, 0, '₹1,000'],
+    [1150, 2, '₹1,150.00'],
+    [-1150, 2, '₹-1,150.00'],
+    [-1149.5, 0, '₹-1,150'],
+    [100000, 2, '₹1,00,000.00'],
+    [99999, 0, '₹99,999'],
+    [123456789, 0, '₹12,34,56,789'],
+    [12345678901.5, 1, '₹12,34,56,78,901.5'],
+    [1e21, 0, '₹1e+21'],
+    [Number.NaN, 2, '₹NaN'],
   ])('%s with %s decimals is %s', (amount, decimals, text) => {
     expect(formatMoney(amount, decimals)).toBe(text);
+  });
+
+  it.each([
+    [150, '₹150', '₹150.00', '150'],
+    [1150, '₹1,150', '₹1,150.00', '1,150'],
+    [-100000, '₹-1,00,000', '₹-1,00,000.00', '-1,00,000'],
+  ])('%s reads %s, %s and %s in its whole and paise forms', (amount, rupees, paise, digits) => {
+    expect([formatRupees(amount), formatAmount(amount), wholeRupeeDigits(amount)]).toEqual([
+      rupees,
+      paise,
+      digits,
+    ]);
   });
 });
 
