@@ -173,6 +173,7 @@ test.describe('amounts', () => {
       fees: {},
       rate: 5,
       discount: 50,
+      couponText: '₹-50.00',
       balance: 400,
       rows: [
         ['Subtotal', 400],
@@ -203,6 +204,7 @@ test.describe('amounts', () => {
       fees: { deliveryFee: 0, packagingFee: null },
       rate: 5,
       discount: 1000,
+      couponText: '₹-1,000.00',
       balance: 0,
       rows: [
         ['Subtotal', 400],
@@ -225,7 +227,7 @@ test.describe('amounts', () => {
         await capturePost(page, '/coupons/validate', () => ({ status: 200, json: { discount: c.discount } }));
         await couponField(page).fill('SAVE');
         await page.getByRole('button', { name: 'Apply' }).click();
-        await expect(summaryRow(page, 'Coupon discount')).toContainText(`₹-${c.discount}.00`);
+        await expect(summaryRow(page, 'Coupon discount')).toContainText(c.couponText!);
       }
       const summary = page.getByRole('region', { name: 'Order summary' });
       await expect(summaryRow(page, 'Total (est.)')).toContainText(`₹${c.total.toFixed(2)}`);

@@ -392,6 +392,7 @@ test.describe('order page', () => {
         discountAmount: 100,
         totalAmount: 1157.5,
       },
+      total: '₹1,157.50',
       rows: [
         ['Subtotal', 1150],
         ['Delivery fee', 30],
@@ -410,6 +411,7 @@ test.describe('order page', () => {
         discountAmount: 0,
         totalAmount: 1237.5,
       },
+      total: '₹1,237.50',
       rows: [
         ['Subtotal', 1150],
         ['Delivery fee', 30],
@@ -425,9 +427,7 @@ test.describe('order page', () => {
       ];
       await openOrder(page, demo, [{ status: 200, json: order('o1', { ...b.figures, items: lines }) }]);
       const bill = page.getByRole('region', { name: 'Bill' });
-      await expect(bill.getByRole('group', { name: 'Total', exact: true })).toContainText(
-        `₹${b.figures.totalAmount.toFixed(2)}`,
-      );
+      await expect(bill.getByRole('group', { name: 'Total', exact: true })).toContainText(b.total);
       const rows = await billRows(bill);
       expect(rows).toEqual([
         ['2 × Mutton Biryani', 900],

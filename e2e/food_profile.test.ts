@@ -119,7 +119,7 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: /Fenko Wallet/ }).click();
 
     await expect(page.getByRole('region', { name: 'Available balance' })).toHaveText(
-      'Available balance₹1250.50',
+      'Available balance₹1,250.50',
     );
     const rows = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
     await expect(rows).toHaveText([
@@ -132,19 +132,19 @@ test.describe('wallet', () => {
     await expect(rows.nth(2).getByText('-₹2.00')).toHaveCSS('color', 'rgb(228, 0, 20)');
     expect(reads).toEqual(['?pageSize=30']);
 
-    const buttons = page.getByRole('button', { name: /^₹\d+$/ });
-    await expect(buttons).toHaveText(['₹100', '₹500', '₹1000', '₹2000']);
-    await page.getByRole('button', { name: '₹1000', exact: true }).click();
+    const buttons = page.getByRole('button', { name: /^₹[\d,]+$/ });
+    await expect(buttons).toHaveText(['₹100', '₹500', '₹1,000', '₹2,000']);
+    await page.getByRole('button', { name: '₹1,000', exact: true }).click();
     await expect(page.getByRole('button', { name: '₹500', exact: true })).toBeDisabled();
     await page.getByRole('button', { name: '₹500', exact: true }).click({ force: true });
     release();
-    await expect(page.getByText('₹1000.00 added to your wallet')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Available balance' })).toContainText('₹2250.50');
+    await expect(page.getByText('₹1,000.00 added to your wallet')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Available balance' })).toContainText('₹2,250.50');
     await expect(page.getByRole('button', { name: '₹500', exact: true })).toBeEnabled();
     expect(topups).toEqual(['{"amount":1000.0}']);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: /Fenko Wallet/ })).toContainText('₹2250.50 available');
+    await expect(page.getByRole('button', { name: /Fenko Wallet/ })).toContainText('₹2,250.50 available');
   });
 
   test('a refused top-up shows the message; an empty history says so', async ({ page, demo }) => {

@@ -162,8 +162,9 @@ export async function billRows(bill: Locator): Promise<[string, number][]> {
       groups.map((g) => [g.getAttribute('aria-label') ?? '', g.lastElementChild?.textContent ?? ''] as const),
     );
   return rows.map(([label, amount]) => {
-    expect(amount, `the amount of "${label}"`).toMatch(/^₹-?\d+\.\d\d$/);
-    return [label, Number(amount.replace('₹', ''))];
+    // Grouped the Indian way: the last three digits, then pairs (₹12,34,567.89).
+    expect(amount, `the amount of "${label}"`).toMatch(/^₹-?(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/);
+    return [label, Number(amount.replace('₹', '').replaceAll(',', ''))];
   });
 }
 

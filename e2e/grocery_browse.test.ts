@@ -167,7 +167,7 @@ test.describe('Grocery tab', () => {
     const cases = [
       { name: 'Third Price', mrp: 3, price: 1, badge: '67% OFF', struck: '₹3' },
       { name: 'Half Percent', mrp: 200, price: 199, badge: '1% OFF', struck: '₹200' },
-      { name: 'Tenth Percent', mrp: 1000, price: 999, badge: null, struck: '₹1000' },
+      { name: 'Tenth Percent', mrp: 1000, price: 999, badge: null, struck: '₹1,000' },
       { name: 'Same Price', mrp: 45, price: 45, badge: null, struck: null },
       { name: 'Above List', mrp: 40, price: 45, badge: null, struck: null },
     ];

@@ -144,6 +144,7 @@ test.describe('grocery checkout', () => {
     {
       name: 'just under the threshold pays the fee',
       price: 298.99,
+      subtotal: '₹298.99',
       settings: kSettings,
       fee: '₹25.00',
       tax: '₹14.95',
@@ -152,6 +153,7 @@ test.describe('grocery checkout', () => {
     {
       name: 'exactly the threshold delivers free',
       price: 299,
+      subtotal: '₹299.00',
       settings: kSettings,
       fee: '₹0.00',
       tax: '₹14.95',
@@ -160,16 +162,26 @@ test.describe('grocery checkout', () => {
     {
       name: 'the loaded settings set fee, threshold and tax',
       price: 200,
+      subtotal: '₹200.00',
       settings: { taxRatePercent: 12, groceryDeliveryFee: 40, groceryFreeDeliveryThreshold: 500 },
       fee: '₹40.00',
       tax: '₹24.00',
       total: '₹264.00',
     },
+    {
+      name: 'a cart over a thousand rupees is grouped the Indian way',
+      price: 11499,
+      subtotal: '₹11,499.00',
+      settings: kSettings,
+      fee: '₹0.00',
+      tax: '₹574.95',
+      total: '₹12,073.95',
+    },
   ];
   for (const c of pricing) {
     test(`prices: ${c.name}`, async ({ page, demo }) => {
       await openCheckout(page, demo, { prices: [c.price], settings: { json: c.settings } });
-      await expect(row(page, 'Subtotal')).toContainText(`₹${c.price.toFixed(2)}`);
+      await expect(row(page, 'Subtotal')).toContainText(c.subtotal);
       await expect(row(page, 'Delivery fee')).toContainText(c.fee);
       await expect(row(page, 'Tax')).toContainText(c.tax);
       await expect(row(page, 'Total')).toContainText(c.total);

@@ -277,7 +277,7 @@ test.describe('grocery orders list', () => {
     await expect(cards).toHaveText([
       /^#GR-d1\s*₹235\.00\s*DELIVERED$/,
       /^#GR-x1\s*₹99\.50\s*CANCELLED$/,
-      /^#GR-w1\s*₹1017\.00\s*OUT FOR DELIVERY$/,
+      /^#GR-w1\s*₹1,017\.00\s*OUT FOR DELIVERY$/,
     ]);
     for (const chip of await page.getByTestId('status-chip').all()) {
       await expect(chip).toHaveCSS('color', 'rgb(179, 71, 0)');
