@@ -68,6 +68,14 @@ export function fenkoScheme() {
   };
 }
 
+/**
+ * A font size given in pixels at the default text size, written in rem so that it follows the
+ * customer's text size (Android font scale, the browser's text size): 16 → "1rem".
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export function buildFenkoTheme(): Theme {
   const s = fenkoScheme();
   return createTheme({
@@ -86,10 +94,18 @@ export function buildFenkoTheme(): Theme {
     typography: {
       fontFamily: kFontFamily,
       // Large title of the app bars: 22 / weight 800.
-      h6: { fontSize: 22, fontWeight: 800, lineHeight: 1.27 },
+      h6: { fontSize: rem(22), fontWeight: 800, lineHeight: 1.27 },
       button: { textTransform: 'none' },
     },
     transitions: { duration: { standard: 200 } },
+    // A number in `sx={{ fontSize }}` is the size in pixels at the default text size; it is written
+    // in rem so every text (and icon) grows with the text size setting instead of staying fixed.
+    unstable_sxConfig: {
+      fontSize: {
+        themeKey: 'typography',
+        transform: (value: unknown) => (typeof value === 'number' ? rem(value) : (value as string)),
+      },
+    },
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
@@ -121,7 +137,7 @@ export function buildFenkoTheme(): Theme {
             boxShadow: 'none',
             paddingTop: 15,
             paddingBottom: 15,
-            fontSize: 15,
+            fontSize: rem(15),
             fontWeight: 700,
             '&:hover': { boxShadow: 'none', backgroundColor: '#F06400' },
             '&.Mui-disabled': { backgroundColor: '#F3D2BC', color: '#FFFFFF' },
@@ -184,10 +200,10 @@ export function buildFenkoTheme(): Theme {
             color: kMuted,
             minWidth: 0,
             padding: '6px 0 8px',
-            '& .MuiBottomNavigationAction-label': { fontSize: 11.5, fontWeight: 600 },
+            '& .MuiBottomNavigationAction-label': { fontSize: rem(11.5), fontWeight: 600 },
             '&.Mui-selected': { color: kBrandOrange },
             '&.Mui-selected .MuiBottomNavigationAction-label': {
-              fontSize: 11.5,
+              fontSize: rem(11.5),
               fontWeight: 700,
               color: kBrandText,
             },

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kInk } from '../../core/theme';
+import { kInk, rem } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
@@ -16,7 +16,7 @@ const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';
 /** "Fenko" with its orange F. */
 export function Wordmark({ size = 44 }: { size?: number }) {
   return (
-    <span className={css.wordmark} style={{ fontSize: size }}>
+    <span className={css.wordmark} style={{ fontSize: rem(size) }}>
       <span className={css.wordmarkF}>F</span>
       enko
     </span>
