@@ -188,7 +188,9 @@ export function buildFenkoTheme(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: '#FFFFFF',
-            height: 64,
+            // At least 64 high; taller when large text needs it.
+            height: 'auto',
+            minHeight: 64,
             boxShadow: '0 -2px 12px rgba(16,20,24,0.10)',
           },
         },

@@ -148,7 +148,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '9px', py: '8px' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: '9px', py: '8px' }}>
         <Box
           sx={{
             alignSelf: 'flex-start',
@@ -178,25 +178,19 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
             fontWeight: 700,
             lineHeight: 1.25,
             color: kInk,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
             wordBreak: 'break-word',
           }}
         >
           {product.name}
         </Typography>
-        <Typography
-          noWrap
-          sx={{ fontSize: 11.5, color: kMuted, lineHeight: 1.4, minHeight: '1.4em', mt: 0.25 }}
-        >
+        <Typography sx={{ fontSize: 11.5, color: kMuted, lineHeight: 1.4, minHeight: '1.4em', mt: 0.25 }}>
           {product.unit}
         </Typography>
         <Box
           sx={{
             mt: 'auto',
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'flex-end',
             justifyContent: 'space-between',
             gap: 0.5,

@@ -33,10 +33,10 @@ function Pill({ color, children }: { color: string; children: ReactNode }) {
   );
 }
 
-/** An icon and its text, kept together on one line. */
+/** An icon and its text, kept together on one line while it fits (large text may wrap it). */
 function InfoPart({ icon, children }: { icon: ReactNode; children: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
       {icon}
       <Typography component="span" sx={{ fontSize: 12.5, color: 'inherit', fontWeight: 500 }}>
         {children}
@@ -124,7 +124,6 @@ export function RestaurantCard({
       <Box
         sx={{
           flex: 1,
-          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',

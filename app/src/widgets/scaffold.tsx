@@ -32,7 +32,7 @@ export function FenkoAppBar({
         )}
         <div className={css.title}>
           {typeof title === 'string' ? (
-            <Typography component="h1" variant="h6" noWrap>
+            <Typography component="h1" variant="h6" sx={{ overflowWrap: 'anywhere' }}>
               {title}
             </Typography>
           ) : (

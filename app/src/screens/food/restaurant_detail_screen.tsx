@@ -248,6 +248,7 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
             component="p"
             variant="h6"
             noWrap
+            title={restaurant.name}
             aria-hidden={!collapsed}
             sx={{ flex: 1, minWidth: 0, opacity: collapsed ? 1 : 0, transition: 'opacity 160ms ease-out' }}
           >

@@ -134,7 +134,7 @@ export function GroceryScreen() {
               mb: '90px',
               display: 'grid',
               gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gridAutoRows: '214px',
+              gridAutoRows: 'minmax(214px, auto)',
               gap: '14px',
             }}
           >
@@ -212,7 +212,7 @@ export function GroceryScreen() {
         role="group"
         aria-label="Categories"
         sx={{
-          height: 84,
+          minHeight: 84,
           flexShrink: 0,
           display: 'flex',
           alignItems: 'flex-start',

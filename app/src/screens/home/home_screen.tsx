@@ -213,7 +213,7 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
           justifyContent: 'flex-start',
           gap: 1.25,
           px: 2,
-          height: 52,
+          minHeight: 52,
           bgcolor: '#FFFFFF',
           borderRadius: '16px',
           boxShadow: fenkoCardShadow({ opacity: 0.08 }),
@@ -308,10 +308,13 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
   );
 }
 
-/** A horizontal row of cards `height` high, 12 apart, padded so their shadows are not cut. */
+/**
+ * A horizontal row of cards at least `height` high (taller when large text needs it), 12 apart,
+ * padded so their shadows are not cut.
+ */
 function Strip({ height, children }: { height: number; children: ReactNode }) {
   return (
-    <div className={css.strip} style={{ height: height + 20 }}>
+    <div className={css.strip} style={{ minHeight: height + 20 }}>
       {children}
     </div>
   );
@@ -333,7 +336,6 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
       onClick={onTap}
       sx={{
         width: 92,
-        height: '100%',
         flexShrink: 0,
         flexDirection: 'column',
         alignItems: 'stretch',

@@ -15,7 +15,7 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { formatAmount } from '../../core/format';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kBrandOrange, kDarkOrange, kMuted, kPeach } from '../../core/theme';
+import { kBrandOrange, kDarkOrange, kMuted, kPeach, rem } from '../../core/theme';
 import { fetchWalletBalance } from '../../data/wallet';
 import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
@@ -69,14 +69,15 @@ export function ProfileScreen() {
     <Scaffold appBar={<FenkoAppBar title="Profile" back={false} />}>
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Card component="section" aria-label="Your account" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Avatar sx={{ width: 56, height: 56, bgcolor: kPeach, color: kDarkOrange, fontWeight: 800, fontSize: 24 }}>
+          {/* The initial is text, so its disc grows with the text size. */}
+          <Avatar sx={{ width: rem(56), height: rem(56), bgcolor: kPeach, color: kDarkOrange, fontWeight: 800, fontSize: 24 }}>
             {initial}
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
               {title}
             </Typography>
-            <Typography noWrap sx={{ color: kMuted, fontSize: 13.5 }}>
+            <Typography sx={{ color: kMuted, fontSize: 13.5, overflowWrap: 'anywhere' }}>
               {contact}
             </Typography>
           </Box>

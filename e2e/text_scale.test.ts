@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, shellTab, tabBar, test, type ShellTabLabel } from './support/fixtures';
+import { kSignedInWalk, walk } from './support/walk';
+
+/** A text size of 200 %, as a customer sets it: every rem-sized text doubles. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((p) => (document.documentElement.style.fontSize = `${p}%`), percent);
+}
+
+/**
+ * Visible texts a customer cannot read in full: cut by a box that hides its overflow (unless it
+ * ends in an ellipsis and the full text is in a title), pushed off the side of the screen, or
+ * drawn over another text of the same layer.
+ */
+function unreadableTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (text: string, el: Element) => `"${text.slice(0, 40)}" in <${el.tagName.toLowerCase()}>`;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const lines: { text: string; el: Element; layer: Element | null; rects: Box[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (
+        text === '' ||
+        !el ||
+        el.closest('[aria-hidden="true"], .leaflet-container, .fenko-visually-hidden')
+      )
+        continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+
+      let problem: string | null = null;
+      // Past a box that scrolls in an axis, the text can be scrolled into view along that axis.
+      let scrollsX = false;
+      let scrollsY = false;
+      // What is left of the text's box inside the boxes that hide their overflow.
+      let shown = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const clipX = !scrollsX && (style.overflowX === 'hidden' || style.overflowX === 'clip');
+        const clipY = !scrollsY && (style.overflowY === 'hidden' || style.overflowY === 'clip');
+        scrollsX ||= style.overflowX === 'auto' || style.overflowX === 'scroll';
+        scrollsY ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
+        if (!clipX && !clipY) continue;
+        const outer = a.getBoundingClientRect();
+        const left = outer.left + a.clientLeft;
+        const top = outer.top + a.clientTop;
+        const cutX = clipX && (shown.left < left - 1 || shown.right > left + a.clientWidth + 1);
+        const cutY = clipY && (shown.top < top - 1 || shown.bottom > top + a.clientHeight + 1);
+        if (clipX)
+          shown = {
+            ...shown,
+            left: Math.max(shown.left, left),
+            right: Math.min(shown.right, left + a.clientWidth),
+          };
+        if (clipY)
+          shown = {
+            ...shown,
+            top: Math.max(shown.top, top),
+            bottom: Math.min(shown.bottom, top + a.clientHeight),
+          };
+        if (!cutX && !cutY) continue;
+        // An ellipsis is readable in full where the text has a title, or names a control that
+        // opens its own page (a card's name).
+        const ellipsis = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+        const titled = el.closest('[title]')?.getAttribute('title')?.includes(text) ?? false;
+        if (cutX && !cutY && ellipsis && (titled || el.closest('button, a, [role="button"]'))) continue;
+        problem ??= `cut ${cutY ? 'vertically' : 'sideways'} by <${a.tagName.toLowerCase()} class="${a.className}">`;
+      }
+      if (problem === null && !scrollsX && (shown.left < -1 || shown.right > innerWidth + 1))
+        problem = 'off the side of the screen';
+      if (problem !== null) found.push(`${name(text, el)} ${problem}`);
+
+      // Bars, sheets and floating buttons lie over the page, which scrolls beneath them.
+      let layer: Element | null = null;
+      for (let a: Element | null = el; a && !layer; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.position === 'fixed' || style.position === 'sticky' || style.zIndex !== 'auto') layer = a;
+      }
+      const rects = [...range.getClientRects()]
+        .map((r) => ({
+          left: Math.max(r.left, shown.left),
+          right: Math.min(r.right, shown.right),
+          top: Math.max(r.top, shown.top),
+          bottom: Math.min(r.bottom, shown.bottom),
+        }))
+        .filter((r) => r.right > r.left && r.bottom > r.top);
+      lines.push({ text, el, layer, rects });
+    }
+
+    // Two texts overlap when a line of one covers a good part of a line of the other.
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.layer !== b.layer) continue;
+        const hit = a.rects.some((ra) =>
+          b.rects.some((rb) => {
+            const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+            const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+            return w > 2 && h > 0.3 * Math.min(ra.bottom - ra.top, rb.bottom - rb.top);
+          }),
+        );
+        if (hit) found.push(`${name(a.text, a.el)} overlaps ${name(b.text, b.el)}`);
+      }
+    }
+    return found;
+  });
+}
+
+test.describe('text at 200 %', () => {
+  test('no text on any main screen is cut off or overlapped', async ({ signedInPage: page }) => {
+    test.setTimeout(120_000);
+    await setTextSize(page, 200);
+    await walk(page, kSignedInWalk, async (name) => {
+      expect.soft(await unreadableTexts(page), name).toEqual([]);
+    });
+  });
+
+  test('the five bottom tabs stay on screen and each opens its tab', async ({ signedInPage: page }) => {
+    await setTextSize(page, 200);
+    const tabs: ShellTabLabel[] = ['Food', 'Grocery', 'Cab', 'Profile', 'Home'];
+    const bar = await tabBar(page).boundingBox();
+    expect(bar).not.toBeNull();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(915);
+    for (const label of tabs) {
+      const tab = shellTab(page, label);
+      await expect(tab).toBeInViewport({ ratio: 1 });
+      await tab.click();
+      await expect(tab).toHaveClass(/Mui-selected/);
+    }
+    expect(await unreadableTexts(page)).toEqual([]);
+  });
+});
