@@ -2,15 +2,36 @@ import type { Page } from '@playwright/test';
 import { expect, shellTab, tabBar, test, type ShellTabLabel } from './support/fixtures';
 import { kSignedInWalk, walk } from './support/walk';
 
-/** A text size of 200 %, as a customer sets it: every rem-sized text doubles. */
+/** Sets the text size as a customer's setting would: at 200 % every rem-sized text doubles. */
 async function setTextSize(page: Page, percent: number): Promise<void> {
-  await page.evaluate((p) => (document.documentElement.style.fontSize = `${p}%`), percent);
+  await page.evaluate((p) => {
+    document.documentElement.style.fontSize = `${p}%`;
+    // Styles are applied at once, and font-size transitions (the tab labels) jump to their end.
+    void getComputedStyle(document.body).fontSize;
+    for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+  }, percent);
+}
+
+/** Each visible text of the page with its computed font size in pixels, in document order. */
+function textSizes(page: Page): Promise<[string, number][]> {
+  return page.evaluate(() => {
+    const sizes: [string, number][] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (text === '' || !el || el.closest('[aria-hidden="true"], .leaflet-container')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      sizes.push([text.slice(0, 40), parseFloat(getComputedStyle(el).fontSize)]);
+    }
+    return sizes;
+  });
 }
 
 /**
  * Visible texts a customer cannot read in full: cut by a box that hides its overflow (unless it
- * ends in an ellipsis and the full text is in a title), pushed off the side of the screen, or
- * drawn over another text of the same layer.
+ * ends in an ellipsis and the full text is in a title or names a control that opens it in full),
+ * pushed off the side of the screen, or drawn over another text of the same layer.
  */
 function unreadableTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -119,6 +140,13 @@ test.describe('text at 200 %', () => {
     await setTextSize(page, 200);
     await walk(page, kSignedInWalk, async (name) => {
       expect.soft(await unreadableTexts(page), name).toEqual([]);
+      // Every text grew: a size written in pixels would stay as it was.
+      const large = await textSizes(page);
+      await setTextSize(page, 100);
+      const normal = await textSizes(page);
+      await setTextSize(page, 200);
+      const unscaled = large.filter(([, px], i) => Math.abs(px - 2 * (normal[i]?.[1] ?? 0)) > 0.5);
+      expect.soft(unscaled, `${name}: texts that kept their size`).toEqual([]);
     });
   });
 
