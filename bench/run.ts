@@ -36,6 +36,8 @@ const kLoadSeconds = 5;
 const kConnections = 10;
 const kDemoIdentifier = process.env.FENKO_DEMO_IDENTIFIER || 'asha@fenko.local';
 const kKiB = 1024;
+/** Code before the sign-in screen; everything else loads lazily. */
+const kEntryBudgetKiB = 110;
 
 /** app: bundle sizes and first screens; taps: tap to next paint on the signed-in app; memory: heap and
  * socket after closing pushed pages; repeat: a second start with the code cached; throughput:
@@ -536,8 +538,8 @@ async function appAndThroughput(
       record(
         'app entry JS + CSS (index.html: entry, preloads, styles)',
         `${kib(total)} (JS ${kib(js)}, CSS ${kib(css)}, ${assets.length} files)`,
-        '≤ 250 KiB',
-        total <= 250 * kKiB ? 'ok' : 'OVER',
+        `≤ ${kEntryBudgetKiB} KiB`,
+        total <= kEntryBudgetKiB * kKiB ? 'ok' : 'OVER',
       );
     }
     const bareSize = await gzipTotal(bareDir, await entryAssets(bareDir));
@@ -642,14 +644,14 @@ async function appAndThroughput(
           ms <= limit * bareTime.median ? 'ok' : 'OVER',
         );
       };
-      const assetsRow = async (what: string, assets: string[]) => {
+      const assetsRow = async (what: string, assets: string[], limitKiB: number) => {
         if (assets.length === 0) return;
         const seen = await gzipTotal(appDir, assets);
         record(
           what,
           `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
-          '≤ 250 KiB',
-          seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
+          `≤ ${limitKiB} KiB`,
+          seen.js + seen.css <= limitKiB * kKiB ? 'ok' : 'OVER',
         );
       };
 
@@ -658,21 +660,25 @@ async function appAndThroughput(
         skip('shell with a stored session', appError!);
       } else {
         const signIn = timed.get('sign-in')!;
-        ratioRow('sign-in screen', signIn, 1.2);
-        await assetsRow('JS + CSS the browser fetched before the sign-in screen', signIn.assets);
+        ratioRow('sign-in screen', signIn, 1.0);
+        await assetsRow(
+          'JS + CSS the browser fetched before the sign-in screen',
+          signIn.assets,
+          kEntryBudgetKiB,
+        );
         if (backendError) {
           skip('shell with a stored session', backendError);
         } else if (signInError !== undefined) {
           record(
             'shell with a stored session',
             `failed: ${firstLine(signInError)}`,
-            '≤ 1.6x bare MUI',
+            '≤ 1.3x bare MUI',
             'failed',
           );
         } else {
           const shell = timed.get('shell')!;
-          ratioRow('shell with a stored session', shell, 1.6);
-          await assetsRow('JS + CSS the browser fetched before the shell', shell.assets);
+          ratioRow('shell with a stored session', shell, 1.3);
+          await assetsRow('JS + CSS the browser fetched before the shell', shell.assets, 250);
         }
       }
     }
