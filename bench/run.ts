@@ -630,7 +630,7 @@ async function appAndThroughput(
 
       const ratioRow = (what: string, result: Timed, limit: number) => {
         if (result.error !== undefined) {
-          record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit}x bare MUI`, 'failed');
+          record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit.toFixed(1)}x bare MUI`, 'failed');
           return;
         }
         const ms = result.median;
@@ -640,7 +640,7 @@ async function appAndThroughput(
           what,
           `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
             `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
-          `≤ ${limit}x bare MUI`,
+          `≤ ${limit.toFixed(1)}x bare MUI`,
           ms <= limit * bareTime.median ? 'ok' : 'OVER',
         );
       };
