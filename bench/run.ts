@@ -6,8 +6,10 @@ import autocannon from 'autocannon';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { assertPortFree, choosePortWith } from '../scripts/lib/ports.mjs';
@@ -20,6 +22,7 @@ import {
   type RunningChild,
 } from '../e2e/support/processes';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { kEventThresholdMs, kTaps, memoryAcrossPages, tapTimes, type MemoryState } from './app_use';
 import { growthFigures, simulatorFigures } from './backend';
 import { watchFirstScreen } from './first_screen';
 
@@ -33,11 +36,18 @@ const kLoadSeconds = 5;
 const kConnections = 10;
 const kDemoIdentifier = process.env.FENKO_DEMO_IDENTIFIER || 'asha@fenko.local';
 const kKiB = 1024;
+/** Code before the sign-in screen; everything else loads lazily. */
+const kEntryBudgetKiB = 110;
 
-/** app: bundle sizes and first screens; throughput: catalogue routes under load; growth: list pages as a
- * customer's history grows; simulator: request waits while thousands of orders and rides move. */
-const kParts = ['app', 'throughput', 'growth', 'simulator'] as const;
+/** app: bundle sizes and first screens; taps: tap to next paint on the signed-in app; memory: heap and
+ * socket after closing pushed pages; repeat: a second start with the code cached; throughput:
+ * catalogue routes under load; growth: list pages as a customer's history grows; simulator: request
+ * waits while thousands of orders and rides move. */
+const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator'] as const;
 type Part = (typeof kParts)[number];
+/** The parts that need the built app in Chromium. */
+const kBrowserParts: readonly Part[] = ['app', 'taps', 'memory', 'repeat'];
+const inBrowser = (parts: Set<Part>) => kBrowserParts.some((part) => parts.has(part));
 
 function chosenParts(): Set<Part> {
   const asked = [...process.argv.slice(2), ...(process.env.FENKO_BENCH_PARTS ?? '').split(',')]
@@ -254,6 +264,182 @@ const kStaticPage = `<!doctype html>
 </html>
 `;
 
+// ---- the app in use ------------------------------------------------------------------------------
+
+interface InUse {
+  browser: Browser;
+  appServer: StaticServer | undefined;
+  appError: string | undefined;
+  backendError: string | undefined;
+  bareDir: string;
+  password: string;
+  stops: (() => Promise<void>)[];
+}
+
+/** Why the signed-in app cannot be measured, if it cannot. */
+const notSignedIn = (use: InUse) => use.appError ?? use.backendError;
+
+const kTapBudgetMs = 100;
+
+async function tapRows(use: InUse): Promise<void> {
+  section(
+    `Tap to next paint in Chromium at ${kCpuSlowdown}x CPU slowdown (Event Timing, longest event of the ` +
+      `interaction; under ${kEventThresholdMs} ms counts as ${kEventThresholdMs}; median of ${kRuns})`,
+  );
+  const why = notSignedIn(use);
+  if (why || !use.appServer) {
+    for (const t of kTaps) skip(`tap: ${t}`, why ?? 'no app');
+    return;
+  }
+  const context = await signInOnce(use.browser, `${use.appServer.origin}/`, use.password);
+  try {
+    const times = await tapTimes(context, `${use.appServer.origin}/`, kRuns, kCpuSlowdown);
+    for (const t of kTaps) {
+      const ms = median(times[t]);
+      const [low, high] = quartiles(times[t]);
+      record(
+        `tap: ${t}`,
+        `${Math.round(ms)} ms (middle half ${Math.round(low)}-${Math.round(high)} ms)`,
+        `≤ ${kTapBudgetMs} ms`,
+        ms <= kTapBudgetMs ? 'ok' : 'OVER',
+      );
+    }
+  } catch (error) {
+    record('taps', `failed: ${firstLine(error)}`, `≤ ${kTapBudgetMs} ms`, 'failed');
+  } finally {
+    await context.close();
+  }
+}
+
+async function memoryRows(use: InUse): Promise<void> {
+  section('Memory after opening and closing 30 pushed pages (10 restaurants, 10 food orders, 10 rides)');
+  const why = notSignedIn(use);
+  if (why || !use.appServer) {
+    skip('JS heap after 30 pushed pages', why ?? 'no app');
+    return;
+  }
+  const context = await signInOnce(use.browser, `${use.appServer.origin}/`, use.password);
+  try {
+    const { before, after } = await memoryAcrossPages(context, `${use.appServer.origin}/`);
+    const growth = after.heapBytes / before.heapBytes - 1;
+    record(
+      'JS heap after a forced collection, before → after',
+      `${(before.heapBytes / kKiB / kKiB).toFixed(2)} → ${(after.heapBytes / kKiB / kKiB).toFixed(2)} MiB ` +
+        `(${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+      'within 10 %',
+      Math.abs(growth) <= 0.1 ? 'ok' : 'OVER',
+    );
+    const counts = (m: MemoryState) =>
+      `${m.socketListeners} listeners, ${m.subscriptions} subscriptions, ${m.reconnectHandlers} reconnect handlers`;
+    const same =
+      after.socketListeners <= before.socketListeners &&
+      after.subscriptions <= before.subscriptions &&
+      after.reconnectHandlers <= before.reconnectHandlers;
+    record(
+      'socket, before → after',
+      `${counts(before)} → ${counts(after)}`,
+      'no more than before',
+      same ? 'ok' : 'OVER',
+    );
+  } catch (error) {
+    record('memory', `failed: ${firstLine(error)}`, 'within 10 %', 'failed');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start of the sign-in screen: the app with its service worker installed and in control,
+ * the bare MUI page with its files in the HTTP cache (served here so they may be cached).
+ */
+async function repeatRows(use: InUse): Promise<void> {
+  section(
+    `Repeat start in Chromium at ${kCpuSlowdown}x CPU slowdown (second load in one context, median of ${kRuns})`,
+  );
+  const bareServer = await serveCacheable(use.bareDir);
+  use.stops.push(() => bareServer.close());
+  const warmed = (url: string, worker: boolean) => async () => {
+    const context = await use.browser.newContext(kPhone);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    if (worker)
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+        timeout: 30_000,
+      });
+    await page.close();
+    return { context, close: true };
+  };
+  const targets: Target[] = [
+    {
+      what: 'bare',
+      url: `${bareServer.origin}/`,
+      label: 'Sign in',
+      context: warmed(`${bareServer.origin}/`, false),
+    },
+  ];
+  if (use.appServer) {
+    const url = `${use.appServer.origin}/`;
+    targets.push({ what: 'app', url, label: 'Sign in', context: warmed(url, true) });
+  }
+  const timed = await interleavedFirstScreens(targets);
+  const bare = timed.get('bare')!;
+  if (bare.error !== undefined) throw bare.error;
+  record('bare MUI page, repeat start', secs(bare.median));
+  const app = timed.get('app');
+  if (!app) {
+    skip('sign-in screen, repeat start', use.appError ?? 'no app');
+  } else if (app.error !== undefined) {
+    record(
+      'sign-in screen, repeat start',
+      `failed: ${firstLine(app.error)}`,
+      '≤ 1.0x bare MUI repeat',
+      'failed',
+    );
+  } else {
+    const [low, high] = quartiles(app.runs.map((run, i) => run / bare.runs[i]));
+    record(
+      'sign-in screen, repeat start',
+      `${secs(app.median)} = ${(app.median / bare.median).toFixed(2)}x bare MUI repeat (middle half of rounds ` +
+        `${low.toFixed(2)}-${high.toFixed(2)}x)`,
+      '≤ 1.0x bare MUI repeat',
+      app.median <= bare.median ? 'ok' : 'OVER',
+    );
+  }
+}
+
+/** The bare page's files with the caching a real host gives built, hashed files. */
+async function serveCacheable(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = join(root, pathname === '/' ? 'index.html' : pathname.replace(/^\/+/, ''));
+    if (!file.startsWith(root + sep) || pathname.includes('..')) {
+      res.writeHead(404).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        const html = file.endsWith('.html');
+        res.writeHead(200, {
+          'Content-Type': html
+            ? 'text/html; charset=utf-8'
+            : file.endsWith('.css')
+              ? 'text/css'
+              : 'text/javascript',
+          'Cache-Control': html ? 'no-cache' : 'public, max-age=31536000, immutable',
+        });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, kHost, done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://${kHost}:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
 // ---- backend throughput ----------------------------------------------------------------------------
 
 async function load(url: string, headers: Record<string, string>) {
@@ -281,14 +467,14 @@ async function signInApi(password: string): Promise<string> {
 
 async function main(): Promise<void> {
   const parts = chosenParts();
-  if (parts.has('app') || parts.has('throughput'))
+  if (inBrowser(parts) || parts.has('throughput'))
     await assertPortFree(kApiPort, kHost, choosePortWith('FENKO_BENCH_API_PORT'));
-  if (parts.has('app')) await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_BENCH_WEB_PORT'));
+  if (inBrowser(parts)) await assertPortFree(kWebPort, kHost, choosePortWith('FENKO_BENCH_WEB_PORT'));
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const demoPassword = randomBytes(18).toString('base64url');
   try {
-    if (parts.has('app') || parts.has('throughput'))
+    if (inBrowser(parts) || parts.has('throughput'))
       await appAndThroughput(parts, tempRoot, stops, demoPassword);
     if (parts.has('growth')) {
       section(
@@ -318,7 +504,7 @@ async function appAndThroughput(
   const bareDir = join(tempRoot, 'bare');
   const staticDir = join(tempRoot, 'static');
   let appError: string | undefined;
-  if (parts.has('app')) {
+  if (inBrowser(parts)) {
     section('Building (Vite, production)');
     try {
       await buildApp(appDir, {
@@ -340,7 +526,8 @@ async function appAndThroughput(
     console.log('  bare MUI page: built');
     await mkdir(staticDir, { recursive: true });
     await writeFile(join(staticDir, 'index.html'), kStaticPage);
-
+  }
+  if (parts.has('app')) {
     section('JavaScript and CSS loaded before the first screen (gzip)');
     if (appError) {
       skip('app entry JS + CSS', appError);
@@ -351,8 +538,8 @@ async function appAndThroughput(
       record(
         'app entry JS + CSS (index.html: entry, preloads, styles)',
         `${kib(total)} (JS ${kib(js)}, CSS ${kib(css)}, ${assets.length} files)`,
-        '≤ 250 KiB',
-        total <= 250 * kKiB ? 'ok' : 'OVER',
+        `≤ ${kEntryBudgetKiB} KiB`,
+        total <= kEntryBudgetKiB * kKiB ? 'ok' : 'OVER',
       );
     }
     const bareSize = await gzipTotal(bareDir, await entryAssets(bareDir));
@@ -382,13 +569,11 @@ async function appAndThroughput(
     }
   }
 
-  const chromiumPath = parts.has('app') ? findChromium() : undefined;
-  if (parts.has('app'))
-    section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
-  if (!parts.has('app')) {
-    // first screens not asked for
+  const chromiumPath = inBrowser(parts) ? findChromium() : undefined;
+  if (!inBrowser(parts)) {
+    // nothing in the browser asked for
   } else if (!chromiumPath) {
-    for (const what of ['sign-in screen', 'shell with a stored session']) {
+    for (const what of ['sign-in screen', 'shell with a stored session', 'taps', 'memory', 'repeat start']) {
       skip(what, 'no Chromium (set CHROMIUM_PATH or install chromium)');
     }
   } else {
@@ -404,92 +589,103 @@ async function appAndThroughput(
     const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     stops.push(() => browser.close());
     const fresh = async () => ({ context: await browser.newContext(kPhone), close: true });
-    const targets: Target[] = [
-      { what: 'static', url: `${staticServer.origin}/`, label: 'Sign in', context: fresh },
-      { what: 'bare', url: `${bareServer.origin}/`, label: 'Sign in', context: fresh },
-    ];
-    if (appServer) {
-      targets.push({ what: 'sign-in', url: `${appServer.origin}/`, label: 'Sign in', context: fresh });
-    }
-    let signedIn: BrowserContext | undefined;
-    let signInError: unknown;
-    if (appServer && !backendError) {
-      try {
-        signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
-        const context = signedIn;
-        targets.push({
-          what: 'shell',
-          url: `${appServer.origin}/`,
-          label: 'Profile',
-          context: async () => ({ context, close: false }),
-        });
-      } catch (error) {
-        signInError = error;
+    if (parts.has('app')) {
+      section(`First screen in Chromium at ${kCpuSlowdown}x CPU slowdown (median of ${kRuns})`);
+      const targets: Target[] = [
+        { what: 'static', url: `${staticServer.origin}/`, label: 'Sign in', context: fresh },
+        { what: 'bare', url: `${bareServer.origin}/`, label: 'Sign in', context: fresh },
+      ];
+      if (appServer) {
+        targets.push({ what: 'sign-in', url: `${appServer.origin}/`, label: 'Sign in', context: fresh });
       }
-    }
-    const timed = await interleavedFirstScreens(targets);
-    await signedIn?.close();
-
-    const staticTime = timed.get('static')!;
-    const bareTime = timed.get('bare')!;
-    if (staticTime.error !== undefined || bareTime.error !== undefined) {
-      throw staticTime.error ?? bareTime.error;
-    }
-    record('static HTML page', secs(staticTime.median));
-    record(
-      'bare MUI page',
-      `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
-    );
-
-    const ratioRow = (what: string, result: Timed, limit: number) => {
-      if (result.error !== undefined) {
-        record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit}x bare MUI`, 'failed');
-        return;
+      let signedIn: BrowserContext | undefined;
+      let signInError: unknown;
+      if (appServer && !backendError) {
+        try {
+          signedIn = await signInOnce(browser, `${appServer.origin}/`, demoPassword);
+          const context = signedIn;
+          targets.push({
+            what: 'shell',
+            url: `${appServer.origin}/`,
+            label: 'Profile',
+            context: async () => ({ context, close: false }),
+          });
+        } catch (error) {
+          signInError = error;
+        }
       }
-      const ms = result.median;
-      // Each round's own ratio, to show how much a busy machine moves the figure.
-      const [low, high] = quartiles(result.runs.map((run, i) => run / bareTime.runs[i]));
-      record(
-        what,
-        `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
-          `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
-        `≤ ${limit}x bare MUI`,
-        ms <= limit * bareTime.median ? 'ok' : 'OVER',
-      );
-    };
-    const assetsRow = async (what: string, assets: string[]) => {
-      if (assets.length === 0) return;
-      const seen = await gzipTotal(appDir, assets);
-      record(
-        what,
-        `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
-        '≤ 250 KiB',
-        seen.js + seen.css <= 250 * kKiB ? 'ok' : 'OVER',
-      );
-    };
+      const timed = await interleavedFirstScreens(targets);
+      await signedIn?.close();
 
-    if (!appServer) {
-      skip('sign-in screen', appError!);
-      skip('shell with a stored session', appError!);
-    } else {
-      const signIn = timed.get('sign-in')!;
-      ratioRow('sign-in screen', signIn, 1.2);
-      await assetsRow('JS + CSS the browser fetched before the sign-in screen', signIn.assets);
-      if (backendError) {
-        skip('shell with a stored session', backendError);
-      } else if (signInError !== undefined) {
+      const staticTime = timed.get('static')!;
+      const bareTime = timed.get('bare')!;
+      if (staticTime.error !== undefined || bareTime.error !== undefined) {
+        throw staticTime.error ?? bareTime.error;
+      }
+      record('static HTML page', secs(staticTime.median));
+      record(
+        'bare MUI page',
+        `${secs(bareTime.median)} = ${(bareTime.median / staticTime.median).toFixed(1)}x static`,
+      );
+
+      const ratioRow = (what: string, result: Timed, limit: number) => {
+        if (result.error !== undefined) {
+          record(what, `failed: ${firstLine(result.error)}`, `≤ ${limit.toFixed(1)}x bare MUI`, 'failed');
+          return;
+        }
+        const ms = result.median;
+        // Each round's own ratio, to show how much a busy machine moves the figure.
+        const [low, high] = quartiles(result.runs.map((run, i) => run / bareTime.runs[i]));
         record(
-          'shell with a stored session',
-          `failed: ${firstLine(signInError)}`,
-          '≤ 1.6x bare MUI',
-          'failed',
+          what,
+          `${secs(ms)} = ${(ms / bareTime.median).toFixed(2)}x bare MUI (middle half of rounds ` +
+            `${low.toFixed(2)}-${high.toFixed(2)}x), ${(ms / staticTime.median).toFixed(1)}x static`,
+          `≤ ${limit.toFixed(1)}x bare MUI`,
+          ms <= limit * bareTime.median ? 'ok' : 'OVER',
         );
+      };
+      const assetsRow = async (what: string, assets: string[], limitKiB: number) => {
+        if (assets.length === 0) return;
+        const seen = await gzipTotal(appDir, assets);
+        record(
+          what,
+          `${kib(seen.js + seen.css)} (${new Set(assets).size} files)`,
+          `≤ ${limitKiB} KiB`,
+          seen.js + seen.css <= limitKiB * kKiB ? 'ok' : 'OVER',
+        );
+      };
+
+      if (!appServer) {
+        skip('sign-in screen', appError!);
+        skip('shell with a stored session', appError!);
       } else {
-        const shell = timed.get('shell')!;
-        ratioRow('shell with a stored session', shell, 1.6);
-        await assetsRow('JS + CSS the browser fetched before the shell', shell.assets);
+        const signIn = timed.get('sign-in')!;
+        ratioRow('sign-in screen', signIn, 1.0);
+        await assetsRow(
+          'JS + CSS the browser fetched before the sign-in screen',
+          signIn.assets,
+          kEntryBudgetKiB,
+        );
+        if (backendError) {
+          skip('shell with a stored session', backendError);
+        } else if (signInError !== undefined) {
+          record(
+            'shell with a stored session',
+            `failed: ${firstLine(signInError)}`,
+            '≤ 1.3x bare MUI',
+            'failed',
+          );
+        } else {
+          const shell = timed.get('shell')!;
+          ratioRow('shell with a stored session', shell, 1.3);
+          await assetsRow('JS + CSS the browser fetched before the shell', shell.assets, 250);
+        }
       }
     }
+    const use = { browser, appServer, appError, backendError, bareDir, password: demoPassword, stops };
+    if (parts.has('taps')) await tapRows(use);
+    if (parts.has('memory')) await memoryRows(use);
+    if (parts.has('repeat')) await repeatRows(use);
     await browser.close();
   }
 

@@ -70,6 +70,12 @@ export function attachRealtime(
       if (ok) void socket.join(orderRoom(id));
       if (typeof ack === 'function') ack({ ok });
     });
+    // A page that closed; ok only for a room this connection had joined.
+    socket.on('order:unsubscribe', (id: unknown, ack: Ack) => {
+      const ok = typeof id === 'string' && socket.rooms.has(orderRoom(id));
+      if (ok) void socket.leave(orderRoom(id));
+      if (typeof ack === 'function') ack({ ok });
+    });
     socket.on('user:subscribe', (id: unknown, ack: Ack) => {
       const ok = userId !== null && id === userId;
       if (ok) void socket.join(userRoom(userId));

@@ -100,6 +100,20 @@ describe('events', () => {
     expect(after).toBe(before + 5);
   });
 
+  it("stop for a connection that left the room, and leaving touches only that connection's rooms", async () => {
+    const id = (await placeFoodOrder(server, owner)).body.order.id;
+    const [left, stays] = [await socketFor(owner.token), await socketFor(owner.token)];
+    for (const s of [left, stays]) await s.emitWithAck('order:subscribe', id);
+    const heard = collect(left, 'order:update');
+    expect(await left.emitWithAck('order:unsubscribe', id)).toEqual({ ok: true });
+    for (const arg of [id, 'o_never_joined', 42]) expect(await left.emitWithAck('order:unsubscribe', arg)).toEqual({ ok: false });
+    const next = nextEvent(stays, 'order:update');
+    await advance('orders', id);
+    expect(await next).toEqual({ orderId: id, status: 'ACCEPTED' });
+    await left.emitWithAck('user:subscribe', owner.userId);
+    expect(heard).toEqual([]);
+  });
+
   it('name rides by rideId', async () => {
     const id = (await bookRide(server, owner)).body.id;
     const s = await socketFor(owner.token);

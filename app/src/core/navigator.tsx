@@ -193,6 +193,10 @@ export function KeepAlive({
   // Hidden from its start (a tab behind the selected one): its content is created in a
   // low-priority pass right after the visible content is on screen, not before.
   const created = useDeferredValue(true, visible);
+  const pageCanPop = canPop ?? parent.canPop;
+  const pageVisible = visible && parent.visible;
+  // Kept while it says the same: a new object would re-render every reader below on each render.
+  const page = useMemo(() => ({ canPop: pageCanPop, visible: pageVisible }), [pageCanPop, pageVisible]);
 
   useLayoutEffect(() => {
     if (!visible) return;
@@ -210,9 +214,7 @@ export function KeepAlive({
         if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
       }}
     >
-      <PageContext.Provider value={{ canPop: canPop ?? parent.canPop, visible: visible && parent.visible }}>
-        {(visible || created) && children}
-      </PageContext.Provider>
+      <PageContext.Provider value={page}>{(visible || created) && children}</PageContext.Provider>
     </div>
   );
 }

@@ -5,7 +5,18 @@ import { onSessionChange } from './session_events';
 
 type Handler = (payload: unknown) => void;
 
-const kSubscribeEvents = new Set(['order:subscribe', 'user:subscribe']);
+/** The events that join a room, and the event that leaves it again (if one does). */
+const kSubscribeEvents = new Map<string, string | null>([
+  ['order:subscribe', 'order:unsubscribe'],
+  ['user:subscribe', null],
+]);
+
+interface Subscription {
+  event: string;
+  arg: unknown;
+  /** Pages (or other holders) that need it; the last one to let go leaves the room. */
+  holders: number;
+}
 
 /** The app's one realtime connection. */
 export class SocketClient {
@@ -22,8 +33,8 @@ export class SocketClient {
   }
 
   private _socket: Socket | null = null;
-  /** Subscriptions sent so far; the server forgets them when a connection drops. */
-  private readonly _subscriptions = new Map<string, unknown>();
+  /** Subscriptions held now, re-sent after a reconnect: the server forgets them when a connection drops. */
+  private readonly _subscriptions = new Map<string, Subscription>();
   private readonly _reconnectHandlers = new Set<() => void>();
   private _connectedBefore = false;
 
@@ -45,7 +56,7 @@ export class SocketClient {
         this._connectedBefore = true;
         return;
       }
-      for (const [key, arg] of this._subscriptions) socket.emit(key.slice(0, key.indexOf('\u0000')), arg);
+      for (const { event, arg } of this._subscriptions.values()) socket.emit(event, arg);
       for (const handler of [...this._reconnectHandlers]) handler();
     });
     // A backend that shuts down cleanly (a restart) ends the session itself, and socket.io
@@ -75,9 +86,43 @@ export class SocketClient {
     return this._socket?.connected ?? false;
   }
 
+  /** Sends an event; a subscription sent this way is held until the session changes. */
   emit(event: string, arg: unknown): void {
-    if (kSubscribeEvents.has(event)) this._subscriptions.set(`${event}\u0000${String(arg)}`, arg);
+    if (kSubscribeEvents.has(event)) this.hold(event, arg);
     this.socket.emit(event, arg);
+  }
+
+  /**
+   * Holds a subscription while the returned release is not called: the first holder sends it, and
+   * the last release tells the server to leave the room, so a closed page stops costing the
+   * connection anything. Releasing twice, or after a session change, does nothing.
+   */
+  subscribe(event: string, arg: unknown): () => void {
+    const held = this.hold(event, arg);
+    if (held.holders === 1) this.socket.emit(event, arg);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      held.holders -= 1;
+      const key = subscriptionKey(event, arg);
+      if (held.holders > 0 || this._subscriptions.get(key) !== held) return;
+      this._subscriptions.delete(key);
+      const leave = kSubscribeEvents.get(event);
+      // Sent even while disconnected: socket.io sends buffered events in order, after a buffered join.
+      if (leave) this.socket.emit(leave, arg);
+    };
+  }
+
+  private hold(event: string, arg: unknown): Subscription {
+    const key = subscriptionKey(event, arg);
+    let held = this._subscriptions.get(key);
+    if (!held) {
+      held = { event, arg, holders: 0 };
+      this._subscriptions.set(key, held);
+    }
+    held.holders += 1;
+    return held;
   }
 
   on(event: string, handler: Handler): void {
@@ -97,6 +142,8 @@ export class SocketClient {
     this._reconnectHandlers.delete(handler);
   }
 }
+
+const subscriptionKey = (event: string, arg: unknown) => `${event}\u0000${String(arg)}`;
 
 /** True when `payload` is an object whose `key` is exactly `id`. */
 export function payloadNames(payload: unknown, key: string, id: string): boolean {

@@ -6,7 +6,7 @@ import { ApiException } from '../data/errors';
 
 /** A realtime source that makes a page reload: an event, optionally filtered, and what to subscribe to. */
 export interface LiveSource {
-  /** Sent once when the page opens (and again by the socket after a reconnect). */
+  /** Sent once when the page opens (and again by the socket after a reconnect), left when it closes. */
   subscribe?: { event: string; arg: string };
   event: string;
   /** Only events whose payload passes this reload the page; without it every event does. */
@@ -127,7 +127,10 @@ export function useReloadWhenBack(
   }, [visible]);
 }
 
-/** Calls `reload` on the source's matching events and after every reconnect, while the page is open. */
+/**
+ * Calls `reload` on the source's matching events and after every reconnect, while the page is open;
+ * its subscription is held only as long.
+ */
 export function useLiveReload(live: LiveSource | undefined, reload: () => unknown): void {
   const latest = useRef(reload);
   useEffect(() => {
@@ -147,10 +150,14 @@ export function useLiveReload(live: LiveSource | undefined, reload: () => unknow
       if (matches.current === undefined || matches.current(payload)) latest.current();
     };
     const onReconnect = () => latest.current();
-    if (subscribeEvent !== undefined && subscribeArg !== undefined) client.emit(subscribeEvent, subscribeArg);
+    const release =
+      subscribeEvent !== undefined && subscribeArg !== undefined
+        ? client.subscribe(subscribeEvent, subscribeArg)
+        : undefined;
     client.on(event, onEvent);
     client.onReconnect(onReconnect);
     return () => {
+      release?.();
       client.off(event, onEvent);
       client.offReconnect(onReconnect);
     };

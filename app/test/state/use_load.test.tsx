@@ -24,6 +24,10 @@ vi.mock('../../src/core/socket_client', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/core/socket_client')>();
   const instance = {
     emit: (event: string, arg: unknown) => socket.emitted.push([event, arg]),
+    subscribe: (event: string, arg: unknown) => {
+      socket.emitted.push([event, arg]);
+      return () => socket.emitted.push(['release', arg]);
+    },
     on: (event: string, handler: (payload: unknown) => void) => {
       if (!socket.handlers.has(event)) socket.handlers.set(event, new Set());
       socket.handlers.get(event)!.add(handler);
@@ -128,7 +132,7 @@ describe('useLoad', () => {
     expect(shown()).toBe('newer|-');
   });
 
-  it('a live page subscribes, reloads on its own updates and after a reconnect, and stops when closed', async () => {
+  it('a live page subscribes, reloads on its own updates and after a reconnect, and lets go when closed', async () => {
     socket.emitted.length = 0;
     const fetch = vi.fn<() => Promise<string>>().mockResolvedValue('order');
     const state = show(fetch, null, liveOrder('o1', ['orderId']));
@@ -144,6 +148,10 @@ describe('useLoad', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
 
     state.unmount();
+    expect(socket.emitted).toEqual([
+      ['order:subscribe', 'o1'],
+      ['release', 'o1'],
+    ]);
     expect(socket.handlers.get('order:update')?.size ?? 0).toBe(0);
     expect(socket.reconnects.size).toBe(0);
   });

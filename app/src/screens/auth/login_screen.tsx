@@ -1,11 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kInk, rem } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
+import { FilledField } from '../../widgets/filled_field';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
 import css from './login_screen.module.css';
@@ -62,7 +62,7 @@ export function LoginScreen() {
           </h1>
           <p className={css.tagline}>Food, groceries and rides.</p>
         </div>
-        <TextField
+        <FilledField
           label="Email or phone"
           type="email"
           inputMode="email"
@@ -70,7 +70,7 @@ export function LoginScreen() {
           value={identifier}
           onChange={(e) => setIdentifier(e.target.value)}
         />
-        <TextField
+        <FilledField
           label="Password"
           type="password"
           autoComplete="current-password"

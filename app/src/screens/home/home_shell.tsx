@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -44,13 +44,18 @@ export function HomeShell() {
   const [index, setIndex] = useState(0);
   const goToTab = useCallback((tab: ShellTab) => setIndex(kTabs.findIndex((t) => t.key === tab)), []);
 
-  const screens: Record<ShellTab, ReactNode> = {
-    home: <HomeScreen onSwitchTab={goToTab} />,
-    food: <RestaurantListScreen />,
-    grocery: <GroceryScreen />,
-    cab: <CabBookingScreen />,
-    profile: <ProfileScreen />,
-  };
+  // The same elements on every render: a tap on the bar renders the bar and the two tabs whose
+  // visibility changes, not every tab's whole page.
+  const screens = useMemo<Record<ShellTab, ReactNode>>(
+    () => ({
+      home: <HomeScreen onSwitchTab={goToTab} />,
+      food: <RestaurantListScreen />,
+      grocery: <GroceryScreen />,
+      cab: <CabBookingScreen />,
+      profile: <ProfileScreen />,
+    }),
+    [goToTab],
+  );
 
   return (
     <div className={css.shell}>

@@ -21,6 +21,10 @@ class FakeSocket {
   emit(event: string, arg: unknown) {
     this.emitted.push([event, arg]);
   }
+  subscribe(event: string, arg: unknown) {
+    this.emit(event, arg);
+    return () => {};
+  }
   on(_event: string, handler: (payload: unknown) => void) {
     this.updates.add(handler);
   }

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocketClient } from '../../src/core/socket_client';
+
+// A socket.io stand-in: records what is sent and lets a test drop and restore the connection.
+const wire = vi.hoisted(() => {
+  const handlers = new Map<string, ((...args: unknown[]) => void)[]>();
+  const fire = (event: string, ...args: unknown[]) => {
+    for (const handler of handlers.get(event) ?? []) handler(...args);
+  };
+  const socket = {
+    connected: false,
+    sent: [] as [string, unknown][],
+    on(event: string, handler: (...args: unknown[]) => void) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+    },
+    off() {},
+    emit(event: string, arg: unknown) {
+      socket.sent.push([event, arg]);
+    },
+    connect() {
+      socket.connected = true;
+      fire('connect');
+    },
+    disconnect() {
+      socket.connected = false;
+      fire('disconnect', 'io client disconnect');
+    },
+  };
+  return { socket, handlers, drop: () => socket.disconnect(), back: () => socket.connect() };
+});
+vi.mock('socket.io-client', () => ({ io: () => wire.socket }));
+
+let client: SocketClient;
+beforeEach(() => {
+  wire.handlers.clear();
+  client = new SocketClient('http://backend.test', () => 'token');
+  client.socket.connect();
+  wire.socket.sent.length = 0;
+});
+
+describe('SocketClient subscriptions', () => {
+  it('several holders of one order share one join; the last release leaves, once', () => {
+    const first = client.subscribe('order:subscribe', 'o1');
+    const second = client.subscribe('order:subscribe', 'o1');
+    const other = client.subscribe('order:subscribe', 'o2');
+    first();
+    first();
+    expect(wire.socket.sent).toEqual([
+      ['order:subscribe', 'o1'],
+      ['order:subscribe', 'o2'],
+    ]);
+    second();
+    other();
+    second();
+    expect(wire.socket.sent.slice(2)).toEqual([
+      ['order:unsubscribe', 'o1'],
+      ['order:unsubscribe', 'o2'],
+    ]);
+  });
+
+  it('a reconnect re-sends only what is still held, the session-long ones included', () => {
+    const closed = client.subscribe('order:subscribe', 'o1');
+    client.subscribe('order:subscribe', 'o2');
+    client.emit('user:subscribe', 'u1');
+    closed();
+    wire.drop();
+    wire.socket.sent.length = 0;
+    wire.back();
+    expect(wire.socket.sent).toEqual([
+      ['order:subscribe', 'o2'],
+      ['user:subscribe', 'u1'],
+    ]);
+  });
+
+  it('a release from before a session change leaves the new session alone', () => {
+    const old = client.subscribe('order:subscribe', 'o1');
+    client.reset();
+    const fresh = client.subscribe('order:subscribe', 'o1');
+    old();
+    wire.socket.sent.length = 0;
+    wire.drop();
+    wire.back();
+    expect(wire.socket.sent).toEqual([['order:subscribe', 'o1']]);
+    fresh();
+    expect(wire.socket.sent.at(-1)).toEqual(['order:unsubscribe', 'o1']);
+  });
+});
