@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import MyLocation from '@mui/icons-material/MyLocation';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { fenkoCardShadow, kBrandOrange, kInk } from '../core/theme';
+import { kBrandOrange } from '../core/theme';
 import { type DeliveryRoute, routeArrivalText } from '../models/delivery';
-import { MapView, type MapMarker } from './map_view';
+import { FollowingMapView } from './following_map';
+import { type MapMarker } from './map_view';
 
 const kMapHeight = 200;
 const kMapZoom = 14;
@@ -28,7 +26,6 @@ export function DeliveryMap({ route, originKind, mt }: DeliveryMapProps) {
 
 function DeliveryMapCard({ route, originKind, mt }: DeliveryMapProps & { route: DeliveryRoute }) {
   // The camera keeps both ends and the rider in view until the customer pans or zooms.
-  const [following, setFollowing] = useState(true);
   const { origin, destination, rider } = route;
   const markers: MapMarker[] = [
     { kind: originKind, position: origin, label: route.originName },
@@ -40,40 +37,15 @@ function DeliveryMapCard({ route, originKind, mt }: DeliveryMapProps & { route: 
   return (
     // Isolated so that Leaflet's own layer order stays inside the card.
     <Card component="section" aria-label="Delivery map" sx={{ mt, isolation: 'isolate' }}>
-      <Box sx={{ position: 'relative' }}>
-        <MapView
-          initialCenter={rider ?? origin}
-          initialZoom={kMapZoom}
-          height={kMapHeight}
-          markers={markers}
-          polyline={[origin, destination]}
-          fit={rider !== null ? [origin, destination, rider] : [origin, destination]}
-          follow={following}
-          onUserMove={() => setFollowing(false)}
-        />
-        {!following && (
-          <Button
-            size="small"
-            startIcon={<MyLocation />}
-            onClick={() => setFollowing(true)}
-            sx={{
-              position: 'absolute',
-              top: 10,
-              right: 10,
-              zIndex: 1000,
-              bgcolor: '#FFFFFF',
-              color: kInk,
-              borderRadius: '12px',
-              px: 1.5,
-              fontWeight: 700,
-              boxShadow: fenkoCardShadow({ opacity: 0.18 }),
-              '&:hover': { bgcolor: '#F6F6F4' },
-            }}
-          >
-            Re-centre
-          </Button>
-        )}
-      </Box>
+      <FollowingMapView
+        inset={10}
+        initialCenter={rider ?? origin}
+        initialZoom={kMapZoom}
+        height={kMapHeight}
+        markers={markers}
+        polyline={[origin, destination]}
+        fit={rider !== null ? [origin, destination, rider] : [origin, destination]}
+      />
       {estimate !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.5 }}>
           <TwoWheeler aria-hidden sx={{ color: kBrandOrange }} />

@@ -1,19 +1,18 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
-import MyLocation from '@mui/icons-material/MyLocation';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
-import { fenkoCardShadow, kErrorRed, kInk, kLine, kMuted, kSuccessGreen } from '../../core/theme';
+import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
 import { canCancelRide, isTwoWheeler, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
-import { MapView, type MapMarker, type MapPoint } from '../../widgets/map_view';
+import { FollowingMapView } from '../../widgets/following_map';
+import { type MapMarker, type MapPoint } from '../../widgets/map_view';
 import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -37,7 +36,6 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
     reload,
   );
   // The camera keeps pickup, drop and driver in view until the customer pans or zooms.
-  const [following, setFollowing] = useState(true);
 
   if (error !== null || ride === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
@@ -56,40 +54,15 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
 
   return (
     <Scaffold appBar={<FenkoAppBar title={`Ride #${ride.rideNumber}`} />}>
-      <Box sx={{ position: 'relative' }}>
-        <MapView
-          initialCenter={pickupAt}
-          initialZoom={kMapZoom}
-          height={kMapHeight}
-          markers={markers}
-          polyline={[pickupAt, dropAt]}
-          fit={driverAt ? [pickupAt, dropAt, driverAt] : [pickupAt, dropAt]}
-          follow={following}
-          onUserMove={() => setFollowing(false)}
-        />
-        {!following && (
-          <Button
-            size="small"
-            startIcon={<MyLocation />}
-            onClick={() => setFollowing(true)}
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              zIndex: 1000,
-              bgcolor: '#FFFFFF',
-              color: kInk,
-              borderRadius: '12px',
-              px: 1.5,
-              fontWeight: 700,
-              boxShadow: fenkoCardShadow({ opacity: 0.18 }),
-              '&:hover': { bgcolor: '#F6F6F4' },
-            }}
-          >
-            Re-centre
-          </Button>
-        )}
-      </Box>
+      <FollowingMapView
+        inset={12}
+        initialCenter={pickupAt}
+        initialZoom={kMapZoom}
+        height={kMapHeight}
+        markers={markers}
+        polyline={[pickupAt, dropAt]}
+        fit={driverAt ? [pickupAt, dropAt, driverAt] : [pickupAt, dropAt]}
+      />
       <Box
         sx={{
           px: 2,
