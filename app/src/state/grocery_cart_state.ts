@@ -246,23 +246,7 @@ export class GroceryCartState extends ChangeNotifier {
 
   /** One more unit, bounded by the new snapshot's stock; a new line keeps its first snapshot. Always notifies. */
   addItem(ref: GroceryProductRef): void {
-    const max = stockBound(ref.stockQty);
-    const line = this._find(ref.id);
-    if (line) {
-      line.quantity = bound(line.quantity + 1, max);
-    } else {
-      this._items.push(
-        new GroceryCartItem({
-          productId: ref.id,
-          name: ref.name,
-          price: ref.price,
-          unit: ref.unit,
-          quantity: bound(1, max),
-          maxQty: max,
-        }),
-      );
-    }
-    this.notifyListeners();
+    this.addQuantity(ref, 1);
   }
 
   /**
