@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../src/core/api_client';
+import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../src/core/json';
-import { MemorySecureStore } from '../../src/core/platform/secure_store';
 import {
   cancelOrder,
   fetchFoodCheckoutStart,
@@ -9,21 +7,9 @@ import {
   reviewOrder,
   type FoodOrderRequest,
 } from '../../src/data/food_orders';
-import { FakeBackend, type Reply } from '../support/fake_backend';
+import { fakeBackendAsApi, type Reply } from '../support/fake_backend';
 
-let backend: FakeBackend;
-
-beforeEach(async () => {
-  backend = new FakeBackend();
-  await backend.start();
-  const client = ApiClient._internal({ baseUrl: backend.baseUrl, store: new MemorySecureStore() });
-  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await backend.stop();
-});
+const backend = fakeBackendAsApi();
 
 const kAddress = { id: 'a1', label: 'Home', line1: 'Bandra', isDefault: true };
 

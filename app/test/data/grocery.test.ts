@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../src/core/api_client';
-import { MemorySecureStore } from '../../src/core/platform/secure_store';
+import { describe, expect, it } from 'vitest';
 import { groceryOrderRequestBody, loadGroceryCheckout } from '../../src/data/grocery';
 import { kDefaultGroceryPricing } from '../../src/models/grocery';
 import { GroceryCartItem } from '../../src/state/grocery_cart_state';
-import { FakeBackend, type Reply } from '../support/fake_backend';
+import { fakeBackendAsApi, type Reply } from '../support/fake_backend';
 
 describe('groceryOrderRequestBody', () => {
   const line = (productId: string, quantity: number) =>
@@ -35,18 +33,7 @@ describe('loadGroceryCheckout', () => {
     isDefault: true,
   };
   const settings = { taxRatePercent: 12, groceryDeliveryFee: 40, groceryFreeDeliveryThreshold: 500 };
-  let backend: FakeBackend;
-
-  beforeEach(async () => {
-    backend = new FakeBackend();
-    await backend.start();
-    const api = ApiClient._internal({ baseUrl: backend.baseUrl, store: new MemorySecureStore() });
-    vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await backend.stop();
-  });
+  const backend = fakeBackendAsApi();
 
   it.each<{
     name: string;

@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../src/core/api_client';
-import { MemorySecureStore } from '../../src/core/platform/secure_store';
+import { describe, expect, it } from 'vitest';
 import { placeFoodOrder } from '../../src/data/food_orders';
 import { placeGroceryOrder } from '../../src/data/grocery';
 import { bookRide } from '../../src/data/rides';
 import { topUpWallet } from '../../src/data/wallet';
-import { FakeBackend } from '../support/fake_backend';
+import { fakeBackendAsApi } from '../support/fake_backend';
 
-let backend: FakeBackend;
-
-beforeEach(async () => {
-  backend = new FakeBackend();
-  await backend.start();
-  const client = ApiClient._internal({ baseUrl: backend.baseUrl, store: new MemorySecureStore() });
-  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await backend.stop();
-});
+const backend = fakeBackendAsApi();
 
 const point = { label: 'Bandra', latitude: 19.06, longitude: 72.83 };
 

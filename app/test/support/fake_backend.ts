@@ -1,5 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ApiClient } from '../../src/core/api_client';
+import { MemorySecureStore } from '../../src/core/platform/secure_store';
 
 export interface Recorded {
   method: string;
@@ -24,6 +27,12 @@ export class FakeBackend {
   on(method: string, path: string, route: Route): this {
     this.routes.set(`${method} ${path}`, route);
     return this;
+  }
+
+  /** Forgets the routes and the recorded requests of the test before. */
+  reset(): void {
+    this.routes.clear();
+    this.requests.length = 0;
   }
 
   count(method: string, path: string): number {
@@ -70,4 +79,23 @@ function record(req: IncomingMessage): Promise<Recorded> {
       }),
     );
   });
+}
+
+/**
+ * A fake backend that the app's `ApiClient.instance` talks to during each test of the file (or
+ * describe block): started fresh before each test, stopped after it.
+ */
+export function fakeBackendAsApi(): FakeBackend {
+  const backend = new FakeBackend();
+  beforeEach(async () => {
+    backend.reset();
+    await backend.start();
+    const client = ApiClient._internal({ baseUrl: backend.baseUrl, store: new MemorySecureStore() });
+    vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await backend.stop();
+  });
+  return backend;
 }
