@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './content_security_policy.ts';
+import { localeMessagesPlugin } from './locale_messages.ts';
 
 /** The font files of the sign-in screen's two weights; the shell adds 600 (main.tsx). */
 const kFirstScreenFonts = ['space-grotesk-latin-400-normal.woff2', 'space-grotesk-latin-700-normal.woff2'];
@@ -87,7 +88,7 @@ function installableApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin(), installableApp()],
+  plugins: [react(), localeMessagesPlugin(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin(), installableApp()],
   server: {
     port: 5173,
     strictPort: true,

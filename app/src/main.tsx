@@ -10,6 +10,7 @@ import '@fontsource/space-grotesk/latin-700.css';
 import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
+import { startLanguage } from './core/i18n';
 import { mayHoldKey } from './core/platform/secure_store';
 import { registerServiceWorker } from './core/platform/service_worker';
 import { NavigatorRoot, useNavigator } from './core/navigator';
@@ -146,8 +147,11 @@ function main() {
   // one long task; the first render is another. Rendering one task later lets the storage
   // answers that queued up meanwhile run first, so the restore's backend call is not held back
   // behind the render.
-  if (mayHoldKey(kAccessTokenKey)) setTimeout(render, 0);
-  else render();
+  const start = () => (mayHoldKey(kAccessTokenKey) ? setTimeout(render, 0) : render());
+  // English is here at once; another language's catalogue is awaited, so no English flashes first.
+  const language = startLanguage();
+  if (language) void language.then(start);
+  else start();
   registerServiceWorker();
 }
 

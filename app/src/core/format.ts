@@ -1,4 +1,5 @@
 // Every amount, status label and number the screens show goes through here.
+import { currentLanguage, intlLocale, t } from './i18n';
 
 // toFixed rounds the exact binary value to nearest with halves away from zero
 // (148.5 → 149, 0.125 → 0.13); Math.round would send -2.5 to -2 and
@@ -100,15 +101,24 @@ const kMinuteMs = 60_000;
 const kHourMs = 60 * kMinuteMs;
 const kDayMs = 24 * kHourMs;
 
-/** Age of a moment in whole units, truncated: just now, 5m ago, 1h ago, 400d ago. */
+/** Age of a moment in whole units, truncated: just now, 5m ago, 1h ago, 400d ago (in the current language). */
 export function timeAgo(createdAt: Date, now: Date = new Date()): string {
   const age = now.getTime() - createdAt.getTime();
   const minutes = Math.trunc(age / kMinuteMs);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return t('common.time.justNow');
+  if (minutes < 60) return t('common.time.minutesAgo', { count: minutes });
   const hours = Math.trunc(age / kHourMs);
-  if (hours < 24) return `${hours}h ago`;
-  return `${Math.trunc(age / kDayMs)}d ago`;
+  if (hours < 24) return t('common.time.hoursAgo', { count: hours });
+  return t('common.time.daysAgo', { count: Math.trunc(age / kDayMs) });
+}
+
+/**
+ * A moment as lists show it: in English the numeric local form (2024-03-05 18:07:09), in the
+ * other languages their own date and time form, with Latin digits.
+ */
+export function formatDateTime(date: Date): string {
+  if (currentLanguage() === 'en') return formatLocalDateTime(date);
+  return new Intl.DateTimeFormat(intlLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
 
 /** A count with its noun, singular for exactly one: "1 item", "3 items", "0 items". */

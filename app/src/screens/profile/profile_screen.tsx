@@ -13,6 +13,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { formatAmount } from '../../core/format';
+import { useT, type MessageId } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kBrandOrange, kDarkOrange, kMuted, kPeach, rem } from '../../core/theme';
@@ -32,16 +33,16 @@ import {
 } from '../lazy_screens';
 
 interface ProfileEntry {
-  label: string;
+  label: MessageId;
   icon: ComponentType<SvgIconProps>;
   open: () => ReactNode;
 }
 
 /** The entries under "Your orders", one a line. */
 const kOrderEntries: readonly ProfileEntry[] = [
-  { label: 'Food orders', icon: RestaurantMenu, open: () => <OrdersListScreen /> },
-  { label: 'Grocery orders', icon: ShoppingCart, open: () => <GroceryOrdersScreen /> },
-  { label: 'Ride history', icon: LocalTaxi, open: () => <RideHistoryScreen /> },
+  { label: 'profile.foodOrders', icon: RestaurantMenu, open: () => <OrdersListScreen /> },
+  { label: 'profile.groceryOrders', icon: ShoppingCart, open: () => <GroceryOrdersScreen /> },
+  { label: 'profile.rideHistory', icon: LocalTaxi, open: () => <RideHistoryScreen /> },
 ];
 
 /** The Profile tab. */
@@ -49,6 +50,7 @@ export function ProfileScreen() {
   const auth = useNotifier(AuthState);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useT();
   // A failed load leaves the card as it was.
   const wallet = useLoad(fetchWalletBalance, { otherError: null });
   const balance = wallet.value;
@@ -66,9 +68,9 @@ export function ProfileScreen() {
   const { title, initial, contact } = profileIdentity(auth.user);
 
   return (
-    <Scaffold appBar={<FenkoAppBar title="Profile" back={false} />}>
+    <Scaffold appBar={<FenkoAppBar title={t('profile.title')} back={false} />}>
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Card component="section" aria-label="Your account" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Card component="section" aria-label={t('profile.account')} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
           {/* The initial is text, so its disc grows with the text size. */}
           <Avatar sx={{ width: rem(56), height: rem(56), bgcolor: kPeach, color: kDarkOrange, fontWeight: 800, fontSize: 24 }}>
             {initial}
@@ -85,21 +87,25 @@ export function ProfileScreen() {
 
         <EntryCard
           icon={AccountBalanceWallet}
-          label="Fenko Wallet"
-          subtitle={balance === null ? 'Loading...' : `${formatAmount(balance)} available`}
+          label={t('profile.wallet')}
+          subtitle={
+            balance === null
+              ? t('profile.walletLoading')
+              : t('profile.walletAvailable', { amount: formatAmount(balance) })
+          }
           onClick={() => void openWallet()}
         />
-        <EntryCard icon={PlaceOutlined} label="Saved addresses" onClick={() => void navigator.push(<AddressesScreen />)} />
+        <EntryCard icon={PlaceOutlined} label={t('profile.addresses')} onClick={() => void navigator.push(<AddressesScreen />)} />
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
-          Your orders
+          {t('profile.orders')}
         </Typography>
         {kOrderEntries.map((entry) => (
-          <EntryCard key={entry.label} icon={entry.icon} label={entry.label} onClick={() => void navigator.push(entry.open())} />
+          <EntryCard key={entry.label} icon={entry.icon} label={t(entry.label)} onClick={() => void navigator.push(entry.open())} />
         ))}
 
         <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
-          Log out
+          {t('profile.logOut')}
         </DangerOutlinedButton>
       </Box>
     </Scaffold>

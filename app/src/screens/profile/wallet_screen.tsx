@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
-import { formatLocalDateTime, formatRupees, formatAmount } from '../../core/format';
+import { formatDateTime, formatRupees, formatAmount } from '../../core/format';
 import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText } from '../../core/theme';
 import { ApiException } from '../../data/errors';
@@ -138,7 +138,7 @@ export function WalletScreen() {
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
-                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatLocalDateTime(t.createdAt)}</Typography>
+                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatDateTime(t.createdAt)}</Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessText : kErrorRed }}>
                   {`${t.isCredit ? '+' : '-'}${formatAmount(t.amount)}`}
