@@ -6,6 +6,9 @@ const kLanguages = ['en', 'hi', 'mr'] as const;
 const catalogues = Object.fromEntries(kLanguages.map((l) => [l, readCatalogue(l)]));
 const english = catalogues.en!;
 
+/** Messages that read the same in every language (names, codes), by id. */
+const kSameInEveryLanguage = new Set<string>([]);
+
 /** Every placeholder a message fills, with its kind ("plural", "number" or plain), sorted. */
 function placeholders(text: string): string[] {
   const found = new Set<string>();
@@ -39,7 +42,10 @@ describe('message catalogues', () => {
 
     it('is translated: no message with words is left in English', () => {
       const same = Object.keys(english).filter(
-        (id) => catalogue[id] === english[id] && /[a-z]{3}/i.test(english[id]!.replace(/\{[^}]*\}|Fenko/g, '')),
+        (id) =>
+          !kSameInEveryLanguage.has(id) &&
+          catalogue[id] === english[id] &&
+          /[a-z]{3}/i.test(english[id]!.replace(/\{[^}]*\}|Fenko/g, '')),
       );
       expect(same).toEqual([]);
     });
@@ -49,7 +55,8 @@ describe('message catalogues', () => {
     const missing: string[] = [];
     for (const language of kLanguages)
       for (const [id, text] of Object.entries(catalogues[language]!))
-        if (/\{\s*\w+\s*,\s*plural\s*,/.test(text) && !/\bother\s*\{/.test(text)) missing.push(`${language} ${id}`);
+        if (/\{\s*\w+\s*,\s*plural\s*,/.test(text) && !/\bother\s*\{/.test(text))
+          missing.push(`${language} ${id}`);
     expect(missing).toEqual([]);
   });
 });
