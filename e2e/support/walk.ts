@@ -1,14 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shellTab } from './fixtures';
+import { sayIn, type Say } from './language';
 
 /** One screen of the walk: how to reach it from the screen before, and what shows it has loaded. */
 export interface WalkStop {
   name: string;
-  open(page: Page): Promise<void>;
+  /** `say` finds the app's own texts in the language the walk runs in. */
+  open(page: Page, say: Say): Promise<void>;
 }
 
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+const back = (page: Page, say: Say) =>
+  page
+    .getByRole('button', { name: say('Back') })
+    .filter({ visible: true })
+    .first()
+    .click();
+const tab = (page: Page, say: Say, label: 'Home' | 'Food' | 'Grocery' | 'Cab' | 'Profile') =>
+  page.getByRole('navigation').getByRole('button', { name: say(label), exact: true });
 const heading = (page: Page, name: string | RegExp) =>
   expect(page.getByRole('heading', { name }).filter({ visible: true }).first()).toBeVisible();
 
@@ -19,15 +26,15 @@ const heading = (page: Page, name: string | RegExp) =>
 export const kSignedInWalk: readonly WalkStop[] = [
   {
     name: 'Home',
-    open: async (page) => {
-      await shellTab(page, 'Home').click();
+    open: async (page, say) => {
+      await tab(page, say, 'Home').click();
       await expect(page.getByRole('button', { name: /Bandra Biryani House/ }).first()).toBeVisible();
     },
   },
   {
     name: 'Search',
-    open: async (page) => {
-      await page.getByRole('button', { name: /Search restaurants, dishes, groceries/ }).click();
+    open: async (page, say) => {
+      await page.getByRole('button', { name: say.start('Search restaurants, dishes, groceries') }).click();
       await page.getByRole('textbox').filter({ visible: true }).first().fill('biryani');
       await expect(
         page
@@ -39,22 +46,22 @@ export const kSignedInWalk: readonly WalkStop[] = [
   },
   {
     name: 'Notifications',
-    open: async (page) => {
-      await back(page);
+    open: async (page, say) => {
+      await back(page, say);
       await page
-        .getByRole('button', { name: /^Notifications/ })
+        .getByRole('button', { name: say.start('Notifications') })
         .filter({ visible: true })
         .first()
         .click();
-      await heading(page, 'Notifications');
+      await heading(page, say('Notifications'));
       await expect(page.getByRole('listitem').first()).toBeVisible();
     },
   },
   {
     name: 'Food',
-    open: async (page) => {
-      await back(page);
-      await shellTab(page, 'Food').click();
+    open: async (page, say) => {
+      await back(page, say);
+      await tab(page, say, 'Food').click();
       await expect(
         page
           .getByRole('button', { name: /Bandra Biryani House/ })
@@ -65,7 +72,7 @@ export const kSignedInWalk: readonly WalkStop[] = [
   },
   {
     name: 'Restaurant page',
-    open: async (page) => {
+    open: async (page, say) => {
       await page
         .getByRole('button', { name: /Bandra Biryani House/ })
         .filter({ visible: true })
@@ -74,95 +81,105 @@ export const kSignedInWalk: readonly WalkStop[] = [
       await heading(page, 'Bandra Biryani House');
       await page
         .getByRole('article', { name: /Subz Dum Biryani/ })
-        .getByRole('button', { name: 'Add to cart' })
+        .getByRole('button', { name: say('Add to cart') })
         .click();
-      await expect(page.getByRole('button', { name: /^View cart/ }).filter({ visible: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: say.start('View cart') }).filter({ visible: true }),
+      ).toBeVisible();
     },
   },
   {
     name: 'Cart',
-    open: async (page) => {
+    open: async (page, say) => {
       await page
-        .getByRole('button', { name: /^View cart/ })
+        .getByRole('button', { name: say.start('View cart') })
         .filter({ visible: true })
         .click();
-      await expect(page.getByRole('button', { name: 'Proceed to checkout' })).toBeVisible();
+      await expect(page.getByRole('button', { name: say('Proceed to checkout') })).toBeVisible();
     },
   },
   {
     name: 'Checkout',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Proceed to checkout' }).click();
-      await expect(page.getByRole('button', { name: 'Place order' })).toBeVisible();
+    open: async (page, say) => {
+      await page.getByRole('button', { name: say('Proceed to checkout') }).click();
+      await expect(page.getByRole('button', { name: say('Place order') })).toBeVisible();
       await expect(page.getByRole('radio').first()).toBeVisible();
     },
   },
   {
     name: 'Grocery',
-    open: async (page) => {
-      await back(page);
-      await back(page);
-      await back(page);
-      await shellTab(page, 'Grocery').click();
+    open: async (page, say) => {
+      await back(page, say);
+      await back(page, say);
+      await back(page, say);
+      await tab(page, say, 'Grocery').click();
       await expect(page.getByRole('article').filter({ visible: true }).first()).toBeVisible();
     },
   },
   {
     name: 'Grocery cart',
-    open: async (page) => {
+    open: async (page, say) => {
+      const add = say.language === 'en' ? /ADD/i : say.start('ADD');
       await page
         .getByRole('article')
         .filter({ visible: true })
-        .filter({ has: page.getByRole('button', { name: /ADD/i }) })
+        .filter({ has: page.getByRole('button', { name: add }) })
         .first()
-        .getByRole('button', { name: /ADD/i })
+        .getByRole('button', { name: add })
         .click();
       await page
-        .getByRole('button', { name: /^View cart/ })
+        .getByRole('button', { name: say.start('View cart') })
         .filter({ visible: true })
         .click();
-      await heading(page, /cart/i);
+      await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
+      if (say.language === 'en') await heading(page, /cart/i);
     },
   },
   {
     name: 'Cab',
-    open: async (page) => {
-      await back(page);
-      await shellTab(page, 'Cab').click();
-      await expect(page.getByRole('region', { name: 'Map' }).filter({ visible: true })).toBeVisible();
+    open: async (page, say) => {
+      await back(page, say);
+      await tab(page, say, 'Cab').click();
+      await expect(page.getByRole('region', { name: say('Map') }).filter({ visible: true })).toBeVisible();
     },
   },
   {
     name: 'Profile',
-    open: async (page) => {
-      await shellTab(page, 'Profile').click();
-      await expect(page.getByText(/available$/).filter({ visible: true })).toBeVisible();
+    open: async (page, say) => {
+      await tab(page, say, 'Profile').click();
+      // The wallet's balance has loaded.
+      await expect(
+        page
+          .getByText(say.language === 'en' ? /available$/ : say('{amount} available'))
+          .filter({ visible: true }),
+      ).toBeVisible();
     },
   },
   ...(['Fenko Wallet', 'Saved addresses', 'Food orders', 'Grocery orders', 'Ride history'] as const).map(
     (label, i): WalkStop => ({
       name: label,
-      open: async (page) => {
-        if (i > 0) await back(page);
+      open: async (page, say) => {
+        if (i > 0) await back(page, say);
         await page
-          .getByRole('button', { name: new RegExp(`^${label}`) })
+          .getByRole('button', { name: say.start(label) })
           .filter({ visible: true })
           .click();
-        await heading(page, label === 'Food orders' ? /orders/i : new RegExp(label.split(' ')[1]!, 'i'));
+        await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
+        if (say.language === 'en')
+          await heading(page, label === 'Food orders' ? /orders/i : new RegExp(label.split(' ')[1]!, 'i'));
       },
     }),
   ),
   {
     name: 'Order page',
-    open: async (page) => {
-      await back(page);
-      await page.getByRole('button', { name: 'Food orders' }).filter({ visible: true }).click();
+    open: async (page, say) => {
+      await back(page, say);
       await page
-        .getByRole('button', { name: /^Order #|#/ })
+        .getByRole('button', { name: say('Food orders') })
         .filter({ visible: true })
-        .first()
         .click();
-      await heading(page, /^Order #/);
+      await page.getByRole('button', { name: /#/ }).filter({ visible: true }).first().click();
+      await heading(page, say.language === 'en' ? /^Order #/ : /#/);
     },
   },
 ];
@@ -172,10 +189,12 @@ export async function walk(
   page: Page,
   stops: readonly WalkStop[],
   check: (name: string) => Promise<void>,
+  language: Say['language'] = 'en',
 ): Promise<void> {
+  const say = sayIn(language);
   for (const stop of stops) {
     await test.step(stop.name, async () => {
-      await stop.open(page);
+      await stop.open(page, say);
       await check(stop.name);
     });
   }

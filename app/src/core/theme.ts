@@ -40,7 +40,7 @@ export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
   danger: kErrorText,
 };
 
-export const kFontFamily = '"Space Grotesk", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export const kFontFamily = '"Space Grotesk", Poppins, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** Two soft shadows for cards that are not drawn with the card theme. */
 export function fenkoCardShadow({ opacity = 0.06 }: { opacity?: number } = {}): string {

@@ -10,6 +10,7 @@ import type notifications from './en/notifications.json';
 import type orders from './en/orders.json';
 import type profile from './en/profile.json';
 import type search from './en/search.json';
+import type shell from './en/shell.json';
 
 type Catalogue = typeof auth &
   typeof cab &
@@ -21,6 +22,7 @@ type Catalogue = typeof auth &
   typeof notifications &
   typeof orders &
   typeof profile &
-  typeof search;
+  typeof search &
+  typeof shell;
 
 export type MessageId = keyof Catalogue & string;

@@ -12,6 +12,7 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { useT, type MessageId } from '../../core/i18n';
 import { KeepAlive } from '../../core/navigator';
 import { CabBookingScreen } from '../cab/cab_booking_screen';
 import { RestaurantListScreen } from '../food/restaurant_list_screen';
@@ -22,18 +23,18 @@ import css from './home_shell.module.css';
 
 interface Tab {
   key: string;
-  label: string;
+  label: MessageId;
   icon: ComponentType<SvgIconProps>;
   selectedIcon: ComponentType<SvgIconProps>;
 }
 
 /** The shell's tabs, in the order the bottom bar shows them. */
 const kTabs = [
-  { key: 'home', label: 'Home', icon: HomeOutlined, selectedIcon: Home },
-  { key: 'food', label: 'Food', icon: RestaurantMenuOutlined, selectedIcon: RestaurantMenu },
-  { key: 'grocery', label: 'Grocery', icon: ShoppingCartOutlined, selectedIcon: ShoppingCart },
-  { key: 'cab', label: 'Cab', icon: LocalTaxiOutlined, selectedIcon: LocalTaxi },
-  { key: 'profile', label: 'Profile', icon: PersonOutlined, selectedIcon: Person },
+  { key: 'home', label: 'shell.home', icon: HomeOutlined, selectedIcon: Home },
+  { key: 'food', label: 'shell.food', icon: RestaurantMenuOutlined, selectedIcon: RestaurantMenu },
+  { key: 'grocery', label: 'shell.grocery', icon: ShoppingCartOutlined, selectedIcon: ShoppingCart },
+  { key: 'cab', label: 'shell.cab', icon: LocalTaxiOutlined, selectedIcon: LocalTaxi },
+  { key: 'profile', label: 'shell.profile', icon: PersonOutlined, selectedIcon: Person },
 ] as const satisfies readonly Tab[];
 
 /** A tab of the shell, by name; its position comes from the tab list. */
@@ -41,6 +42,7 @@ export type ShellTab = (typeof kTabs)[number]['key'];
 
 /** The signed-in main page: five tabs, all created at once and kept alive. */
 export function HomeShell() {
+  const t = useT();
   const [index, setIndex] = useState(0);
   const goToTab = useCallback((tab: ShellTab) => setIndex(kTabs.findIndex((t) => t.key === tab)), []);
 
@@ -61,19 +63,19 @@ export function HomeShell() {
     <div className={css.shell}>
       <div className={css.tabs}>
         {kTabs.map((tab, i) => (
-          <KeepAlive key={tab.label} visible={i === index}>
+          <KeepAlive key={tab.key} visible={i === index}>
             {screens[tab.key]}
           </KeepAlive>
         ))}
       </div>
-      <nav aria-label="Main" className={css.nav}>
+      <nav aria-label={t('shell.main')} className={css.nav}>
         <BottomNavigation showLabels value={index} onChange={(_, next: number) => setIndex(next)}>
           {kTabs.map((tab, i) => {
             const Icon = i === index ? tab.selectedIcon : tab.icon;
             return (
               <BottomNavigationAction
-                key={tab.label}
-                label={tab.label}
+                key={tab.key}
+                label={t(tab.label)}
                 value={i}
                 icon={<Icon />}
                 aria-current={i === index ? 'page' : undefined}

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -8,12 +8,13 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
+import Translate from '@mui/icons-material/Translate';
 import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { formatAmount } from '../../core/format';
-import { useT, type MessageId } from '../../core/i18n';
+import { chooseLanguage, kLanguages, useLanguage, useT, type MessageId } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kBrandOrange, kDarkOrange, kMuted, kPeach, rem } from '../../core/theme';
@@ -21,6 +22,7 @@ import { fetchWalletBalance } from '../../data/wallet';
 import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
 import { useLoad } from '../../state/use_load';
+import { ChoiceDialog } from '../../widgets/choice_dialog';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
@@ -70,15 +72,26 @@ export function ProfileScreen() {
   return (
     <Scaffold appBar={<FenkoAppBar title={t('profile.title')} back={false} />}>
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Card component="section" aria-label={t('profile.account')} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Card
+          component="section"
+          aria-label={t('profile.account')}
+          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+        >
           {/* The initial is text, so its disc grows with the text size. */}
-          <Avatar sx={{ width: rem(56), height: rem(56), bgcolor: kPeach, color: kDarkOrange, fontWeight: 800, fontSize: 24 }}>
+          <Avatar
+            sx={{
+              width: rem(56),
+              height: rem(56),
+              bgcolor: kPeach,
+              color: kDarkOrange,
+              fontWeight: 800,
+              fontSize: 24,
+            }}
+          >
             {initial}
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
-              {title}
-            </Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>{title}</Typography>
             <Typography sx={{ color: kMuted, fontSize: 13.5, overflowWrap: 'anywhere' }}>
               {contact}
             </Typography>
@@ -95,20 +108,60 @@ export function ProfileScreen() {
           }
           onClick={() => void openWallet()}
         />
-        <EntryCard icon={PlaceOutlined} label={t('profile.addresses')} onClick={() => void navigator.push(<AddressesScreen />)} />
+        <EntryCard
+          icon={PlaceOutlined}
+          label={t('profile.addresses')}
+          onClick={() => void navigator.push(<AddressesScreen />)}
+        />
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
           {t('profile.orders')}
         </Typography>
         {kOrderEntries.map((entry) => (
-          <EntryCard key={entry.label} icon={entry.icon} label={t(entry.label)} onClick={() => void navigator.push(entry.open())} />
+          <EntryCard
+            key={entry.label}
+            icon={entry.icon}
+            label={t(entry.label)}
+            onClick={() => void navigator.push(entry.open())}
+          />
         ))}
+
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
+          {t('profile.settings')}
+        </Typography>
+        <LanguageEntry />
 
         <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
           {t('profile.logOut')}
         </DangerOutlinedButton>
       </Box>
     </Scaffold>
+  );
+}
+
+/** The app's language, applied at once and kept on this device. */
+function LanguageEntry() {
+  const t = useT();
+  const language = useLanguage();
+  const [open, setOpen] = useState(false);
+  const current = kLanguages.find((option) => option.value === language)!;
+  return (
+    <>
+      <EntryCard
+        icon={Translate}
+        label={t('profile.language')}
+        subtitle={current.label}
+        onClick={() => setOpen(true)}
+      />
+      <ChoiceDialog
+        open={open}
+        title={t('profile.language')}
+        options={kLanguages}
+        value={language}
+        onChoose={(next) => void chooseLanguage(next)}
+        onClose={() => setOpen(false)}
+      />
+    </>
   );
 }
 
@@ -125,11 +178,16 @@ function EntryCard({
 }) {
   return (
     <Card>
-      <CardActionArea onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.75 }}>
+      <CardActionArea
+        onClick={onClick}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.75 }}
+      >
         <Icon sx={{ color: kBrandOrange }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15.5 }}>{label}</Typography>
-          {subtitle !== undefined && <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{subtitle}</Typography>}
+          {subtitle !== undefined && (
+            <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{subtitle}</Typography>
+          )}
         </Box>
         <ChevronRight sx={{ color: kMuted }} aria-hidden />
       </CardActionArea>

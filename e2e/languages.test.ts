@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { messagePattern, readMessages, sayIn, type Language } from './support/language';
+import { kSignedInWalk, walk } from './support/walk';
+
+const kEnglish = readMessages('en');
+const kLatinWord = /[A-Za-z][A-Za-z'’]+/g;
+
+/** Every visible text of the page and every name it gives controls, as a customer meets them. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const skip = (el: Element) => el.closest('[aria-hidden="true"], .leaflet-container') !== null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (text && el && !skip(el) && el.checkVisibility({ visibilityProperty: true })) texts.push(text);
+    }
+    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
+      if (skip(el) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
+        const value = el.getAttribute(name)?.trim();
+        if (value) texts.push(value);
+      }
+    }
+    return texts;
+  });
+}
+
+/** Collects every string the backend sends, so its names can be told from the app's own texts. */
+function recordBackendWords(page: Page): Set<string> {
+  const words = new Set<string>();
+  const take = (value: unknown): void => {
+    if (typeof value === 'string')
+      for (const word of value.match(kLatinWord) ?? []) words.add(word.toLowerCase());
+    else if (Array.isArray(value)) value.forEach(take);
+    else if (value && typeof value === 'object') Object.values(value).forEach(take);
+  };
+  page.on('response', async (response) => {
+    if (!/\/api\//.test(response.url()) || !/json/.test(response.headers()['content-type'] ?? '')) return;
+    try {
+      take(await response.json());
+    } catch {
+      // A body already gone (a navigation) has nothing to add.
+    }
+  });
+  return words;
+}
+
+/**
+ * The texts on the page that are English of the app's own: an English message that this language
+ * says otherwise, or a Latin word that neither the backend sent nor this language's messages use.
+ */
+function englishLeftovers(texts: string[], language: Language, backendWords: Set<string>): string[] {
+  const own = readMessages(language);
+  const ownWords = new Set(
+    Object.values(own).flatMap((m) => (m.match(kLatinWord) ?? []).map((w) => w.toLowerCase())),
+  );
+  const englishOnly = Object.keys(kEnglish)
+    .filter((id) => own[id] !== kEnglish[id])
+    .map((id) => new RegExp(`^${messagePattern(kEnglish[id]!)}$`));
+  return [
+    ...new Set(
+      texts.filter((text) => {
+        const words = (text.match(kLatinWord) ?? []).map((w) => w.toLowerCase());
+        const unknown = words.filter((w) => !backendWords.has(w) && !ownWords.has(w));
+        const fromBackend = words.length > 0 && words.every((w) => backendWords.has(w));
+        return (
+          unknown.length > 0 ||
+          (!fromBackend && englishOnly.some((p) => p.test(text) && /[A-Za-z]/.test(text)))
+        );
+      }),
+    ),
+  ];
+}
+
+test.describe('languages', () => {
+  for (const language of ['hi', 'mr'] as const) {
+    test(`in ${language} no main screen shows English of the app's own`, async ({ signedInPage: page }) => {
+      test.setTimeout(120_000);
+      const backendWords = recordBackendWords(page);
+      await page.evaluate((l) => localStorage.setItem('fenko.language', l), language);
+      await page.reload();
+      const say = sayIn(language);
+      await expect(page.getByRole('navigation').getByRole('button', { name: say('Profile') })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      // Devanagari is drawn in the app's own face for it, not a system one.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.fonts].some((f) => f.family === 'Poppins' && f.status === 'loaded'),
+          ),
+        )
+        .toBe(true);
+      await walk(
+        page,
+        kSignedInWalk,
+        async (screen) => {
+          expect(englishLeftovers(await shownTexts(page), language, backendWords), screen).toEqual([]);
+        },
+        language,
+      );
+    });
+  }
+
+  test('the Profile entry switches at once, and the choice is kept', async ({ signedInPage: page }) => {
+    const tabs = page.getByRole('navigation');
+    await tabs.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('radio', { name: 'मराठी' }).check();
+    // No reload: the open page and the tabs speak Marathi at once.
+    const marathi = sayIn('mr');
+    await expect(tabs.getByRole('button', { name: marathi('Home') })).toBeVisible();
+    await expect(page.getByRole('heading', { name: marathi('Profile') })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^भाषा\s*मराठी/ })).toBeVisible();
+
+    await page.reload();
+    await expect(tabs.getByRole('button', { name: marathi('Home') })).toBeVisible();
+    await tabs.getByRole('button', { name: marathi('Profile') }).click();
+    await page.getByRole('button', { name: /^भाषा/ }).click();
+    await page.getByRole('radio', { name: 'English' }).check();
+    await expect(tabs.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Language\s*English/ })).toBeVisible();
+  });
+});
