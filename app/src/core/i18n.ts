@@ -42,8 +42,11 @@ let devanagari: Promise<unknown> | null = null;
 // The newest choice wins when an older one's catalogue arrives later.
 let wanted: Language = 'en';
 
-/** The face for Devanagari, loaded only once a language written in it is on. */
-function loadDevanagariFace(): Promise<unknown> {
+/**
+ * The face for Devanagari, loaded only once a language written in it is on, or a list that names
+ * the languages in their own script is shown.
+ */
+export function loadDevanagariFace(): Promise<unknown> {
   devanagari ??= Promise.all([
     import('@fontsource/poppins/devanagari-400.css'),
     import('@fontsource/poppins/devanagari-500.css'),
@@ -89,7 +92,9 @@ function storedLanguage(): Language | null {
 }
 
 /** The first of the device's languages that the app speaks, else English. */
-export function deviceLanguage(preferred: readonly string[] = globalThis.navigator?.languages ?? []): Language {
+export function deviceLanguage(
+  preferred: readonly string[] = globalThis.navigator?.languages ?? [],
+): Language {
   for (const tag of preferred) {
     const base = tag.toLowerCase().split('-')[0];
     if (isLanguage(base)) return base;

@@ -14,7 +14,14 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { formatAmount } from '../../core/format';
-import { chooseLanguage, kLanguages, useLanguage, useT, type MessageId } from '../../core/i18n';
+import {
+  chooseLanguage,
+  kLanguages,
+  loadDevanagariFace,
+  useLanguage,
+  useT,
+  type MessageId,
+} from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kBrandOrange, kDarkOrange, kMuted, kPeach, rem } from '../../core/theme';
@@ -151,7 +158,11 @@ function LanguageEntry() {
         icon={Translate}
         label={t('profile.language')}
         subtitle={current.label}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          // The options name हिन्दी and मराठी in their own script.
+          void loadDevanagariFace();
+          setOpen(true);
+        }}
       />
       <ChoiceDialog
         open={open}
