@@ -40,7 +40,8 @@ export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
   danger: kErrorText,
 };
 
-export const kFontFamily = '"Space Grotesk", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+// Space Grotesk has no Devanagari: those letters fall through to Poppins, loaded with Hindi or Marathi.
+export const kFontFamily = '"Space Grotesk", Poppins, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** Two soft shadows for cards that are not drawn with the card theme. */
 export function fenkoCardShadow({ opacity = 0.06 }: { opacity?: number } = {}): string {
