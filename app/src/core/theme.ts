@@ -40,7 +40,6 @@ export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
   danger: kErrorText,
 };
 
-// Space Grotesk has no Devanagari: those letters fall through to Poppins, loaded with Hindi or Marathi.
 export const kFontFamily = '"Space Grotesk", Poppins, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** Two soft shadows for cards that are not drawn with the card theme. */
