@@ -1,4 +1,5 @@
-import { Connectivity, kOfflineText } from './connectivity';
+import { Connectivity, offlineText } from './connectivity';
+import { t } from './i18n';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
 
@@ -45,8 +46,6 @@ export const kRefreshTokenKey = 'fenko_refresh_token';
 /** The last known customer, kept with the tokens so a start without a network can show them. */
 export const kUserKey = 'fenko_user';
 
-const kUnreachable = 'Could not reach the server.';
-const kGeneric = 'Something went wrong.';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean>;
@@ -58,13 +57,14 @@ interface ApiClientOptions {
 }
 
 function messageOf(response: HttpResponse | undefined, connectivity: Connectivity): string {
-  if (!response) return connectivity.browserOffline ? kOfflineText : kUnreachable;
+  // The app's own texts are in the language of the moment the call failed.
+  if (!response) return connectivity.browserOffline ? offlineText() : t('common.error.unreachable');
   const body = response.data as JsonValue | undefined;
   if (body === null || typeof body !== 'object' || Array.isArray(body) || !isPlainRecord(body)) {
-    return kUnreachable;
+    return t('common.error.unreachable');
   }
   const message = (body as Record<string, JsonValue>).message;
-  if (message === undefined || message === null) return kGeneric;
+  if (message === undefined || message === null) return t('common.error.generic');
   return textOf(message);
 }
 

@@ -1,5 +1,7 @@
-/** What an action that needs the network says while there is none. */
-export const kOfflineText = "You're offline. Try again when you're connected.";
+import { t } from './i18n';
+
+/** What an action that needs the network says while there is none, in the current language. */
+export const offlineText = (): string => t('common.offline.action');
 
 type Listener = () => void;
 /** `browserWasOffline`: the browser itself lost the network during the outage (not only a call). */

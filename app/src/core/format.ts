@@ -1,5 +1,5 @@
 // Every amount, status label and number the screens show goes through here.
-import { currentLanguage, intlLocale, t } from './i18n';
+import { currentLanguage, intlLocale, t, type MessageId } from './i18n';
 
 // toFixed rounds the exact binary value to nearest with halves away from zero
 // (148.5 → 149, 0.125 → 0.13); Math.round would send -2.5 to -2 and
@@ -46,9 +46,31 @@ export function wholeRupeeDigits(amount: number): string {
   return groupIndian(fixed(amount, 0));
 }
 
-/** A status value as text: every "_" becomes a blank (OUT_FOR_DELIVERY → OUT FOR DELIVERY). */
+/** The statuses of orders, rides and payments the app knows, each with its message. */
+const kStatusMessages: Readonly<Record<string, MessageId>> = {
+  PENDING: 'common.status.pending',
+  ACCEPTED: 'common.status.accepted',
+  PREPARING: 'common.status.preparing',
+  READY: 'common.status.ready',
+  OUT_FOR_DELIVERY: 'common.status.outForDelivery',
+  DELIVERED: 'common.status.delivered',
+  CANCELLED: 'common.status.cancelled',
+  REQUESTED: 'common.status.requested',
+  DRIVER_ASSIGNED: 'common.status.driverAssigned',
+  DRIVER_ARRIVED: 'common.status.driverArrived',
+  ONGOING: 'common.status.ongoing',
+  COMPLETED: 'common.status.completed',
+  PAID: 'common.status.paid',
+  REFUNDED: 'common.status.refunded',
+};
+
+/**
+ * A status value as text in the current language (in English OUT_FOR_DELIVERY → OUT FOR DELIVERY);
+ * a status the app does not know shows every "_" as a blank.
+ */
 export function statusLabel(status: string): string {
-  return status.replaceAll('_', ' ');
+  const id = Object.hasOwn(kStatusMessages, status) ? kStatusMessages[status] : undefined;
+  return id !== undefined ? t(id) : status.replaceAll('_', ' ');
 }
 
 /** One decimal, as ratings are shown (4 → "4.0", 4.25 → "4.3"). */

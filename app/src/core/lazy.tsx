@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+// Plain `t`: the spinner shows only for a moment, so it need not follow a language change.
+import { t } from './i18n';
 
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; resolves once it is there (or failed). */
@@ -50,7 +52,7 @@ function lazyComponent<P extends object>(
       <Suspense
         fallback={
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={t('common.loading')} />
           </Box>
         }
       >

@@ -12,6 +12,7 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { t } from '../core/i18n';
 import { PaymentMethods } from './payment';
 import { StatusHistoryEntry } from './status_history';
 
@@ -48,7 +49,7 @@ export function canCancelRide(status: string): boolean {
 
 /** "Total fare" once completed, "Estimated fare" in every other status. */
 export function rideFareLabel(status: string): string {
-  return status === RideStatus.COMPLETED ? 'Total fare' : 'Estimated fare';
+  return status === RideStatus.COMPLETED ? t('common.ride.totalFare') : t('common.ride.estimatedFare');
 }
 
 /** A pickup or drop point: where it is and the address it is shown and booked with. */

@@ -1,3 +1,4 @@
+import { t } from '../core/i18n';
 import type { GeoPoint } from './geo_point';
 import type { GroceryOrder } from './grocery';
 import { type DeliveryPartnerInfo, type FenkoOrder, OrderStatus } from './order';
@@ -29,7 +30,7 @@ export function arrivalMinutes(remainingKm: number): number | null {
 
 export function arrivalText(remainingKm: number): string {
   const minutes = arrivalMinutes(remainingKm);
-  return minutes === null ? 'Arriving now' : `Arriving in about ${minutes} min`;
+  return minutes === null ? t('common.delivery.arrivingNow') : t('common.delivery.arrivingIn', { minutes });
 }
 
 /** What the delivery map shows: where the order comes from, where it goes, and the rider. */

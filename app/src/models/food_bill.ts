@@ -1,3 +1,5 @@
+import { t } from '../core/i18n';
+
 /** The tax rate a food checkout estimates with until the backend's settings say otherwise. */
 export const kDefaultTaxRatePercent = 5;
 
@@ -46,7 +48,7 @@ export function checkoutBillLines(amounts: CheckoutAmounts): BillLine[] {
     deliveryFee: amounts.deliveryFee,
     packagingFee: amounts.packagingFee,
     tax: amounts.tax,
-    taxLabel: 'Tax (est.)',
+    taxLabel: t('common.bill.taxEstimated'),
     discount: amounts.discount,
   });
 }
@@ -70,7 +72,7 @@ export function orderBillLines(order: OrderBillFigures): BillLine[] {
     deliveryFee: order.deliveryFee,
     packagingFee: order.packagingFee,
     tax: order.taxAmount,
-    taxLabel: 'Tax',
+    taxLabel: t('common.bill.tax'),
     discount: order.discountAmount,
   });
 }
@@ -84,12 +86,12 @@ function billLines(bill: {
   discount: number | null;
 }): BillLine[] {
   const lines: BillLine[] = [
-    { label: 'Subtotal', amount: bill.subtotal },
-    { label: 'Delivery fee', amount: bill.deliveryFee },
+    { label: t('common.bill.subtotal'), amount: bill.subtotal },
+    { label: t('common.bill.deliveryFee'), amount: bill.deliveryFee },
   ];
-  if (bill.packagingFee !== 0) lines.push({ label: 'Packaging fee', amount: bill.packagingFee });
+  if (bill.packagingFee !== 0) lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });
   lines.push({ label: bill.taxLabel, amount: bill.tax });
   if (bill.discount !== null && bill.discount !== 0)
-    lines.push({ label: 'Coupon discount', amount: -bill.discount });
+    lines.push({ label: t('common.bill.couponDiscount'), amount: -bill.discount });
   return lines;
 }

@@ -10,6 +10,7 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { t } from '../core/i18n';
 import { type GeoPoint, readOptPoint } from './geo_point';
 
 export class MenuItemAddon {
@@ -220,7 +221,7 @@ export function groupMenu(restaurant: Restaurant, vegOnly: boolean): MenuGroup[]
     items: candidates.filter((item) => item.categoryId === category.id),
   }));
   groups.push({
-    category: new MenuCategory('none', 'Other'),
+    category: new MenuCategory('none', t('common.menu.other')),
     items: candidates.filter((item) => item.categoryId === null),
   });
   return groups.filter((group) => group.items.length > 0);

@@ -1,4 +1,5 @@
 import { formatOneDecimal } from '../core/format';
+import { t } from '../core/i18n';
 import type { Restaurant } from './restaurant';
 
 // How the Food tab orders and narrows the restaurants it has loaded. Nothing here asks the backend.
@@ -17,17 +18,18 @@ export const kNoRestaurantFilters: RestaurantFilters = Object.freeze({
   freeDelivery: false,
 });
 
+// Getters, so each read is in the current language.
 export const kSortLabels: Readonly<Record<RestaurantSort, string>> = {
-  relevance: 'Relevance',
-  rating: 'Rating',
-  deliveryTime: 'Delivery time',
-  deliveryFee: 'Delivery fee',
+  get relevance() { return t('common.sort.relevance'); },
+  get rating() { return t('common.sort.rating'); },
+  get deliveryTime() { return t('common.sort.deliveryTime'); },
+  get deliveryFee() { return t('common.sort.deliveryFee'); },
 };
 
 export const kFilterLabels: Readonly<Record<keyof RestaurantFilters, string>> = {
-  pureVeg: 'Pure veg',
-  ratedFourPlus: 'Rating 4.0+',
-  freeDelivery: 'Free delivery',
+  get pureVeg() { return t('common.filter.pureVeg'); },
+  get ratedFourPlus() { return t('common.filter.ratedFourPlus'); },
+  get freeDelivery() { return t('common.filter.freeDelivery'); },
 };
 
 /** "Pure veg" means something only once the backend says it of some restaurant. */

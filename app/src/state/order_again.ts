@@ -1,4 +1,5 @@
 import { formatRupees } from '../core/format';
+import { t } from '../core/i18n';
 import type { GroceryProduct } from '../models/grocery';
 import { OrderStatus, type OrderItemLine } from '../models/order';
 import { addonsPriceOf, type MenuItem, type Restaurant } from '../models/restaurant';
@@ -25,9 +26,9 @@ export interface GroceryReorder {
   notes: string[];
 }
 
-const goneNote = (name: string) => `${name} is no longer available.`;
+const goneNote = (name: string) => t('common.reorder.gone', { name });
 const priceNote = (name: string, was: number, now: number) =>
-  `${name} now costs ${formatRupees(now)} (was ${formatRupees(was)}).`;
+  t('common.reorder.priceChanged', { name, now: formatRupees(now), was: formatRupees(was) });
 
 /** How the backend names a dish with add-ons: "Veg Thali (Sweet, Extra roti)". */
 function withAddons(name: string, addonNames: readonly string[]): string {
@@ -109,7 +110,7 @@ export function reorderGroceries(items: readonly OrderItemLine[], shelf: readonl
       continue;
     }
     const quantity = Math.min(line.quantity, stock);
-    if (quantity < line.quantity) notes.push(`Only ${stock} of ${line.nameSnapshot} left in stock.`);
+    if (quantity < line.quantity) notes.push(t('common.reorder.lowStock', { count: stock, name: line.nameSnapshot }));
     const changed = !samePrice(product.price, line.priceSnapshot);
     if (changed) notes.push(priceNote(line.nameSnapshot, line.priceSnapshot, product.price));
     adds.push({ ref: GroceryProductRef.fromProduct(product), quantity, priceWas: changed ? line.priceSnapshot : null });

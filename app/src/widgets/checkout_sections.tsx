@@ -9,6 +9,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../core/format';
+import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
 import { validateCoupon } from '../data/coupons';
@@ -103,6 +104,7 @@ export function AddressRadioCard({
   onSelect: (id: string) => void;
   dividers?: boolean;
 }) {
+  const t = useT();
   const row = (address: Address) => (
     <FormControlLabel
       key={dividers ? undefined : address.id}
@@ -120,7 +122,7 @@ export function AddressRadioCard({
   return (
     <Card sx={{ px: 1, py: 0.5 }}>
       <RadioGroup
-        aria-label="Delivery address"
+        aria-label={t('common.deliveryAddress')}
         value={selectedId ?? ''}
         onChange={(event) => onSelect(event.target.value)}
       >
@@ -156,11 +158,12 @@ export function PaymentSection({
   shortText: string;
   walletFirst?: boolean;
 }) {
+  const t = useT();
   const cod = (
     <FormControlLabel
       value={PaymentMethods.COD}
       control={<Radio />}
-      label="Cash on delivery"
+      label={t('common.payment.cod')}
       sx={{ mx: 0 }}
     />
   );
@@ -168,7 +171,7 @@ export function PaymentSection({
     <FormControlLabel
       value={PaymentMethods.WALLET}
       control={<Radio />}
-      label={`Fenko Wallet · ${formatAmount(walletBalance)} available`}
+      label={t('common.payment.walletAvailable', { amount: formatAmount(walletBalance) })}
       sx={{ mx: 0 }}
     />
   );
@@ -176,7 +179,7 @@ export function PaymentSection({
     <>
       <Card sx={{ px: 1, py: 0.5 }}>
         <RadioGroup
-          aria-label="Payment method"
+          aria-label={t('common.payment.method')}
           value={value}
           onChange={(event) => onChange(event.target.value as PaymentMethod)}
         >
@@ -218,6 +221,7 @@ export function CouponField({
   onApply: () => void;
 }) {
   const hintId = useId();
+  const t = useT();
   const showHint = hint !== undefined && coupon.error === null && coupon.discount === null;
   return (
     <>
@@ -242,7 +246,7 @@ export function CouponField({
           onClick={onApply}
           sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
         >
-          {coupon.applying ? '...' : 'Apply'}
+          {coupon.applying ? '...' : t('common.coupon.apply')}
         </Button>
       </Box>
       {showHint && (
@@ -255,7 +259,7 @@ export function CouponField({
       )}
       {coupon.discount !== null && (
         <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
-          {`${formatAmount(coupon.discount)} discount applied`}
+          {t('common.coupon.discountApplied', { amount: formatAmount(coupon.discount) })}
         </Typography>
       )}
     </>
@@ -276,10 +280,11 @@ export function OrderSummaryCard({
   note?: ReactNode;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
-    <Card component="section" aria-label="Order summary" sx={{ p: 2, mt }}>
+    <Card component="section" aria-label={t('common.orderSummary')} sx={{ p: 2, mt }}>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-        Order summary
+        {t('common.orderSummary')}
       </Typography>
       {children}
       <Divider sx={{ my: 1, borderColor: kLine }} />

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Call from '@mui/icons-material/Call';
+import { useT } from '../core/i18n';
 import { openDialer } from '../core/platform/dialer';
 import { kBrandOrange, kMuted } from '../core/theme';
 import { IconTile } from './icon_tile';
@@ -33,6 +34,7 @@ export function ContactCard({
   phone: string;
   py?: number;
 }) {
+  const t = useT();
   return (
     <Card
       component="section"
@@ -54,7 +56,7 @@ export function ContactCard({
         </Typography>
       </Box>
       <IconButton
-        aria-label="Call"
+        aria-label={t('common.contact.call')}
         onClick={() => openDialer(phone)}
         sx={{
           bgcolor: alpha(kBrandOrange, 0.12),

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import { useT } from '../core/i18n';
 import { kBrandOrange } from '../core/theme';
 import { type DeliveryRoute, routeArrivalText } from '../models/delivery';
 import { FollowingMapView } from './following_map';
@@ -27,16 +28,17 @@ export function DeliveryMap({ route, originKind, mt }: DeliveryMapProps) {
 function DeliveryMapCard({ route, originKind, mt }: DeliveryMapProps & { route: DeliveryRoute }) {
   // The camera keeps both ends and the rider in view until the customer pans or zooms.
   const { origin, destination, rider } = route;
+  const t = useT();
   const markers: MapMarker[] = [
     { kind: originKind, position: origin, label: route.originName },
-    { kind: 'home', position: destination, label: 'Delivery address' },
+    { kind: 'home', position: destination, label: t('common.deliveryAddress') },
   ];
-  if (rider !== null) markers.push({ kind: 'bike', position: rider, label: 'Rider' });
+  if (rider !== null) markers.push({ kind: 'bike', position: rider, label: t('common.map.rider') });
   const estimate = routeArrivalText(route);
 
   return (
     // Isolated so that Leaflet's own layer order stays inside the card.
-    <Card component="section" aria-label="Delivery map" sx={{ mt, isolation: 'isolate' }}>
+    <Card component="section" aria-label={t('common.map.deliveryMap')} sx={{ mt, isolation: 'isolate' }}>
       <FollowingMapView
         inset={10}
         initialCenter={rider ?? origin}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MyLocation from '@mui/icons-material/MyLocation';
+import { useT } from '../core/i18n';
 import { fenkoCardShadow, kInk } from '../core/theme';
 import { MapView, type MapViewProps } from './map_view';
 
@@ -14,6 +15,7 @@ export function FollowingMapView({
   ...map
 }: Omit<MapViewProps, 'follow' | 'onUserMove'> & { inset: number }) {
   const [following, setFollowing] = useState(true);
+  const t = useT();
   return (
     <Box sx={{ position: 'relative' }}>
       <MapView {...map} follow={following} onUserMove={() => setFollowing(false)} />
@@ -36,7 +38,7 @@ export function FollowingMapView({
             '&:hover': { bgcolor: '#F6F6F4' },
           }}
         >
-          Re-centre
+          {t('common.map.recentre')}
         </Button>
       )}
     </Box>

@@ -8,6 +8,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../core/format';
+import { useT } from '../core/i18n';
 import { useNotifier } from '../core/providers';
 import { fenkoCardShadow, kBrandText, kErrorRed, kInk, kMuted, kPeach, kSuccessText } from '../core/theme';
 import { discountPercentOf, etaMinutesOf, type GroceryProduct } from '../models/grocery';
@@ -19,6 +20,7 @@ const kControlHeight = 28;
 function CardCartControl({ product }: { product: GroceryProduct }) {
   const cart = useNotifier(GroceryCartState);
   const quantity = cart.quantityOf(product.id);
+  const t = useT();
 
   // Sold out wins even over a line left in the cart from an earlier load.
   if (product.stockQty <= 0) {
@@ -27,7 +29,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
         component="span"
         sx={{ color: kErrorRed, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap' }}
       >
-        Sold out
+        {t('common.grocery.soldOut')}
       </Typography>
     );
   }
@@ -52,7 +54,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
         }}
       >
         <IconButton
-          aria-label="Decrease quantity"
+          aria-label={t('common.grocery.decrease')}
           size="small"
           onClick={() => cart.updateQuantity(product.id, quantity - 1)}
           sx={iconButton}
@@ -67,7 +69,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
           {quantity}
         </Typography>
         <IconButton
-          aria-label="Increase quantity"
+          aria-label={t('common.grocery.increase')}
           size="small"
           disabled={quantity >= product.stockQty}
           onClick={() => cart.updateQuantity(product.id, quantity + 1)}
@@ -99,7 +101,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
         '&:hover': { borderColor: kSuccessText, borderWidth: 1.4, bgcolor: alpha(kSuccessText, 0.06) },
       }}
     >
-      ADD
+      {t('common.grocery.add')}
     </Button>
   );
 }
@@ -110,6 +112,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
  */
 export function GroceryProductCard({ product }: { product: GroceryProduct }) {
   const discount = discountPercentOf(product.mrp, product.price);
+  const t = useT();
   return (
     <Box
       component="article"
@@ -144,7 +147,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
               lineHeight: 1.3,
             }}
           >
-            {discount}% OFF
+            {t('common.grocery.percentOff', { percent: discount })}
           </Box>
         )}
       </Box>
@@ -168,7 +171,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
             component="span"
             sx={{ fontSize: 9.5, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}
           >
-            {etaMinutesOf(product.id)} MINS
+            {t('common.grocery.etaMinutes', { minutes: etaMinutesOf(product.id) })}
           </Typography>
         </Box>
         <Typography

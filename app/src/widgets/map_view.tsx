@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import type * as Leaflet from 'leaflet';
+import { useT } from '../core/i18n';
 import { kBrandOrange, kErrorRed, kFontFamily, kInk, kMuted, kSuccessGreen } from '../core/theme';
 
 export interface MapPoint {
@@ -185,6 +186,7 @@ async function loadLeaflet(): Promise<LeafletModule> {
  */
 export function MapView(props: MapViewProps) {
   const { height, markers, polyline, fit, follow = true } = props;
+  const t = useT();
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   // The opening camera is taken from the props of the first render only.
@@ -281,7 +283,7 @@ export function MapView(props: MapViewProps) {
   return (
     <Box
       role="region"
-      aria-label="Map"
+      aria-label={t('common.map.label')}
       sx={{
         position: 'relative',
         height,

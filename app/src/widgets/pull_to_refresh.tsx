@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useT } from '../core/i18n';
 import { kBrandOrange } from '../core/theme';
 import css from './pull_to_refresh.module.css';
 
@@ -21,6 +22,7 @@ export function PullToRefresh({
   /** The body is not scrollable (a spinner or an error view) and cannot be pulled. */
   disabled?: boolean;
 }) {
+  const t = useT();
   const ref = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -115,7 +117,7 @@ export function PullToRefresh({
             <CircularProgress
               size={22}
               thickness={5}
-              aria-label={refreshing ? 'Refreshing' : undefined}
+              aria-label={refreshing ? t('common.refreshing') : undefined}
               sx={{ color: kBrandOrange }}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}

@@ -7,6 +7,7 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
 import { formatOneDecimal, wholeRupeeDigits } from '../core/format';
+import { useT } from '../core/i18n';
 import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
 import { FenkoNetworkImage } from './network_image';
@@ -59,6 +60,7 @@ export function RestaurantCard({
   onOpen: () => void;
 }) {
   const tags = restaurant.cuisineTagList;
+  const t = useT();
   return (
     <ButtonBase
       onClick={onOpen}
@@ -99,7 +101,7 @@ export function RestaurantCard({
           <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
             <Pill color={kErrorRed}>
               <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#FFFFFF' }}>
-                Closed
+                {t('common.restaurant.closed')}
               </Typography>
             </Pill>
           </Box>
@@ -149,10 +151,10 @@ export function RestaurantCard({
           }}
         >
           <InfoPart icon={<AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />}>
-            {`${restaurant.avgDeliveryTimeMin} min`}
+            {t('common.restaurant.deliveryMinutes', { minutes: restaurant.avgDeliveryTimeMin })}
           </InfoPart>
           <InfoPart icon={<CurrencyRupee sx={{ fontSize: 13, mr: 0.125 }} aria-hidden />}>
-            {`${wholeRupeeDigits(restaurant.deliveryFee)} delivery`}
+            {t('common.restaurant.deliveryFee', { fee: wholeRupeeDigits(restaurant.deliveryFee) })}
           </InfoPart>
         </Box>
       </Box>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useT } from '../core/i18n';
 import { useNavigator, usePageCanPop } from '../core/navigator';
 import css from './scaffold.module.css';
 
@@ -21,12 +22,13 @@ export function FenkoAppBar({
 }) {
   const navigator = useNavigator();
   const canPop = usePageCanPop();
+  const t = useT();
   const showBack = back ?? canPop;
   return (
     <AppBar position="static">
       <Toolbar sx={{ minHeight: { xs: 60 }, px: { xs: showBack ? 0.5 : 2 } }}>
         {showBack && (
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} edge="start" sx={{ ml: 0.5 }}>
+          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} edge="start" sx={{ ml: 0.5 }}>
             <ArrowBack />
           </IconButton>
         )}
@@ -72,9 +74,10 @@ export function Scaffold({
 
 /** A centred spinner page, used while a page loads its first result. */
 export function CenteredSpinner() {
+  const t = useT();
   return (
     <div className={css.centered}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('common.loading')} />
     </div>
   );
 }

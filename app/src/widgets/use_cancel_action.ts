@@ -1,8 +1,7 @@
 import { useFeedback, type ConfirmOptions } from '../core/feedback';
+import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
 import { failureText } from '../data/errors';
-
-const kGenericActionError = 'Something went wrong. Please try again.';
 
 /**
  * The cancel button of a live page: asks first, cancels, then reloads the page. A refusal shows
@@ -15,13 +14,14 @@ export function useCancelAction(
 ): () => Promise<void> {
   const mounted = useMounted();
   const { confirm, showSnackBar } = useFeedback();
+  const t = useT();
   return async () => {
-    const yes = await confirm({ ...question, confirmLabel: 'Yes, cancel', confirmFilled: true });
+    const yes = await confirm({ ...question, confirmLabel: t('common.cancelAction.confirm'), confirmFilled: true });
     if (!yes) return;
     try {
       await cancel();
     } catch (e) {
-      if (mounted()) showSnackBar(failureText(e, kGenericActionError));
+      if (mounted()) showSnackBar(failureText(e, t('common.error.action')));
       return;
     }
     await reload();

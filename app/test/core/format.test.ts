@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseLanguage } from '../../src/core/i18n';
 import {
   countOf,
   formatAmount,
@@ -67,6 +68,22 @@ describe('statusLabel', () => {
     ['out_for_delivery', 'out for delivery'],
   ])('%s reads %j', (status, label) => {
     expect(statusLabel(status)).toBe(label);
+  });
+
+  describe('in another language', () => {
+    afterEach(() => chooseLanguage('en'));
+
+    // A code the app does not know keeps its English-style text rather than showing nothing.
+    it.each([
+      ['hi', 'OUT_FOR_DELIVERY', 'डिलीवरी के लिए निकला'],
+      ['mr', 'DRIVER_ARRIVED', 'ड्रायव्हर पोहोचला'],
+      ['hi', 'PAID', 'भुगतान हुआ'],
+      ['mr', 'ON_HOLD', 'ON HOLD'],
+      ['hi', 'constructor', 'constructor'],
+    ] as const)('%s: %s reads %j', async (language, status, label) => {
+      await chooseLanguage(language);
+      expect(statusLabel(status)).toBe(label);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { isNativePlatform } from './native';
 
 export interface Coordinates {
@@ -19,7 +20,15 @@ export interface LocationPlatform {
 }
 
 /** Where the pickup starts when the device cannot say where it is. */
-export const kDefaultLocation = Object.freeze({ latitude: 18.945, longitude: 72.822, label: 'Marine Drive, Mumbai' });
+export const kDefaultLocation: { readonly latitude: number; readonly longitude: number; readonly label: string } =
+  Object.freeze({
+    latitude: 18.945,
+    longitude: 72.822,
+    // A getter: the place is named in the language of the moment it is read.
+    get label() {
+      return t('common.defaultLocation');
+    },
+  });
 
 export const kLocationTimeoutMs = 6000;
 
