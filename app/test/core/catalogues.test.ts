@@ -20,7 +20,8 @@ function placeholders(text: string): string[] {
       found.add(kind === undefined || kind === 'number' ? name : `${name}:${kind}`);
       // A plural's cases sit beside its offset (a number, or undefined when it has none).
       if (cases && typeof cases === 'object')
-        for (const branch of Object.values(cases)) if (typeof branch === 'string' || Array.isArray(branch)) walk(branch);
+        for (const branch of Object.values(cases))
+          if (typeof branch === 'string' || Array.isArray(branch)) walk(branch);
     }
   };
   walk(compileMessage(text));
