@@ -1,4 +1,3 @@
-import { t } from '../core/i18n';
 import { type JsonObject, readOptString, readString } from '../core/json';
 
 /** The signed-in customer as the backend describes them. */
@@ -44,7 +43,7 @@ export function profileIdentity(user: Pick<FenkoUser, 'name' | 'email' | 'phone'
   const name = present(user?.name ?? null);
   const email = present(user?.email ?? null);
   const phone = present(user?.phone ?? null);
-  const title = name ?? t('profile.customer');
+  const title = name ?? 'Fenko customer';
   const initial = (name ?? email ?? 'F').charAt(0).toUpperCase();
   return { title, initial, contact: email ?? phone ?? '' };
 }
