@@ -13,7 +13,8 @@ import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
 import Search from '@mui/icons-material/Search';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { countOf, formatRupees } from '../../core/format';
+import { formatRupees } from '../../core/format';
+import { useT, type MessageId } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
@@ -45,8 +46,6 @@ import { GroceryCartScreen, RestaurantDetailScreen, SearchScreen } from '../lazy
 import { type ShellTab } from './home_shell';
 import css from './home_screen.module.css';
 
-const kGenericError = 'Could not load the homepage. Check that the API is running.';
-
 /** The lists on the page: the strips are null (skeletons) until their first answer. */
 interface ShownLists {
   restaurants: Restaurant[] | null;
@@ -60,6 +59,8 @@ const kNothingShown: ShownLists = { restaurants: null, products: null, banners: 
 /** The Home tab: hero, quick tiles, a taste of restaurants and groceries, and two info panels. */
 export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => void }) {
   const navigator = useNavigator();
+  const t = useT();
+  const genericError = t('home.loadError');
   const groceryCart = useNotifier(GroceryCartState);
   // The lists keep what they hold: a refresh never brings the skeletons back, and a list that
   // does not read keeps its old value (as do the lists after it).
@@ -69,7 +70,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
     return { lists: { ...shown.current, ...taken }, complete };
   }, []);
   // Nothing of a refused load is shown, not even the calls that succeeded.
-  const home = useLoad(fetchLists, { otherError: kGenericError });
+  const home = useLoad(fetchLists, { otherError: genericError });
   const lists = home.value?.lists ?? kNothingShown;
   useEffect(() => {
     shown.current = lists;
@@ -77,7 +78,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
   // A load with a list that did not read says so until the next refresh starts.
   const [refreshedAfter, setRefreshedAfter] = useState<typeof home.value>(null);
   const readFailed = home.value !== null && !home.value.complete && home.value !== refreshedAfter;
-  const error = home.error ?? (readFailed ? kGenericError : null);
+  const error = home.error ?? (readFailed ? genericError : null);
   const { restaurants, products, banners, categories } = lists;
 
   const refresh = () => {
@@ -93,7 +94,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
       overlay={
         cartCount > 0 && (
           <FloatingCartButton
-            label={`View cart · ${countOf(cartCount, 'item')} · ${formatRupees(groceryCart.subtotal)}`}
+            label={t('home.viewCart', { count: cartCount, subtotal: formatRupees(groceryCart.subtotal) })}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )
@@ -109,19 +110,19 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
           )}
           <div className={css.tiles}>
             <QuickTile
-              label="Food"
+              label={t('home.tile.food')}
               icon={<RestaurantMenu />}
               gradient={kFoodTileGradient}
               onTap={() => onSwitchTab('food')}
             />
             <QuickTile
-              label="Grocery"
+              label={t('home.tile.grocery')}
               icon={<ShoppingCart />}
               gradient={kGroceryTileGradient}
               onTap={() => onSwitchTab('grocery')}
             />
             <QuickTile
-              label="Cab"
+              label={t('home.tile.cab')}
               icon={<LocalTaxi />}
               gradient={kCabTileGradient}
               onTap={() => onSwitchTab('cab')}
@@ -130,7 +131,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
 
           <Section
             id="home-restaurants"
-            title="Popular restaurants near you"
+            title={t('home.popularRestaurants')}
             onSeeAll={() => onSwitchTab('food')}
           >
             {restaurants !== null ? (
@@ -152,7 +153,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
             )}
           </Section>
 
-          <Section id="home-groceries" title="Grocery essentials" onSeeAll={() => onSwitchTab('grocery')}>
+          <Section id="home-groceries" title={t('home.groceryEssentials')} onSeeAll={() => onSwitchTab('grocery')}>
             {products !== null ? (
               <Strip height={214}>
                 {products.map((product) => (
@@ -167,7 +168,7 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
           </Section>
 
           {categories.length > 0 && (
-            <Section id="home-categories" title="Shop by category" onSeeAll={() => onSwitchTab('grocery')}>
+            <Section id="home-categories" title={t('home.shopByCategory')} onSeeAll={() => onSwitchTab('grocery')}>
               <Strip height={110}>
                 {categories.map((category) => (
                   <CategoryCard
@@ -189,22 +190,24 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
 }
 
 function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => void }) {
+  const t = useT();
+  const [headlineTop, headlineBottom] = t('home.headline').split('\n');
   return (
     <header className={css.hero}>
       <p className={css.brand}>Fenko</p>
       <div className={css.locationRow}>
         <LocationOn sx={{ fontSize: 18, color: kBrandOrange, mr: 0.5 }} aria-hidden />
-        <p className={css.city}>Mumbai</p>
+        <p className={css.city}>{t('home.city')}</p>
         <ExpandMore sx={{ fontSize: 20, color: kInk, ml: 0.25 }} aria-hidden />
         <div className={css.spacer} />
         <NotificationBellButton color={kInk} />
       </div>
       <h1 className={css.headline}>
-        Food, groceries
+        {headlineTop}
         <br />
-        and rides.
+        {headlineBottom}
       </h1>
-      <p className={css.tagline}>One app. Everything local.</p>
+      <p className={css.tagline}>{t('home.tagline')}</p>
       <ButtonBase
         onClick={onSearch}
         sx={{
@@ -221,10 +224,10 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
         }}
       >
         <Search sx={{ fontSize: 22 }} aria-hidden />
-        <span className={css.searchHint}>Search restaurants, dishes, groceries...</span>
+        <span className={css.searchHint}>{t('home.searchHint')}</span>
       </ButtonBase>
       {banners.length > 0 && (
-        <div role="list" aria-label="Offers" className={css.offers} tabIndex={0}>
+        <div role="list" aria-label={t('home.offers')} className={css.offers} tabIndex={0}>
           {banners.map((banner) => (
             <div key={banner.id} role="listitem" className={css.offer}>
               <FenkoNetworkImage url={banner.imageUrl} icon={LocalOfferOutlined} fit="cover" />
@@ -292,6 +295,7 @@ function Section({
 }
 
 function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onSeeAll: () => void }) {
+  const t = useT();
   return (
     <div className={css.sectionHeader}>
       <h2 id={id} className={css.sectionTitle}>
@@ -302,7 +306,7 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
         endIcon={<ArrowForward sx={{ fontSize: '16px !important' }} />}
         sx={{ fontWeight: 700, fontSize: 14, px: 1, '& .MuiButton-endIcon': { ml: 0.5 } }}
       >
-        See all
+        {t('home.seeAll')}
       </Button>
     </div>
   );
@@ -357,29 +361,30 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
   );
 }
 
-const kSteps = [
+const kSteps: readonly { icon: ReactNode; title: MessageId; line: MessageId }[] = [
   {
     icon: <PlaceOutlined />,
-    title: 'Set your location',
-    line: "Tell us where you are so we can show what's nearby.",
+    title: 'home.how.locationTitle',
+    line: 'home.how.locationLine',
   },
   {
     icon: <ShoppingBagOutlined />,
-    title: 'Order what you need',
-    line: 'Food, groceries or a ride — all in one place.',
+    title: 'home.how.orderTitle',
+    line: 'home.how.orderLine',
   },
   {
     icon: <RocketLaunchOutlined />,
-    title: 'Track it live',
-    line: 'Watch your order move from prep to your doorstep.',
+    title: 'home.how.trackTitle',
+    line: 'home.how.trackLine',
   },
 ];
 
 function HowItWorksSection() {
+  const t = useT();
   return (
     <section aria-labelledby="home-how" className={css.how}>
       <h2 id="home-how" className={css.howTitle}>
-        How Fenko works
+        {t('home.how.title')}
       </h2>
       <div className={css.steps}>
         {kSteps.map((step) => (
@@ -388,8 +393,8 @@ function HowItWorksSection() {
               {step.icon}
             </IconTile>
             <div className={css.stepText}>
-              <p className={css.stepTitle}>{step.title}</p>
-              <p className={css.stepLine}>{step.line}</p>
+              <p className={css.stepTitle}>{t(step.title)}</p>
+              <p className={css.stepLine}>{t(step.line)}</p>
             </div>
           </div>
         ))}
@@ -399,10 +404,11 @@ function HowItWorksSection() {
 }
 
 function PartnerCtaSection() {
+  const t = useT();
   return (
     <div className={css.ctaRow}>
-      <CtaPanel background={kPeach} title="Partner with Fenko" line="List your restaurant or store." />
-      <CtaPanel background={kMint} title="Deliver with Fenko" line="Flexible hours, weekly payouts." />
+      <CtaPanel background={kPeach} title={t('home.partner.title')} line={t('home.partner.line')} />
+      <CtaPanel background={kMint} title={t('home.deliver.title')} line={t('home.deliver.line')} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { AuthState } from '../../state/auth_state';
@@ -11,6 +12,7 @@ import css from './notification_bell_button.module.css';
 /** The bell with the unread badge; every bell shows the one shared count. */
 export function NotificationBellButton({ color }: { color?: string }) {
   const navigator = useNavigator();
+  const t = useT();
   const userId = useNotifier(AuthState).user?.id ?? null;
   const unread = useNotifier(UnreadCountState);
   const count = unread.count;
@@ -26,7 +28,7 @@ export function NotificationBellButton({ color }: { color?: string }) {
 
   return (
     <IconButton
-      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      aria-label={count > 0 ? t('notifications.bellUnread', { count }) : t('notifications.title')}
       color="inherit"
       onClick={() => void open()}
       sx={{ position: 'relative', color }}

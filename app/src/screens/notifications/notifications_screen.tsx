@@ -8,6 +8,7 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { timeAgo } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
 import { type FenkoNotification } from '../../models/notification';
@@ -20,6 +21,7 @@ import { FenkoAppBar } from '../../widgets/scaffold';
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
   const unread = useRead(UnreadCountState);
+  const t = useT();
   // A malformed answer leaves the screen as it was.
   const notifications = useLoad(fetchNotifications, { otherError: null });
   const { value: items, reload } = notifications;
@@ -51,18 +53,18 @@ export function NotificationsScreen() {
     <RefreshableListPage
       appBar={
         <FenkoAppBar
-          title="Notifications"
+          title={t('notifications.title')}
           actions={
             hasUnread && (
               <Button onClick={() => void markAllRead()} sx={{ fontWeight: 700, px: 1.5, mr: 0.5 }}>
-                Mark all read
+                {t('notifications.markAllRead')}
               </Button>
             )
           }
         />
       }
       loaded={notifications}
-      empty={<EmptyMessage text="No notifications yet." minHeight={240} fontSize={15} />}
+      empty={<EmptyMessage text={t('notifications.empty')} minHeight={240} fontSize={15} />}
     >
       {(list) => (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>

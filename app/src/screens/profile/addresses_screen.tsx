@@ -10,6 +10,7 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { useFeedback } from '../../core/feedback';
+import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import { kBrandText, kErrorRed, kFieldFill, kLine, kMuted, kPeach } from '../../core/theme';
 import { addAddress, deleteAddress, fetchAddresses } from '../../data/addresses';
@@ -18,8 +19,6 @@ import { useLoad } from '../../state/use_load';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-
-const kDefaultLabel = 'Home';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
 function useKeyboardInset(active: boolean): number {
@@ -43,12 +42,13 @@ function useKeyboardInset(active: boolean): number {
 /** The saved delivery addresses: list, add through a sheet, delete. */
 export function AddressesScreen() {
   const mounted = useMounted();
+  const t = useT();
   const { showSnackBar } = useFeedback();
   // An error answer shows the error view; any other failure keeps the spinner.
   const { value: addresses, error, reload } = useLoad(fetchAddresses, { otherError: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet's inputs outlive the sheet: text typed before closing it is still there.
-  const [label, setLabel] = useState(kDefaultLabel);
+  const [label, setLabel] = useState(() => t('profile.addressesScreen.defaultLabel'));
   const [line1, setLine1] = useState('');
   const [line2, setLine2] = useState('');
   const [pincode, setPincode] = useState('');
@@ -72,14 +72,14 @@ export function AddressesScreen() {
   const saveAddress = async () => {
     if (savingRef.current) return;
     if (line1.trim() === '') {
-      setLine1Error('Enter the first line of the address.');
+      setLine1Error(t('profile.addressesScreen.line1Required'));
       return;
     }
     savingRef.current = true;
     setSaving(true);
     try {
       await addAddress({ label, line1, line2, pincode });
-      setLabel(kDefaultLabel);
+      setLabel(t('profile.addressesScreen.defaultLabel'));
       setLine1('');
       setLine2('');
       setPincode('');
@@ -99,12 +99,12 @@ export function AddressesScreen() {
       error={error}
       items={addresses}
       onRetry={() => void reload()}
-      empty={<EmptyMessage text="No saved addresses yet." />}
+      empty={<EmptyMessage text={t('profile.addressesScreen.empty')} />}
     >
       {(list) => (
         <Box
           component="ul"
-          aria-label="Saved addresses"
+          aria-label={t('profile.addresses')}
           sx={{
             listStyle: 'none',
             m: 0,
@@ -142,7 +142,7 @@ export function AddressesScreen() {
                         fontWeight: 700,
                       }}
                     >
-                      Default
+                      {t('profile.addressesScreen.default')}
                     </Box>
                   )}
                 </Box>
@@ -151,7 +151,7 @@ export function AddressesScreen() {
                 </Typography>
               </Box>
               <IconButton
-                aria-label="Delete address"
+                aria-label={t('profile.addressesScreen.delete')}
                 onClick={() => void removeAddress(address.id)}
                 sx={{ color: kErrorRed }}
               >
@@ -168,9 +168,9 @@ export function AddressesScreen() {
     <Scaffold
       appBar={
         <FenkoAppBar
-          title="Saved addresses"
+          title={t('profile.addresses')}
           actions={
-            <IconButton aria-label="Add address" onClick={() => setSheetOpen(true)} sx={{ mr: 0.5 }}>
+            <IconButton aria-label={t('profile.addressesScreen.add')} onClick={() => setSheetOpen(true)} sx={{ mr: 0.5 }}>
               <Add />
             </IconButton>
           }
@@ -185,7 +185,7 @@ export function AddressesScreen() {
         slotProps={{
           paper: {
             role: 'dialog',
-            'aria-label': 'Add address',
+            'aria-label': t('profile.addressesScreen.add'),
             sx: {
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
@@ -202,11 +202,11 @@ export function AddressesScreen() {
             sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }}
           />
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
-            Add address
+            {t('profile.addressesScreen.add')}
           </Typography>
-          <SheetField label="Label (e.g. Home, Work)" value={label} onChange={setLabel} />
+          <SheetField label={t('profile.addressesScreen.labelField')} value={label} onChange={setLabel} />
           <SheetField
-            label="Address line 1"
+            label={t('profile.addressesScreen.line1Field')}
             value={line1}
             error={line1Error}
             onChange={(next) => {
@@ -214,8 +214,8 @@ export function AddressesScreen() {
               setLine1Error(null);
             }}
           />
-          <SheetField label="Address line 2 (optional)" value={line2} onChange={setLine2} />
-          <SheetField label="Pincode" value={pincode} onChange={setPincode} />
+          <SheetField label={t('profile.addressesScreen.line2Field')} value={line2} onChange={setLine2} />
+          <SheetField label={t('profile.addressesScreen.pincodeField')} value={pincode} onChange={setPincode} />
           <Button
             variant="contained"
             fullWidth
@@ -223,7 +223,7 @@ export function AddressesScreen() {
             onClick={() => void saveAddress()}
             sx={{ mt: 0.5 }}
           >
-            Save address
+            {t('profile.addressesScreen.save')}
           </Button>
         </Box>
       </Drawer>

@@ -7,6 +7,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
 import { formatDateTime, formatRupees, formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText } from '../../core/theme';
 import { ApiException } from '../../data/errors';
@@ -26,6 +27,8 @@ async function fetchWallet() {
 /** The wallet: balance, demonstration top-ups and the transaction history. */
 export function WalletScreen() {
   const mounted = useMounted();
+  // `t` names a transaction below.
+  const translate = useT();
   const { showSnackBar } = useFeedback();
   // A failed load keeps what the page shows.
   const wallet = useLoad(fetchWallet, { otherError: null });
@@ -40,7 +43,7 @@ export function WalletScreen() {
     try {
       await topUpWallet(amount);
       await wallet.reload();
-      if (mounted()) showSnackBar(`${formatAmount(amount)} added to your wallet`);
+      if (mounted()) showSnackBar(translate('profile.walletScreen.added', { amount: formatAmount(amount) }));
     } catch (e) {
       if (e instanceof ApiException && mounted()) showSnackBar(e.message);
     } finally {
@@ -49,7 +52,7 @@ export function WalletScreen() {
     }
   };
 
-  const appBar = <FenkoAppBar title="Fenko Wallet" />;
+  const appBar = <FenkoAppBar title={translate('profile.wallet')} />;
   if (wallet.value === null) {
     return (
       <Scaffold appBar={appBar}>
@@ -64,7 +67,7 @@ export function WalletScreen() {
       <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <Box
           component="section"
-          aria-label="Available balance"
+          aria-label={translate('profile.walletScreen.balance')}
           sx={{
             borderRadius: '20px',
             background: `linear-gradient(90deg, ${kBrandOrange} 0%, ${kDarkOrange} 100%)`,
@@ -74,14 +77,14 @@ export function WalletScreen() {
             py: 3,
           }}
         >
-          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>Available balance</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>{translate('profile.walletScreen.balance')}</Typography>
           <Typography sx={{ color: '#FFFFFF', fontSize: 36, fontWeight: 800, lineHeight: 1.2, mt: 0.5, letterSpacing: '-0.01em' }}>
             {formatAmount(balance)}
           </Typography>
         </Box>
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
-          Add money (demo — instant, no real charge)
+          {translate('profile.walletScreen.addMoney')}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {kTopUpAmounts.map((amount) => (
@@ -98,12 +101,12 @@ export function WalletScreen() {
         </Box>
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
-          Transaction history
+          {translate('profile.walletScreen.history')}
         </Typography>
         {transactions.length === 0 ? (
-          <Typography sx={{ color: kMuted, fontSize: 14 }}>No transactions yet.</Typography>
+          <Typography sx={{ color: kMuted, fontSize: 14 }}>{translate('profile.walletScreen.empty')}</Typography>
         ) : (
-          <Card component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <Card component="ul" aria-label={translate('profile.walletScreen.transactions')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {transactions.map((t, index) => (
               <Box
                 component="li"
@@ -131,9 +134,9 @@ export function WalletScreen() {
                   }}
                 >
                   {t.isCredit ? (
-                    <ArrowDownward sx={{ fontSize: 18 }} titleAccess="Money in" />
+                    <ArrowDownward sx={{ fontSize: 18 }} titleAccess={translate('profile.walletScreen.moneyIn')} />
                   ) : (
-                    <ArrowUpward sx={{ fontSize: 18 }} titleAccess="Money out" />
+                    <ArrowUpward sx={{ fontSize: 18 }} titleAccess={translate('profile.walletScreen.moneyOut')} />
                   )}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import History from '@mui/icons-material/History';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kBrandText, kInk, kLine, kMuted } from '../../core/theme';
@@ -19,7 +20,6 @@ import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { RestaurantDetailScreen } from '../lazy_screens';
 
 const kDebounceMs = 400;
-const kHint = 'Search restaurants, dishes, groceries...';
 
 /** One search, made when the typing pauses; a new object each time, so the same text searches again. */
 interface SearchStep {
@@ -38,6 +38,7 @@ const recentSearches = new RecentSearches();
 /** Global search over restaurants and grocery products, as the customer types. */
 export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const navigator = useNavigator();
+  const t = useT();
   const [text, setText] = useState(initialQuery);
   // The body follows the last search step, not each keystroke.
   const [step, setStep] = useState<SearchStep>({ query: '' });
@@ -122,11 +123,11 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   if (query.trim() === '' && text.trim() === '' && recent.length > 0) {
     body = <RecentList entries={recent} onSearch={searchNow} onClear={clearRecent} />;
   } else if (query.trim() === '') {
-    body = <CenteredLine text="Search for anything on Fenko" />;
+    body = <CenteredLine text={t('search.prompt')} />;
   } else if (loading && restaurants.length === 0 && products.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Searching" />
+        <CircularProgress aria-label={t('search.searching')} />
       </Box>
     );
   } else if (restaurants.length > 0 || products.length > 0) {
@@ -138,7 +139,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
             aria-labelledby="search-restaurants"
             sx={{ mb: products.length > 0 ? 3 : 0 }}
           >
-            <SectionTitle id="search-restaurants">Restaurants</SectionTitle>
+            <SectionTitle id="search-restaurants">{t('search.restaurants')}</SectionTitle>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
                 <Box key={r.id} sx={{ height: 210 }}>
@@ -157,7 +158,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
         )}
         {products.length > 0 && (
           <Box component="section" aria-labelledby="search-groceries">
-            <SectionTitle id="search-groceries">Groceries</SectionTitle>
+            <SectionTitle id="search-groceries">{t('search.groceries')}</SectionTitle>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '214px', gap: '12px' }}>
               {products.map((p) => (
                 <Box key={p.id} sx={{ minWidth: 0 }}>
@@ -170,7 +171,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
       </Box>
     );
   } else {
-    body = <CenteredLine text="No results found." />;
+    body = <CenteredLine text={t('search.noResults')} />;
   }
 
   return (
@@ -186,8 +187,8 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') remember(text);
               }}
-              placeholder={kHint}
-              inputProps={{ 'aria-label': kHint, enterKeyHint: 'search', autoComplete: 'off' }}
+              placeholder={t('search.hint')}
+              inputProps={{ 'aria-label': t('search.hint'), enterKeyHint: 'search', autoComplete: 'off' }}
               sx={{
                 fontSize: 16,
                 fontWeight: 500,
@@ -231,19 +232,20 @@ function RecentList({
   onSearch: (entry: string) => void;
   onClear: () => void;
 }) {
+  const t = useT();
   return (
     <Box component="section" aria-labelledby="search-recent" sx={{ px: 2, pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 0.5 }}>
-        <SectionTitle id="search-recent">Recent searches</SectionTitle>
+        <SectionTitle id="search-recent">{t('search.recent')}</SectionTitle>
         <Button
           onClick={onClear}
-          aria-label="Clear recent searches"
+          aria-label={t('search.clearRecent')}
           sx={{ color: kBrandText, fontWeight: 700, mb: 1.5, minWidth: 0, px: 1 }}
         >
-          Clear
+          {t('search.clear')}
         </Button>
       </Box>
-      <Box component="ul" aria-label="Recent searches" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Box component="ul" aria-label={t('search.recent')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {entries.map((entry) => (
           <Box component="li" key={entry} sx={{ borderBottom: `1px solid ${kLine}` }}>
             <ButtonBase
