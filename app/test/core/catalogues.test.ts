@@ -18,7 +18,10 @@ function placeholders(text: string): string[] {
       if (typeof token === 'string') continue;
       const [name, kind, cases] = token as [string, string?, Record<string, CompiledMessage>?];
       found.add(kind === undefined || kind === 'number' ? name : `${name}:${kind}`);
-      if (cases && typeof cases === 'object') for (const branch of Object.values(cases)) walk(branch);
+      // A plural's cases sit beside its offset (a number, or undefined when it has none).
+      if (cases && typeof cases === 'object')
+        for (const branch of Object.values(cases))
+          if (typeof branch === 'string' || Array.isArray(branch)) walk(branch);
     }
   };
   walk(compileMessage(text));
