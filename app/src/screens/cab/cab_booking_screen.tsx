@@ -13,7 +13,8 @@ import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
-import { countOf, formatRupees } from '../../core/format';
+import { formatRupees } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
 import {
@@ -41,13 +42,13 @@ const kInitialZoom = 14;
 const kMapHeight = 260;
 // The overlay card covers the top of the map.
 const kFitPadding: MapPadding = { top: 76, right: 40, bottom: 40, left: 40 };
-const kGenericBookingError = 'Could not book the ride. Please try again.';
 
 /** The Cab tab: pickup and drop on a map, an estimate per ride type, payment and booking. */
 export function CabBookingScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
+  const t = useT();
 
   const [pickup, setPickupState] = useState<RidePoint | null>(null);
   const [drop, setDropState] = useState<RidePoint | null>(null);
@@ -159,7 +160,7 @@ export function CabBookingScreen() {
       const id = await bookRide({ rideTypeId: selectedTypeId, pickup, drop, paymentMethod });
       if (mounted()) void navigator.push(<RideTrackingScreen rideId={id} />);
     } catch (e) {
-      if (mounted()) showSnackBar(failureText(e, kGenericBookingError));
+      if (mounted()) showSnackBar(failureText(e, t('cab.book.failed')));
     } finally {
       bookingRef.current = false;
       if (mounted()) setBooking(false);
@@ -169,21 +170,23 @@ export function CabBookingScreen() {
   const pickupAt: MapPoint | null = pickup && { lat: pickup.latitude, lng: pickup.longitude };
   const dropAt: MapPoint | null = drop && { lat: drop.latitude, lng: drop.longitude };
   const markers: MapMarker[] = [];
-  if (pickupAt) markers.push({ kind: 'pickup', position: pickupAt, label: 'Pickup' });
-  if (dropAt) markers.push({ kind: 'drop', position: dropAt, label: 'Drop' });
+  if (pickupAt) markers.push({ kind: 'pickup', position: pickupAt, label: t('cab.book.pickup') });
+  if (dropAt) markers.push({ kind: 'drop', position: dropAt, label: t('cab.book.drop') });
   // The camera goes to the pickup until the customer moves the map; a trip is always shown whole.
   const fit = pickupAt && dropAt ? [pickupAt, dropAt] : pickupAt ? [pickupAt] : [];
   const follow = (pickupAt !== null && dropAt !== null) || !mapMoved;
 
   const overlayText = locating
-    ? 'Finding your location...'
-    : `Tap the map to set your ${choosingPickup ? 'pickup' : 'drop'} point`;
+    ? t('cab.book.locating')
+    : choosingPickup
+      ? t('cab.book.tapForPickup')
+      : t('cab.book.tapForDrop');
   const bothSet = pickup !== null && drop !== null;
   const selectedHasEstimate = selectedTypeId !== null && estimates.has(selectedTypeId);
 
   return (
     <Scaffold
-      appBar={<FenkoAppBar title="Book a ride" back={false} actions={<NotificationBellButton />} />}
+      appBar={<FenkoAppBar title={t('cab.book.title')} back={false} actions={<NotificationBellButton />} />}
       scroll={false}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
@@ -241,35 +244,35 @@ export function CabBookingScreen() {
         <_LocationTile
           color={kSuccessGreen}
           shape="circle"
-          caption="Pickup"
-          text={pickup?.label ?? 'Setting your location...'}
+          caption={t('cab.book.pickup')}
+          text={pickup?.label ?? t('cab.book.settingLocation')}
           highlighted={choosingPickup}
           onClick={() => setChoosingPickup(true)}
         />
         <_LocationTile
           color={kErrorRed}
           shape="square"
-          caption="Drop"
-          text={drop?.label ?? 'Tap the map to set your destination'}
+          caption={t('cab.book.drop')}
+          text={drop?.label ?? t('cab.book.tapForDestination')}
           highlighted={!choosingPickup}
           onClick={() => setChoosingPickup(false)}
         />
 
         {bothSet && serviceMessage !== null && (
           <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
-            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>Not serviceable yet</Typography>
+            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>{t('cab.book.notServiceable')}</Typography>
             <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
           </Box>
         )}
 
         {bothSet && serviceMessage === null && (
-          <Box component="section" aria-label="Choose a ride" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+          <Box component="section" aria-label={t('cab.book.chooseRide')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-              Choose a ride
+              {t('cab.book.chooseRide')}
             </Typography>
             {rideTypes === null && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label="Loading ride types" sx={{ color: kBrandOrange }} />
+                <CircularProgress aria-label={t('cab.book.loadingTypes')} sx={{ color: kBrandOrange }} />
               </Box>
             )}
             {rideTypes?.map((type) => (
@@ -282,15 +285,15 @@ export function CabBookingScreen() {
                 onSelect={() => setSelectedTypeId(type.id)}
               />
             ))}
-            <Box role="group" aria-label="Payment method" sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+            <Box role="group" aria-label={t('cab.book.payment')} sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
               <PaymentChip
-                label="Cash to driver"
+                label={t('cab.book.cash')}
                 icon={<Payments />}
                 selected={paymentMethod === PaymentMethods.COD}
                 onClick={() => setPaymentMethod(PaymentMethods.COD)}
               />
               <PaymentChip
-                label="Wallet"
+                label={t('cab.book.wallet')}
                 icon={<AccountBalanceWallet />}
                 selected={paymentMethod === PaymentMethods.WALLET}
                 onClick={() => setPaymentMethod(PaymentMethods.WALLET)}
@@ -303,7 +306,7 @@ export function CabBookingScreen() {
               onClick={() => void book()}
               sx={{ mt: 0.75 }}
             >
-              {booking ? 'Booking...' : 'Book ride'}
+              {booking ? t('cab.book.booking') : t('cab.book.book')}
             </Button>
           </Box>
         )}
@@ -365,7 +368,8 @@ function _LocationTile({
           {text}
         </Typography>
       </Box>
-      {caption === 'Pickup' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
+      {/* The round dot is the pickup's, the row that starts at the device's position. */}
+      {shape === 'circle' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
     </ButtonBase>
   );
 }
@@ -383,8 +387,14 @@ function RideTypeCard({
   selected: boolean;
   onSelect: () => void;
 }) {
+  const t = useT();
+  const seats = { count: type.capacity };
   const detail =
-    estimate !== null ? ` · ${estimate.durationText} min` : estimating ? ' · calculating...' : '';
+    estimate !== null
+      ? t('cab.book.seatsMinutes', { ...seats, minutes: estimate.durationText })
+      : estimating
+        ? t('cab.book.seatsCalculating', seats)
+        : t('cab.book.seats', seats);
   return (
     <Card
       sx={{
@@ -419,7 +429,7 @@ function RideTypeCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: kInk }}>{type.name}</Typography>
-          <Typography sx={{ fontSize: 13, color: kMuted }}>{`${countOf(type.capacity, 'seat')}${detail}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: kMuted }}>{detail}</Typography>
         </Box>
         <Typography sx={{ fontWeight: 800, fontSize: 17, color: estimate === null ? kMuted : kInk }}>
           {estimate !== null ? formatRupees(estimate.estimatedFare) : '—'}

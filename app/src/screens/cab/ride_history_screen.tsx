@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatRupees } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
 import { fetchMyRides } from '../../data/rides';
@@ -18,18 +19,19 @@ import { RideTrackingScreen } from '../lazy_screens';
 /** The customer's cab rides, in the backend's order. */
 export function RideHistoryScreen() {
   const navigator = useNavigator();
-  const rides = useLoad(fetchMyRides, { otherError: 'Could not load your rides.' });
+  const t = useT();
+  const rides = useLoad(fetchMyRides, { otherError: t('cab.history.loadFailed') });
 
   return (
     <RefreshableListPage
-      appBar={<FenkoAppBar title="Ride history" />}
+      appBar={<FenkoAppBar title={t('cab.history.title')} />}
       loaded={rides}
-      empty={<EmptyMessage text="No rides yet." minHeight={200} />}
+      empty={<EmptyMessage text={t('cab.history.empty')} minHeight={200} />}
     >
       {(list) => (
         <Box
           component="ul"
-          aria-label="Rides"
+          aria-label={t('cab.history.rides')}
           sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}
         >
           {list.map((ride) => (
@@ -43,7 +45,7 @@ export function RideHistoryScreen() {
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 15.5, color: kInk }}>
-                    {`${ride.rideType?.name ?? 'Ride'} · #${ride.rideNumber}`}
+                    {`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}
                   </Typography>
                   <Typography noWrap sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
                     {`${ride.pickupAddress} → ${ride.dropAddress}`}

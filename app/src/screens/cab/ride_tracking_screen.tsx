@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
 import { canCancelRide, isTwoWheeler, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
@@ -26,12 +27,13 @@ const kLiveKeys = ['rideId', 'orderId'] as const;
 /** The live page of one cab ride. */
 export function RideTrackingScreen({ rideId }: { rideId: string }) {
   const fetchThisRide = useCallback(() => fetchRide(rideId), [rideId]);
+  const t = useT();
   const { value: ride, error, reload } = useLoad(fetchThisRide, {
-    otherError: 'Could not load this ride.',
+    otherError: t('cab.ride.loadFailed'),
     live: liveOrder(rideId, kLiveKeys),
   });
   const cancel = useCancelAction(
-    { title: 'Cancel this ride?', cancelLabel: 'Keep ride' },
+    { title: t('cab.ride.cancelQuestion'), cancelLabel: t('cab.ride.keep') },
     () => cancelRide(rideId),
     reload,
   );
@@ -47,13 +49,13 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
   const pickupAt: MapPoint = { lat: ride.pickupLat, lng: ride.pickupLng };
   const dropAt: MapPoint = { lat: ride.dropLat, lng: ride.dropLng };
   const markers: MapMarker[] = [
-    { kind: 'pickup', position: pickupAt, label: 'Pickup' },
-    { kind: 'drop', position: dropAt, label: 'Drop' },
+    { kind: 'pickup', position: pickupAt, label: t('cab.ride.pickup') },
+    { kind: 'drop', position: dropAt, label: t('cab.ride.drop') },
   ];
-  if (driverAt) markers.push({ kind: twoWheeler ? 'bike' : 'taxi', position: driverAt, label: 'Driver' });
+  if (driverAt) markers.push({ kind: twoWheeler ? 'bike' : 'taxi', position: driverAt, label: t('cab.ride.driver') });
 
   return (
-    <Scaffold appBar={<FenkoAppBar title={`Ride #${ride.rideNumber}`} />}>
+    <Scaffold appBar={<FenkoAppBar title={t('cab.ride.title', { number: ride.rideNumber })} />}>
       <FollowingMapView
         inset={12}
         initialCenter={pickupAt}
@@ -77,7 +79,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
 
         {driver !== null && (
           <ContactCard
-            label="Driver"
+            label={t('cab.ride.driver')}
             icon={twoWheeler ? <TwoWheeler /> : <LocalTaxi />}
             iconTileSize={48}
             name={driver.name}
@@ -88,21 +90,21 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           />
         )}
 
-        <Card component="section" aria-label="Ride status" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('cab.ride.status')} sx={{ p: 2 }}>
           {ride.status === RideStatus.CANCELLED ? (
-            <CancelledRow text="Ride cancelled" fontSize={15.5} />
+            <CancelledRow text={t('cab.ride.cancelled')} fontSize={15.5} />
           ) : (
-            <StatusSteps label="Ride progress" steps={kRideSteps} current={rideStepIndex(ride.status)} />
+            <StatusSteps label={t('cab.ride.progress')} steps={kRideSteps} current={rideStepIndex(ride.status)} />
           )}
         </Card>
 
         {canCancelRide(ride.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>Cancel ride</DangerOutlinedButton>
+          <DangerOutlinedButton onClick={() => void cancel()}>{t('cab.ride.cancel')}</DangerOutlinedButton>
         )}
 
-        <Card component="section" aria-label="Trip details" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('cab.ride.tripDetails')} sx={{ p: 2 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            Trip details
+            {t('cab.ride.tripDetails')}
           </Typography>
           <TripStop color={kSuccessGreen} round>
             {ride.pickupAddress}
@@ -110,10 +112,10 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           <TripStop color={kErrorRed}>{ride.dropAddress}</TripStop>
         </Card>
 
-        <Card component="section" aria-label="Fare" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('cab.ride.fare')} sx={{ p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Typography sx={{ color: kMuted, fontSize: 14.5 }}>Distance</Typography>
-            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>{`${formatDistanceKm(ride.distanceKm)} km`}</Typography>
+            <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{t('cab.ride.distance')}</Typography>
+            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>{t('cab.ride.km', { distance: formatDistanceKm(ride.distanceKm) })}</Typography>
           </Box>
           <Divider sx={{ my: 1.25, borderColor: kLine }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>

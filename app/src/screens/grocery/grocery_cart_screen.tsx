@@ -8,6 +8,7 @@ import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlin
 import Close from '@mui/icons-material/Close';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { formatRupees, formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kErrorRed, kErrorText, kInk, kLine, kMuted } from '../../core/theme';
@@ -19,6 +20,7 @@ import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
 import { GroceryCheckoutScreen } from '../lazy_screens';
 
 function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
+  const t = useT();
   return (
     <Box component="li" aria-label={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0, pr: 0.5 }}>
@@ -32,17 +34,17 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
         <LineMarks
           priceWas={line.priceWas}
           unavailable={line.unavailable}
-          stockNote={line.quantityWas === null ? null : `Only ${line.maxQty} left in stock`}
+          stockNote={line.quantityWas === null ? null : t('grocery.cart.onlyLeft', { count: line.maxQty })}
         />
       </Box>
       {line.unavailable ? (
         <Button
           variant="text"
-          aria-label={`Remove ${line.name}`}
+          aria-label={t('grocery.cart.removeNamed', { name: line.name })}
           onClick={() => cart.removeItem(line.productId)}
           sx={{ color: kErrorText, fontWeight: 700, flexShrink: 0 }}
         >
-          Remove
+          {t('grocery.cart.remove')}
         </Button>
       ) : (
         <LineStepper line={line} cart={cart} />
@@ -52,10 +54,11 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
 }
 
 function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
+  const t = useT();
   return (
     <>
       <IconButton
-        aria-label="Decrease quantity"
+        aria-label={t('grocery.cart.decrease')}
         onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
         sx={{ color: kBrandOrange, p: 0.75 }}
       >
@@ -69,7 +72,7 @@ function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartS
         {line.quantity}
       </Typography>
       <IconButton
-        aria-label="Increase quantity"
+        aria-label={t('grocery.cart.increase')}
         disabled={line.quantity >= line.maxQty}
         onClick={() => cart.updateQuantity(line.productId, line.quantity + 1)}
         sx={{ color: kBrandOrange, p: 0.75 }}
@@ -77,7 +80,7 @@ function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartS
         <AddCircleOutlineOutlined />
       </IconButton>
       <IconButton
-        aria-label="Remove item"
+        aria-label={t('grocery.cart.removeItem')}
         onClick={() => cart.removeItem(line.productId)}
         sx={{ color: kMuted, p: 0.75, ml: 0.25 }}
       >
@@ -95,6 +98,7 @@ function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartS
 export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const navigator = useNavigator();
   const cart = useNotifier(GroceryCartState);
+  const t = useT();
   const check = useCallback(() => checkGroceryPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
   const lines = cart.items;
@@ -104,11 +108,11 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
     <Scaffold
       appBar={
         <FenkoAppBar
-          title="Your grocery cart"
+          title={t('grocery.cart.title')}
           actions={
             !empty && (
               <Button variant="text" onClick={() => cart.clear()} sx={{ color: kErrorRed, fontWeight: 700 }}>
-                Clear
+                {t('grocery.cart.clear')}
               </Button>
             )
           }
@@ -130,13 +134,13 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
             }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('grocery.cart.subtotal')}</Typography>
               <Typography data-testid="subtotal" sx={{ fontWeight: 800, fontSize: 18 }}>
                 {formatAmount(cart.subtotal)}
               </Typography>
             </Box>
             <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
-              Delivery is free above ₹299 (₹25 otherwise). Tax at checkout.
+              {t('grocery.cart.deliveryNote', { free: formatRupees(299), fee: formatRupees(25) })}
             </Typography>
             <CheckoutHold hasUnavailable={cart.hasUnavailable} />
             <Button
@@ -145,21 +149,21 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
               disabled={!cart.canCheckout}
               onClick={() => void navigator.push(<GroceryCheckoutScreen />)}
             >
-              Proceed to checkout
+              {t('grocery.cart.proceed')}
             </Button>
           </Box>
         )
       }
     >
       {empty ? (
-        <EmptyMessage text="Your grocery cart is empty." fontSize={15} />
+        <EmptyMessage text={t('grocery.cart.empty')} fontSize={15} />
       ) : (
         <Box sx={{ p: 2 }}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
           <ReorderNotes notes={notes} />
           <Box
             component="ul"
-            aria-label="Cart items"
+            aria-label={t('grocery.cart.items')}
             sx={{
               listStyle: 'none',
               m: 0,

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kErrorRed } from '../../core/theme';
@@ -30,6 +31,7 @@ export function GroceryCheckoutScreen() {
   const cart = useNotifier(GroceryCartState);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useT();
 
   // The load never fails: after a failure there is no address, so "Place order" stays disabled.
   const { value: start } = useLoad(loadGroceryCheckout, { otherError: null });
@@ -40,7 +42,7 @@ export function GroceryCheckoutScreen() {
   const coupon = useCoupon();
   const discount = coupon.discount;
 
-  const appBar = <FenkoAppBar title="Checkout" />;
+  const appBar = <FenkoAppBar title={t('grocery.checkout.title')} />;
   if (start === null) {
     return (
       <Scaffold appBar={appBar}>
@@ -94,7 +96,7 @@ export function GroceryCheckoutScreen() {
           flexDirection: 'column',
         }}
       >
-        <CheckoutHeading mt="4px">Delivery address</CheckoutHeading>
+        <CheckoutHeading mt="4px">{t('grocery.checkout.address')}</CheckoutHeading>
         {addresses.length > 0 && (
           <AddressRadioCard
             addresses={addresses}
@@ -104,28 +106,30 @@ export function GroceryCheckoutScreen() {
           />
         )}
 
-        <CheckoutHeading mt="12px">Payment method</CheckoutHeading>
+        <CheckoutHeading mt="12px">{t('grocery.checkout.payment')}</CheckoutHeading>
         <PaymentSection
           value={paymentMethod}
           onChange={setPaymentMethod}
           walletBalance={walletBalance}
           total={total}
-          shortText="Insufficient wallet balance."
+          shortText={t('grocery.checkout.walletShort')}
           walletFirst
         />
 
-        <CheckoutHeading mt="16px">Coupon</CheckoutHeading>
+        <CheckoutHeading mt="16px">{t('grocery.checkout.coupon')}</CheckoutHeading>
         <CouponField
           coupon={coupon}
-          placeholder="Enter coupon code"
+          placeholder={t('grocery.checkout.couponPlaceholder')}
           onApply={() => void coupon.apply({}, cart.subtotal)}
         />
 
-        <OrderSummaryCard mt={2} totalLabel="Total" total={total}>
-          <SummaryRow label="Subtotal" amount={subtotal} />
-          <SummaryRow label="Delivery fee" amount={deliveryFee} />
-          <SummaryRow label="Tax" amount={tax} />
-          {discount !== null && <SummaryRow label="Coupon discount" amount={-discount} />}
+        <OrderSummaryCard mt={2} totalLabel={t('grocery.checkout.total')} total={total}>
+          <SummaryRow label={t('grocery.checkout.subtotal')} amount={subtotal} />
+          <SummaryRow label={t('grocery.checkout.deliveryFee')} amount={deliveryFee} />
+          <SummaryRow label={t('grocery.checkout.tax')} amount={tax} />
+          {discount !== null && (
+            <SummaryRow label={t('grocery.checkout.couponDiscount')} amount={-discount} />
+          )}
         </OrderSummaryCard>
 
         {orderError !== null && (
@@ -140,7 +144,9 @@ export function GroceryCheckoutScreen() {
           onClick={() => void placeOrder(cart)}
           sx={{ mt: 2 }}
         >
-          {placing ? 'Placing order...' : `Place order · ${formatAmount(total)}`}
+          {placing
+            ? t('grocery.checkout.placing')
+            : t('grocery.checkout.place', { amount: formatAmount(total) })}
         </Button>
       </Box>
     </Scaffold>

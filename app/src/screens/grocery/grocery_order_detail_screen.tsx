@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { orderBillLines } from '../../models/food_bill';
 import { kLine, kMuted } from '../../core/theme';
 import { cancelGroceryOrder, fetchGroceryOrder } from '../../data/grocery';
@@ -49,6 +50,7 @@ function _AmountRow({ label, amount, bold = false }: { label: string; amount: nu
 /** The live page of one grocery order. */
 export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
   const fetchOrder = useCallback(() => fetchGroceryOrder(orderId), [orderId]);
+  const t = useT();
   // A malformed order is not reported: the page keeps what it showed.
   const {
     value: order,
@@ -59,7 +61,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
     live: liveOrder(orderId, kLiveKeys),
   });
   const cancel = useCancelAction(
-    { title: 'Cancel this order?', cancelLabel: 'Keep order' },
+    { title: t('grocery.order.cancelQuestion'), cancelLabel: t('grocery.order.keep') },
     () => cancelGroceryOrder(orderId),
     reload,
   );
@@ -70,7 +72,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
 
   const rider = order.deliveryPartner;
   return (
-    <Scaffold appBar={<FenkoAppBar title={`Order #${order.orderNumber}`} />}>
+    <Scaffold appBar={<FenkoAppBar title={t('grocery.order.title', { number: order.orderNumber })} />}>
       <Box
         sx={{
           px: 2,
@@ -82,7 +84,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
       >
         {rider !== null && showsRider(order.status) && (
           <ContactCard
-            label="Rider"
+            label={t('grocery.order.rider')}
             icon={<TwoWheeler aria-hidden />}
             name={rider.name}
             details={rider.vehicleType}
@@ -92,12 +94,12 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         )}
         <Box sx={{ height: 8, flexShrink: 0 }} />
 
-        <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('grocery.order.status')} sx={{ p: 2 }}>
           {order.status === GroceryOrderStatus.CANCELLED ? (
-            <CancelledRow text="Order cancelled" compact />
+            <CancelledRow text={t('grocery.order.cancelled')} compact />
           ) : (
             <StatusSteps
-              label="Order progress"
+              label={t('grocery.order.progress')}
               steps={kGroceryTimelineSteps}
               current={groceryTimelineIndex(order.status)}
               compact
@@ -109,7 +111,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
 
         {canCancelGroceryOrder(order.status) && (
           <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>
-            Cancel order
+            {t('grocery.order.cancel')}
           </DangerOutlinedButton>
         )}
 
@@ -119,9 +121,9 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           </Box>
         )}
 
-        <Card component="section" aria-label="Items" sx={{ p: 2, mt: 2 }}>
+        <Card component="section" aria-label={t('grocery.order.items')} sx={{ p: 2, mt: 2 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            Items
+            {t('grocery.order.items')}
           </Typography>
           {order.items.map((line) => (
             <_AmountRow
@@ -135,16 +137,19 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
             <_AmountRow key={line.label} label={line.label} amount={line.amount} />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
-          <_AmountRow label="Total" amount={order.totalAmount} bold />
+          <_AmountRow label={t('grocery.order.total')} amount={order.totalAmount} bold />
         </Card>
 
-        <Card component="section" aria-label="Delivery details" sx={{ p: 2, mt: 2 }}>
+        <Card component="section" aria-label={t('grocery.order.deliveryDetails')} sx={{ p: 2, mt: 2 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-            Delivery details
+            {t('grocery.order.deliveryDetails')}
           </Typography>
           <Typography sx={{ fontSize: 14.5, mt: '6px' }}>{order.address?.full ?? ''}</Typography>
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
-            {`Payment: ${paymentMethodLabel(order.paymentMethod)} · ${order.paymentStatus}`}
+            {t('grocery.order.payment', {
+              method: paymentMethodLabel(order.paymentMethod),
+              status: order.paymentStatus,
+            })}
           </Typography>
         </Card>
       </Box>

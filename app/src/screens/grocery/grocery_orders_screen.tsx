@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kMuted, kPeach, kBrandText } from '../../core/theme';
 import { fetchMyGroceryOrders } from '../../data/grocery';
@@ -15,19 +16,20 @@ import { GroceryOrderDetailScreen } from '../lazy_screens';
 /** The customer's grocery orders, in the order the backend sends them. */
 export function GroceryOrdersScreen() {
   const navigator = useNavigator();
+  const t = useT();
   // A malformed answer is not reported: the screen keeps what it showed.
   const orders = useLoad(fetchMyGroceryOrders, { otherError: null });
 
   return (
     <RefreshableListPage
-      appBar={<FenkoAppBar title="Grocery orders" />}
+      appBar={<FenkoAppBar title={t('grocery.orders.title')} />}
       loaded={orders}
-      empty={<EmptyMessage text="No grocery orders yet." minHeight={200} />}
+      empty={<EmptyMessage text={t('grocery.orders.empty')} minHeight={200} />}
     >
       {(list) => (
         <Box
           component="ul"
-          aria-label="Grocery orders"
+          aria-label={t('grocery.orders.title')}
           sx={{
             listStyle: 'none',
             m: 0,

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
-import { countOf, formatRupees } from '../../core/format';
+import { formatRupees } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
@@ -99,6 +100,7 @@ function _CategoryChip({
 export function GroceryScreen() {
   const navigator = useNavigator();
   const cart = useNotifier(GroceryCartState);
+  const t = useT();
   // Without categories the row keeps "All" alone.
   const categories = useLoad(fetchGroceryCategories, { otherError: null }).value ?? [];
   const [searchText, setSearchText] = useState('');
@@ -106,7 +108,7 @@ export function GroceryScreen() {
   // stands, submitted or not. Only the newest answer fills the grid.
   const [query, setQuery] = useState<ProductQuery>({ pageSize: kPageSize, categoryId: null, search: '' });
   const fetchProducts = useCallback(() => fetchGroceryProducts(query), [query]);
-  const products = useLoad(fetchProducts, { otherError: 'Could not load products.' });
+  const products = useLoad(fetchProducts, { otherError: t('grocery.loadFailed') });
   const selectedCategoryId = query.categoryId ?? null;
 
   const loadProducts = (categoryId: string | null) =>
@@ -117,15 +119,15 @@ export function GroceryScreen() {
       error={products.error}
       items={products.value}
       onRetry={() => loadProducts(selectedCategoryId)}
-      empty={<EmptyMessage text="No products found." />}
+      empty={<EmptyMessage text={t('grocery.noProducts')} />}
     >
       {(list) => (
         <>
           {/* Screen readers navigate by headings: the product cards' headings sit under this one. */}
-          <h2 className="fenko-visually-hidden">Products</h2>
+          <h2 className="fenko-visually-hidden">{t('grocery.products')}</h2>
           <Box
             component="ul"
-            aria-label="Products"
+            aria-label={t('grocery.products')}
             sx={{
               listStyle: 'none',
               m: 0,
@@ -163,7 +165,7 @@ export function GroceryScreen() {
               <Box component="span" sx={{ color: kDarkOrange }}>
                 Fenko
               </Box>{' '}
-              Grocery
+              {t('grocery.title')}
             </Typography>
           }
           actions={<NotificationBellButton />}
@@ -173,7 +175,7 @@ export function GroceryScreen() {
         itemCount > 0 && (
           <FloatingCartButton
             icon={false}
-            label={`View cart · ${countOf(itemCount, 'item')} · ${formatRupees(cart.subtotal)}`}
+            label={t('grocery.viewCart', { count: itemCount, amount: formatRupees(cart.subtotal) })}
             onClick={() => void navigator.push(<GroceryCartScreen />)}
           />
         )
@@ -202,15 +204,15 @@ export function GroceryScreen() {
           <InputBase
             value={searchText}
             onChange={(event) => setSearchText(event.target.value)}
-            placeholder="Search for atta, milk, chips..."
-            inputProps={{ 'aria-label': 'Search for atta, milk, chips...', enterKeyHint: 'search' }}
+            placeholder={t('grocery.searchPlaceholder')}
+            inputProps={{ 'aria-label': t('grocery.searchPlaceholder'), enterKeyHint: 'search' }}
             sx={{ flex: 1, fontSize: 15, py: 0.5 }}
           />
         </Box>
       </Box>
       <Box
         role="group"
-        aria-label="Categories"
+        aria-label={t('grocery.categories')}
         sx={{
           minHeight: 84,
           flexShrink: 0,
@@ -225,7 +227,7 @@ export function GroceryScreen() {
         }}
       >
         <_CategoryChip
-          label="All"
+          label={t('grocery.allCategories')}
           selected={selectedCategoryId === null}
           imageUrl={null}
           onTap={() => loadProducts(null)}
