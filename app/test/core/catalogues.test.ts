@@ -18,7 +18,9 @@ function placeholders(text: string): string[] {
       if (typeof token === 'string') continue;
       const [name, kind, cases] = token as [string, string?, Record<string, CompiledMessage>?];
       found.add(kind === undefined || kind === 'number' ? name : `${name}:${kind}`);
-      if (cases && typeof cases === 'object') for (const branch of Object.values(cases)) walk(branch);
+      // A plural's cases sit beside its offset, which is no message.
+      if (cases && typeof cases === 'object')
+        for (const [key, branch] of Object.entries(cases)) if (key !== 'offset') walk(branch);
     }
   };
   walk(compileMessage(text));
