@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
 import { formatRupees, formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { fenkoCardShadow, kBrandOrange, kErrorText, kLine, kMuted } from '../../core/theme';
@@ -24,14 +25,15 @@ import { checkFoodPrices, useCheckOnOpen } from './price_checks';
 export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const cart = useNotifier(CartState);
   const navigator = useNavigator();
+  const t = useT();
   const check = useCallback(() => checkFoodPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
-  const appBar = <FenkoAppBar title="Your cart" />;
+  const appBar = <FenkoAppBar title={t('cart.title')} />;
 
   if (cart.isEmpty) {
     return (
       <Scaffold appBar={appBar}>
-        <EmptyMessage text="Your cart is empty." />
+        <EmptyMessage text={t('cart.empty')} />
       </Scaffold>
     );
   }
@@ -52,7 +54,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Subtotal</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('cart.subtotal')}</Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{formatAmount(cart.subtotal)}</Typography>
           </Box>
           <CheckoutHold hasUnavailable={cart.hasUnavailable} />
@@ -62,7 +64,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
             disabled={!cart.canCheckout}
             onClick={() => void navigator.push(<CheckoutScreen />)}
           >
-            Proceed to checkout
+            {t('cart.proceed')}
           </Button>
         </Box>
       }
@@ -75,7 +77,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
         <ReorderNotes notes={notes} />
         <Box
           component="ul"
-          aria-label="Cart items"
+          aria-label={t('cart.items')}
           sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: '#FFFFFF', borderRadius: '20px', boxShadow: fenkoCardShadow() }}
         >
           {cart.items.map((line, index) => (
@@ -99,11 +101,11 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
                 {line.unavailable ? (
                   <Button
                     variant="text"
-                    aria-label={`Remove ${line.name}`}
+                    aria-label={t('cart.removeLine', { name: line.name })}
                     onClick={() => cart.updateQuantity(line.menuItemId, line.addonNames, 0)}
                     sx={{ color: kErrorText, fontWeight: 700, flexShrink: 0 }}
                   >
-                    Remove
+                    {t('cart.remove')}
                   </Button>
                 ) : (
                   <QuantityStepper
@@ -121,15 +123,16 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
 }
 
 function QuantityStepper({ quantity, onChanged }: { quantity: number; onChanged: (quantity: number) => void }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IconButton aria-label="Decrease quantity" size="small" onClick={() => onChanged(quantity - 1)} sx={{ color: kBrandOrange }}>
+      <IconButton aria-label={t('cart.decrease')} size="small" onClick={() => onChanged(quantity - 1)} sx={{ color: kBrandOrange }}>
         <RemoveCircleOutlined />
       </IconButton>
       <Typography sx={{ fontWeight: 700, minWidth: 24, textAlign: 'center' }}>
         {quantity}
       </Typography>
-      <IconButton aria-label="Increase quantity" size="small" onClick={() => onChanged(quantity + 1)} sx={{ color: kBrandOrange }}>
+      <IconButton aria-label={t('cart.increase')} size="small" onClick={() => onChanged(quantity + 1)} sx={{ color: kBrandOrange }}>
         <AddCircleOutlined />
       </IconButton>
     </Box>

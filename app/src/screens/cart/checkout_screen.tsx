@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { kErrorRed, kMuted } from '../../core/theme';
@@ -24,11 +25,13 @@ import {
 } from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { OrderDetailScreen } from '../lazy_screens';
+import { billLineLabel } from './bill_labels';
 
 export function CheckoutScreen() {
   const cart = useNotifier(CartState);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useT();
 
   // A failed start already reads as no saved address, so there is no error to show.
   const { value: start } = useLoad(fetchFoodCheckoutStart, { otherError: null });
@@ -59,13 +62,13 @@ export function CheckoutScreen() {
       if (!mounted()) return;
       navigator.pushReplacement(<OrderDetailScreen orderId={orderId} />);
     } catch (e) {
-      if (mounted()) setOrderError(failureText(e, 'Could not place order.'));
+      if (mounted()) setOrderError(failureText(e, t('cart.checkout.placeFailed')));
     } finally {
       if (mounted()) setPlacing(false);
     }
   };
 
-  const appBar = <FenkoAppBar title="Checkout" />;
+  const appBar = <FenkoAppBar title={t('cart.checkout.title')} />;
   if (start === null) {
     return (
       <Scaffold appBar={appBar}>
@@ -83,10 +86,10 @@ export function CheckoutScreen() {
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
-        <CheckoutHeading mt={1}>Delivery address</CheckoutHeading>
+        <CheckoutHeading mt={1}>{t('cart.checkout.address')}</CheckoutHeading>
         {start.addresses.length === 0 && (
           <Typography sx={{ color: kMuted, fontSize: 14, mb: 1 }}>
-            Add an address from your profile before checking out.
+            {t('cart.checkout.noAddress')}
           </Typography>
         )}
         {start.addresses.length > 0 && (
@@ -97,42 +100,42 @@ export function CheckoutScreen() {
           />
         )}
 
-        <CheckoutHeading mt={3}>Payment method</CheckoutHeading>
+        <CheckoutHeading mt={3}>{t('cart.checkout.payment')}</CheckoutHeading>
         <PaymentSection
           value={paymentMethod}
           onChange={setPaymentMethod}
           walletBalance={walletBalance}
           total={total}
-          shortText="Insufficient wallet balance — add money from your profile."
+          shortText={t('cart.checkout.walletShort')}
         />
 
-        <CheckoutHeading mt={3}>Coupon</CheckoutHeading>
+        <CheckoutHeading mt={3}>{t('cart.checkout.coupon')}</CheckoutHeading>
         <CouponField
           coupon={coupon}
-          placeholder="Enter coupon code"
-          hint="Try ECSCS44"
+          placeholder={t('cart.checkout.couponPlaceholder')}
+          hint={t('cart.checkout.couponHint', { code: 'ECSCS44' })}
           onApply={() => {
             const scope = cart.restaurantId !== null ? { restaurantId: cart.restaurantId } : {};
             void coupon.apply(scope, cart.subtotal);
           }}
         />
 
-        <CheckoutHeading mt={3}>Delivery instructions (optional)</CheckoutHeading>
+        <CheckoutHeading mt={3}>{t('cart.checkout.instructions')}</CheckoutHeading>
         <TextField
           hiddenLabel
           multiline
           rows={2}
-          placeholder="E.g. Leave at the door"
+          placeholder={t('cart.checkout.instructionsPlaceholder')}
           value={instructions}
           onChange={(event) => setInstructions(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Delivery instructions (optional)' } }}
+          slotProps={{ htmlInput: { 'aria-label': t('cart.checkout.instructions') } }}
           // The text lines up with the single-line fields, whose padding sits on the input.
           sx={{ '& .MuiFilledInput-root': { px: 0 } }}
         />
 
-        <OrderSummaryCard mt={3} totalLabel="Total (est.)" total={total}>
+        <OrderSummaryCard mt={3} totalLabel={t('cart.checkout.total')} total={total}>
           {checkoutBillLines(amounts).map((line) => (
-            <SummaryRow key={line.label} label={line.label} amount={line.amount} />
+            <SummaryRow key={line.label} label={billLineLabel(line)} amount={line.amount} />
           ))}
         </OrderSummaryCard>
 
@@ -142,7 +145,7 @@ export function CheckoutScreen() {
           </Typography>
         )}
         <Button variant="contained" fullWidth disabled={placeDisabled} onClick={() => void placeOrder()} sx={{ mt: 2 }}>
-          {placing ? 'Placing order...' : 'Place order'}
+          {placing ? t('cart.checkout.placing') : t('cart.checkout.place')}
         </Button>
       </Box>
     </Scaffold>

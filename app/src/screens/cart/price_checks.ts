@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
+import { t } from '../../core/i18n';
 import { failureText } from '../../data/errors';
 import { fetchRestaurant } from '../../data/catalogue';
 import { fetchProductsById } from '../../data/shelf';
 import type { CartState } from '../../state/cart_state';
 import type { GroceryCartState } from '../../state/grocery_cart_state';
-
-const kCheckFailed = "Could not check today's prices.";
 
 /** Reads the cart's restaurant again and takes today's menu; the cart keeps where it stands. */
 export async function checkFoodPrices(cart: CartState): Promise<void> {
@@ -14,7 +13,7 @@ export async function checkFoodPrices(cart: CartState): Promise<void> {
   try {
     cart.applyMenu(await fetchRestaurant(restaurantId));
   } catch (e) {
-    cart.failPriceCheck(failureText(e, kCheckFailed));
+    cart.failPriceCheck(failureText(e, t('cart.notices.checkFailed')));
   }
 }
 
@@ -24,7 +23,7 @@ export async function checkGroceryPrices(cart: GroceryCartState): Promise<void> 
   try {
     cart.applyProducts(await fetchProductsById(ids));
   } catch (e) {
-    cart.failPriceCheck(failureText(e, kCheckFailed));
+    cart.failPriceCheck(failureText(e, t('cart.notices.checkFailed')));
   }
 }
 

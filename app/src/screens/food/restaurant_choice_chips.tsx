@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Check from '@mui/icons-material/Check';
+import { useT, type MessageId } from '../../core/i18n';
 import { kBrandOrange, kBrandText, kInk, kLine, kPeach } from '../../core/theme';
 import {
   kFilterLabels,
@@ -12,6 +13,19 @@ import {
 
 const kSorts = Object.keys(kSortLabels) as RestaurantSort[];
 const kFilters = Object.keys(kFilterLabels) as (keyof RestaurantFilters)[];
+
+const kSortMessages: Readonly<Record<RestaurantSort, MessageId>> = {
+  relevance: 'food.choice.sort.relevance',
+  rating: 'food.choice.sort.rating',
+  deliveryTime: 'food.choice.sort.deliveryTime',
+  deliveryFee: 'food.choice.sort.deliveryFee',
+};
+
+const kFilterMessages: Readonly<Record<keyof RestaurantFilters, MessageId>> = {
+  pureVeg: 'food.choice.filter.pureVeg',
+  ratedFourPlus: 'food.choice.filter.ratedFourPlus',
+  freeDelivery: 'food.choice.filter.freeDelivery',
+};
 
 /** Sort chips (one chosen) over filter chips (any number), each row scrolling sideways when narrow. */
 export function RestaurantChoiceChips({
@@ -27,25 +41,26 @@ export function RestaurantChoiceChips({
   onSort: (sort: RestaurantSort) => void;
   onFilters: (filters: RestaurantFilters) => void;
 }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 1.5 }}>
-      <ChipRow label="Sort restaurants">
+      <ChipRow label={t('food.choice.sortLabel')}>
         {kSorts.map((key) => (
           <ChoiceChip
             key={key}
-            label={kSortLabels[key]}
+            label={t(kSortMessages[key])}
             selected={sort === key}
             onClick={() => onSort(key)}
           />
         ))}
       </ChipRow>
-      <ChipRow label="Filter restaurants">
+      <ChipRow label={t('food.choice.filterLabel')}>
         {kFilters
           .filter((key) => key !== 'pureVeg' || showPureVeg)
           .map((key) => (
             <ChoiceChip
               key={key}
-              label={kFilterLabels[key]}
+              label={t(kFilterMessages[key])}
               selected={filters[key]}
               check
               onClick={() => onFilters({ ...filters, [key]: !filters[key] })}

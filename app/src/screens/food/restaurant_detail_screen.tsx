@@ -15,7 +15,8 @@ import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { useFeedback } from '../../core/feedback';
-import { countOf, formatOneDecimal, formatRupees } from '../../core/format';
+import { formatOneDecimal, formatRupees } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
 import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
@@ -35,8 +36,9 @@ const kToolbarHeight = 60;
 const kCollapseAt = kHeaderHeight - kToolbarHeight;
 
 export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
+  const t = useT();
   const load = useCallback(() => fetchRestaurant(restaurantId), [restaurantId]);
-  const { value: restaurant, error, reload } = useLoad(load, { otherError: 'Could not load this restaurant.' });
+  const { value: restaurant, error, reload } = useLoad(load, { otherError: t('food.detail.loadFailed') });
 
   if (error !== null || restaurant === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
@@ -46,6 +48,7 @@ export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string 
 
 function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
   const navigator = useNavigator();
+  const t = useT();
   const cart = useNotifier(CartState);
   const [vegOnly, setVegOnly] = useState(false);
   const groups = groupMenu(restaurant, vegOnly);
@@ -58,7 +61,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
         cart.isEmpty ? undefined : (
           <FloatingCartButton
             icon={false}
-            label={`View cart · ${countOf(cart.itemCount, 'item')}`}
+            label={t('food.detail.viewCart', { count: cart.itemCount })}
             onClick={() => void navigator.push(<CartScreen />)}
           />
         )
@@ -91,24 +94,24 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
             <Typography sx={{ mt: 0.75, color: kMuted, fontSize: 14 }}>{restaurant.cuisineTags}</Typography>
           )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, mt: 1.5 }}>
-            <InfoChip icon={AccessTimeFilled} label={`${restaurant.avgDeliveryTimeMin} min delivery`} />
-            <InfoChip icon={CurrencyRupee} label={`${formatRupees(restaurant.deliveryFee)} delivery fee`} />
+            <InfoChip icon={AccessTimeFilled} label={t('food.detail.deliveryTime', { minutes: restaurant.avgDeliveryTimeMin })} />
+            <InfoChip icon={CurrencyRupee} label={t('food.detail.deliveryFee', { amount: formatRupees(restaurant.deliveryFee) })} />
             {restaurant.minOrderAmount > 0 && (
-              <InfoChip icon={InfoOutlined} label={`Min ${formatRupees(restaurant.minOrderAmount)}`} />
+              <InfoChip icon={InfoOutlined} label={t('food.detail.minOrder', { amount: formatRupees(restaurant.minOrderAmount) })} />
             )}
             {!restaurant.isOpen && (
               <Typography component="span" sx={{ color: kErrorRed, fontWeight: 700, fontSize: 13.5 }}>
-                Currently closed
+                {t('food.detail.closed')}
               </Typography>
             )}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 2.5, mb: 0.5 }}>
             <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
-              Menu
+              {t('food.detail.menu')}
             </Typography>
             <FormControlLabel
               labelPlacement="start"
-              label="Veg only"
+              label={t('food.detail.vegOnly')}
               sx={{ mr: 0, '& .MuiFormControlLabel-label': { color: kMuted, fontSize: 14, fontWeight: 500 } }}
               control={
                 <Switch
@@ -123,7 +126,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
         </Box>
         {groups.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: kMuted, px: 3, py: 5 }}>
-            No menu items match this filter yet.
+            {t('food.detail.noMenuMatch')}
           </Typography>
         ) : (
           groups.map((group) => (
@@ -154,6 +157,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
 function useAddToCart(restaurant: Restaurant) {
   const cart = useRead(CartState);
   const { confirm, showSnackBar } = useFeedback();
+  const t = useT();
   return async (item: MenuItem, addonNames: string[]) => {
     const doAdd = () => {
       const line = new CartLineItem({
@@ -168,14 +172,14 @@ function useAddToCart(restaurant: Restaurant) {
         deliveryFee: restaurant.deliveryFee,
         packagingFee: restaurant.packagingFee,
       });
-      showSnackBar(`Added ${item.name} to cart`);
+      showSnackBar(t('food.detail.added', { name: item.name }));
     };
     if (cart.hasDifferentRestaurantItems(restaurant.id)) {
       const yes = await confirm({
-        title: 'Start a new cart?',
-        content: `Your cart has items from ${cart.restaurantName ?? ''}. Adding from ${restaurant.name} will clear it.`,
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Clear cart & add',
+        title: t('food.newCart.title'),
+        content: t('food.newCart.content', { current: cart.restaurantName ?? '', restaurant: restaurant.name }),
+        cancelLabel: t('food.newCart.cancel'),
+        confirmLabel: t('food.newCart.confirm'),
       });
       if (yes) doAdd();
     } else {
@@ -190,6 +194,7 @@ function useAddToCart(restaurant: Restaurant) {
  */
 function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; children: ReactNode }) {
   const navigator = useNavigator();
+  const t = useT();
   const scroller = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
@@ -232,7 +237,7 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
           }}
         >
           <IconButton
-            aria-label="Back"
+            aria-label={t('food.detail.back')}
             onClick={() => navigator.pop()}
             sx={{
               ml: 0.5,
@@ -343,6 +348,7 @@ function MenuItemCard({
   restaurantClosed: boolean;
   onAdd: (addonNames: string[]) => void;
 }) {
+  const t = useT();
   const [expanded, setExpanded] = useState(false);
   // Ticked names in the order they were ticked.
   const [selected, setSelected] = useState<string[]>([]);
@@ -358,12 +364,12 @@ function MenuItemCard({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 18 }}>
             <Box
               role="img"
-              aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
+              aria-label={item.isVeg ? t('food.item.veg') : t('food.item.nonVeg')}
               sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: item.isVeg ? kSuccessGreen : kErrorRed }}
             />
             {!item.isAvailable && (
               <Typography component="span" sx={{ fontSize: 12.5, color: kMuted, fontWeight: 600 }}>
-                Sold out
+                {t('food.item.soldOut')}
               </Typography>
             )}
           </Box>
@@ -382,7 +388,7 @@ function MenuItemCard({
               aria-expanded={expanded}
               sx={{ mt: 0.5, ml: -1, px: 1, minWidth: 0, fontSize: 13 }}
             >
-              {expanded ? 'Hide add-ons' : `Customize (${countOf(item.addons.length, 'add-on')})`}
+              {expanded ? t('food.item.hideAddons') : t('food.item.customize', { count: item.addons.length })}
             </Button>
           )}
           {expanded && (
@@ -418,7 +424,7 @@ function MenuItemCard({
         onClick={() => onAdd([...selected])}
         sx={{ mt: 1.5, py: 1.1 }}
       >
-        {restaurantClosed ? 'Restaurant closed' : 'Add to cart'}
+        {restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
       </Button>
     </Card>
   );

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
 import { fetchRestaurants } from '../../data/catalogue';
@@ -31,11 +32,12 @@ const fetchFoodTab = () => fetchRestaurants({ pageSize: kPageSize });
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
   const navigator = useNavigator();
+  const t = useT();
   const {
     value: restaurants,
     error,
     reload,
-  } = useLoad(fetchFoodTab, { otherError: 'Could not load restaurants.' });
+  } = useLoad(fetchFoodTab, { otherError: t('food.list.loadFailed') });
 
   const [sort, setSort] = useState<RestaurantSort>('relevance');
   const [filters, setFilters] = useState<RestaurantFilters>(kNoRestaurantFilters);
@@ -61,19 +63,19 @@ export function RestaurantListScreen() {
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
           >
             <Typography sx={{ color: kMuted, textAlign: 'center' }}>
-              No restaurants match these filters.
+              {t('food.list.noMatch')}
             </Typography>
             <Button variant="outlined" onClick={() => setFilters(kNoRestaurantFilters)} sx={{ px: 3 }}>
-              Clear filters
+              {t('food.list.clearFilters')}
             </Button>
           </Box>
         ) : (
           <>
             {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
-            <h2 className="fenko-visually-hidden">Restaurants</h2>
+            <h2 className="fenko-visually-hidden">{t('food.list.restaurants')}</h2>
             <Box
               component="ul"
-              aria-label="Restaurants"
+              aria-label={t('food.list.restaurants')}
               sx={{
                 listStyle: 'none',
                 m: 0,
@@ -108,7 +110,7 @@ export function RestaurantListScreen() {
       error={error}
       items={restaurants}
       onRetry={() => void reload()}
-      empty={<EmptyMessage text="No restaurants found." />}
+      empty={<EmptyMessage text={t('food.list.empty')} />}
     >
       {grid}
     </ListStateView>
@@ -125,7 +127,7 @@ export function RestaurantListScreen() {
               <Box component="span" sx={{ color: kBrandOrange }}>
                 F
               </Box>
-              enko Food
+              enko {t('food.list.title')}
             </Typography>
           }
           actions={<NotificationBellButton />}
@@ -136,7 +138,7 @@ export function RestaurantListScreen() {
         <Box sx={{ px: 2, pt: 1, pb: 2 }}>
           <ButtonBase
             onClick={() => void navigator.push(<SearchScreen initialQuery="" />)}
-            aria-label="Search restaurants or cuisines"
+            aria-label={t('food.list.search')}
             sx={{
               width: '100%',
               justifyContent: 'flex-start',
@@ -151,7 +153,7 @@ export function RestaurantListScreen() {
           >
             <Search sx={{ fontSize: 22 }} aria-hidden />
             <Typography component="span" sx={{ color: kMuted, fontSize: 15 }}>
-              Search restaurants or cuisines
+              {t('food.list.search')}
             </Typography>
           </ButtonBase>
         </Box>

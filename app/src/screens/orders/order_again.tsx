@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Replay from '@mui/icons-material/Replay';
 import { useFeedback } from '../../core/feedback';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { fetchRestaurant } from '../../data/catalogue';
@@ -35,9 +36,10 @@ function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
 }
 
 function AgainButton({ busy, busyLabel, onClick }: { busy: boolean; busyLabel: string; onClick: () => void }) {
+  const t = useT();
   return (
     <Button variant="outlined" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
-      {busy ? busyLabel : 'Order again'}
+      {busy ? busyLabel : t('orders.again.button')}
     </Button>
   );
 }
@@ -48,6 +50,7 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { confirm, showSnackBar } = useFeedback();
+  const t = useT();
   const [busy, run] = useBusy();
   const from = order.restaurant;
   if (from === null) return null;
@@ -58,26 +61,26 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
       try {
         restaurant = await fetchRestaurant(from.id);
       } catch (e) {
-        if (mounted()) showSnackBar(failureText(e, 'Could not load the menu.'));
+        if (mounted()) showSnackBar(failureText(e, t('orders.again.menuFailed')));
         return;
       }
       if (!mounted()) return;
       // The restaurant page adds nothing while it is closed; neither does this.
       if (!restaurant.isOpen) {
-        showSnackBar(`${restaurant.name} is closed right now.`);
+        showSnackBar(t('orders.again.closed', { name: restaurant.name }));
         return;
       }
       const { lines, notes } = reorderFood(order.items, restaurant);
       if (lines.length === 0) {
-        showSnackBar('None of these dishes are on the menu now.');
+        showSnackBar(t('orders.again.noDishes'));
         return;
       }
       if (cart.hasDifferentRestaurantItems(restaurant.id)) {
         const yes = await confirm({
-          title: 'Start a new cart?',
-          content: `Your cart has items from ${cart.restaurantName ?? ''}. Adding from ${restaurant.name} will clear it.`,
-          cancelLabel: 'Cancel',
-          confirmLabel: 'Clear cart & add',
+          title: t('orders.again.newCartTitle'),
+          content: t('orders.again.newCartContent', { current: cart.restaurantName ?? '', restaurant: restaurant.name }),
+          cancelLabel: t('orders.again.newCartCancel'),
+          confirmLabel: t('orders.again.newCartConfirm'),
         });
         if (!yes) return;
       }
@@ -88,7 +91,7 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
       if (mounted()) void navigator.push(<CartScreen notes={notes} />);
     });
 
-  return <AgainButton busy={busy} busyLabel="Loading menu..." onClick={() => void orderAgain()} />;
+  return <AgainButton busy={busy} busyLabel={t('orders.again.loadingMenu')} onClick={() => void orderAgain()} />;
 }
 
 /** Puts the order's products back in the grocery cart, as many as today's stock allows, and opens it. */
@@ -97,6 +100,7 @@ export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
+  const t = useT();
   const [busy, run] = useBusy();
 
   const orderAgain = () =>
@@ -105,18 +109,18 @@ export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
       try {
         shelf = await fetchShelf((sofar) => shelfCovers(order.items, sofar));
       } catch (e) {
-        if (mounted()) showSnackBar(failureText(e, 'Could not load the products.'));
+        if (mounted()) showSnackBar(failureText(e, t('orders.again.productsFailed')));
         return;
       }
       if (!mounted()) return;
       const { adds, notes } = reorderGroceries(order.items, shelf);
       if (adds.length === 0) {
-        showSnackBar('None of these products are in stock now.');
+        showSnackBar(t('orders.again.noProducts'));
         return;
       }
       for (const add of adds) cart.addQuantity(add.ref, add.quantity, add.priceWas);
       void navigator.push(<GroceryCartScreen notes={notes} />);
     });
 
-  return <AgainButton busy={busy} busyLabel="Checking stock..." onClick={() => void orderAgain()} />;
+  return <AgainButton busy={busy} busyLabel={t('orders.again.checkingStock')} onClick={() => void orderAgain()} />;
 }

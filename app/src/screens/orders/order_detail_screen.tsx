@@ -11,6 +11,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatAmount, formatOneDecimal } from '../../core/format';
+import { useT, type MessageId, type Translate } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
@@ -34,15 +35,31 @@ import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
 import { canOrderAgain } from '../../state/order_again';
+import { billLineLabel } from '../cart/bill_labels';
 import { OrderAgainButton } from './order_again';
 
-const kGenericActionError = 'Something went wrong. Please try again.';
 const kLiveKeys = ['orderId'] as const;
+
+// The backend's codes, in words; a code the app does not know yet is shown as sent.
+const kPaymentMethods: Readonly<Record<string, MessageId>> = {
+  COD: 'orders.paymentMethod.COD',
+  WALLET: 'orders.paymentMethod.WALLET',
+};
+const kPaymentStatuses: Readonly<Record<string, MessageId>> = {
+  PENDING: 'orders.paymentStatus.PENDING',
+  PAID: 'orders.paymentStatus.PAID',
+  REFUNDED: 'orders.paymentStatus.REFUNDED',
+};
+
+function codeText(messages: Readonly<Record<string, MessageId>>, code: string, t: Translate): string {
+  return Object.hasOwn(messages, code) ? t(messages[code]) : code;
+}
 
 /** The live page of one food order. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
+  const t = useT();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -51,15 +68,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
   const load = useCallback(() => fetchOrder(orderId), [orderId]);
   const { value: order, error, reload } = useLoad(load, {
-    otherError: 'Could not load this order.',
+    otherError: t('orders.detail.loadFailed'),
     live: liveOrder(orderId, kLiveKeys),
   });
 
   const cancel = useCancelAction(
     {
-      title: 'Cancel this order?',
-      content: "This can't be undone. If you already paid, a refund will be issued.",
-      cancelLabel: 'Keep order',
+      title: t('orders.detail.cancelTitle'),
+      content: t('orders.detail.cancelContent'),
+      cancelLabel: t('orders.detail.keepOrder'),
     },
     () => cancelOrder(orderId),
     reload,
@@ -71,10 +88,10 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     setSubmitting(true);
     try {
       await reviewOrder(orderId, rating, comment);
-      if (mounted()) showSnackBar('Thanks for your review!');
+      if (mounted()) showSnackBar(t('orders.detail.reviewThanks'));
       void reload();
     } catch (e) {
-      if (mounted()) showSnackBar(failureText(e, kGenericActionError));
+      if (mounted()) showSnackBar(failureText(e, t('orders.detail.genericError')));
     } finally {
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
@@ -87,13 +104,13 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
   const partner = order.deliveryPartner;
   return (
-    <Scaffold appBar={<FenkoAppBar title={`Order #${order.orderNumber}`} />}>
+    <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
       <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
         <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
 
         {partner !== null && showsPartner(order.status) && (
           <ContactCard
-            label="Delivery partner"
+            label={t('orders.detail.partner')}
             icon={<TwoWheeler aria-hidden />}
             name={partner.name}
             details={`${partner.vehicleType} · ★ ${formatOneDecimal(partner.ratingAvg)}`}
@@ -101,12 +118,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           />
         )}
 
-        <Card component="section" aria-label="Order status" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('orders.detail.status')} sx={{ p: 2 }}>
           {order.status === OrderStatus.CANCELLED ? (
-            <CancelledRow text="Order cancelled" />
+            <CancelledRow text={t('orders.detail.cancelled')} />
           ) : (
             <StatusSteps
-              label="Order progress"
+              label={t('orders.detail.progress')}
               steps={kOrderTimelineSteps}
               current={orderTimelineIndex(order.status)}
               rail
@@ -117,21 +134,21 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
 
         {canCancelOrder(order.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>Cancel order</DangerOutlinedButton>
+          <DangerOutlinedButton onClick={() => void cancel()}>{t('orders.detail.cancel')}</DangerOutlinedButton>
         )}
 
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
 
         {showsReviewForm(order.status) && order.review === null && (
-          <Card component="section" aria-label="Rate this order" sx={{ p: 2 }}>
+          <Card component="section" aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-              Rate this order
+              {t('orders.detail.rate')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 0.25, my: 1, ml: -0.75 }}>
               {[1, 2, 3, 4, 5].map((n) => (
                 <IconButton
                   key={n}
-                  aria-label={n === 1 ? '1 star' : `${n} stars`}
+                  aria-label={t('orders.detail.stars', { count: n })}
                   aria-pressed={n <= rating}
                   onClick={() => setRating(n)}
                   sx={{ color: kAmber }}
@@ -145,25 +162,25 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               multiline
               maxRows={2}
               minRows={2}
-              placeholder="How was your order? (optional)"
+              placeholder={t('orders.detail.comment')}
               value={comment}
               onChange={(event) => setComment(event.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': 'How was your order? (optional)' } }}
+              slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
               sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
             />
             <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
-              {submitting ? 'Submitting...' : 'Submit review'}
+              {submitting ? t('orders.detail.submitting') : t('orders.detail.submit')}
             </Button>
           </Card>
         )}
 
         {order.review !== null && (
-          <Card component="section" aria-label="Your review" sx={{ p: 2 }}>
+          <Card component="section" aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Your review: </Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('orders.detail.yourReviewLead')}</Typography>
               <Box
                 role="img"
-                aria-label={`${order.review.rating} of 5 stars`}
+                aria-label={t('orders.detail.reviewStars', { rating: order.review.rating })}
                 sx={{ display: 'flex', color: kAmber }}
               >
                 {[1, 2, 3, 4, 5].map((n) =>
@@ -177,28 +194,31 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           </Card>
         )}
 
-        <Card component="section" aria-label="Bill" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('orders.detail.bill')} sx={{ p: 2 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
-            Items
+            {t('orders.detail.items')}
           </Typography>
           {order.items.map((line) => (
             <BillRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           {orderBillLines(order).map((line) => (
-            <BillRow key={line.label} label={line.label} amount={line.amount} muted />
+            <BillRow key={line.label} label={billLineLabel(line)} amount={line.amount} muted />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
-          <BillRow label="Total" amount={order.totalAmount} bold />
+          <BillRow label={t('orders.detail.total')} amount={order.totalAmount} bold />
         </Card>
 
-        <Card component="section" aria-label="Delivery details" sx={{ p: 2 }}>
+        <Card component="section" aria-label={t('orders.detail.delivery')} sx={{ p: 2 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
-            Delivery details
+            {t('orders.detail.delivery')}
           </Typography>
           <Typography sx={{ fontSize: 14.5 }}>{order.address?.full ?? ''}</Typography>
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5 }}>
-            {`Payment: ${order.paymentMethod} · ${order.paymentStatus}`}
+            {t('orders.detail.payment', {
+              method: codeText(kPaymentMethods, order.paymentMethod, t),
+              status: codeText(kPaymentStatuses, order.paymentStatus, t),
+            })}
           </Typography>
         </Card>
       </Box>

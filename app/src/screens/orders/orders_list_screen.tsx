@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../../core/format';
+import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kMuted, kStatusToneColors } from '../../core/theme';
 import { fetchMyOrders } from '../../data/food_orders';
@@ -22,16 +23,17 @@ function StatusBadge({ status }: { status: string }) {
 /** The customer's food orders, newest first as the backend sends them. */
 export function OrdersListScreen() {
   const navigator = useNavigator();
-  const orders = useLoad(fetchMyOrders, { otherError: 'Could not load your orders.' });
+  const t = useT();
+  const orders = useLoad(fetchMyOrders, { otherError: t('orders.list.loadFailed') });
 
   return (
     <RefreshableListPage
-      appBar={<FenkoAppBar title="Your orders" />}
+      appBar={<FenkoAppBar title={t('orders.list.title')} />}
       loaded={orders}
-      empty={<EmptyMessage text="No orders yet." minHeight={200} />}
+      empty={<EmptyMessage text={t('orders.list.empty')} minHeight={200} />}
     >
       {(list) => (
-        <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box component="ul" aria-label={t('orders.list.label')} sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {list.map((order) => (
             <Card component="li" key={order.id}>
               <CardActionArea

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseLanguage, t, type Language, type MessageId } from '../../../src/core/i18n';
+import { checkoutAmounts, checkoutBillLines, orderBillLines } from '../../../src/models/food_bill';
+import { billLineLabel } from '../../../src/screens/cart/bill_labels';
+
+afterEach(async () => {
+  await chooseLanguage('en');
+});
+
+describe('bill rows', () => {
+  // Every row either bill can show: packaging and a coupon included.
+  const rows = [
+    ...checkoutBillLines(checkoutAmounts(400, { deliveryFee: 20, packagingFee: 10 }, 5, 50)),
+    ...orderBillLines({ subtotal: 400, deliveryFee: 20, packagingFee: 10, taxAmount: 20, discountAmount: 50 }),
+  ];
+
+  it('keep their English names in English', () => {
+    expect(rows.map(billLineLabel)).toEqual(rows.map((row) => row.label));
+  });
+
+  it.each(['hi', 'mr'] as const)('are all named in %s', async (language) => {
+    await chooseLanguage(language);
+    const untranslated = rows.filter((row) => billLineLabel(row) === row.label).map((row) => row.label);
+    expect(untranslated).toEqual([]);
+  });
+});
+
+describe('counts', () => {
+  it.each<[Language, MessageId, Record<string, number>, string]>([
+    ['en', 'food.detail.viewCart', { count: 1 }, 'View cart · 1 item'],
+    ['en', 'food.detail.viewCart', { count: 0 }, 'View cart · 0 items'],
+    ['en', 'food.detail.viewCart', { count: 12 }, 'View cart · 12 items'],
+    ['en', 'food.item.customize', { count: 1 }, 'Customize (1 add-on)'],
+    ['en', 'food.item.customize', { count: 3 }, 'Customize (3 add-ons)'],
+    ['en', 'orders.detail.stars', { count: 1 }, '1 star'],
+    ['en', 'orders.detail.stars', { count: 5 }, '5 stars'],
+    ['hi', 'food.detail.viewCart', { count: 2 }, 'कार्ट देखें · 2 आइटम'],
+    ['mr', 'food.item.customize', { count: 1 }, 'कस्टमाइझ करा (1 ॲड-ऑन)'],
+  ])('%s %s %o reads "%s"', async (language, id, values, expected) => {
+    await chooseLanguage(language);
+    expect(t(id, values)).toBe(expected);
+  });
+
+  it('keep apostrophes as written', () => {
+    expect(t('cart.notices.checking')).toBe("Checking today's prices...");
+    expect(t('orders.detail.cancelContent')).toBe("This can't be undone. If you already paid, a refund will be issued.");
+  });
+});
