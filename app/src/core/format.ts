@@ -142,8 +142,3 @@ export function formatDateTime(date: Date): string {
   if (currentLanguage() === 'en') return formatLocalDateTime(date);
   return new Intl.DateTimeFormat(intlLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
 }
-
-/** A count with its noun, singular for exactly one: "1 item", "3 items", "0 items". */
-export function countOf(count: number, singular: string, plural = `${singular}s`): string {
-  return `${count} ${count === 1 ? singular : plural}`;
-}

@@ -1,5 +1,5 @@
 import { formatOneDecimal } from '../core/format';
-import { t } from '../core/i18n';
+import type { MessageId } from '../core/i18n';
 import type { Restaurant } from './restaurant';
 
 // How the Food tab orders and narrows the restaurants it has loaded. Nothing here asks the backend.
@@ -18,18 +18,18 @@ export const kNoRestaurantFilters: RestaurantFilters = Object.freeze({
   freeDelivery: false,
 });
 
-// Getters, so each read is in the current language.
-export const kSortLabels: Readonly<Record<RestaurantSort, string>> = {
-  get relevance() { return t('common.sort.relevance'); },
-  get rating() { return t('common.sort.rating'); },
-  get deliveryTime() { return t('common.sort.deliveryTime'); },
-  get deliveryFee() { return t('common.sort.deliveryFee'); },
+/** The name of each sort and filter, as a message of the customer's language. */
+export const kSortLabels: Readonly<Record<RestaurantSort, MessageId>> = {
+  relevance: 'common.sort.relevance',
+  rating: 'common.sort.rating',
+  deliveryTime: 'common.sort.deliveryTime',
+  deliveryFee: 'common.sort.deliveryFee',
 };
 
-export const kFilterLabels: Readonly<Record<keyof RestaurantFilters, string>> = {
-  get pureVeg() { return t('common.filter.pureVeg'); },
-  get ratedFourPlus() { return t('common.filter.ratedFourPlus'); },
-  get freeDelivery() { return t('common.filter.freeDelivery'); },
+export const kFilterLabels: Readonly<Record<keyof RestaurantFilters, MessageId>> = {
+  pureVeg: 'common.filter.pureVeg',
+  ratedFourPlus: 'common.filter.ratedFourPlus',
+  freeDelivery: 'common.filter.freeDelivery',
 };
 
 /** "Pure veg" means something only once the backend says it of some restaurant. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chooseLanguage } from '../../src/core/i18n';
 import {
-  countOf,
   formatAmount,
   formatCoord5,
   formatDistanceKm,
@@ -128,19 +127,6 @@ describe('number texts', () => {
   it('formatLocalDateTime writes local time with two-digit fields', () => {
     expect(formatLocalDateTime(new Date(2024, 2, 5, 18, 7, 9, 999))).toBe('2024-03-05 18:07:09');
     expect(formatLocalDateTime(new Date(2024, 11, 31, 0, 0, 0))).toBe('2024-12-31 00:00:00');
-  });
-});
-
-describe('countOf', () => {
-  it.each([
-    [1, 'item', undefined, '1 item'],
-    [0, 'item', undefined, '0 items'],
-    [2, 'add-on', undefined, '2 add-ons'],
-    [1, 'seat', undefined, '1 seat'],
-    [6, 'seat', undefined, '6 seats'],
-    [3, 'box', 'boxes', '3 boxes'],
-  ])('%s %s is "%s"', (count, singular, plural, text) => {
-    expect(countOf(count, singular, plural)).toBe(text);
   });
 });
 

@@ -25,7 +25,6 @@ import {
 } from '../../widgets/checkout_sections';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { OrderDetailScreen } from '../lazy_screens';
-import { billLineLabel } from './bill_labels';
 
 export function CheckoutScreen() {
   const cart = useNotifier(CartState);
@@ -135,7 +134,7 @@ export function CheckoutScreen() {
 
         <OrderSummaryCard mt={3} totalLabel={t('cart.checkout.total')} total={total}>
           {checkoutBillLines(amounts).map((line) => (
-            <SummaryRow key={line.label} label={billLineLabel(line)} amount={line.amount} />
+            <SummaryRow key={line.label} label={line.label} amount={line.amount} />
           ))}
         </OrderSummaryCard>
 

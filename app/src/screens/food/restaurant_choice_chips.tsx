@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Check from '@mui/icons-material/Check';
-import { useT, type MessageId } from '../../core/i18n';
+import { useT } from '../../core/i18n';
 import { kBrandOrange, kBrandText, kInk, kLine, kPeach } from '../../core/theme';
 import {
   kFilterLabels,
@@ -13,19 +13,6 @@ import {
 
 const kSorts = Object.keys(kSortLabels) as RestaurantSort[];
 const kFilters = Object.keys(kFilterLabels) as (keyof RestaurantFilters)[];
-
-const kSortMessages: Readonly<Record<RestaurantSort, MessageId>> = {
-  relevance: 'food.choice.sort.relevance',
-  rating: 'food.choice.sort.rating',
-  deliveryTime: 'food.choice.sort.deliveryTime',
-  deliveryFee: 'food.choice.sort.deliveryFee',
-};
-
-const kFilterMessages: Readonly<Record<keyof RestaurantFilters, MessageId>> = {
-  pureVeg: 'food.choice.filter.pureVeg',
-  ratedFourPlus: 'food.choice.filter.ratedFourPlus',
-  freeDelivery: 'food.choice.filter.freeDelivery',
-};
 
 /** Sort chips (one chosen) over filter chips (any number), each row scrolling sideways when narrow. */
 export function RestaurantChoiceChips({
@@ -48,7 +35,7 @@ export function RestaurantChoiceChips({
         {kSorts.map((key) => (
           <ChoiceChip
             key={key}
-            label={t(kSortMessages[key])}
+            label={t(kSortLabels[key])}
             selected={sort === key}
             onClick={() => onSort(key)}
           />
@@ -60,7 +47,7 @@ export function RestaurantChoiceChips({
           .map((key) => (
             <ChoiceChip
               key={key}
-              label={t(kFilterMessages[key])}
+              label={t(kFilterLabels[key])}
               selected={filters[key]}
               check
               onClick={() => onFilters({ ...filters, [key]: !filters[key] })}

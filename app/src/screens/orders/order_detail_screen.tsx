@@ -35,7 +35,6 @@ import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
 import { canOrderAgain } from '../../state/order_again';
-import { billLineLabel } from '../cart/bill_labels';
 import { OrderAgainButton } from './order_again';
 
 const kLiveKeys = ['orderId'] as const;
@@ -203,7 +202,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           {orderBillLines(order).map((line) => (
-            <BillRow key={line.label} label={billLineLabel(line)} amount={line.amount} muted />
+            <BillRow key={line.label} label={line.label} amount={line.amount} muted />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           <BillRow label={t('orders.detail.total')} amount={order.totalAmount} bold />

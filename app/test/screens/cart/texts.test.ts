@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chooseLanguage, t, type Language, type MessageId } from '../../../src/core/i18n';
 import { checkoutAmounts, checkoutBillLines, orderBillLines } from '../../../src/models/food_bill';
-import { billLineLabel } from '../../../src/screens/cart/bill_labels';
 
 afterEach(async () => {
   await chooseLanguage('en');
@@ -9,19 +8,16 @@ afterEach(async () => {
 
 describe('bill rows', () => {
   // Every row either bill can show: packaging and a coupon included.
-  const rows = [
+  const rows = () => [
     ...checkoutBillLines(checkoutAmounts(400, { deliveryFee: 20, packagingFee: 10 }, 5, 50)),
     ...orderBillLines({ subtotal: 400, deliveryFee: 20, packagingFee: 10, taxAmount: 20, discountAmount: 50 }),
   ];
 
-  it('keep their English names in English', () => {
-    expect(rows.map(billLineLabel)).toEqual(rows.map((row) => row.label));
-  });
-
   it.each(['hi', 'mr'] as const)('are all named in %s', async (language) => {
+    const english = rows().map((row) => row.label);
     await chooseLanguage(language);
-    const untranslated = rows.filter((row) => billLineLabel(row) === row.label).map((row) => row.label);
-    expect(untranslated).toEqual([]);
+    const named = rows().map((row) => row.label);
+    expect(named.filter((label, i) => label === english[i])).toEqual([]);
   });
 });
 
