@@ -28,48 +28,65 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** What the backend sent: its texts whole, and the words in them. */
+interface BackendTexts {
+  texts: Set<string>;
+  words: Set<string>;
+  /** Waits for the answers still being read. */
+  settled(): Promise<unknown>;
+}
+
 /** Collects every string the backend sends, so its names can be told from the app's own texts. */
-function recordBackendWords(page: Page): Set<string> {
+function recordBackendTexts(page: Page): BackendTexts {
+  const texts = new Set<string>();
   const words = new Set<string>();
+  const reading = new Set<Promise<void>>();
   const take = (value: unknown): void => {
-    if (typeof value === 'string')
+    // Codes (PREPARING, WALLET) are the app's to name; names and texts have small letters.
+    if (typeof value === 'string' && /[a-z]/.test(value)) {
+      texts.add(value.trim());
       for (const word of value.match(kLatinWord) ?? []) words.add(word.toLowerCase());
-    else if (Array.isArray(value)) value.forEach(take);
+    } else if (Array.isArray(value)) value.forEach(take);
     else if (value && typeof value === 'object') Object.values(value).forEach(take);
   };
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     if (!/\/api\//.test(response.url()) || !/json/.test(response.headers()['content-type'] ?? '')) return;
-    try {
-      take(await response.json());
-    } catch {
+    const read = response
+      .json()
+      .then(take)
       // A body already gone (a navigation) has nothing to add.
-    }
+      .catch(() => undefined)
+      .finally(() => reading.delete(read));
+    reading.add(read);
   });
-  return words;
+  return { texts, words, settled: () => Promise.all(reading) };
 }
 
 /**
  * The texts on the page that are English of the app's own: an English message that this language
  * says otherwise, or a Latin word that neither the backend sent nor this language's messages use.
  */
-function englishLeftovers(texts: string[], language: Language, backendWords: Set<string>): string[] {
+function englishLeftovers(texts: string[], language: Language, backend: BackendTexts): string[] {
   const own = readMessages(language);
   const ownWords = new Set(
     Object.values(own).flatMap((m) => (m.match(kLatinWord) ?? []).map((w) => w.toLowerCase())),
   );
   const englishOnly = Object.keys(kEnglish)
-    .filter((id) => own[id] !== kEnglish[id])
+    // A message with words of its own, not only placeholders.
+    .filter(
+      (id) =>
+        own[id] !== kEnglish[id] &&
+        /[A-Za-z]{2}/.test(kEnglish[id]!.replace(/\{[^{}]*(\{[^{}]*\}[^{}]*)*\}/g, '')),
+    )
     .map((id) => new RegExp(`^${messagePattern(kEnglish[id]!)}$`));
   return [
     ...new Set(
       texts.filter((text) => {
         const words = (text.match(kLatinWord) ?? []).map((w) => w.toLowerCase());
-        const unknown = words.filter((w) => !backendWords.has(w) && !ownWords.has(w));
-        const fromBackend = words.length > 0 && words.every((w) => backendWords.has(w));
-        return (
-          unknown.length > 0 ||
-          (!fromBackend && englishOnly.some((p) => p.test(text) && /[A-Za-z]/.test(text)))
-        );
+        // The wordmark draws its "F" as a mark beside the text "enko".
+        const unknown = words.filter((w) => !backend.words.has(w) && !ownWords.has(w) && w !== 'enko');
+        // A name the backend sent may read like one of the app's English texts.
+        return unknown.length > 0 || (!backend.texts.has(text) && englishOnly.some((p) => p.test(text)));
       }),
     ),
   ];
@@ -79,7 +96,7 @@ test.describe('languages', () => {
   for (const language of ['hi', 'mr'] as const) {
     test(`in ${language} no main screen shows English of the app's own`, async ({ signedInPage: page }) => {
       test.setTimeout(120_000);
-      const backendWords = recordBackendWords(page);
+      const backend = recordBackendTexts(page);
       await page.evaluate((l) => localStorage.setItem('fenko.language', l), language);
       await page.reload();
       const say = sayIn(language);
@@ -97,7 +114,9 @@ test.describe('languages', () => {
         page,
         kSignedInWalk,
         async (screen) => {
-          expect(englishLeftovers(await shownTexts(page), language, backendWords), screen).toEqual([]);
+          const texts = await shownTexts(page);
+          await backend.settled();
+          expect(englishLeftovers(texts, language, backend), screen).toEqual([]);
         },
         language,
       );

@@ -136,9 +136,14 @@ export function timeAgo(createdAt: Date, now: Date = new Date()): string {
 
 /**
  * A moment as lists show it: in English the numeric local form (2024-03-05 18:07:09), in the
- * other languages their own date and time form, with Latin digits.
+ * other languages their own date form and a 24-hour time, with Latin digits.
  */
 export function formatDateTime(date: Date): string {
   if (currentLanguage() === 'en') return formatLocalDateTime(date);
-  return new Intl.DateTimeFormat(intlLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+  // A 24-hour clock, as in English.
+  return new Intl.DateTimeFormat(intlLocale(), {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    hourCycle: 'h23',
+  }).format(date);
 }

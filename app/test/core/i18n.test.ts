@@ -32,7 +32,7 @@ describe('languages', () => {
     for (const language of ['hi', 'mr'] as const) {
       await chooseLanguage(language);
       expect(timeAgo(new Date(0), new Date(12 * 60_000))).toMatch(/^12 /);
-      expect(formatDateTime(new Date(2024, 2, 5, 18, 7))).toMatch(/2024/);
+      expect(formatDateTime(new Date(2024, 2, 5, 18, 7))).toMatch(/^5 \S+ 2024, 18:07$/);
       expect(new Intl.NumberFormat(intlLocale()).format(1234567)).toBe('12,34,567');
     }
   });
