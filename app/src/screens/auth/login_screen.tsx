@@ -1,11 +1,10 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kInk, rem } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
 import { FilledField } from '../../widgets/filled_field';
+import { PlainButton } from '../../widgets/plain_button';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
 import css from './login_screen.module.css';
@@ -16,7 +15,8 @@ const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';
 /** "Fenko" with its orange F. */
 export function Wordmark({ size = 44 }: { size?: number }) {
   return (
-    <span className={css.wordmark} style={{ fontSize: rem(size) }}>
+    // In rem, as the theme's rem() writes it; the theme module would bring the components' theme along.
+    <span className={css.wordmark} style={{ fontSize: `${size / 16}rem` }}>
       <span className={css.wordmarkF}>F</span>
       enko
     </span>
@@ -82,12 +82,12 @@ export function LoginScreen() {
             {error}
           </p>
         )}
-        <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
+        <PlainButton type="submit" variant="contained" disabled={busy} style={{ marginTop: 8 }}>
           {busy ? 'Signing in...' : 'Sign in'}
-        </Button>
-        <Button variant="text" onClick={() => void navigator.push(<RegisterScreen />)} sx={{ color: kInk }}>
+        </PlainButton>
+        <PlainButton variant="text" onClick={() => void navigator.push(<RegisterScreen />)}>
           Don&apos;t have an account? Sign up
-        </Button>
+        </PlainButton>
       </form>
     </main>
   );
