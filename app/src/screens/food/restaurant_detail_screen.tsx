@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -137,7 +137,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                     key={item.id}
                     item={item}
                     restaurantClosed={!restaurant.isOpen}
-                    onAdd={(names) => void addToCart(item, names)}
+                    onAdd={addToCart}
                   />
                 ))}
               </Box>
@@ -154,7 +154,8 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
 function useAddToCart(restaurant: Restaurant) {
   const cart = useRead(CartState);
   const { confirm, showSnackBar } = useFeedback();
-  return async (item: MenuItem, addonNames: string[]) => {
+  // The same function while the page stays: a cart change then re-renders no menu card.
+  return useCallback(async (item: MenuItem, addonNames: string[]) => {
     const doAdd = () => {
       const line = new CartLineItem({
         menuItemId: item.id,
@@ -181,7 +182,7 @@ function useAddToCart(restaurant: Restaurant) {
     } else {
       doAdd();
     }
-  };
+  }, [restaurant, cart, confirm, showSnackBar]);
 }
 
 /**
@@ -334,14 +335,15 @@ function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; la
   );
 }
 
-function MenuItemCard({
+/** Memoised: adding to the cart re-renders the page (its cart button), not every card. */
+const MenuItemCard = memo(function MenuItemCard({
   item,
   restaurantClosed,
   onAdd,
 }: {
   item: MenuItem;
   restaurantClosed: boolean;
-  onAdd: (addonNames: string[]) => void;
+  onAdd: (item: MenuItem, addonNames: string[]) => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
   // Ticked names in the order they were ticked.
@@ -415,11 +417,11 @@ function MenuItemCard({
         variant="outlined"
         fullWidth
         disabled={!canAdd}
-        onClick={() => onAdd([...selected])}
+        onClick={() => void onAdd(item, [...selected])}
         sx={{ mt: 1.5, py: 1.1 }}
       >
         {restaurantClosed ? 'Restaurant closed' : 'Add to cart'}
       </Button>
     </Card>
   );
-}
+});
