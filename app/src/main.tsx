@@ -2,7 +2,6 @@
 import './early_start';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
 import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
@@ -11,11 +10,11 @@ import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { FeedbackProvider } from './core/feedback';
 import { startLanguage } from './core/i18n';
+import { StaticSpinner } from './core/lazy';
 import { mayHoldKey } from './core/platform/secure_store';
 import { registerServiceWorker } from './core/platform/service_worker';
 import { NavigatorRoot, useNavigator } from './core/navigator';
 import { NotifierProvider, useRead } from './core/providers';
-import { buildFenkoTheme } from './core/theme';
 import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
 import { bindCartStorage } from './state/cart_storage';
@@ -25,8 +24,6 @@ import { fetchUnreadCount } from './data/notifications';
 import { LoginScreen } from './screens/auth/login_screen';
 import { HomeShell } from './screens/home/lazy_home_shell';
 import { OfflineBanner } from './widgets/offline_banner';
-
-const kTheme = buildFenkoTheme();
 
 // A stored session will open the shell (early_start has begun fetching its code): once
 // the code is there, the shell renders in the frame the restore ends in.
@@ -65,14 +62,12 @@ export function FenkoApp() {
         ],
       ]}
     >
-      <ThemeProvider theme={kTheme}>
-        <FeedbackProvider>
-          <div className="fenko-frame">
-            <OfflineBanner />
-            <NavigatorRoot initial={firstPage} />
-          </div>
-        </FeedbackProvider>
-      </ThemeProvider>
+      <FeedbackProvider>
+        <div className="fenko-frame">
+          <OfflineBanner />
+          <NavigatorRoot initial={firstPage} />
+        </div>
+      </FeedbackProvider>
     </NotifierProvider>
   );
 }
@@ -115,24 +110,9 @@ function RootRouter() {
   return (
     page ?? (
       <div className="fenko-restoring">
-        <RestoreSpinner />
+        <StaticSpinner />
       </div>
     )
-  );
-}
-
-/**
- * The theme's indeterminate circular progress (40 px, brand orange), drawn with static CSS: it
- * is the first thing rendered with a stored session, and the runtime-styled component spent
- * about 50 ms at 4x CPU slowdown there, holding up the restore that runs behind it.
- */
-function RestoreSpinner() {
-  return (
-    <span className="fenko-spinner" role="progressbar" aria-label="Loading">
-      <svg viewBox="22 22 44 44" aria-hidden>
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-      </svg>
-    </span>
   );
 }
 

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import type { OpenDialog } from './feedback';
+import { Themed } from './mui_theme';
 
 /** The snack bar and the confirmation dialog; their code loads on first use. */
 export default function FeedbackViews({
@@ -20,7 +21,7 @@ export default function FeedbackViews({
   close: (answer: boolean) => void;
 }) {
   return (
-    <>
+    <Themed>
       <Snackbar
         key={snack?.key}
         open={snack !== null}
@@ -58,6 +59,6 @@ export default function FeedbackViews({
           </>
         )}
       </Dialog>
-    </>
+    </Themed>
   );
 }

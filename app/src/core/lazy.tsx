@@ -1,6 +1,4 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 // Plain `t`: the spinner shows only for a moment, so it need not follow a language change.
 import { t } from './i18n';
 
@@ -16,14 +14,39 @@ type PropsOf<C> = C extends (props: infer P extends object) => unknown ? P : nev
  * A screen whose code loads on first use, behind a spinner: `name` exported by the module that
  * `load` imports. `preload` warms the chunk ahead of time; once the code is there the screen
  * renders at once, with no spinner frame in between. `whenShown` runs after each instance's
- * first commit.
+ * first commit. The screen gets the components' theme, which loads with the first such screen.
  */
 export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
   options: { whenShown?: () => void } = {},
 ): LazyScreen<PropsOf<M[K]>> {
-  return lazyComponent(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>, options);
+  return lazyComponent(async () => {
+    const [module, { Themed }] = await Promise.all([load(), import('./mui_theme')]);
+    const Screen = module[name] as ComponentType<PropsOf<M[K]>>;
+    return function ThemedScreen(props: PropsOf<M[K]>) {
+      return (
+        <Themed>
+          <Screen {...props} />
+        </Themed>
+      );
+    };
+  }, options);
+}
+
+/**
+ * The theme's indeterminate circular progress (40 px, brand orange), drawn with static CSS: it
+ * shows before the components' code has loaded, and the runtime-styled one spent about 50 ms at
+ * 4x CPU slowdown on a start.
+ */
+export function StaticSpinner() {
+  return (
+    <span className="fenko-spinner" role="progressbar" aria-label={t('common.loading')}>
+      <svg viewBox="22 22 44 44" aria-hidden>
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
 }
 
 function lazyComponent<P extends object>(
@@ -51,9 +74,9 @@ function lazyComponent<P extends object>(
     return (
       <Suspense
         fallback={
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={t('common.loading')} />
-          </Box>
+          <div className="fenko-restoring">
+            <StaticSpinner />
+          </div>
         }
       >
         <Suspended {...props} />

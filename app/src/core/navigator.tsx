@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useSnackBarDismiss } from './feedback';
@@ -31,8 +32,36 @@ export interface NavigatorApi {
   readonly depth: number;
 }
 
+/**
+ * Whether a page (or tab) is on screen, held outside React's context: a page that is covered or
+ * shown again re-renders only what subscribes to it, not every component that may ask.
+ */
+export class PageVisibility {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: boolean) {}
+
+  get visible(): boolean {
+    return this.current;
+  }
+
+  set(visible: boolean): void {
+    if (visible === this.current) return;
+    this.current = visible;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const PageContext = createContext<{ canPop: boolean; visible: boolean }>({ canPop: false, visible: true });
+const PageContext = createContext<{ canPop: boolean; visibility: PageVisibility }>({
+  canPop: false,
+  visibility: new PageVisibility(true),
+});
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -45,9 +74,12 @@ export function usePageCanPop(): boolean {
   return useContext(PageContext).canPop;
 }
 
-/** Whether the caller is on screen: its page is the top one and its tab (if any) the selected one. */
-export function usePageVisible(): boolean {
-  return useContext(PageContext).visible;
+/**
+ * Whether the caller is on screen: its page is the top one and its tab (if any) the selected one.
+ * Read `visible` when needed, or subscribe: the caller does not re-render when it changes.
+ */
+export function usePageVisibility(): PageVisibility {
+  return useContext(PageContext).visibility;
 }
 
 /**
@@ -194,9 +226,12 @@ export function KeepAlive({
   // low-priority pass right after the visible content is on screen, not before.
   const created = useDeferredValue(true, visible);
   const pageCanPop = canPop ?? parent.canPop;
-  const pageVisible = visible && parent.visible;
+  const parentVisible = useSyncExternalStore(parent.visibility.subscribe, () => parent.visibility.visible);
+  const pageVisible = visible && parentVisible;
+  const [visibility] = useState(() => new PageVisibility(pageVisible));
+  useLayoutEffect(() => visibility.set(pageVisible), [visibility, pageVisible]);
   // Kept while it says the same: a new object would re-render every reader below on each render.
-  const page = useMemo(() => ({ canPop: pageCanPop, visible: pageVisible }), [pageCanPop, pageVisible]);
+  const page = useMemo(() => ({ canPop: pageCanPop, visibility }), [pageCanPop, visibility]);
 
   useLayoutEffect(() => {
     if (!visible) return;

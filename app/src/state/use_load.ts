@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Connectivity } from '../core/connectivity';
-import { useMounted, usePageVisible } from '../core/navigator';
+import { useMounted, usePageVisibility } from '../core/navigator';
 import { payloadNames, SocketClient } from '../core/socket_client';
 import { ApiException } from '../data/errors';
 
@@ -105,26 +105,31 @@ export function useReloadWhenBack(
   reload: () => unknown,
   wanted: (browserWasOffline: boolean) => boolean = () => true,
 ): void {
-  const visible = usePageVisible();
-  const latest = useRef({ reload, wanted, visible });
+  // Read, not rendered from: a page that is covered or shown again does not re-render for it.
+  const visibility = usePageVisibility();
+  const latest = useRef({ reload, wanted });
   useEffect(() => {
-    latest.current = { reload, wanted, visible };
+    latest.current = { reload, wanted };
   });
   const missed = useRef(false);
   useEffect(
     () =>
       Connectivity.instance.onBack((browserWasOffline) => {
         if (!latest.current.wanted(browserWasOffline)) return;
-        if (latest.current.visible) void latest.current.reload();
+        if (visibility.visible) void latest.current.reload();
         else missed.current = true;
       }),
-    [],
+    [visibility],
   );
-  useEffect(() => {
-    if (!visible || !missed.current) return;
-    missed.current = false;
-    void latest.current.reload();
-  }, [visible]);
+  useEffect(
+    () =>
+      visibility.subscribe(() => {
+        if (!visibility.visible || !missed.current) return;
+        missed.current = false;
+        void latest.current.reload();
+      }),
+    [visibility],
+  );
 }
 
 /**

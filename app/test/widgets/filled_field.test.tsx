@@ -1,62 +1,84 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildFenkoTheme } from '../../src/core/theme';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilledField } from '../../src/widgets/filled_field';
+
+// jsdom has no AnimationEvent, and without one React listens for a vendor-prefixed event instead.
+vi.hoisted(() => {
+  if (!('AnimationEvent' in window)) {
+    class AnimationEvent extends Event {
+      animationName: string;
+      constructor(type: string, init: AnimationEventInit = {}) {
+        super(type, init);
+        this.animationName = init.animationName ?? '';
+      }
+    }
+    Object.assign(window, { AnimationEvent });
+  }
+});
 
 afterEach(cleanup);
 
-const theme = buildFenkoTheme();
-
-/** The CSS rules emotion made for one class, with the class itself left out. */
-function rulesOf(className: string): string {
-  const rules = [...document.querySelectorAll('style')].flatMap((style) =>
-    [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
+function Field({ initial = '' }: { initial?: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <FilledField
+      label="Email or phone"
+      type="email"
+      inputMode="email"
+      autoComplete="username"
+      value={value}
+      onChange={(e) => setValue(e.target.value)}
+    />
   );
-  return rules
-    .filter((rule) => rule.includes(`.${className}`))
-    .map((rule) => rule.replaceAll(`.${className}`, '.x'))
-    .join('\n');
 }
 
-/**
- * The markup and each element's styles, with React's ids named by order and emotion's class names
- * (whose hash takes in the development-only component label) replaced by their rules.
- */
-function markup(node: React.ReactNode): string {
-  const { container } = render(<ThemeProvider theme={theme}>{node}</ThemeProvider>);
-  const ids = new Map<string, string>();
-  const styles: string[] = [];
-  const html = container.innerHTML
-    .replace(/_r_[0-9a-z]+_/g, (id) => {
-      if (!ids.has(id)) ids.set(id, `id${ids.size}`);
-      return ids.get(id)!;
-    })
-    .replace(/css-[0-9a-z]+(-[A-Za-z-]+)?/g, (name) => {
-      styles.push(rulesOf(name));
-      return 'css';
-    });
-  cleanup();
-  return `${html}\n${styles.join('\n')}`;
-}
+const input = () => screen.getByLabelText<HTMLInputElement>('Email or phone');
+const floats = () => screen.getByText('Email or phone').getAttribute('data-shrink');
+// CSS modules make keyframe names local around the original name.
+const animate = (name: string) => fireEvent.animationStart(input(), { animationName: `_${name}_1a2b_7` });
 
 describe('FilledField', () => {
-  const noop = () => {};
-  const fields = [
+  it('is a labelled input with the given type, autocomplete and keyboard', () => {
+    render(<Field />);
+    expect(input().type).toBe('email');
+    expect(input().autocomplete).toBe('username');
+    expect(input().closest('[inputmode]')?.getAttribute('inputmode')).toBe('email');
+  });
+
+  it.each([
+    { when: 'empty and unfocused', initial: '', act: () => {}, floats: 'false' },
+    { when: 'holding a value', initial: 'asha@fenko.local', act: () => {}, floats: 'true' },
+    { when: 'focused while empty', initial: '', act: () => fireEvent.focus(input()), floats: 'true' },
     {
-      label: 'Email or phone',
-      type: 'email',
-      autoComplete: 'username',
-      value: '',
-      inputMode: 'email' as const,
+      when: 'blurred again',
+      initial: '',
+      act: () => (fireEvent.focus(input()), fireEvent.blur(input())),
+      floats: 'false',
     },
-    { label: 'Password', type: 'password', autoComplete: 'current-password', value: 'typed' },
-  ];
-  it.each(fields)("renders what the theme's TextField renders: $label", (field) => {
-    expect(markup(<FilledField {...field} onChange={noop} />)).toBe(
-      markup(<TextField {...field} onChange={noop} />),
-    );
+    {
+      when: 'typed into',
+      initial: '',
+      act: () => fireEvent.change(input(), { target: { value: 'a' } }),
+      floats: 'true',
+    },
+    { when: 'autofilled by the browser', initial: '', act: () => animate('auto-fill'), floats: 'true' },
+    {
+      when: 'autofill cleared',
+      initial: '',
+      act: () => (animate('auto-fill'), animate('auto-fill-cancel')),
+      floats: 'false',
+    },
+  ])('floats its label only when needed: $when', ({ initial, act, floats: expected }) => {
+    render(<Field initial={initial} />);
+    act();
+    expect(floats()).toBe(expected);
+  });
+
+  it('focuses its input on a tap on the field around it, as on the input', () => {
+    render(<Field />);
+    fireEvent.click(input().parentElement!);
+    expect(document.activeElement).toBe(input());
   });
 });

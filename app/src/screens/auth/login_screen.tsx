@@ -1,11 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kInk, rem } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
 import { FilledField } from '../../widgets/filled_field';
+import { PlainButton } from '../../widgets/plain_button';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
 import css from './login_screen.module.css';
@@ -16,7 +16,8 @@ const kDemoPassword = import.meta.env.VITE_DEMO_PASSWORD ?? '';
 /** "Fenko" with its orange F. */
 export function Wordmark({ size = 44 }: { size?: number }) {
   return (
-    <span className={css.wordmark} style={{ fontSize: rem(size) }}>
+    // In rem, as the theme's rem() writes it; the theme module would bring the components' theme along.
+    <span className={css.wordmark} style={{ fontSize: `${size / 16}rem` }}>
       <span className={css.wordmarkF}>F</span>
       enko
     </span>
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const auth = useRead(AuthState);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useT();
   const [identifier, setIdentifier] = useState(kDemoIdentifier);
   const [password, setPassword] = useState(kDemoPassword);
   const [busy, setBusy] = useState(false);
@@ -47,7 +49,7 @@ export function LoginScreen() {
       await auth.login(identifier.trim(), password);
       if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
     } catch (e) {
-      if (mounted()) setError(failureText(e, 'Could not log in. Check your connection.'));
+      if (mounted()) setError(failureText(e, t('auth.signInFailed')));
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -60,10 +62,10 @@ export function LoginScreen() {
           <h1 className={css.title}>
             <Wordmark size={48} />
           </h1>
-          <p className={css.tagline}>Food, groceries and rides.</p>
+          <p className={css.tagline}>{t('auth.tagline')}</p>
         </div>
         <FilledField
-          label="Email or phone"
+          label={t('auth.identifier')}
           type="email"
           inputMode="email"
           autoComplete="username"
@@ -71,7 +73,7 @@ export function LoginScreen() {
           onChange={(e) => setIdentifier(e.target.value)}
         />
         <FilledField
-          label="Password"
+          label={t('auth.password')}
           type="password"
           autoComplete="current-password"
           value={password}
@@ -82,12 +84,12 @@ export function LoginScreen() {
             {error}
           </p>
         )}
-        <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
-          {busy ? 'Signing in...' : 'Sign in'}
-        </Button>
-        <Button variant="text" onClick={() => void navigator.push(<RegisterScreen />)} sx={{ color: kInk }}>
-          Don&apos;t have an account? Sign up
-        </Button>
+        <PlainButton type="submit" variant="contained" disabled={busy} style={{ marginTop: 8 }}>
+          {busy ? t('auth.signingIn') : t('auth.signIn')}
+        </PlainButton>
+        <PlainButton variant="text" onClick={() => void navigator.push(<RegisterScreen />)}>
+          {t('auth.signUpPrompt')}
+        </PlainButton>
       </form>
     </main>
   );

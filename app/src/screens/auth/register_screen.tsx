@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { kErrorRed } from '../../core/theme';
@@ -15,6 +16,7 @@ export function RegisterScreen() {
   const auth = useRead(AuthState);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useT();
   const [name, setName] = useState('');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -30,29 +32,44 @@ export function RegisterScreen() {
       await auth.register(name.trim(), identifier.trim(), password);
       if (mounted()) navigator.pushAndRemoveAll(<HomeShell />);
     } catch (e) {
-      if (mounted()) setError(failureText(e, 'Could not create account. Check your connection.'));
+      if (mounted()) setError(failureText(e, t('auth.register.failed')));
     } finally {
       if (mounted()) setBusy(false);
     }
   };
 
   return (
-    <Scaffold appBar={<FenkoAppBar title="Create account" />}>
+    <Scaffold appBar={<FenkoAppBar title={t('auth.register.title')} />}>
       <Box
         component="form"
         noValidate
         onSubmit={createAccount}
-        sx={{ width: '100%', maxWidth: 420, mx: 'auto', px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          mx: 'auto',
+          px: 3,
+          pt: 3,
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
-        <TextField label="Full name" autoComplete="name" value={name} onChange={(e) => setName(e.target.value)} />
         <TextField
-          label="Email or phone"
+          label={t('auth.register.fullName')}
+          autoComplete="name"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <TextField
+          label={t('auth.identifier')}
           autoComplete="username"
           value={identifier}
           onChange={(e) => setIdentifier(e.target.value)}
         />
         <TextField
-          label="Password"
+          label={t('auth.password')}
           type="password"
           autoComplete="new-password"
           value={password}
@@ -64,7 +81,7 @@ export function RegisterScreen() {
           </Typography>
         )}
         <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
-          {busy ? 'Creating account...' : 'Create account'}
+          {busy ? t('auth.register.creating') : t('auth.register.create')}
         </Button>
       </Box>
     </Scaffold>

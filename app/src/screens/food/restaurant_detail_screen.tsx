@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -70,7 +79,10 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
       <CollapsingPage restaurant={restaurant}>
         <Box sx={{ px: 2, pt: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>
+            <Typography
+              component="h1"
+              sx={{ flex: 1, minWidth: 0, fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}
+            >
               {restaurant.name}
             </Typography>
             <Box
@@ -94,10 +106,19 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
             <Typography sx={{ mt: 0.75, color: kMuted, fontSize: 14 }}>{restaurant.cuisineTags}</Typography>
           )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, mt: 1.5 }}>
-            <InfoChip icon={AccessTimeFilled} label={t('food.detail.deliveryTime', { minutes: restaurant.avgDeliveryTimeMin })} />
-            <InfoChip icon={CurrencyRupee} label={t('food.detail.deliveryFee', { amount: formatRupees(restaurant.deliveryFee) })} />
+            <InfoChip
+              icon={AccessTimeFilled}
+              label={t('food.detail.deliveryTime', { minutes: restaurant.avgDeliveryTimeMin })}
+            />
+            <InfoChip
+              icon={CurrencyRupee}
+              label={t('food.detail.deliveryFee', { amount: formatRupees(restaurant.deliveryFee) })}
+            />
             {restaurant.minOrderAmount > 0 && (
-              <InfoChip icon={InfoOutlined} label={t('food.detail.minOrder', { amount: formatRupees(restaurant.minOrderAmount) })} />
+              <InfoChip
+                icon={InfoOutlined}
+                label={t('food.detail.minOrder', { amount: formatRupees(restaurant.minOrderAmount) })}
+              />
             )}
             {!restaurant.isOpen && (
               <Typography component="span" sx={{ color: kErrorRed, fontWeight: 700, fontSize: 13.5 }}>
@@ -130,7 +151,12 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
           </Typography>
         ) : (
           groups.map((group) => (
-            <Box component="section" key={group.category.id} aria-label={group.category.name} sx={{ px: 2, pt: 1.5 }}>
+            <Box
+              component="section"
+              key={group.category.id}
+              aria-label={group.category.name}
+              sx={{ px: 2, pt: 1.5 }}
+            >
               <Typography component="h3" sx={{ fontSize: 17, fontWeight: 800, mb: 1.25 }}>
                 {group.category.name}
               </Typography>
@@ -140,7 +166,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                     key={item.id}
                     item={item}
                     restaurantClosed={!restaurant.isOpen}
-                    onAdd={(names) => void addToCart(item, names)}
+                    onAdd={addToCart}
                   />
                 ))}
               </Box>
@@ -158,34 +184,41 @@ function useAddToCart(restaurant: Restaurant) {
   const cart = useRead(CartState);
   const { confirm, showSnackBar } = useFeedback();
   const t = useT();
-  return async (item: MenuItem, addonNames: string[]) => {
-    const doAdd = () => {
-      const line = new CartLineItem({
-        menuItemId: item.id,
-        name: item.name,
-        unitPrice: item.price,
-        quantity: 1,
-        addonNames,
-        addonsPrice: addonsPriceOf(item, addonNames),
-      });
-      cart.addItem(restaurant.id, restaurant.name, line, {
-        deliveryFee: restaurant.deliveryFee,
-        packagingFee: restaurant.packagingFee,
-      });
-      showSnackBar(t('food.detail.added', { name: item.name }));
-    };
-    if (cart.hasDifferentRestaurantItems(restaurant.id)) {
-      const yes = await confirm({
-        title: t('food.newCart.title'),
-        content: t('food.newCart.content', { current: cart.restaurantName ?? '', restaurant: restaurant.name }),
-        cancelLabel: t('food.newCart.cancel'),
-        confirmLabel: t('food.newCart.confirm'),
-      });
-      if (yes) doAdd();
-    } else {
-      doAdd();
-    }
-  };
+  // The same function while the page stays (and its language): a cart change then re-renders no menu card.
+  return useCallback(
+    async (item: MenuItem, addonNames: string[]) => {
+      const doAdd = () => {
+        const line = new CartLineItem({
+          menuItemId: item.id,
+          name: item.name,
+          unitPrice: item.price,
+          quantity: 1,
+          addonNames,
+          addonsPrice: addonsPriceOf(item, addonNames),
+        });
+        cart.addItem(restaurant.id, restaurant.name, line, {
+          deliveryFee: restaurant.deliveryFee,
+          packagingFee: restaurant.packagingFee,
+        });
+        showSnackBar(t('food.detail.added', { name: item.name }));
+      };
+      if (cart.hasDifferentRestaurantItems(restaurant.id)) {
+        const yes = await confirm({
+          title: t('food.newCart.title'),
+          content: t('food.newCart.content', {
+            current: cart.restaurantName ?? '',
+            restaurant: restaurant.name,
+          }),
+          cancelLabel: t('food.newCart.cancel'),
+          confirmLabel: t('food.newCart.confirm'),
+        });
+        if (yes) doAdd();
+      } else {
+        doAdd();
+      }
+    },
+    [restaurant, cart, confirm, showSnackBar, t],
+  );
 }
 
 /**
@@ -332,21 +365,25 @@ function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; la
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: kMuted }}>
       <Icon sx={{ fontSize: 16 }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 13.5, color: kMuted, fontWeight: 500, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 13.5, color: kMuted, fontWeight: 500, whiteSpace: 'nowrap' }}
+      >
         {label}
       </Typography>
     </Box>
   );
 }
 
-function MenuItemCard({
+/** Memoised: adding to the cart re-renders the page (its cart button), not every card. */
+const MenuItemCard = memo(function MenuItemCard({
   item,
   restaurantClosed,
   onAdd,
 }: {
   item: MenuItem;
   restaurantClosed: boolean;
-  onAdd: (addonNames: string[]) => void;
+  onAdd: (item: MenuItem, addonNames: string[]) => Promise<void>;
 }) {
   const t = useT();
   const [expanded, setExpanded] = useState(false);
@@ -355,7 +392,9 @@ function MenuItemCard({
   const canAdd = !restaurantClosed && item.isAvailable;
 
   const toggle = (name: string, on: boolean) =>
-    setSelected((current) => (on ? [...current.filter((n) => n !== name), name] : current.filter((n) => n !== name)));
+    setSelected((current) =>
+      on ? [...current.filter((n) => n !== name), name] : current.filter((n) => n !== name),
+    );
 
   return (
     <Card component="article" aria-label={item.name} sx={{ p: 2 }}>
@@ -365,7 +404,12 @@ function MenuItemCard({
             <Box
               role="img"
               aria-label={item.isVeg ? t('food.item.veg') : t('food.item.nonVeg')}
-              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: item.isVeg ? kSuccessGreen : kErrorRed }}
+              sx={{
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                bgcolor: item.isVeg ? kSuccessGreen : kErrorRed,
+              }}
             />
             {!item.isAvailable && (
               <Typography component="span" sx={{ fontSize: 12.5, color: kMuted, fontWeight: 600 }}>
@@ -377,7 +421,9 @@ function MenuItemCard({
             {item.name}
           </Typography>
           {item.description !== null && (
-            <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5, lineHeight: 1.4 }}>{item.description}</Typography>
+            <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5, lineHeight: 1.4 }}>
+              {item.description}
+            </Typography>
           )}
           <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 0.75 }}>{formatRupees(item.price)}</Typography>
           {item.addons.length > 0 && (
@@ -421,11 +467,11 @@ function MenuItemCard({
         variant="outlined"
         fullWidth
         disabled={!canAdd}
-        onClick={() => onAdd([...selected])}
+        onClick={() => void onAdd(item, [...selected])}
         sx={{ mt: 1.5, py: 1.1 }}
       >
         {restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
       </Button>
     </Card>
   );
-}
+});
