@@ -123,6 +123,29 @@ test.describe('languages', () => {
     });
   }
 
+  for (const language of ['hi', 'mr'] as const) {
+    test(`in ${language} sign-in and registration show no English of the app's own`, async ({ page }) => {
+      const backend = recordBackendTexts(page);
+      await page.goto('/');
+      await page.evaluate((l) => localStorage.setItem('fenko.language', l), language);
+      // Notes whether the English sign-in ever reached the page before the language's.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.body?.innerText.includes('Email or phone'))
+            (window as { sawEnglish?: boolean }).sawEnglish = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await page.reload();
+      const say = sayIn(language);
+      await expect(page.getByRole('button', { name: say('Sign in') })).toBeVisible();
+      expect(await page.evaluate(() => (window as { sawEnglish?: boolean }).sawEnglish ?? false)).toBe(false);
+      expect(englishLeftovers(await shownTexts(page), language, backend)).toEqual([]);
+      await page.getByRole('button', { name: say.start("Don't have an account?") }).click();
+      await expect(page.getByRole('heading', { name: say('Create account') })).toBeVisible();
+      expect(englishLeftovers(await shownTexts(page), language, backend)).toEqual([]);
+    });
+  }
+
   test('the Profile entry switches at once, and the choice is kept', async ({ signedInPage: page }) => {
     const tabs = page.getByRole('navigation');
     await tabs.getByRole('button', { name: 'Profile', exact: true }).click();
