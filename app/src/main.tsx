@@ -7,8 +7,10 @@ import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
+import './core/color_tokens.css';
 import './app.css';
 import { kAccessTokenKey } from './core/api_client';
+import { kColorSchemeKey, kThemeChoiceKey, SystemBarsFollowScheme } from './core/color_scheme';
 import { FeedbackProvider } from './core/feedback';
 import { mayHoldKey } from './core/platform/secure_store';
 import { registerServiceWorker } from './core/platform/service_worker';
@@ -64,7 +66,15 @@ export function FenkoApp() {
         ],
       ]}
     >
-      <ThemeProvider theme={kTheme}>
+      <ThemeProvider
+        theme={kTheme}
+        defaultMode="system"
+        modeStorageKey={kThemeChoiceKey}
+        colorSchemeStorageKey={kColorSchemeKey}
+        disableTransitionOnChange
+        noSsr
+      >
+        <SystemBarsFollowScheme />
         <FeedbackProvider>
           <div className="fenko-frame">
             <OfflineBanner />

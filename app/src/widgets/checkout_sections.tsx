@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../core/format';
 import { useMounted } from '../core/navigator';
-import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
+import { kErrorRed, kLine, kMuted, kSuccessGreen, kSurface } from '../core/theme';
 import { validateCoupon } from '../data/coupons';
 import { ApiException } from '../data/errors';
 import type { Address } from '../models/address';
@@ -240,7 +240,7 @@ export function CouponField({
           variant="outlined"
           disabled={coupon.applying}
           onClick={onApply}
-          sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
+          sx={{ px: 2.5, flexShrink: 0, bgcolor: kSurface }}
         >
           {coupon.applying ? '...' : 'Apply'}
         </Button>

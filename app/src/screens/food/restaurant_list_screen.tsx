@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { useNavigator } from '../../core/navigator';
-import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
+import { fenkoCardShadow, kBrandOrange, kInk, kMuted, kSurface } from '../../core/theme';
 import { fetchRestaurants } from '../../data/catalogue';
 import type { Restaurant } from '../../models/restaurant';
 import {
@@ -141,7 +141,7 @@ export function RestaurantListScreen() {
               width: '100%',
               justifyContent: 'flex-start',
               gap: 1.25,
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               borderRadius: '16px',
               px: 2,
               py: 1.75,

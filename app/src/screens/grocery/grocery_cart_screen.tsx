@@ -10,7 +10,16 @@ import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutline
 import { formatRupees, formatAmount } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kErrorRed, kErrorText, kInk, kLine, kMuted } from '../../core/theme';
+import {
+  fenkoCardShadow,
+  kBrandOrange,
+  kErrorRed,
+  kErrorText,
+  kInk,
+  kLine,
+  kMuted,
+  kSurface,
+} from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -118,7 +127,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
         !empty && (
           <Box
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
               borderTopLeftRadius: 20,
               borderTopRightRadius: 20,
@@ -164,7 +173,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
               listStyle: 'none',
               m: 0,
               p: 2,
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               borderRadius: '20px',
               boxShadow: fenkoCardShadow(),
             }}

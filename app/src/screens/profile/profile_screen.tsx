@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -7,11 +7,13 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { kThemeChoiceLabels, useThemeChoice, type ThemeChoice } from '../../core/color_scheme';
 import { formatAmount } from '../../core/format';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -20,6 +22,7 @@ import { fetchWalletBalance } from '../../data/wallet';
 import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
 import { useLoad } from '../../state/use_load';
+import { ChoiceDialog } from '../../widgets/choice_dialog';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
@@ -44,6 +47,11 @@ const kOrderEntries: readonly ProfileEntry[] = [
   { label: 'Ride history', icon: LocalTaxi, open: () => <RideHistoryScreen /> },
 ];
 
+const kThemeOptions = (Object.keys(kThemeChoiceLabels) as ThemeChoice[]).map((value) => ({
+  value,
+  label: kThemeChoiceLabels[value],
+}));
+
 /** The Profile tab. */
 export function ProfileScreen() {
   const auth = useNotifier(AuthState);
@@ -64,6 +72,8 @@ export function ProfileScreen() {
   };
 
   const { title, initial, contact } = profileIdentity(auth.user);
+  const [themeChoice, setThemeChoice] = useThemeChoice();
+  const [choosingTheme, setChoosingTheme] = useState(false);
 
   return (
     <Scaffold appBar={<FenkoAppBar title="Profile" back={false} />}>
@@ -90,6 +100,24 @@ export function ProfileScreen() {
           onClick={() => void openWallet()}
         />
         <EntryCard icon={PlaceOutlined} label="Saved addresses" onClick={() => void navigator.push(<AddressesScreen />)} />
+
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
+          Settings
+        </Typography>
+        <EntryCard
+          icon={DarkModeOutlined}
+          label="Theme"
+          subtitle={kThemeChoiceLabels[themeChoice]}
+          onClick={() => setChoosingTheme(true)}
+        />
+        <ChoiceDialog
+          open={choosingTheme}
+          title="Theme"
+          options={kThemeOptions}
+          value={themeChoice}
+          onChoose={setThemeChoice}
+          onClose={() => setChoosingTheme(false)}
+        />
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
           Your orders
