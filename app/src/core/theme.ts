@@ -3,6 +3,13 @@ import { kGeneratedDarkScheme, kGeneratedDarkTones, kGeneratedScheme } from './s
 
 export type ColorSchemeName = 'light' | 'dark';
 
+/** `a` mixed into `b` at `share` (0 to 1), both #RRGGBB. */
+function mix(a: string, b: string, share: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(a, i) * share + channel(b, i) * (1 - share)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
 const d = kGeneratedDarkScheme;
 const tones = kGeneratedDarkTones;
 
@@ -31,6 +38,9 @@ export const kColorTokens = {
   fieldFill: { light: '#F6F6F4', dark: d.surfaceContainerHigh },
   disabledFill: { light: '#F3D2BC', dark: d.surfaceContainerHighest },
   onDisabledFill: { light: '#FFFFFF', dark: d.outline },
+  /** The home page's header glow, fading into the page. */
+  heroTop: { light: '#FFE3CC', dark: tones.brand.tint },
+  heroMiddle: { light: '#FFF6EC', dark: mix(tones.brand.tint, d.surface, 0.4) },
   /** Text on an ink-coloured fill (the snack bar). */
   onInk: { light: '#FFFFFF', dark: d.inverseOnSurface },
 } as const satisfies Record<string, Record<ColorSchemeName, string>>;
@@ -52,6 +62,8 @@ export const kAmber = '#F99C00';
 const kDeepOrangeFill = '#C94F00';
 /** The red of a fill behind white text (a "Closed" badge), in both schemes. */
 export const kErrorFill = '#E40014';
+/** The green of a fill behind white text (a discount badge, a quantity stepper), in both schemes. */
+export const kSuccessFill = '#0A7A50';
 
 export const kInk = cssVar('ink');
 export const kMuted = cssVar('muted');
@@ -200,6 +212,11 @@ export function buildFenkoTheme(): Theme {
         styleOverrides: {
           root: { backgroundColor: kPage, color: kInk, backgroundImage: 'none' },
         },
+      },
+      // Sheets, dialogs and menus take the surface colour in both schemes, without the white veil
+      // MUI lays over raised paper in dark.
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: 'none' } },
       },
       MuiToolbar: {
         styleOverrides: { root: { gap: 4 } },

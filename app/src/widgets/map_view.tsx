@@ -307,7 +307,7 @@ export function MapView(props: MapViewProps) {
         overflow: 'hidden',
         '& .leaflet-container': { height: '100%', width: '100%', bgcolor: kLandColor, fontFamily: kFontFamily },
         '& .fenko-map-marker': { background: 'none', border: 'none' },
-        '& .leaflet-control-attribution': {
+        '& .leaflet-container .leaflet-control-attribution': {
           fontSize: 10,
           lineHeight: 1.6,
           bgcolor: tint(kSurface, 0.8),
@@ -316,7 +316,7 @@ export function MapView(props: MapViewProps) {
           px: 0.75,
         },
         '& .leaflet-control-attribution a': { color: kInk },
-        [`:root[${kSchemeAttribute}='dark'] &`]: {
+        [`[${kSchemeAttribute}='dark'] &`]: {
           bgcolor: kDarkLandColor,
           '& .leaflet-container': { bgcolor: kDarkLandColor },
           '& .leaflet-tile-pane': kDarkTiles,

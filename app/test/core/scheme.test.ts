@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Palette } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import {
   kBrandOrange,
   kColorTokens,
   kSchemeAttribute,
+  kThemeColor,
   schemeTokens,
   tokenVariable,
   type ColorSchemeName,
@@ -131,6 +132,24 @@ describe('colour scheme', () => {
     // Light keeps the tones it has always had; these three pairs are drawn only as bold or large text.
     const lightBold = ['darkOrange on page: 4.34', 'darkOrange on peach: 4.12', 'errorRed on paleRed: 4.21'];
     expect(below).toEqual(scheme === 'light' ? lightBold : []);
+  });
+
+  it('declares every colour variable that the styles use, and the page colours of index.html', () => {
+    const src = fileURLToPath(new URL('../../src/', import.meta.url));
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(tsx?|css)$/.test(file))
+      .map((file) => readFileSync(src + file, 'utf8'))
+      .join('\n');
+    const used = new Set([...sources.matchAll(/var\((--fenko-[a-z-]+)\)/g)].map((m) => m[1]));
+    const declared = new Set([...sources.matchAll(/(--fenko-[a-z-]+):/g)].map((m) => m[1]));
+    expect([...used].filter((name) => !declared.has(name))).toEqual([]);
+
+    const html = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8');
+    for (const scheme of ['light', 'dark'] as const) {
+      expect(html).toContain(
+        `<meta name="theme-color" media="(prefers-color-scheme: ${scheme})" content="${kThemeColor[scheme]}" />`,
+      );
+    }
   });
 
   it('keeps the generated dark tones readable against the dark surface', () => {
