@@ -28,6 +28,7 @@ import {
   kSuccessGreen,
   kFieldFill,
   kSurface,
+  tint,
 } from '../../core/theme';
 import { ApiException, failureText } from '../../data/errors';
 import { reverseGeocode } from '../../data/places';
@@ -358,7 +359,7 @@ function _LocationTile({
           flexShrink: 0,
           borderRadius: shape === 'circle' ? '50%' : '3px',
           bgcolor: color,
-          boxShadow: `0 0 0 4px ${color}22`,
+          boxShadow: `0 0 0 4px ${tint(color, 0x22 / 255)}`,
         }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
