@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useColorScheme } from '@mui/material/styles';
 import { paintSystemBars } from './platform/system_bars';
-import { kThemeColor } from './theme';
+import { kSchemeAttribute, kThemeColor } from './theme';
 
 /** The customer's theme choice: the system's setting, or one scheme always. */
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -15,6 +15,22 @@ export const kThemeChoiceLabels: Readonly<Record<ThemeChoice, string>> = {
   light: 'Light',
   dark: 'Dark',
 };
+
+/**
+ * Names the scheme on the root element from the stored choice as soon as the entry runs, so a
+ * fixed choice shows before the first render (which a stored session delays); the theme provider
+ * takes over once mounted. Without a fixed choice the stylesheet follows the system by itself.
+ */
+function showStoredChoice() {
+  try {
+    const choice = localStorage.getItem(kThemeChoiceKey);
+    if (choice === 'light' || choice === 'dark')
+      document.documentElement.setAttribute(kSchemeAttribute, choice);
+  } catch {
+    // Storage refused (a private window): the system's setting shows.
+  }
+}
+if (typeof document !== 'undefined') showStoredChoice();
 
 /** The theme choice and its setter; a change applies at once and is kept. */
 export function useThemeChoice(): [ThemeChoice, (choice: ThemeChoice) => void] {
