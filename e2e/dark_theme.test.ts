@@ -34,7 +34,7 @@ async function expectScheme(page: Page, scheme: 'light' | 'dark') {
 async function chooseTheme(page: Page, label: 'System' | 'Light' | 'Dark') {
   await page.getByRole('button', { name: /^Theme/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Theme' });
-  await dialog.getByRole('radio', { name: label }).check();
+  await dialog.getByRole('radio', { name: label }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: /^Theme/ })).toContainText(label);
 }
@@ -65,8 +65,12 @@ test.describe('dark theme', () => {
     await expect(shellTab(page, 'Home')).toBeVisible();
     await expectScheme(page, 'dark');
 
-    // A fixed choice ignores the device's setting.
+    // Tapping the choice already made closes the dialog too.
     await shellTab(page, 'Profile').click();
+    await chooseTheme(page, 'Dark');
+    await expectScheme(page, 'dark');
+
+    // A fixed choice ignores the device's setting.
     await chooseTheme(page, 'Light');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expectScheme(page, 'light');

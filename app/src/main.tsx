@@ -8,6 +8,7 @@ import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
 import './core/color_tokens.css';
+import './core/mui_variables.css';
 import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 import { kColorSchemeKey, kThemeChoiceKey, SystemBarsFollowScheme } from './core/color_scheme';
@@ -28,6 +29,9 @@ import { HomeShell } from './screens/home/lazy_home_shell';
 import { OfflineBanner } from './widgets/offline_banner';
 
 const kTheme = buildFenkoTheme();
+// The theme's variables ship as a static stylesheet (core/mui_variables.css): building and
+// inserting them at run time held up the first screen. The provider's types omit the option.
+const kStaticVariables = { disableStyleSheetGeneration: true };
 
 // A stored session will open the shell (early_start has begun fetching its code): once
 // the code is there, the shell renders in the frame the restore ends in.
@@ -73,6 +77,7 @@ export function FenkoApp() {
         colorSchemeStorageKey={kColorSchemeKey}
         disableTransitionOnChange
         noSsr
+        {...kStaticVariables}
       >
         <SystemBarsFollowScheme />
         <FeedbackProvider>

@@ -21,6 +21,31 @@ const kErrorSeed = '#E40014';
 
 const generatedFile = fileURLToPath(new URL('../../src/core/scheme.generated.ts', import.meta.url));
 const tokensFile = fileURLToPath(new URL('../../src/core/color_tokens.css', import.meta.url));
+const muiVariablesFile = fileURLToPath(new URL('../../src/core/mui_variables.css', import.meta.url));
+
+/** MUI's CSS variables of both schemes as a stylesheet, the same rules its provider would inject. */
+function muiVariablesCss(): string {
+  const theme = buildFenkoTheme() as unknown as {
+    generateStyleSheets(): Record<string, Record<string, string | number>>[];
+  };
+  const property = (name: string) =>
+    name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  const rules = theme.generateStyleSheets().flatMap((sheet) =>
+    Object.entries(sheet).map(
+      ([selector, declarations]) =>
+        `${selector} {\n` +
+        Object.entries(declarations)
+          .map(([name, value]) => `  ${property(name)}: ${value};\n`)
+          .join('') +
+        '}\n',
+    ),
+  );
+  return (
+    `/* Written from buildFenkoTheme() (core/theme.ts) by test/core/scheme.test.ts (FENKO_WRITE_SCHEME=1); do not edit.\n` +
+    `   Shipped static so that the first render does not build these rules at run time. */\n` +
+    rules.join('\n')
+  );
+}
 
 function generatedSource(): string {
   const fresh = {
@@ -84,13 +109,15 @@ function contrast(a: string, b: string): number {
 // FENKO_WRITE_SCHEME=1 rewrites the shipped files after a change of seed, library or token (run it
 // twice when the generated scheme changes: the tokens are read from it).
 describe('colour scheme', () => {
-  it('ships the schemes generated from the brand colours, and the tokens as CSS variables', () => {
+  it("ships the schemes generated from the brand colours, the tokens and MUI's variables as CSS", () => {
     if (process.env.FENKO_WRITE_SCHEME === '1') {
       writeFileSync(generatedFile, generatedSource());
       writeFileSync(tokensFile, tokensCss());
+      writeFileSync(muiVariablesFile, muiVariablesCss());
     }
     expect(readFileSync(generatedFile, 'utf8')).toBe(generatedSource());
     expect(readFileSync(tokensFile, 'utf8')).toBe(tokensCss());
+    expect(readFileSync(muiVariablesFile, 'utf8')).toBe(muiVariablesCss());
   });
 
   it('keeps the brand overrides on top of the generated schemes', () => {
