@@ -89,30 +89,33 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((f) => `${f.rule}: ${f.target} — ${f.summary.split('\n').slice(1, 2).join('')}`);
 }
 
-test.describe('axe', () => {
-  // axe is injected as a script of the test's own; the page's policy rightly refuses it.
-  test.use({ bypassCSP: true });
-  test('no serious or critical finding on sign-in and registration, also with a focused field', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.getByLabel('Email or phone').focus();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: /Sign up/ }).click();
-    await expect(page.getByLabel('Password', { exact: true }).filter({ visible: true })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-
-  test('no serious or critical finding, and no skipped heading level, on any main screen', async ({
-    signedInPage: page,
-  }) => {
-    test.setTimeout(180_000);
-    const found: string[] = [];
-    await walk(page, kSignedInWalk, async (name) => {
-      for (const v of await seriousViolations(page)) found.push(`${name}: ${v}`);
+// Both schemes, with axe's colour-contrast rule among the rest.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe, ${colorScheme} scheme`, () => {
+    // axe is injected as a script of the test's own; the page's policy rightly refuses it.
+    test.use({ bypassCSP: true, colorScheme });
+    test('no serious or critical finding on sign-in and registration, also with a focused field', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByLabel('Email or phone').focus();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: /Sign up/ }).click();
+      await expect(page.getByLabel('Password', { exact: true }).filter({ visible: true })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
     });
-    expect(found).toEqual([]);
+
+    test('no serious or critical finding, and no skipped heading level, on any main screen', async ({
+      signedInPage: page,
+    }) => {
+      test.setTimeout(180_000);
+      const found: string[] = [];
+      await walk(page, kSignedInWalk, async (name) => {
+        for (const v of await seriousViolations(page)) found.push(`${name}: ${v}`);
+      });
+      expect(found).toEqual([]);
+    });
   });
-});
+}

@@ -3,7 +3,8 @@ import { expect, signInThroughUi, test, type Credentials } from './support/fixtu
 
 const kNow = new Date('2025-06-10T12:00:00Z').getTime();
 const kMinute = 60_000;
-const kTint = 'rgba(255, 241, 230, 0.4)';
+// The peach (#FFF1E6) at 40 %, written as the browser writes the result of a color-mix().
+const kTint = 'color(srgb 1 0.945098 0.901961 / 0.4)';
 
 interface Item {
   id: string;

@@ -6,8 +6,11 @@ import '@fontsource/space-grotesk/latin-400.css';
 import '@fontsource/space-grotesk/latin-500.css';
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
+import './core/color_tokens.css';
 import './app.css';
 import { kAccessTokenKey } from './core/api_client';
+// Names the scheme on the root element before anything is drawn.
+import './core/color_scheme';
 import { FeedbackProvider } from './core/feedback';
 import { startLanguage } from './core/i18n';
 import { StaticSpinner } from './core/lazy';

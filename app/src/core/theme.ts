@@ -1,31 +1,109 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { kGeneratedScheme } from './scheme.generated';
+import { kGeneratedDarkScheme, kGeneratedDarkTones, kGeneratedScheme } from './scheme.generated';
 
+export type ColorSchemeName = 'light' | 'dark';
+
+/** `a` mixed into `b` at `share` (0 to 1), both #RRGGBB. */
+function mix(a: string, b: string, share: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(a, i) * share + channel(b, i) * (1 - share)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const d = kGeneratedDarkScheme;
+const tones = kGeneratedDarkTones;
+
+/**
+ * The colours that change with the scheme. Screens name them through the CSS variables below, so a
+ * switch of scheme restyles the page without rendering it again; core/color_tokens.css (written
+ * from this table by test/core/scheme.test.ts) declares them for both schemes.
+ */
+export const kColorTokens = {
+  ink: { light: '#101418', dark: d.onSurface },
+  muted: { light: '#5B6470', dark: d.onSurfaceVariant },
+  page: { light: '#FAF9F7', dark: d.surface },
+  /** Cards, sheets, bars and fields: white in light, a raised surface in dark. */
+  surface: { light: '#FFFFFF', dark: d.surfaceContainer },
+  line: { light: '#EDEEF0', dark: d.surfaceContainerHighest },
+  /** A line that must show against a line-coloured hover. */
+  lineStrong: { light: '#D9DBDF', dark: d.outlineVariant },
+  peach: { light: '#FFF1E6', dark: tones.brand.tint },
+  darkOrange: { light: '#C94F00', dark: tones.brand.text },
+  brandText: { light: '#B34700', dark: tones.brand.text },
+  successText: { light: '#0A7A50', dark: tones.success.text },
+  errorRed: { light: '#E40014', dark: tones.error.text },
+  errorText: { light: '#C40011', dark: tones.error.text },
+  mint: { light: '#E6F7EF', dark: tones.success.tint },
+  paleRed: { light: '#FDEAEC', dark: tones.error.tint },
+  fieldFill: { light: '#F6F6F4', dark: d.surfaceContainerHigh },
+  disabledFill: { light: '#F3D2BC', dark: d.surfaceContainerHighest },
+  onDisabledFill: { light: '#FFFFFF', dark: d.outline },
+  /** The home page's header glow, fading into the page. */
+  heroTop: { light: '#FFE3CC', dark: tones.brand.tint },
+  heroMiddle: { light: '#FFF6EC', dark: mix(tones.brand.tint, d.surface, 0.4) },
+  /** Text on an ink-coloured fill (the snack bar). */
+  onInk: { light: '#FFFFFF', dark: d.inverseOnSurface },
+} as const satisfies Record<string, Record<ColorSchemeName, string>>;
+
+export type ColorToken = keyof typeof kColorTokens;
+
+/** The CSS variable of a token: `fieldFill` → `--fenko-field-fill`. */
+export function tokenVariable(token: ColorToken): string {
+  return `--fenko-${token.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+const cssVar = (token: ColorToken) => `var(${tokenVariable(token)})`;
+
+/** The same in both schemes: fills and icons of the brand. */
 export const kBrandOrange = '#FF6A00';
-export const kInk = '#101418';
-export const kMuted = '#5B6470';
-export const kErrorRed = '#E40014';
-export const kPage = '#FAF9F7';
-export const kLine = '#EDEEF0';
-export const kPeach = '#FFF1E6';
-
-/** Colours that several screens name outside the scheme. */
-export const kDarkOrange = '#C94F00';
 export const kSuccessGreen = '#0EA36C';
 export const kAmber = '#F99C00';
-export const kMint = '#E6F7EF';
-export const kPaleRed = '#FDEAEC';
-/**
- * Text tones of the brand hues for small text on light surfaces (page, cards, tinted chips): each
- * reaches 4.5:1 there. The bright brand colours stay for fills, icons and large text.
- */
-export const kBrandText = '#B34700';
-export const kSuccessText = '#0A7A50';
-export const kErrorText = '#C40011';
-/** Fill of text fields that sit on a white card or sheet. */
-export const kFieldFill = '#F6F6F4';
+/** The deep end of the brand gradients, a fill behind white text in both schemes. */
+const kDeepOrangeFill = '#C94F00';
+/** The red of a fill behind white text (a "Closed" badge), in both schemes. */
+export const kErrorFill = '#E40014';
+/** The green of a fill behind white text (a discount badge, a quantity stepper), in both schemes. */
+export const kSuccessFill = '#0A7A50';
 
-export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDarkOrange} 100%)`;
+export const kInk = cssVar('ink');
+export const kMuted = cssVar('muted');
+export const kErrorRed = cssVar('errorRed');
+export const kPage = cssVar('page');
+export const kLine = cssVar('line');
+export const kPeach = cssVar('peach');
+export const kSurface = cssVar('surface');
+
+/** Colours that several screens name outside the scheme. */
+export const kDarkOrange = cssVar('darkOrange');
+export const kMint = cssVar('mint');
+export const kPaleRed = cssVar('paleRed');
+/**
+ * Text tones of the brand hues for small text on the page, cards and tinted chips: each reaches
+ * 4.5:1 there in both schemes. The bright brand colours stay for fills, icons and large text.
+ */
+export const kBrandText = cssVar('brandText');
+export const kSuccessText = cssVar('successText');
+export const kErrorText = cssVar('errorText');
+/** Fill of text fields that sit on a card or sheet, and of a chip's hover. */
+export const kFieldFill = cssVar('fieldFill');
+
+/** The browser's bar colour (`theme-color`) in each scheme: the page colour. */
+export const kThemeColor: Readonly<Record<ColorSchemeName, string>> = {
+  light: kColorTokens.page.light,
+  dark: kColorTokens.page.dark,
+};
+
+/**
+ * `color` at `amount` (0 to 1) opacity. Works on CSS variables, which MUI's `alpha()` cannot read;
+ * on a hex colour it gives the same pixels.
+ */
+export function tint(color: string, amount: number): string {
+  return `color-mix(in srgb, ${color} ${round4(amount * 100)}%, transparent)`;
+}
+
+export const kBrandGradient = `linear-gradient(135deg, #FF7F1F 0%, ${kBrandOrange} 55%, ${kDeepOrangeFill} 100%)`;
+/** The wallet card's fill, behind white text. */
+export const kWalletGradient = `linear-gradient(90deg, ${kBrandOrange} 0%, ${kDeepOrangeFill} 100%)`;
 
 /** The circles of the home page's Food, Grocery and Cab tiles. */
 export const kFoodTileGradient = `linear-gradient(90deg, #FF7F1F, ${kBrandOrange})`;
@@ -56,15 +134,40 @@ function round4(n: number): number {
   return Math.round(n * 10000) / 10000;
 }
 
+/** The value of every token in one scheme. */
+export function schemeTokens(scheme: ColorSchemeName): Record<ColorToken, string> {
+  const entries = Object.entries(kColorTokens).map(([token, values]) => [token, values[scheme]]);
+  return Object.fromEntries(entries) as Record<ColorToken, string>;
+}
+
 /** The Material 3 scheme generated from the brand seed, with the brand overrides. */
-export function fenkoScheme() {
+export function fenkoScheme(scheme: ColorSchemeName = 'light') {
+  const t = schemeTokens(scheme);
+  const generated = scheme === 'light' ? kGeneratedScheme : kGeneratedDarkScheme;
   return {
-    ...kGeneratedScheme,
+    ...generated,
     primary: kBrandOrange,
     onPrimary: '#FFFFFF',
-    error: kErrorRed,
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
+    error: t.errorRed,
+    onError: scheme === 'light' ? '#FFFFFF' : kGeneratedDarkScheme.surface,
+    surface: t.surface,
+  };
+}
+
+/** MUI's palette of one scheme, in plain colours (MUI derives its hover and focus shades from them). */
+function palette(scheme: ColorSchemeName) {
+  const s = fenkoScheme(scheme);
+  const t = schemeTokens(scheme);
+  return {
+    mode: scheme,
+    primary: { main: s.primary, contrastText: s.onPrimary },
+    secondary: { main: s.secondary, contrastText: s.onSecondary },
+    error: { main: s.error, contrastText: s.onError },
+    success: { main: kSuccessGreen },
+    warning: { main: kAmber },
+    background: { default: t.page, paper: s.surface },
+    text: { primary: t.ink, secondary: t.muted },
+    divider: t.line,
   };
 }
 
@@ -76,20 +179,17 @@ export function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
+/** The attribute on the root element that names the scheme shown: `data-fenko-scheme="dark"`. */
+export const kSchemeAttribute = 'data-fenko-scheme';
+
+/**
+ * The one MUI theme of both schemes. Its colours are CSS variables, switched by the attribute
+ * above on the root element, so changing the scheme needs no render of the tree.
+ */
 export function buildFenkoTheme(): Theme {
-  const s = fenkoScheme();
   return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      success: { main: kSuccessGreen },
-      warning: { main: kAmber },
-      background: { default: kPage, paper: s.surface },
-      text: { primary: kInk, secondary: kMuted },
-      divider: kLine,
-    },
+    cssVariables: { colorSchemeSelector: kSchemeAttribute },
+    colorSchemes: { light: { palette: palette('light') }, dark: { palette: palette('dark') } },
     shape: { borderRadius: 12 },
     typography: {
       fontFamily: kFontFamily,
@@ -113,6 +213,11 @@ export function buildFenkoTheme(): Theme {
           root: { backgroundColor: kPage, color: kInk, backgroundImage: 'none' },
         },
       },
+      // Sheets, dialogs and menus take the surface colour in both schemes, without the white veil
+      // MUI lays over raised paper in dark.
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
       MuiToolbar: {
         styleOverrides: { root: { gap: 4 } },
       },
@@ -120,7 +225,7 @@ export function buildFenkoTheme(): Theme {
         defaultProps: { elevation: 3 },
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: kSurface,
             backgroundImage: 'none',
             borderRadius: 20,
             margin: 0,
@@ -140,7 +245,7 @@ export function buildFenkoTheme(): Theme {
             fontSize: rem(15),
             fontWeight: 700,
             '&:hover': { boxShadow: 'none', backgroundColor: '#F06400' },
-            '&.Mui-disabled': { backgroundColor: '#F3D2BC', color: '#FFFFFF' },
+            '&.Mui-disabled': { backgroundColor: cssVar('disabledFill'), color: cssVar('onDisabledFill') },
           },
           outlined: {
             color: kInk,
@@ -149,7 +254,11 @@ export function buildFenkoTheme(): Theme {
             paddingTop: 14,
             paddingBottom: 14,
             fontWeight: 700,
-            '&:hover': { borderColor: '#D9DBDF', borderWidth: 1.4, backgroundColor: 'rgba(16,20,24,0.03)' },
+            '&:hover': {
+              borderColor: cssVar('lineStrong'),
+              borderWidth: 1.4,
+              backgroundColor: tint(kInk, 0.03),
+            },
           },
           text: { fontWeight: 700 },
         },
@@ -166,13 +275,13 @@ export function buildFenkoTheme(): Theme {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: kSurface,
             borderRadius: 16,
             border: '1.8px solid transparent',
             boxShadow: '0 1px 2px rgba(16,20,24,0.05), 0 4px 12px rgba(16,20,24,0.04)',
             transition: 'border-color 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-            '&:hover': { backgroundColor: '#FFFFFF' },
-            '&.Mui-focused': { backgroundColor: '#FFFFFF', borderColor: kBrandOrange },
+            '&:hover': { backgroundColor: kSurface },
+            '&.Mui-focused': { backgroundColor: kSurface, borderColor: kBrandOrange },
             '&.Mui-error': { borderColor: kErrorRed },
           },
           input: { paddingLeft: 16, paddingRight: 16 },
@@ -187,7 +296,7 @@ export function buildFenkoTheme(): Theme {
       MuiBottomNavigation: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: kSurface,
             // At least 64 high; taller when large text needs it.
             height: 'auto',
             minHeight: 64,
@@ -213,7 +322,9 @@ export function buildFenkoTheme(): Theme {
         },
       },
       MuiSnackbarContent: {
-        styleOverrides: { root: { borderRadius: 12, backgroundColor: kInk, fontWeight: 500 } },
+        styleOverrides: {
+          root: { borderRadius: 12, backgroundColor: kInk, color: cssVar('onInk'), fontWeight: 500 },
+        },
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 24 } },

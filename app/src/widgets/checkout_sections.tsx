@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../core/theme';
+import { kErrorRed, kLine, kMuted, kSuccessGreen, kSurface } from '../core/theme';
 import { validateCoupon } from '../data/coupons';
 import { ApiException } from '../data/errors';
 import type { Address } from '../models/address';
@@ -244,7 +244,7 @@ export function CouponField({
           variant="outlined"
           disabled={coupon.applying}
           onClick={onApply}
-          sx={{ px: 2.5, flexShrink: 0, bgcolor: '#FFFFFF' }}
+          sx={{ px: 2.5, flexShrink: 0, bgcolor: kSurface }}
         >
           {coupon.applying ? '...' : t('common.coupon.apply')}
         </Button>

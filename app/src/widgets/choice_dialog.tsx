@@ -50,6 +50,8 @@ export function ChoiceDialog<T extends string>({
             value={option.value}
             control={<Radio />}
             label={option.label}
+            // Tapping the option already chosen changes nothing and closes, as any choice does.
+            onClick={option.value === value ? onClose : undefined}
             sx={{ mx: 0, py: 0.25, '& .MuiFormControlLabel-label': { fontSize: 15.5, fontWeight: 500 } }}
           />
         ))}

@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import Call from '@mui/icons-material/Call';
 import { useT } from '../core/i18n';
 import { openDialer } from '../core/platform/dialer';
-import { kBrandOrange, kMuted } from '../core/theme';
+import { kBrandOrange, kMuted, tint } from '../core/theme';
 import { IconTile } from './icon_tile';
 
 /** The delivery partner, rider or driver: icon, name, a details line and a round "Call" button. */
@@ -59,9 +58,9 @@ export function ContactCard({
         aria-label={t('common.contact.call')}
         onClick={() => openDialer(phone)}
         sx={{
-          bgcolor: alpha(kBrandOrange, 0.12),
+          bgcolor: tint(kBrandOrange, 0.12),
           color: kBrandOrange,
-          '&:hover': { bgcolor: alpha(kBrandOrange, 0.2) },
+          '&:hover': { bgcolor: tint(kBrandOrange, 0.2) },
         }}
       >
         <Call />

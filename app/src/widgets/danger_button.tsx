@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
-import { kErrorRed } from '../core/theme';
+import { kErrorRed, kSurface, tint } from '../core/theme';
 
 /** The red outlined button on white of actions that end something (cancel, log out). */
 export function DangerOutlinedButton({
@@ -24,8 +23,8 @@ export function DangerOutlinedButton({
         mt,
         color: kErrorRed,
         borderColor: kErrorRed,
-        bgcolor: '#FFFFFF',
-        '&:hover': { borderColor: kErrorRed, bgcolor: alpha(kErrorRed, 0.04) },
+        bgcolor: kSurface,
+        '&:hover': { borderColor: kErrorRed, bgcolor: tint(kErrorRed, 0.04) },
       }}
     >
       {children}

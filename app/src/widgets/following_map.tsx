@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { useT } from '../core/i18n';
-import { fenkoCardShadow, kInk } from '../core/theme';
+import { fenkoCardShadow, kInk, kFieldFill, kSurface } from '../core/theme';
 import { MapView, type MapViewProps } from './map_view';
 
 /**
@@ -29,13 +29,13 @@ export function FollowingMapView({
             top: inset,
             right: inset,
             zIndex: 1000,
-            bgcolor: '#FFFFFF',
+            bgcolor: kSurface,
             color: kInk,
             borderRadius: '12px',
             px: 1.5,
             fontWeight: 700,
             boxShadow: fenkoCardShadow({ opacity: 0.18 }),
-            '&:hover': { bgcolor: '#F6F6F4' },
+            '&:hover': { bgcolor: kFieldFill },
           }}
         >
           {t('common.map.recentre')}

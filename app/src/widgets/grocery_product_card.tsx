@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,18 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../core/format';
 import { useT } from '../core/i18n';
 import { useNotifier } from '../core/providers';
-import { fenkoCardShadow, kBrandText, kErrorRed, kInk, kMuted, kPeach, kSuccessText } from '../core/theme';
+import {
+  fenkoCardShadow,
+  kBrandText,
+  kErrorRed,
+  kInk,
+  kMuted,
+  kPeach,
+  kSuccessFill,
+  kSuccessText,
+  kSurface,
+  tint,
+} from '../core/theme';
 import { discountPercentOf, etaMinutesOf, type GroceryProduct } from '../models/grocery';
 import { GroceryCartState, GroceryProductRef } from '../state/grocery_cart_state';
 import { FenkoNetworkImage } from './network_image';
@@ -48,7 +58,7 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
           display: 'flex',
           alignItems: 'center',
           height: kControlHeight,
-          bgcolor: kSuccessText,
+          bgcolor: kSuccessFill,
           borderRadius: '8px',
           flexShrink: 0,
         }}
@@ -92,13 +102,13 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
         py: 0,
         borderRadius: '8px',
         color: kSuccessText,
-        bgcolor: '#FFFFFF',
+        bgcolor: kSurface,
         borderColor: kSuccessText,
         borderWidth: 1.4,
         fontSize: 13,
         fontWeight: 800,
         flexShrink: 0,
-        '&:hover': { borderColor: kSuccessText, borderWidth: 1.4, bgcolor: alpha(kSuccessText, 0.06) },
+        '&:hover': { borderColor: kSuccessText, borderWidth: 1.4, bgcolor: tint(kSuccessText, 0.06) },
       }}
     >
       {t('common.grocery.add')}
@@ -122,7 +132,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#FFFFFF',
+        bgcolor: kSurface,
         borderRadius: '16px',
         overflow: 'hidden',
         boxShadow: fenkoCardShadow(),
@@ -137,7 +147,7 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
               position: 'absolute',
               top: 8,
               left: 8,
-              bgcolor: kSuccessText,
+              bgcolor: kSuccessFill,
               color: '#FFFFFF',
               borderRadius: '6px',
               px: 0.75,

@@ -2,7 +2,17 @@ import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from
 import Box from '@mui/material/Box';
 import type * as Leaflet from 'leaflet';
 import { useT } from '../core/i18n';
-import { kBrandOrange, kErrorRed, kFontFamily, kInk, kMuted, kSuccessGreen } from '../core/theme';
+import {
+  kBrandOrange,
+  kErrorFill,
+  kFontFamily,
+  kInk,
+  kMuted,
+  kSchemeAttribute,
+  kSuccessGreen,
+  kSurface,
+  tint,
+} from '../core/theme';
 
 export interface MapPoint {
   lat: number;
@@ -62,6 +72,13 @@ const kDefaultPadding: MapPadding = { top: 32, right: 32, bottom: 32, left: 32 }
 // The keys Leaflet pans and zooms with while the map has the focus.
 const kMoveKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '=', '-', '_']);
 const kLandColor = '#F2EFE9';
+// Markers keep their colours in both schemes; only the tiles under them turn dark.
+const kMarkerInk = '#101418';
+// The tiles in the dark scheme: light land and roads turned dark, their hues kept.
+const kDarkTiles = {
+  filter: 'invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9)',
+};
+const kDarkLandColor = '#1E1B18';
 const kTwoWheelerPath =
   'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
 const kTaxiPath =
@@ -76,7 +93,7 @@ const kPlaceGlyphs: Record<PlaceKind, { color: string; path: string }> = {
     color: kSuccessGreen,
     path: 'M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z',
   },
-  home: { color: kInk, path: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z' },
+  home: { color: kMarkerInk, path: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z' },
 };
 
 function escapeHtml(text: string): string {
@@ -96,7 +113,7 @@ function markerHtml(kind: MapMarkerKind, label: string): { size: number; html: s
     case 'drop':
       return {
         size: 20,
-        html: `<div ${name} style="width:20px;height:20px;border-radius:4px;background:${kErrorRed};${ring}"></div>`,
+        html: `<div ${name} style="width:20px;height:20px;border-radius:4px;background:${kErrorFill};${ring}"></div>`,
       };
     case 'restaurant':
     case 'store':
@@ -119,7 +136,7 @@ function markerHtml(kind: MapMarkerKind, label: string): { size: number; html: s
           `<div ${name} style="width:34px;height:34px;border-radius:50%;background:#FFFFFF;display:flex;` +
           `align-items:center;justify-content:center;box-shadow:0 2px 8px rgba(16,20,24,0.4);">` +
           `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">` +
-          `<path fill="${kInk}" d="${kind === 'bike' ? kTwoWheelerPath : kTaxiPath}"/></svg></div>`,
+          `<path fill="${kMarkerInk}" d="${kind === 'bike' ? kTwoWheelerPath : kTaxiPath}"/></svg></div>`,
       };
   }
 }
@@ -292,15 +309,20 @@ export function MapView(props: MapViewProps) {
         overflow: 'hidden',
         '& .leaflet-container': { height: '100%', width: '100%', bgcolor: kLandColor, fontFamily: kFontFamily },
         '& .fenko-map-marker': { background: 'none', border: 'none' },
-        '& .leaflet-control-attribution': {
+        '& .leaflet-container .leaflet-control-attribution': {
           fontSize: 10,
           lineHeight: 1.6,
-          bgcolor: 'rgba(255,255,255,0.8)',
+          bgcolor: tint(kSurface, 0.8),
           color: kMuted,
           borderTopLeftRadius: 6,
           px: 0.75,
         },
         '& .leaflet-control-attribution a': { color: kInk },
+        [`[${kSchemeAttribute}='dark'] &`]: {
+          bgcolor: kDarkLandColor,
+          '& .leaflet-container': { bgcolor: kDarkLandColor },
+          '& .leaflet-tile-pane': kDarkTiles,
+        },
       }}
     >
       <Box

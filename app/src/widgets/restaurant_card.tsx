@@ -8,7 +8,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
 import { formatOneDecimal, wholeRupeeDigits } from '../core/format';
 import { useT } from '../core/i18n';
-import { fenkoCardShadow, kAmber, kErrorRed, kInk, kMuted } from '../core/theme';
+import { fenkoCardShadow, kAmber, kInk, kMuted, kErrorFill, kSurface } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
 import { FenkoNetworkImage } from './network_image';
 
@@ -71,7 +71,7 @@ export function RestaurantCard({
         textAlign: 'left',
         width: '100%',
         height: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: kSurface,
         borderRadius: '18px',
         overflow: 'hidden',
         boxShadow: fenkoCardShadow(),
@@ -90,7 +90,7 @@ export function RestaurantCard({
           }}
         />
         <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-          <Pill color="#FFFFFF">
+          <Pill color={kSurface}>
             <Star sx={{ fontSize: 14, color: kAmber }} aria-hidden />
             <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: kInk }}>
               {formatOneDecimal(restaurant.ratingAvg)}
@@ -99,7 +99,7 @@ export function RestaurantCard({
         </Box>
         {!restaurant.isOpen && (
           <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
-            <Pill color={kErrorRed}>
+            <Pill color={kErrorFill}>
               <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#FFFFFF' }}>
                 {t('common.restaurant.closed')}
               </Typography>

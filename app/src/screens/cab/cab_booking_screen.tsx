@@ -27,6 +27,9 @@ import {
   kPaleRed,
   kPeach,
   kSuccessGreen,
+  kFieldFill,
+  kSurface,
+  tint,
 } from '../../core/theme';
 import { ApiException, failureText } from '../../data/errors';
 import { reverseGeocode } from '../../data/places';
@@ -209,7 +212,7 @@ export function CabBookingScreen() {
             left: 12,
             right: 12,
             zIndex: 1000,
-            bgcolor: '#FFFFFF',
+            bgcolor: kSurface,
             borderRadius: '14px',
             boxShadow: fenkoCardShadow({ opacity: 0.12 }),
             px: 1.75,
@@ -347,7 +350,7 @@ function _LocationTile({
         borderRadius: '16px',
         border: '1.5px solid',
         borderColor: highlighted ? kBrandOrange : kLine,
-        bgcolor: highlighted ? kPeach : '#FFFFFF',
+        bgcolor: highlighted ? kPeach : kSurface,
         transition: 'background-color 150ms, border-color 150ms',
       }}
     >
@@ -359,7 +362,7 @@ function _LocationTile({
           flexShrink: 0,
           borderRadius: shape === 'circle' ? '50%' : '3px',
           bgcolor: color,
-          boxShadow: `0 0 0 4px ${color}22`,
+          boxShadow: `0 0 0 4px ${tint(color, 0x22 / 255)}`,
         }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -398,7 +401,7 @@ function RideTypeCard({
   return (
     <Card
       sx={{
-        bgcolor: selected ? kPeach : '#FFFFFF',
+        bgcolor: selected ? kPeach : kSurface,
         boxShadow: fenkoCardShadow(),
         border: '1.5px solid',
         borderColor: selected ? kBrandOrange : 'transparent',
@@ -417,7 +420,7 @@ function RideTypeCard({
             width: 44,
             height: 44,
             borderRadius: '14px',
-            bgcolor: selected ? '#FFFFFF' : kPeach,
+            bgcolor: selected ? kSurface : kPeach,
             color: kBrandOrange,
             display: 'flex',
             alignItems: 'center',
@@ -465,11 +468,11 @@ function PaymentChip({
         fontSize: 14,
         border: '1.5px solid',
         borderColor: selected ? kBrandOrange : kLine,
-        bgcolor: selected ? kPeach : '#FFFFFF',
+        bgcolor: selected ? kPeach : kSurface,
         color: selected ? kBrandOrange : kInk,
         '& .MuiChip-icon': { color: selected ? kBrandOrange : kMuted },
-        '&:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
-        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
+        '&:hover': { bgcolor: selected ? kPeach : kFieldFill },
+        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : kFieldFill },
       }}
     />
   );

@@ -10,7 +10,7 @@ import { formatRupees, formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kErrorText, kLine, kMuted } from '../../core/theme';
+import { fenkoCardShadow, kBrandOrange, kErrorText, kLine, kMuted, kSurface } from '../../core/theme';
 import { CartState } from '../../state/cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -47,7 +47,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
             px: 2,
             pt: 2,
             pb: 'calc(16px + env(safe-area-inset-bottom))',
-            bgcolor: '#FFFFFF',
+            bgcolor: kSurface,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             boxShadow: '0 -4px 16px rgba(16,20,24,0.06)',
@@ -78,7 +78,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
         <Box
           component="ul"
           aria-label={t('cart.items')}
-          sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: '#FFFFFF', borderRadius: '20px', boxShadow: fenkoCardShadow() }}
+          sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: kSurface, borderRadius: '20px', boxShadow: fenkoCardShadow() }}
         >
           {cart.items.map((line, index) => (
             <Fragment key={line.identity}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Check from '@mui/icons-material/Check';
 import { useT } from '../../core/i18n';
-import { kBrandOrange, kBrandText, kInk, kLine, kPeach } from '../../core/theme';
+import { kBrandOrange, kBrandText, kInk, kLine, kPeach, kFieldFill, kSurface } from '../../core/theme';
 import {
   kFilterLabels,
   kSortLabels,
@@ -104,12 +104,12 @@ function ChoiceChip({
         fontSize: 13,
         border: '1.5px solid',
         borderColor: selected ? kBrandOrange : kLine,
-        bgcolor: selected ? kPeach : '#FFFFFF',
+        bgcolor: selected ? kPeach : kSurface,
         color: selected ? kBrandText : kInk,
         // Narrow labels keep the four sorts on one line at phone width.
         '& .MuiChip-label': { px: 1.25 },
         '& .MuiChip-icon': { color: kBrandText, fontSize: 16, ml: '8px', mr: '-4px' },
-        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : '#F6F6F4' },
+        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : kFieldFill },
       }}
     />
   );

@@ -28,7 +28,7 @@ import { formatOneDecimal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
-import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen } from '../../core/theme';
+import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen, tint } from '../../core/theme';
 import { fetchRestaurant } from '../../data/catalogue';
 import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState } from '../../state/cart_state';
@@ -276,7 +276,7 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
               ml: 0.5,
               color: collapsed ? kInk : '#FFFFFF',
               bgcolor: collapsed ? 'transparent' : 'rgba(16,20,24,0.38)',
-              '&:hover': { bgcolor: collapsed ? 'rgba(16,20,24,0.04)' : 'rgba(16,20,24,0.5)' },
+              '&:hover': { bgcolor: collapsed ? tint(kInk, 0.04) : 'rgba(16,20,24,0.5)' },
               transition: 'background-color 160ms ease-out, color 160ms ease-out',
             }}
           >

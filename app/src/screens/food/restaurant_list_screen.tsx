@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { fenkoCardShadow, kBrandOrange, kInk, kMuted } from '../../core/theme';
+import { fenkoCardShadow, kBrandOrange, kInk, kMuted, kSurface } from '../../core/theme';
 import { fetchRestaurants } from '../../data/catalogue';
 import type { Restaurant } from '../../models/restaurant';
 import {
@@ -143,7 +143,7 @@ export function RestaurantListScreen() {
               width: '100%',
               justifyContent: 'flex-start',
               gap: 1.25,
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               borderRadius: '16px',
               px: 2,
               py: 1.75,

@@ -11,7 +11,16 @@ import { formatRupees, formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { fenkoCardShadow, kBrandOrange, kErrorRed, kErrorText, kInk, kLine, kMuted } from '../../core/theme';
+import {
+  fenkoCardShadow,
+  kBrandOrange,
+  kErrorRed,
+  kErrorText,
+  kInk,
+  kLine,
+  kMuted,
+  kSurface,
+} from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
 import { EmptyMessage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -122,7 +131,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
         !empty && (
           <Box
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
               borderTopLeftRadius: 20,
               borderTopRightRadius: 20,
@@ -168,7 +177,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
               listStyle: 'none',
               m: 0,
               p: 2,
-              bgcolor: '#FFFFFF',
+              bgcolor: kSurface,
               borderRadius: '20px',
               boxShadow: fenkoCardShadow(),
             }}

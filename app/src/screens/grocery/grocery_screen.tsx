@@ -18,6 +18,7 @@ import {
   kMuted,
   kPeach,
   kBrandText,
+  kSurface,
 } from '../../core/theme';
 import { fetchGroceryCategories, fetchGroceryProducts, type ProductQuery } from '../../data/catalogue';
 import { GroceryCartState } from '../../state/grocery_cart_state';
@@ -66,7 +67,7 @@ function _CategoryChip({
           boxSizing: 'border-box',
           borderRadius: '50%',
           overflow: 'hidden',
-          bgcolor: selected ? kPeach : '#FFFFFF',
+          bgcolor: selected ? kPeach : kSurface,
           border: selected ? `2px solid ${kBrandOrange}` : '2px solid transparent',
           boxShadow: fenkoCardShadow({ opacity: 0.05 }),
           display: 'flex',
@@ -193,7 +194,7 @@ export function GroceryScreen() {
             display: 'flex',
             alignItems: 'center',
             gap: 1.25,
-            bgcolor: '#FFFFFF',
+            bgcolor: kSurface,
             borderRadius: '16px',
             px: 2,
             py: 0.75,

@@ -27,6 +27,7 @@ import {
   kMint,
   kMuted,
   kPeach,
+  kSurface,
 } from '../../core/theme';
 import { fetchHomeLists } from '../../data/home';
 import { type FenkoBanner } from '../../models/banner';
@@ -217,7 +218,7 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
           gap: 1.25,
           px: 2,
           minHeight: 52,
-          bgcolor: '#FFFFFF',
+          bgcolor: kSurface,
           borderRadius: '16px',
           boxShadow: fenkoCardShadow({ opacity: 0.08 }),
           color: kMuted,
@@ -259,7 +260,7 @@ function QuickTile({
         flexDirection: 'column',
         gap: 1,
         py: 1.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: kSurface,
         borderRadius: '18px',
         boxShadow: fenkoCardShadow({ opacity: 0.06 }),
         isolation: 'isolate',
@@ -344,7 +345,7 @@ function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: (
         flexDirection: 'column',
         alignItems: 'stretch',
         justifyContent: 'flex-start',
-        bgcolor: '#FFFFFF',
+        bgcolor: kSurface,
         borderRadius: '16px',
         overflow: 'hidden',
         boxShadow: fenkoCardShadow(),

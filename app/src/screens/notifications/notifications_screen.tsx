@@ -3,13 +3,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { timeAgo } from '../../core/format';
 import { useT } from '../../core/i18n';
-import { kBrandOrange, kInk, kMuted, kPeach } from '../../core/theme';
+import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
 import { type FenkoNotification } from '../../models/notification';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
@@ -102,7 +101,7 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
         gap: 1.75,
         px: 2,
         py: 1.75,
-        bgcolor: notification.isRead ? 'transparent' : alpha(kPeach, 0.4),
+        bgcolor: notification.isRead ? 'transparent' : tint(kPeach, 0.4),
       }}
     >
       <Box

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { kMuted, kStatusToneColors } from '../../core/theme';
+import { kMuted, kStatusToneColors, tint } from '../../core/theme';
 import { fetchMyOrders } from '../../data/food_orders';
 import { orderStatusTone } from '../../models/order';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
@@ -17,7 +16,7 @@ import { OrderDetailScreen } from '../lazy_screens';
 
 function StatusBadge({ status }: { status: string }) {
   const color = kStatusToneColors[orderStatusTone(status)];
-  return <StatusPill status={status} color={color} background={alpha(color, 0.12)} />;
+  return <StatusPill status={status} color={color} background={tint(color, 0.12)} />;
 }
 
 /** The customer's food orders, newest first as the backend sends them. */

@@ -7,12 +7,14 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Translate from '@mui/icons-material/Translate';
 import Logout from '@mui/icons-material/Logout';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { kThemeChoiceLabels, kThemeChoices, useThemeChoice } from '../../core/color_scheme';
 import { formatAmount } from '../../core/format';
 import {
   chooseLanguage,
@@ -137,12 +139,39 @@ export function ProfileScreen() {
           {t('profile.settings')}
         </Typography>
         <LanguageEntry />
+        <ThemeEntry />
 
         <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
           {t('profile.logOut')}
         </DangerOutlinedButton>
       </Box>
     </Scaffold>
+  );
+}
+
+/** Light, dark or as the system is: applied at once and kept on this device. */
+function ThemeEntry() {
+  const t = useT();
+  const [choice, choose] = useThemeChoice();
+  const [open, setOpen] = useState(false);
+  const options = kThemeChoices.map((value) => ({ value, label: t(kThemeChoiceLabels[value]) }));
+  return (
+    <>
+      <EntryCard
+        icon={DarkModeOutlined}
+        label={t('profile.theme')}
+        subtitle={t(kThemeChoiceLabels[choice])}
+        onClick={() => setOpen(true)}
+      />
+      <ChoiceDialog
+        open={open}
+        title={t('profile.theme')}
+        options={options}
+        value={choice}
+        onChoose={choose}
+        onClose={() => setOpen(false)}
+      />
+    </>
   );
 }
 

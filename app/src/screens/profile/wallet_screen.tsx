@@ -9,7 +9,16 @@ import { useFeedback } from '../../core/feedback';
 import { formatDateTime, formatRupees, formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import { kBrandOrange, kDarkOrange, kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText } from '../../core/theme';
+import {
+  kErrorRed,
+  kLine,
+  kMint,
+  kMuted,
+  kPaleRed,
+  kSuccessText,
+  kSurface,
+  kWalletGradient,
+} from '../../core/theme';
 import { ApiException } from '../../data/errors';
 import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
 import { useLoad } from '../../state/use_load';
@@ -70,7 +79,7 @@ export function WalletScreen() {
           aria-label={translate('profile.walletScreen.balance')}
           sx={{
             borderRadius: '20px',
-            background: `linear-gradient(90deg, ${kBrandOrange} 0%, ${kDarkOrange} 100%)`,
+            background: kWalletGradient,
             boxShadow: '0 10px 24px rgba(201,79,0,0.28)',
             color: '#FFFFFF',
             px: 2.5,
@@ -93,7 +102,7 @@ export function WalletScreen() {
               variant="outlined"
               disabled={adding}
               onClick={() => void addMoney(amount)}
-              sx={{ bgcolor: '#FFFFFF', px: 2.25, py: 1.1, minWidth: 80 }}
+              sx={{ bgcolor: kSurface, px: 2.25, py: 1.1, minWidth: 80 }}
             >
               {formatRupees(amount)}
             </Button>
