@@ -78,6 +78,15 @@ function installableApp() {
     workbox: {
       // Browsers here all take woff2; the woff copies would only weigh down the first install.
       globPatterns: ['**/*.{js,css,html,woff2}'],
+      // The Devanagari face is fetched only once Hindi or Marathi is on, and kept from then on.
+      globIgnores: ['**/poppins-*'],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/poppins-[\w-]+\.woff2$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'fenko-devanagari-face' },
+        },
+      ],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/socket\.io(\/|$)/, /^\/realtime(\/|$)/, /^\/tiles\//, /^\/uploads\//],
       cleanupOutdatedCaches: true,

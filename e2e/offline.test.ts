@@ -136,3 +136,31 @@ test.describe('a start without a network', () => {
     });
   }
 });
+
+test('the installed app holds no Devanagari face until Hindi or Marathi is chosen, then keeps it offline', async ({
+  signedInPage: page,
+}) => {
+  await installed(page);
+  const cachedFaces = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls.filter((url) => /poppins-/.test(url)).length;
+    });
+  expect(await cachedFaces()).toBe(0);
+
+  await shellTab(page, 'Profile').click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('radio', { name: 'हिन्दी' }).check();
+  await expect.poll(cachedFaces).toBeGreaterThan(0);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(banner(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family === 'Poppins' && f.status === 'loaded')),
+    )
+    .toBe(true);
+});

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { MessageId } from './i18n';
 import { paintSystemBars } from './platform/system_bars';
-import { kSchemeAttribute, kThemeColor } from './theme';
+// Not the theme module: that brings the component library into the first screen's code.
+import { kSchemeAttribute } from './scheme_attribute';
 
 /** The customer's theme choice: the system's setting, or one scheme always. */
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -49,12 +50,16 @@ export function shownScheme(): Scheme {
 function show(): void {
   if (typeof document === 'undefined') return;
   const scheme = shownScheme();
-  document.documentElement.setAttribute(kSchemeAttribute, scheme);
+  const root = document.documentElement;
+  root.setAttribute(kSchemeAttribute, scheme);
+  // The bars take the page colour of the scheme now named.
+  const page = getComputedStyle(root).getPropertyValue('--fenko-page').trim();
+  if (!page) return;
   for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
     meta.removeAttribute('media');
-    meta.content = kThemeColor[scheme];
+    meta.content = page;
   }
-  paintSystemBars(scheme, kThemeColor[scheme]);
+  paintSystemBars(scheme, page);
 }
 
 /** The customer's choice: applies at once and is kept on this device. */

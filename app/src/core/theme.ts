@@ -1,5 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { kSchemeAttribute } from './scheme_attribute';
 import { kGeneratedDarkScheme, kGeneratedDarkTones, kGeneratedScheme } from './scheme.generated';
+
+export { kSchemeAttribute };
 
 export type ColorSchemeName = 'light' | 'dark';
 
@@ -118,7 +121,8 @@ export const kStatusToneColors: Readonly<Record<StatusTone, string>> = {
   danger: kErrorText,
 };
 
-export const kFontFamily = '"Space Grotesk", Poppins, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export const kFontFamily =
+  '"Space Grotesk", Poppins, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** Two soft shadows for cards that are not drawn with the card theme. */
 export function fenkoCardShadow({ opacity = 0.06 }: { opacity?: number } = {}): string {
@@ -179,12 +183,9 @@ export function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
-/** The attribute on the root element that names the scheme shown: `data-fenko-scheme="dark"`. */
-export const kSchemeAttribute = 'data-fenko-scheme';
-
 /**
- * The one MUI theme of both schemes. Its colours are CSS variables, switched by the attribute
- * above on the root element, so changing the scheme needs no render of the tree.
+ * The one MUI theme of both schemes. Its colours are CSS variables, switched by `kSchemeAttribute`
+ * on the root element, so changing the scheme needs no render of the tree.
  */
 export function buildFenkoTheme(): Theme {
   return createTheme({
