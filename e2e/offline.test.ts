@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, shellTab, test } from './support/fixtures';
+import { sayIn } from './support/language';
 
 const kOfflineAction = "You're offline. Try again when you're connected.";
 
@@ -157,7 +158,7 @@ test('the installed app holds no Devanagari face until Hindi or Marathi is chose
 
   await page.context().setOffline(true);
   await page.reload();
-  await expect(banner(page)).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: sayIn('hi')("You're offline") })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() => [...document.fonts].some((f) => f.family === 'Poppins' && f.status === 'loaded')),

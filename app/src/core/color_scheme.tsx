@@ -53,7 +53,7 @@ function show(): void {
   const root = document.documentElement;
   root.setAttribute(kSchemeAttribute, scheme);
   // The bars take the page colour of the scheme now named.
-  const page = getComputedStyle(root).getPropertyValue('--fenko-page').trim();
+  const page = getComputedStyle(root).getPropertyValue('--fenko-page').trim().toUpperCase();
   if (!page) return;
   for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
     meta.removeAttribute('media');
