@@ -135,20 +135,35 @@ function unreadableTexts(page: Page): Promise<string[]> {
 }
 
 test.describe('text at 200 %', () => {
-  test('no text on any main screen is cut off or overlapped', async ({ signedInPage: page }) => {
-    test.setTimeout(120_000);
-    await setTextSize(page, 200);
-    await walk(page, kSignedInWalk, async (name) => {
-      expect.soft(await unreadableTexts(page), name).toEqual([]);
-      // Every text grew: a size written in pixels would stay as it was.
-      const large = await textSizes(page);
-      await setTextSize(page, 100);
-      const normal = await textSizes(page);
+  // Hindi and Marathi run longer than English, and Devanagari stands taller.
+  for (const language of ['en', 'hi', 'mr'] as const) {
+    test(`no text on any main screen is cut off or overlapped${language === 'en' ? '' : ` (${language})`}`, async ({
+      signedInPage: page,
+    }) => {
+      test.setTimeout(120_000);
+      if (language !== 'en') {
+        await page.evaluate((l) => localStorage.setItem('fenko.language', l), language);
+        await page.reload();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+      }
       await setTextSize(page, 200);
-      const unscaled = large.filter(([, px], i) => Math.abs(px - 2 * (normal[i]?.[1] ?? 0)) > 0.5);
-      expect.soft(unscaled, `${name}: texts that kept their size`).toEqual([]);
+      await walk(
+        page,
+        kSignedInWalk,
+        async (name) => {
+          expect.soft(await unreadableTexts(page), name).toEqual([]);
+          // Every text grew: a size written in pixels would stay as it was.
+          const large = await textSizes(page);
+          await setTextSize(page, 100);
+          const normal = await textSizes(page);
+          await setTextSize(page, 200);
+          const unscaled = large.filter(([, px], i) => Math.abs(px - 2 * (normal[i]?.[1] ?? 0)) > 0.5);
+          expect.soft(unscaled, `${name}: texts that kept their size`).toEqual([]);
+        },
+        language,
+      );
     });
-  });
+  }
 
   test('the five bottom tabs stay on screen and each opens its tab', async ({ signedInPage: page }) => {
     await setTextSize(page, 200);

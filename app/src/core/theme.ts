@@ -312,7 +312,14 @@ export function buildFenkoTheme(): Theme {
             color: kMuted,
             minWidth: 0,
             padding: '6px 0 8px',
-            '& .MuiBottomNavigationAction-label': { fontSize: rem(11.5), fontWeight: 600 },
+            // A long word (Devanagari at a large text size) breaks rather than running off the bar.
+            '& .MuiBottomNavigationAction-label': {
+              fontSize: rem(11.5),
+              fontWeight: 600,
+              maxWidth: '100%',
+              overflowWrap: 'anywhere',
+              textAlign: 'center',
+            },
             '&.Mui-selected': { color: kBrandOrange },
             '&.Mui-selected .MuiBottomNavigationAction-label': {
               fontSize: rem(11.5),

@@ -28,7 +28,12 @@ export function FenkoAppBar({
     <AppBar position="static">
       <Toolbar sx={{ minHeight: { xs: 60 }, px: { xs: showBack ? 0.5 : 2 } }}>
         {showBack && (
-          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} edge="start" sx={{ ml: 0.5 }}>
+          <IconButton
+            aria-label={t('common.back')}
+            onClick={() => navigator.pop()}
+            edge="start"
+            sx={{ ml: 0.5 }}
+          >
             <ArrowBack />
           </IconButton>
         )}
@@ -41,7 +46,7 @@ export function FenkoAppBar({
             title
           )}
         </div>
-        {actions}
+        {actions !== undefined && <div className={css.actions}>{actions}</div>}
       </Toolbar>
     </AppBar>
   );
