@@ -9,7 +9,7 @@ export type ThemeChoice = 'system' | 'light' | 'dark';
 type Scheme = 'light' | 'dark';
 
 /** Where the choice is kept on the device. */
-export const kThemeChoiceKey = 'fenko-theme';
+const kThemeChoiceKey = 'fenko-theme';
 
 export const kThemeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
@@ -37,7 +37,7 @@ function storedChoice(): ThemeChoice {
 }
 
 /** The scheme shown: the fixed choice, else the system's. */
-export function shownScheme(): Scheme {
+function shownScheme(): Scheme {
   if (choice !== 'system') return choice;
   return systemDark?.matches ? 'dark' : 'light';
 }
@@ -63,7 +63,7 @@ function show(): void {
 }
 
 /** The customer's choice: applies at once and is kept on this device. */
-export function chooseTheme(next: ThemeChoice): void {
+function chooseTheme(next: ThemeChoice): void {
   choice = next;
   try {
     globalThis.localStorage?.setItem(kThemeChoiceKey, next);
