@@ -44,6 +44,30 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+const kPlainIcon = fileURLToPath(new URL('./src/core/plain_icon.tsx', import.meta.url));
+
+/**
+ * Icons as plain SVG: every icon module of the icon set builds its component with the set's own
+ * factory, which this points at core/plain_icon instead. Used by the build, the dev server's
+ * dependency bundle and the unit tests alike, so all draw the same icons.
+ */
+function plainIcons() {
+  return {
+    name: 'fenko-plain-icons',
+    enforce: 'pre' as const,
+    resolveId(source: string, importer: string | undefined) {
+      if (
+        source === './utils/createSvgIcon.mjs' &&
+        importer &&
+        /[\\/]@mui[\\/]icons-material[\\/]/.test(importer)
+      ) {
+        return kPlainIcon;
+      }
+      return null;
+    },
+  };
+}
+
 /**
  * The install manifest and a Workbox service worker that precaches the built app, so a repeat
  * start loads no code from the network and reaches the first screen offline. Backend traffic
@@ -82,13 +106,20 @@ function installableApp() {
       globIgnores: ['**/poppins-*'],
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/poppins-[\w-]+\.woff2$/.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/poppins-[\w-]+\.woff2$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'fenko-devanagari-face' },
         },
       ],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/socket\.io(\/|$)/, /^\/realtime(\/|$)/, /^\/tiles\//, /^\/uploads\//],
+      navigateFallbackDenylist: [
+        /^\/api(\/|$)/,
+        /^\/socket\.io(\/|$)/,
+        /^\/realtime(\/|$)/,
+        /^\/tiles\//,
+        /^\/uploads\//,
+      ],
       cleanupOutdatedCaches: true,
       skipWaiting: true,
       clientsClaim: true,
@@ -97,7 +128,14 @@ function installableApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), localeMessagesPlugin(), preloadFirstScreenFonts(), contentSecurityPolicyPlugin(), installableApp()],
+  plugins: [
+    plainIcons(),
+    react(),
+    localeMessagesPlugin(),
+    preloadFirstScreenFonts(),
+    contentSecurityPolicyPlugin(),
+    installableApp(),
+  ],
   server: {
     port: 5173,
     strictPort: true,
@@ -105,6 +143,7 @@ export default defineConfig({
     // `npx cap sync` writes there; a reload would drop the open app's carts.
     watch: { ignored: [fileURLToPath(new URL('./android/**', import.meta.url))] },
   },
+  optimizeDeps: { rolldownOptions: { plugins: [plainIcons()] } },
   build: {
     outDir: process.env.FENKO_APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -114,6 +153,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.{ts,tsx}'],
     environment: 'node',
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // The icon set inline, so its icons come from the plain factory here too (vite.config's plugin).
+    server: { deps: { inline: ['@material/material-color-utilities', '@mui/icons-material'] } },
   },
 });

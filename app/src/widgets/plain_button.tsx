@@ -1,14 +1,11 @@
-import {
-  useRef,
-  type ButtonHTMLAttributes,
-  type FocusEvent,
-  type KeyboardEvent,
-  type SyntheticEvent,
-} from 'react';
+import type { ReactNode } from 'react';
+import { TapArea, type TapAreaProps } from './tap_area';
 import css from './plain_button.module.css';
 
-interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className'> {
+interface PlainButtonProps extends TapAreaProps {
   variant: 'contained' | 'text';
+  /** An icon after the label, 4 px from it. */
+  endIcon?: ReactNode;
 }
 
 /**
@@ -16,169 +13,12 @@ interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>,
  * keyboard focus pulse, without the runtime-styled component, so the sign-in screen needs none
  * of the component library's code.
  */
-export function PlainButton({
-  variant,
-  children,
-  onFocus,
-  onBlur,
-  onKeyDown,
-  onKeyUp,
-  ...props
-}: PlainButtonProps) {
-  const root = useRef<HTMLSpanElement>(null);
-  const ripples = useRef<Ripples | null>(null);
-  const at = (event: SyntheticEvent<HTMLButtonElement>) =>
-    (ripples.current ??= new Ripples(event.currentTarget, root.current!));
-  const stop = (event: SyntheticEvent<HTMLButtonElement>) => at(event).stop();
+export function PlainButton({ variant, className, endIcon, children, ...props }: PlainButtonProps) {
+  const classes = `${css.button} ${variant === 'contained' ? css.contained : css.textVariant}`;
   return (
-    <button
-      type="button"
-      {...props}
-      className={`${css.button} ${variant === 'contained' ? css.contained : css.textVariant}`}
-      onMouseDown={(e) => at(e).start(e)}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onTouchStart={(e) => at(e).start(e)}
-      onTouchEnd={(e) => at(e).stop(true)}
-      onTouchMove={stop}
-      onFocus={(e: FocusEvent<HTMLButtonElement>) => {
-        at(e).focus();
-        onFocus?.(e);
-      }}
-      onBlur={(e: FocusEvent<HTMLButtonElement>) => {
-        at(e).blur();
-        onBlur?.(e);
-      }}
-      onKeyDown={(e: KeyboardEvent<HTMLButtonElement>) => {
-        at(e).keyDown(e);
-        onKeyDown?.(e);
-      }}
-      onKeyUp={(e: KeyboardEvent<HTMLButtonElement>) => {
-        at(e).keyUp(e);
-        onKeyUp?.(e);
-      }}
-    >
+    <TapArea {...props} className={className ? `${classes} ${className}` : classes}>
       {children}
-      <span ref={root} className={css.rippleRoot} />
-    </button>
+      {endIcon !== undefined && <span className={css.endIcon}>{endIcon}</span>}
+    </TapArea>
   );
-}
-
-/** Where a press began: a mouse event, or a touch event with its touches. */
-type Press = {
-  type: string;
-  clientX?: number;
-  clientY?: number;
-  touches?: ArrayLike<{ clientX: number; clientY: number }>;
-};
-
-const kDurationMs = 550;
-/** A touch waits this long before its ripple starts, so a scroll that begins on the button shows none. */
-const kTouchDelayMs = 80;
-
-/** The ripples of one button, kept in the DOM directly: they never change what React renders. */
-class Ripples {
-  private active: HTMLSpanElement[] = [];
-  private pendingStart: (() => void) | null = null;
-  private timer = 0;
-  private ignoreMouseDown = false;
-  private focusVisible = false;
-
-  constructor(
-    private readonly button: HTMLButtonElement,
-    private readonly root: HTMLSpanElement,
-  ) {}
-
-  start(event?: Press, pulsate = false): void {
-    if (event?.type === 'mousedown' && this.ignoreMouseDown) {
-      this.ignoreMouseDown = false;
-      return;
-    }
-    const touch = event?.touches !== undefined;
-    if (event?.type === 'touchstart') this.ignoreMouseDown = true;
-    const rect = this.button.getBoundingClientRect();
-    const point = touch ? event.touches![0] : event;
-    const center = pulsate || point?.clientX === undefined || (point.clientX === 0 && point.clientY === 0);
-    const x = center ? Math.round(rect.width / 2) : Math.round(point!.clientX! - rect.left);
-    const y = center ? Math.round(rect.height / 2) : Math.round(point!.clientY! - rect.top);
-    let size: number;
-    if (center) {
-      size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
-      if (size % 2 === 0) size += 1;
-    } else {
-      const sizeX = Math.max(Math.abs(this.button.clientWidth - x), x) * 2 + 2;
-      const sizeY = Math.max(Math.abs(this.button.clientHeight - y), y) * 2 + 2;
-      size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
-    }
-    const add = () => this.add(x, y, size, pulsate);
-    window.clearTimeout(this.timer);
-    if (touch && !center) {
-      this.pendingStart = add;
-      this.timer = window.setTimeout(() => {
-        this.pendingStart?.();
-        this.pendingStart = null;
-      }, kTouchDelayMs);
-    } else {
-      add();
-    }
-  }
-
-  /** Fades out the oldest ripple; a touch that ended before its ripple began still shows it briefly. */
-  stop(touchEnd = false): void {
-    window.clearTimeout(this.timer);
-    if (touchEnd && this.pendingStart) {
-      this.pendingStart();
-      this.pendingStart = null;
-      this.timer = window.setTimeout(() => this.stop(), 0);
-      return;
-    }
-    this.pendingStart = null;
-    const ripple = this.active.shift();
-    if (!ripple) return;
-    ripple.firstElementChild!.classList.add(css.leaving);
-    window.setTimeout(() => ripple.remove(), kDurationMs);
-  }
-
-  focus(): void {
-    if (!this.button.matches(':focus-visible')) return;
-    this.focusVisible = true;
-    this.start(undefined, true);
-  }
-
-  blur(): void {
-    this.focusVisible = false;
-    this.stop();
-  }
-
-  keyDown(event: KeyboardEvent<HTMLButtonElement>): void {
-    if (this.focusVisible && !event.repeat && event.key === ' ') {
-      this.stop();
-      this.start();
-    }
-  }
-
-  keyUp(event: KeyboardEvent<HTMLButtonElement>): void {
-    if (this.focusVisible && event.key === ' ' && !event.defaultPrevented) {
-      this.stop();
-      this.start(undefined, true);
-    }
-  }
-
-  private add(x: number, y: number, size: number, pulsate: boolean): void {
-    const ripple = document.createElement('span');
-    ripple.className = `${css.ripple} ${css.visible}${pulsate ? ` ${css.pulsate}` : ''}`;
-    Object.assign(ripple.style, {
-      width: `${size}px`,
-      height: `${size}px`,
-      top: `${-(size / 2) + y}px`,
-      left: `${-(size / 2) + x}px`,
-    });
-    const child = document.createElement('span');
-    child.className = pulsate ? `${css.child} ${css.childPulsate}` : css.child;
-    ripple.appendChild(child);
-    this.root.appendChild(ripple);
-    this.active.push(ripple);
-  }
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlainButton } from '../../src/widgets/plain_button';
-import css from '../../src/widgets/plain_button.module.css';
+import { PlainIconButton } from '../../src/widgets/plain_icon_button';
+import css from '../../src/widgets/ripple.module.css';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,12 +13,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderButton() {
+function renderButton(icon = false) {
   const onClick = vi.fn();
   render(
-    <PlainButton variant="contained" onClick={onClick}>
-      Sign in
-    </PlainButton>,
+    icon ? (
+      <PlainIconButton aria-label="Sign in" onClick={onClick} />
+    ) : (
+      <PlainButton variant="contained" onClick={onClick}>
+        Sign in
+      </PlainButton>
+    ),
   );
   const button = screen.getByRole('button', { name: 'Sign in' });
   // jsdom lays nothing out: a 200 x 50 button at (10, 100).
@@ -69,5 +74,14 @@ describe('PlainButton', () => {
     expect(ripples()).toHaveLength(1);
     act(() => vi.advanceTimersByTime(0));
     expect(leaving(ripples()[0])).toBe(true);
+  });
+
+  it("starts an icon button's ripple in its middle, wherever the press was", () => {
+    const { button } = renderButton(true);
+    fireEvent.mouseDown(button, { clientX: 12, clientY: 104 });
+    const [ripple] = ripples();
+    const half = parseFloat(ripple.style.width) / 2;
+    expect(parseFloat(ripple.style.left) + half).toBeCloseTo(100, 5);
+    expect(parseFloat(ripple.style.top) + half).toBeCloseTo(25, 5);
   });
 });

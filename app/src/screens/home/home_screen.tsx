@@ -304,7 +304,7 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
       </h2>
       <Button
         onClick={onSeeAll}
-        endIcon={<ArrowForward sx={{ fontSize: '16px !important' }} />}
+        endIcon={<ArrowForward sx={{ fontSize: 16 }} />}
         sx={{ fontWeight: 700, fontSize: 14, px: 1, '& .MuiButton-endIcon': { ml: 0.5 } }}
       >
         {t('home.seeAll')}
