@@ -39,9 +39,9 @@ export function lazyScreen<M, K extends keyof M & string>(
  * shows before the components' code has loaded, and the runtime-styled one spent about 50 ms at
  * 4x CPU slowdown on a start.
  */
-export function StaticSpinner() {
+export function StaticSpinner({ label }: { label?: string }) {
   return (
-    <span className="fenko-spinner" role="progressbar" aria-label={t('common.loading')}>
+    <span className="fenko-spinner" role="progressbar" aria-label={label ?? t('common.loading')}>
       <svg viewBox="22 22 44 44" aria-hidden>
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>

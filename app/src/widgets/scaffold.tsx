@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useT } from '../core/i18n';
+import { StaticSpinner } from '../core/lazy';
 import { useNavigator, usePageCanPop } from '../core/navigator';
+import { PlainIconButton } from './plain_icon_button';
 import css from './scaffold.module.css';
 
-/** The app bar of a page: a back arrow on pushed pages, a title and trailing actions. */
+/**
+ * The app bar of a page: a back arrow on pushed pages, a title and trailing actions. Plain
+ * elements with static CSS, as every page draws one.
+ */
 export function FenkoAppBar({
   title,
   actions,
@@ -25,30 +25,19 @@ export function FenkoAppBar({
   const t = useT();
   const showBack = back ?? canPop;
   return (
-    <AppBar position="static">
-      <Toolbar sx={{ minHeight: { xs: 60 }, px: { xs: showBack ? 0.5 : 2 } }}>
+    <header className={css.appBar}>
+      <div className={showBack ? css.toolbarWithBack : css.toolbar}>
         {showBack && (
-          <IconButton
-            aria-label={t('common.back')}
-            onClick={() => navigator.pop()}
-            edge="start"
-            sx={{ ml: 0.5 }}
-          >
+          <PlainIconButton aria-label={t('common.back')} onClick={() => navigator.pop()} className={css.back}>
             <ArrowBack />
-          </IconButton>
+          </PlainIconButton>
         )}
         <div className={css.title}>
-          {typeof title === 'string' ? (
-            <Typography component="h1" variant="h6" sx={{ overflowWrap: 'anywhere' }}>
-              {title}
-            </Typography>
-          ) : (
-            title
-          )}
+          {typeof title === 'string' ? <h1 className={css.titleText}>{title}</h1> : title}
         </div>
         {actions !== undefined && <div className={css.actions}>{actions}</div>}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -82,7 +71,7 @@ export function CenteredSpinner() {
   const t = useT();
   return (
     <div className={css.centered}>
-      <CircularProgress aria-label={t('common.loading')} />
+      <StaticSpinner label={t('common.loading')} />
     </div>
   );
 }
