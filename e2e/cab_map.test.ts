@@ -36,6 +36,10 @@ async function inset(page: Page, names: string[], coveredTop = 0): Promise<numbe
   return nearest;
 }
 
+/** `inset` for a poll: markers are hidden while the camera zooms, not yet where they will stand. */
+const shownInset = (page: Page, names: string[], coveredTop = 0) =>
+  inset(page, names, coveredTop).catch(() => -Infinity);
+
 /** The part of the Cab map under its instruction card. */
 async function cardCover(page: Page): Promise<number> {
   const map = (await mapRegion(page).boundingBox())!;
@@ -82,7 +86,7 @@ test.describe('the Cab map', () => {
     const box = (await mapRegion(page).boundingBox())!;
     await tapMap(page, -(box.width / 2 - 14), box.height / 2 - 14);
     await expect(page.getByRole('button', { name: /^Drop/ })).not.toContainText('Tap the map');
-    await expect.poll(() => inset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
+    await expect.poll(() => shownInset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
 
     // Panned away, the next pickup tapped there brings the whole trip back into view.
     await dragMap(page, -150, -90);
@@ -90,7 +94,7 @@ test.describe('the Cab map', () => {
     expect(await inset(page, ['Pickup', 'Drop'], cover)).toBeLessThan(0);
     await page.getByRole('button', { name: /^Pickup/ }).click();
     await tapMap(page, 0, 40);
-    await expect.poll(() => inset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
+    await expect.poll(() => shownInset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
   });
 
   test('stays where the customer moved it when the position comes later, and fits the trip once set', async ({
@@ -126,7 +130,7 @@ test.describe('the Cab map', () => {
 
     const cover = await cardCover(page);
     await tapMap(page, 0, 40);
-    await expect.poll(() => inset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
+    await expect.poll(() => shownInset(page, ['Pickup', 'Drop'], cover)).toBeGreaterThan(24);
   });
 });
 
@@ -166,12 +170,12 @@ test.describe('the ride map', () => {
     // A short trip: the camera comes in close, and a driver 1.5 km away starts far outside that view.
     const id = await bookRide(customer, 'rt_mini');
     await openRide(page, 'Mini');
-    await expect.poll(() => inset(page, ['Pickup', 'Drop'])).toBeGreaterThan(24);
+    await expect.poll(() => shownInset(page, ['Pickup', 'Drop'])).toBeGreaterThan(24);
 
     for (const ticked of [2, 3]) {
       await api.advanceRide(id);
       await expect(steps(page)).toHaveCount(ticked);
-      await expect.poll(() => inset(page, ['Pickup', 'Drop', 'Driver'])).toBeGreaterThan(24);
+      await expect.poll(() => shownInset(page, ['Pickup', 'Drop', 'Driver'])).toBeGreaterThan(24);
     }
     await expect(recentre(page)).toHaveCount(0);
 
@@ -190,7 +194,7 @@ test.describe('the ride map', () => {
 
     await recentre(page).click();
     await expect(recentre(page)).toHaveCount(0);
-    await expect.poll(() => inset(page, ['Pickup', 'Drop', 'Driver'])).toBeGreaterThan(24);
+    await expect.poll(() => shownInset(page, ['Pickup', 'Drop', 'Driver'])).toBeGreaterThan(24);
   });
 
   const kGestures: [string, (page: Page) => Promise<void>][] = [
