@@ -5,6 +5,8 @@ import { t } from './i18n';
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; resolves once it is there (or failed). */
   preload: () => Promise<void>;
+  /** Whether the code is there, so the screen renders in its first commit. */
+  loaded: () => boolean;
 };
 
 /** The props of a function component (every screen is one). */
@@ -32,6 +34,18 @@ export function lazyScreen<M, K extends keyof M & string>(
       );
     };
   }, options);
+}
+
+/**
+ * The same for a screen drawn with plain elements only: it gets no components' theme, so showing
+ * it waits for none of the component library's code.
+ */
+export function lazyPlainScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  options: { whenShown?: () => void } = {},
+): LazyScreen<PropsOf<M[K]>> {
+  return lazyComponent(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>, options);
 }
 
 /**
@@ -83,6 +97,7 @@ function lazyComponent<P extends object>(
       </Suspense>
     );
   }
+  LazyScreen.loaded = () => loaded !== null;
   LazyScreen.preload = () =>
     fetchScreen().then(
       () => undefined,
