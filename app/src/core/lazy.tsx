@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Connectivity } from './connectivity';
 // Plain `t`: the spinner shows only for a moment, so it need not follow a language change.
 import { t } from './i18n';
 
@@ -60,6 +61,35 @@ export function StaticSpinner({ label }: { label?: string }) {
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>
     </span>
+  );
+}
+
+/**
+ * A screen created ahead of its first showing (a tab behind the first one): its code is fetched
+ * once this is mounted, with a spinner until it is there. A fetch that failed (no network) is
+ * tried again each time the network comes back, instead of taking the page down.
+ */
+export function LaterScreen({ screen: Screen }: { screen: LazyScreen<object> }) {
+  const [ready, setReady] = useState(Screen.loaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const fetchCode = () =>
+      void Screen.preload().then(() => {
+        if (live && Screen.loaded()) setReady(true);
+      });
+    fetchCode();
+    const stop = Connectivity.instance.onBack(fetchCode);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [Screen, ready]);
+  if (ready) return <Screen />;
+  return (
+    <div className="fenko-restoring">
+      <StaticSpinner />
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -10,9 +10,8 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { Connectivity } from '../../core/connectivity';
 import { useT, type MessageId } from '../../core/i18n';
-import { lazyScreen, StaticSpinner, type LazyScreen } from '../../core/lazy';
+import { LaterScreen, lazyScreen } from '../../core/lazy';
 import { KeepAlive } from '../../core/navigator';
 import { TapArea } from '../../widgets/tap_area';
 import { HomeScreen } from './home_screen';
@@ -54,10 +53,10 @@ export function HomeShell() {
   const screens = useMemo<Record<ShellTab, ReactNode>>(
     () => ({
       home: <HomeScreen onSwitchTab={goToTab} />,
-      food: <LaterTab screen={LaterFood} />,
-      grocery: <LaterTab screen={LaterGrocery} />,
-      cab: <LaterTab screen={LaterCab} />,
-      profile: <LaterTab screen={LaterProfile} />,
+      food: <LaterScreen screen={LaterFood} />,
+      grocery: <LaterScreen screen={LaterGrocery} />,
+      cab: <LaterScreen screen={LaterCab} />,
+      profile: <LaterScreen screen={LaterProfile} />,
     }),
     [goToTab],
   );
@@ -90,35 +89,6 @@ export function HomeShell() {
           })}
         </div>
       </nav>
-    </div>
-  );
-}
-
-const connectivity = Connectivity.instance;
-const isOnline = () => connectivity.online;
-
-/**
- * A tab whose code is fetched once it is created (behind Home, after the first paint), so the
- * first screen waits for none of it. Until the code is there it shows a spinner; a fetch that
- * failed (no network) is tried again when the network is back, rather than taking the page down.
- */
-function LaterTab({ screen: Screen }: { screen: LazyScreen<object> }) {
-  const [ready, setReady] = useState(Screen.loaded);
-  const online = useSyncExternalStore(connectivity.subscribe, isOnline, () => true);
-  useEffect(() => {
-    if (ready || !online) return;
-    let live = true;
-    void Screen.preload().then(() => {
-      if (live && Screen.loaded()) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Screen, ready, online]);
-  if (ready) return <Screen />;
-  return (
-    <div className="fenko-restoring">
-      <StaticSpinner />
     </div>
   );
 }
