@@ -175,7 +175,7 @@ test.describe('text at 200 %', () => {
       const tab = shellTab(page, label);
       await expect(tab).toBeInViewport({ ratio: 1 });
       await tab.click();
-      await expect(tab).toHaveClass(/Mui-selected/);
+      await expect(tab).toHaveAttribute('aria-current', 'page');
     }
     expect(await unreadableTexts(page)).toEqual([]);
   });

@@ -9,9 +9,6 @@ if (mayHoldKey(kAccessTokenKey)) {
   ApiClient.instance.prefetchTokens();
   // The same module the shell's lazy screen loads; fetched here, it is ready when the restore ends.
   void import('./screens/home/home_shell').catch(() => {});
-  // And the components' theme it is shown in (core/lazy), which would otherwise be asked for only
-  // once the rest of the entry has been evaluated.
-  void import('./core/mui_theme').catch(() => {});
   // index.html preloads the sign-in screen's two weights; the shell adds 600.
   preloadFont(kShellFontUrl);
 }

@@ -1,10 +1,13 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Connectivity } from './connectivity';
 // Plain `t`: the spinner shows only for a moment, so it need not follow a language change.
 import { t } from './i18n';
 
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; resolves once it is there (or failed). */
   preload: () => Promise<void>;
+  /** Whether the code is there, so the screen renders in its first commit. */
+  loaded: () => boolean;
 };
 
 /** The props of a function component (every screen is one). */
@@ -35,6 +38,18 @@ export function lazyScreen<M, K extends keyof M & string>(
 }
 
 /**
+ * The same for a screen drawn with plain elements only: it gets no components' theme, so showing
+ * it waits for none of the component library's code.
+ */
+export function lazyPlainScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  options: { whenShown?: () => void } = {},
+): LazyScreen<PropsOf<M[K]>> {
+  return lazyComponent(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>, options);
+}
+
+/**
  * The theme's indeterminate circular progress (40 px, brand orange), drawn with static CSS: it
  * shows before the components' code has loaded, and the runtime-styled one spent about 50 ms at
  * 4x CPU slowdown on a start.
@@ -46,6 +61,35 @@ export function StaticSpinner({ label }: { label?: string }) {
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>
     </span>
+  );
+}
+
+/**
+ * A screen created ahead of its first showing (a tab behind the first one): its code is fetched
+ * once this is mounted, with a spinner until it is there. A fetch that failed (no network) is
+ * tried again each time the network comes back, instead of taking the page down.
+ */
+export function LaterScreen({ screen: Screen }: { screen: LazyScreen<object> }) {
+  const [ready, setReady] = useState(Screen.loaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const fetchCode = () =>
+      void Screen.preload().then(() => {
+        if (live && Screen.loaded()) setReady(true);
+      });
+    fetchCode();
+    const stop = Connectivity.instance.onBack(fetchCode);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [Screen, ready]);
+  if (ready) return <Screen />;
+  return (
+    <div className="fenko-restoring">
+      <StaticSpinner />
+    </div>
   );
 }
 
@@ -83,6 +127,7 @@ function lazyComponent<P extends object>(
       </Suspense>
     );
   }
+  LazyScreen.loaded = () => loaded !== null;
   LazyScreen.preload = () =>
     fetchScreen().then(
       () => undefined,

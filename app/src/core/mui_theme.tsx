@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 // Both schemes' component variables, static: building them at run time held up the first screen.
 import './mui_variables.css';
-import { buildFenkoTheme } from './theme';
+import { buildFenkoTheme } from './component_theme';
 
 const kTheme = buildFenkoTheme();
 

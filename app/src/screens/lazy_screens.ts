@@ -1,5 +1,5 @@
 // Every pushed page, loaded on first use: the entry holds only the sign-in screen, the shell's
-// chunk only its five tabs. Import a pushed screen from here, never from its own file.
+// chunk only Home, its bar and its widgets. Import a pushed screen from here, never from its own file.
 import { lazyScreen } from '../core/lazy';
 
 export const RegisterScreen = lazyScreen(() => import('./auth/register_screen'), 'RegisterScreen');

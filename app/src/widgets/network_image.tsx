@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { kBrandOrange, kLine, kPeach } from '../core/theme';
+import { kBrandOrange } from '../core/theme';
 import { resolveMediaUrl } from '../data/media';
+import css from './network_image.module.css';
 
 type Fit = 'cover' | 'contain' | 'fill';
 type IconType = ComponentType<SvgIconProps>;
@@ -29,7 +29,7 @@ function RemoteImage({ src, icon, fit, alt }: { src: string; icon: IconType; fit
   const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   if (phase === 'failed') return <Placeholder icon={icon} />;
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: kLine, overflow: 'hidden' }}>
+    <div className={css.frame}>
       <img
         src={src}
         alt={alt}
@@ -37,33 +37,17 @@ function RemoteImage({ src, icon, fit, alt }: { src: string; icon: IconType; fit
         decoding="async"
         onLoad={() => setPhase('done')}
         onError={() => setPhase('failed')}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          display: 'block',
-          opacity: phase === 'done' ? 1 : 0,
-          transition: 'opacity 160ms ease-out',
-        }}
+        className={phase === 'done' ? css.shown : css.image}
+        style={{ objectFit: fit }}
       />
-    </Box>
+    </div>
   );
 }
 
 function Placeholder({ icon: Icon }: { icon: IconType }) {
   return (
-    <Box
-      data-testid="image-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: kPeach,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="image-placeholder" className={css.placeholder}>
       <Icon sx={{ fontSize: 28, color: kBrandOrange }} aria-hidden />
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useT } from '../core/i18n';
-import { kBrandOrange } from '../core/theme';
 import css from './pull_to_refresh.module.css';
 
 /** Pull distance (after resistance) that starts a refresh. */
@@ -114,13 +112,9 @@ export function PullToRefresh({
         <div className={css.indicator}>
           {/* Created on the first pull: every list screen opens with this hidden. */}
           {shown && (
-            <CircularProgress
-              size={22}
-              thickness={5}
-              aria-label={refreshing ? t('common.refreshing') : undefined}
-              sx={{ color: kBrandOrange }}
-              variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={refreshing ? undefined : Math.min(100, (pull / kTrigger) * 100)}
+            <PullSpinner
+              label={refreshing ? t('common.refreshing') : undefined}
+              progress={refreshing ? null : Math.min(100, (pull / kTrigger) * 100)}
             />
           )}
         </div>
@@ -135,5 +129,45 @@ export function PullToRefresh({
         {children}
       </div>
     </div>
+  );
+}
+
+const kThickness = 5;
+const kRadius = (44 - kThickness) / 2;
+const kCircumference = 2 * Math.PI * kRadius;
+
+/**
+ * The theme's small circular progress (22 px, brand orange) as static CSS: filling with the pull
+ * (`progress`, 0 to 100), spinning while refreshing (`progress` null).
+ */
+function PullSpinner({ label, progress }: { label?: string; progress: number | null }) {
+  const filling = progress !== null;
+  return (
+    <span
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={filling ? progress : undefined}
+      aria-valuemin={filling ? 0 : undefined}
+      aria-valuemax={filling ? 100 : undefined}
+      className={filling ? css.filling : `fenko-spinner ${css.spinning}`}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle
+          cx="44"
+          cy="44"
+          r={kRadius}
+          fill="none"
+          strokeWidth={kThickness}
+          style={
+            filling
+              ? {
+                  strokeDasharray: kCircumference.toFixed(3),
+                  strokeDashoffset: `${(((100 - progress) / 100) * kCircumference).toFixed(3)}px`,
+                }
+              : undefined
+          }
+        />
+      </svg>
+    </span>
   );
 }

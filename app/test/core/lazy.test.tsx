@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from '../../src/core/lazy';
+import { Connectivity } from '../../src/core/connectivity';
+import { LaterScreen, lazyScreen, type LazyScreen } from '../../src/core/lazy';
 
 afterEach(cleanup);
 
@@ -72,5 +73,23 @@ describe('lazyScreen', () => {
     expect(module.calls()).toBe(2);
     render(<Lazy name="Asha" />);
     expect(screen.getByRole('button', { name: 'Hello Asha 0' })).toBeTruthy();
+  });
+});
+
+describe('LaterScreen', () => {
+  it('waits out a failed fetch behind its spinner and shows the screen once the network is back', async () => {
+    const module = deferredModule();
+    // A tab takes no props; the greeting's name is left out here.
+    const Lazy = lazyScreen(module.load, 'Greeting') as unknown as LazyScreen<object>;
+    render(<LaterScreen screen={Lazy} />);
+    await act(async () => module.settle().reject(new Error('offline')));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    const connectivity = Connectivity.instance;
+    act(() => connectivity.reportUnanswered());
+    act(() => connectivity.reportAnswered());
+    await act(async () => module.settle().resolve());
+    expect(await screen.findByRole('button', { name: /^Hello/ })).toBeTruthy();
+    expect(module.calls()).toBe(2);
   });
 });

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { darkTones, generateScheme } from '../../src/core/scheme';
 import { kGeneratedDarkScheme, kGeneratedDarkTones, kGeneratedScheme } from '../../src/core/scheme.generated';
 import {
-  buildFenkoTheme,
   kBrandOrange,
   kColorTokens,
   kSchemeAttribute,
@@ -15,6 +14,7 @@ import {
   type ColorSchemeName,
   type ColorToken,
 } from '../../src/core/theme';
+import { buildFenkoTheme } from '../../src/core/component_theme';
 
 const kSuccessSeed = '#0EA36C';
 const kErrorSeed = '#E40014';
@@ -41,7 +41,7 @@ function muiVariablesCss(): string {
     ),
   );
   return (
-    `/* Written from buildFenkoTheme() (core/theme.ts) by test/core/scheme.test.ts (FENKO_WRITE_SCHEME=1); do not edit.\n` +
+    `/* Written from buildFenkoTheme() (core/component_theme.ts) by test/core/scheme.test.ts (FENKO_WRITE_SCHEME=1); do not edit.\n` +
     `   Shipped static so that the first render does not build these rules at run time. */\n` +
     rules.join('\n')
   );

@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
@@ -18,16 +16,13 @@ import { useT, type MessageId } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
-  fenkoCardShadow,
   kBrandOrange,
   kCabTileGradient,
   kFoodTileGradient,
   kGroceryTileGradient,
   kInk,
   kMint,
-  kMuted,
   kPeach,
-  kSurface,
 } from '../../core/theme';
 import { fetchHomeLists } from '../../data/home';
 import { type FenkoBanner } from '../../models/banner';
@@ -39,9 +34,11 @@ import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { IconTile } from '../../widgets/icon_tile';
 import { FenkoNetworkImage } from '../../widgets/network_image';
+import { PlainButton } from '../../widgets/plain_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
+import { TapArea } from '../../widgets/tap_area';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { GroceryCartScreen, RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
 import { type ShellTab } from './home_shell';
@@ -209,24 +206,10 @@ function Hero({ banners, onSearch }: { banners: FenkoBanner[]; onSearch: () => v
         {headlineBottom}
       </h1>
       <p className={css.tagline}>{t('home.tagline')}</p>
-      <ButtonBase
-        onClick={onSearch}
-        sx={{
-          mt: 2.25,
-          width: '100%',
-          justifyContent: 'flex-start',
-          gap: 1.25,
-          px: 2,
-          minHeight: 52,
-          bgcolor: kSurface,
-          borderRadius: '16px',
-          boxShadow: fenkoCardShadow({ opacity: 0.08 }),
-          color: kMuted,
-        }}
-      >
+      <TapArea onClick={onSearch} className={css.search}>
         <Search sx={{ fontSize: 22 }} aria-hidden />
         <span className={css.searchHint}>{t('home.searchHint')}</span>
-      </ButtonBase>
+      </TapArea>
       {banners.length > 0 && (
         <div role="list" aria-label={t('home.offers')} className={css.offers} tabIndex={0}>
           {banners.map((banner) => (
@@ -252,26 +235,12 @@ function QuickTile({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        flexDirection: 'column',
-        gap: 1,
-        py: 1.75,
-        bgcolor: kSurface,
-        borderRadius: '18px',
-        boxShadow: fenkoCardShadow({ opacity: 0.06 }),
-        isolation: 'isolate',
-        overflow: 'hidden',
-      }}
-    >
+    <TapArea onClick={onTap} className={css.tile}>
       <div aria-hidden className={css.tileDisc} style={{ background: gradient }}>
         {icon}
       </div>
       <span className={css.tileLabel}>{label}</span>
-    </ButtonBase>
+    </TapArea>
   );
 }
 
@@ -302,13 +271,14 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
       <h2 id={id} className={css.sectionTitle}>
         {title}
       </h2>
-      <Button
+      <PlainButton
+        variant="text"
+        className={css.seeAll}
         onClick={onSeeAll}
         endIcon={<ArrowForward sx={{ fontSize: 16 }} />}
-        sx={{ fontWeight: 700, fontSize: 14, px: 1, '& .MuiButton-endIcon': { ml: 0.5 } }}
       >
         {t('home.seeAll')}
-      </Button>
+      </PlainButton>
     </div>
   );
 }
@@ -337,28 +307,14 @@ function HorizontalSkeletonRow() {
 
 function CategoryCard({ category, onTap }: { category: GroceryCategory; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: 92,
-        flexShrink: 0,
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        bgcolor: kSurface,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        boxShadow: fenkoCardShadow(),
-        isolation: 'isolate',
-      }}
-    >
+    <TapArea onClick={onTap} className={css.category}>
       <div className={css.categoryImage}>
         <FenkoNetworkImage url={category.imageUrl} icon={CategoryOutlined} fit="cover" />
       </div>
       <div className={css.categoryLabelBox}>
         <span className={css.categoryLabel}>{category.name}</span>
       </div>
-    </ButtonBase>
+    </TapArea>
   );
 }
 

@@ -1,6 +1,4 @@
 import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -13,13 +11,17 @@ import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { useT, type MessageId } from '../../core/i18n';
+import { LaterScreen, lazyScreen } from '../../core/lazy';
 import { KeepAlive } from '../../core/navigator';
-import { CabBookingScreen } from '../cab/cab_booking_screen';
-import { RestaurantListScreen } from '../food/restaurant_list_screen';
-import { GroceryScreen } from '../grocery/grocery_screen';
-import { ProfileScreen } from '../profile/profile_screen';
+import { TapArea } from '../../widgets/tap_area';
 import { HomeScreen } from './home_screen';
 import css from './home_shell.module.css';
+
+const tabs = () => import('./shell_tabs');
+const LaterFood = lazyScreen(tabs, 'RestaurantListScreen');
+const LaterGrocery = lazyScreen(tabs, 'GroceryScreen');
+const LaterCab = lazyScreen(tabs, 'CabBookingScreen');
+const LaterProfile = lazyScreen(tabs, 'ProfileScreen');
 
 interface Tab {
   key: string;
@@ -51,10 +53,10 @@ export function HomeShell() {
   const screens = useMemo<Record<ShellTab, ReactNode>>(
     () => ({
       home: <HomeScreen onSwitchTab={goToTab} />,
-      food: <RestaurantListScreen />,
-      grocery: <GroceryScreen />,
-      cab: <CabBookingScreen />,
-      profile: <ProfileScreen />,
+      food: <LaterScreen screen={LaterFood} />,
+      grocery: <LaterScreen screen={LaterGrocery} />,
+      cab: <LaterScreen screen={LaterCab} />,
+      profile: <LaterScreen screen={LaterProfile} />,
     }),
     [goToTab],
   );
@@ -69,20 +71,23 @@ export function HomeShell() {
         ))}
       </div>
       <nav aria-label={t('shell.main')} className={css.nav}>
-        <BottomNavigation showLabels value={index} onChange={(_, next: number) => setIndex(next)}>
+        <div className={css.bar}>
           {kTabs.map((tab, i) => {
-            const Icon = i === index ? tab.selectedIcon : tab.icon;
+            const selected = i === index;
+            const Icon = selected ? tab.selectedIcon : tab.icon;
             return (
-              <BottomNavigationAction
+              <TapArea
                 key={tab.key}
-                label={t(tab.label)}
-                value={i}
-                icon={<Icon />}
-                aria-current={i === index ? 'page' : undefined}
-              />
+                className={selected ? `${css.tab} ${css.selected}` : css.tab}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => setIndex(i)}
+              >
+                <Icon />
+                <span className={css.label}>{t(tab.label)}</span>
+              </TapArea>
             );
           })}
-        </BottomNavigation>
+        </div>
       </nav>
     </div>
   );

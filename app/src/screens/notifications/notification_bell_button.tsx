@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import IconButton from '@mui/material/IconButton';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { AuthState } from '../../state/auth_state';
 import { UnreadCountState } from '../../state/unread_count_state';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { NotificationsScreen } from '../lazy_screens';
 import css from './notification_bell_button.module.css';
 
@@ -27,11 +27,11 @@ export function NotificationBellButton({ color }: { color?: string }) {
   };
 
   return (
-    <IconButton
+    <PlainIconButton
       aria-label={count > 0 ? t('notifications.bellUnread', { count }) : t('notifications.title')}
-      color="inherit"
+      inheritColor
       onClick={() => void open()}
-      sx={{ position: 'relative', color }}
+      style={color === undefined ? undefined : { color }}
     >
       <NotificationsOutlined />
       {count > 0 && (
@@ -39,6 +39,6 @@ export function NotificationBellButton({ color }: { color?: string }) {
           {count < 10 ? count : '9+'}
         </span>
       )}
-    </IconButton>
+    </PlainIconButton>
   );
 }
