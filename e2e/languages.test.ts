@@ -150,7 +150,8 @@ test.describe('languages', () => {
     const tabs = page.getByRole('navigation');
     await tabs.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('button', { name: /^Language/ }).click();
-    await page.getByRole('radio', { name: 'मराठी' }).check();
+    // A click, not check(): the dialog closes on the choice, so the radio may be gone before it reads as checked.
+    await page.getByRole('radio', { name: 'मराठी' }).click();
     // No reload: the open page and the tabs speak Marathi at once.
     const marathi = sayIn('mr');
     await expect(tabs.getByRole('button', { name: marathi('Home') })).toBeVisible();
@@ -161,7 +162,7 @@ test.describe('languages', () => {
     await expect(tabs.getByRole('button', { name: marathi('Home') })).toBeVisible();
     await tabs.getByRole('button', { name: marathi('Profile') }).click();
     await page.getByRole('button', { name: /^भाषा/ }).click();
-    await page.getByRole('radio', { name: 'English' }).check();
+    await page.getByRole('radio', { name: 'English' }).click();
     await expect(tabs.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Language\s*English/ })).toBeVisible();
   });

@@ -153,7 +153,7 @@ test('the installed app holds no Devanagari face until Hindi or Marathi is chose
 
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: /^Language/ }).click();
-  await page.getByRole('radio', { name: 'हिन्दी' }).check();
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
   await expect.poll(cachedFaces).toBeGreaterThan(0);
 
   await page.context().setOffline(true);
