@@ -219,8 +219,9 @@ const kHiddenStyle: CSSProperties = {
 };
 
 /**
- * Keeps its children mounted while hidden (display: none, so screen readers, keyboards and
- * tests see only the visible one) and restores their scroll positions when shown again.
+ * Keeps its children mounted while hidden (content-visibility: hidden, which like display: none
+ * leaves them out for screen readers, keyboards and tests, so only the visible one is seen) and
+ * restores their scroll positions when shown again.
  */
 export function KeepAlive({
   visible,
