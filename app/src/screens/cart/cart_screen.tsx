@@ -94,15 +94,29 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
   );
 }
 
-function QuantityStepper({ quantity, onChanged }: { quantity: number; onChanged: (quantity: number) => void }) {
+function QuantityStepper({
+  quantity,
+  onChanged,
+}: {
+  quantity: number;
+  onChanged: (quantity: number) => void;
+}) {
   const t = useT();
   return (
     <div className={css.stepper}>
-      <PlainIconButton aria-label={t('cart.decrease')} onClick={() => onChanged(quantity - 1)} className={css.step}>
+      <PlainIconButton
+        aria-label={t('cart.decrease')}
+        onClick={() => onChanged(quantity - 1)}
+        className={css.step}
+      >
         <RemoveCircleOutlined />
       </PlainIconButton>
       <p className={css.quantity}>{quantity}</p>
-      <PlainIconButton aria-label={t('cart.increase')} onClick={() => onChanged(quantity + 1)} className={css.step}>
+      <PlainIconButton
+        aria-label={t('cart.increase')}
+        onClick={() => onChanged(quantity + 1)}
+        className={css.step}
+      >
         <AddCircleOutlined />
       </PlainIconButton>
     </div>

@@ -220,7 +220,11 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
           >
             <ArrowBack />
           </PlainIconButton>
-          <p title={restaurant.name} aria-hidden={!collapsed} className={collapsed ? css.barTitleShown : css.barTitle}>
+          <p
+            title={restaurant.name}
+            aria-hidden={!collapsed}
+            className={collapsed ? css.barTitleShown : css.barTitle}
+          >
             {restaurant.name}
           </p>
         </header>
