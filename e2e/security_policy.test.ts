@@ -65,7 +65,8 @@ test('every main screen works under the page policy, which reports no violation'
         if (img.complete) return true;
         const box = img.getBoundingClientRect();
         const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        return img.loading === 'lazy' && !inView;
+        // A hidden page keeps its layout, so its images have boxes in view without being shown.
+        return img.loading === 'lazy' && (!inView || !img.checkVisibility());
       }),
     );
     expect(violations, `policy violations on ${screen}`).toEqual([]);

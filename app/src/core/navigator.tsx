@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useSnackBarDismiss } from './feedback';
@@ -205,9 +206,22 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
   );
 }
 
+const kShownStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+// Hidden, its rendering is skipped but kept, so showing it again (a tab switch, a back) needs
+// no new style and layout of the whole page. Out of flow over the shown page, and not hit.
+const kHiddenStyle: CSSProperties = {
+  ...kShownStyle,
+  position: 'absolute',
+  inset: 0,
+  height: 'auto',
+  contentVisibility: 'hidden',
+  pointerEvents: 'none',
+};
+
 /**
- * Keeps its children mounted while hidden (display: none, so screen readers, keyboards and
- * tests see only the visible one) and restores their scroll positions when shown again.
+ * Keeps its children mounted while hidden (content-visibility: hidden, which like display: none
+ * leaves them out for screen readers, keyboards and tests, so only the visible one is seen) and
+ * restores their scroll positions when shown again.
  */
 export function KeepAlive({
   visible,
@@ -244,7 +258,7 @@ export function KeepAlive({
   return (
     <div
       className={className}
-      style={{ display: visible ? 'flex' : 'none', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      style={visible ? kShownStyle : kHiddenStyle}
       onScrollCapture={(event) => {
         if (visible) scrolls.current.set(event.target as Element, (event.target as Element).scrollTop);
       }}

@@ -29,6 +29,8 @@ describe('KeepAlive', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     await waitFor(() => expect(started).toEqual(['Home', 'Food']));
     const food = screen.getByText('Food').parentElement!;
-    expect(food.style.display).toBe('none');
+    // Skipped by rendering (and so by screen readers, the keyboard and hit tests), its layout kept.
+    expect(food.style.contentVisibility).toBe('hidden');
+    expect(food.style.pointerEvents).toBe('none');
   });
 });

@@ -4,8 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
-import { kBrandText, kErrorText, kMuted, kPeach } from '../../core/theme';
+import { kErrorText, kMuted } from '../../core/theme';
 import type { PriceCheck } from '../../state/price_check';
+import css from './cart_notices.module.css';
 
 /** Where the cart's prices stand, while they are not known to be today's. */
 export function PriceCheckStatus({ check, onRetry }: { check: PriceCheck; onRetry: () => void }) {
@@ -36,21 +37,16 @@ export function ReorderNotes({ notes }: { notes: readonly string[] }) {
   const t = useT();
   if (notes.length === 0) return null;
   return (
-    <Box
-      component="section"
-      role="status"
-      aria-label={t('cart.notices.changes')}
-      sx={{ bgcolor: kPeach, borderRadius: '16px', px: 2, py: 1.5, mb: 1.5 }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 14.5, mb: 0.5 }}>{t('cart.notices.changes')}</Typography>
-      <Box component="ul" sx={{ m: 0, pl: 2.25 }}>
+    <section role="status" aria-label={t('cart.notices.changes')} className={css.changes}>
+      <p className={css.changesTitle}>{t('cart.notices.changes')}</p>
+      <ul className={css.changesList}>
         {notes.map((note) => (
-          <Typography component="li" key={note} sx={{ fontSize: 13.5, lineHeight: 1.45 }}>
+          <li key={note} className={css.change}>
             {note}
-          </Typography>
+          </li>
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </section>
   );
 }
 
@@ -66,18 +62,14 @@ export function LineMarks({
 }) {
   const t = useT();
   if (unavailable) {
-    return <Typography sx={{ fontSize: 13, fontWeight: 700, color: kErrorText, mt: 0.25 }}>{t('cart.notices.unavailable')}</Typography>;
+    return <p className={css.gone}>{t('cart.notices.unavailable')}</p>;
   }
   return (
     <>
       {priceWas !== null && (
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: kBrandText, mt: 0.25 }}>
-          {t('cart.notices.priceWas', { amount: formatRupees(priceWas) })}
-        </Typography>
+        <p className={css.mark}>{t('cart.notices.priceWas', { amount: formatRupees(priceWas) })}</p>
       )}
-      {stockNote !== null && (
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: kBrandText, mt: 0.25 }}>{stockNote}</Typography>
-      )}
+      {stockNote !== null && <p className={css.mark}>{stockNote}</p>}
     </>
   );
 }
@@ -86,9 +78,5 @@ export function LineMarks({
 export function CheckoutHold({ hasUnavailable }: { hasUnavailable: boolean }) {
   const t = useT();
   if (!hasUnavailable) return null;
-  return (
-    <Typography sx={{ color: kErrorText, fontSize: 13, mb: 1 }}>
-      {t('cart.notices.hold')}
-    </Typography>
-  );
+  return <p className={css.hold}>{t('cart.notices.hold')}</p>;
 }

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Check from '@mui/icons-material/Check';
 import { useT } from '../../core/i18n';
-import { kBrandOrange, kBrandText, kInk, kLine, kPeach, kFieldFill, kSurface } from '../../core/theme';
 import {
   kFilterLabels,
   kSortLabels,
   type RestaurantFilters,
   type RestaurantSort,
 } from '../../models/restaurant_choice';
+import { useRipple } from '../../widgets/ripple';
+import css from './restaurant_choice_chips.module.css';
 
 const kSorts = Object.keys(kSortLabels) as RestaurantSort[];
 const kFilters = Object.keys(kFilterLabels) as (keyof RestaurantFilters)[];
@@ -30,7 +29,7 @@ export function RestaurantChoiceChips({
 }) {
   const t = useT();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 1.5 }}>
+    <div className={css.rows}>
       <ChipRow label={t('food.choice.sortLabel')}>
         {kSorts.map((key) => (
           <ChoiceChip
@@ -54,29 +53,19 @@ export function RestaurantChoiceChips({
             />
           ))}
       </ChipRow>
-    </Box>
+    </div>
   );
 }
 
 function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        gap: 0.75,
-        px: 2,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div role="group" aria-label={label} className={css.row}>
       {children}
-    </Box>
+    </div>
   );
 }
 
+/** The theme's clickable chip as a plain button: a ripple on touch, a tint (no pulse) on keyboard focus. */
 function ChoiceChip({
   label,
   selected,
@@ -89,28 +78,18 @@ function ChoiceChip({
   check?: boolean;
   onClick: () => void;
 }) {
+  const { root, handlers, rootClassName } = useRipple({ focusRipple: false });
   return (
-    <Chip
-      label={label}
-      clickable
+    <button
+      type="button"
+      {...handlers}
       onClick={onClick}
       aria-pressed={selected}
-      icon={check && selected ? <Check aria-hidden /> : undefined}
-      sx={{
-        flexShrink: 0,
-        height: 34,
-        borderRadius: '17px',
-        fontWeight: 700,
-        fontSize: 13,
-        border: '1.5px solid',
-        borderColor: selected ? kBrandOrange : kLine,
-        bgcolor: selected ? kPeach : kSurface,
-        color: selected ? kBrandText : kInk,
-        // Narrow labels keep the four sorts on one line at phone width.
-        '& .MuiChip-label': { px: 1.25 },
-        '& .MuiChip-icon': { color: kBrandText, fontSize: 16, ml: '8px', mr: '-4px' },
-        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : kFieldFill },
-      }}
-    />
+      className={selected ? css.chipOn : css.chip}
+    >
+      {check && selected && <Check aria-hidden className={css.tick} />}
+      <span className={css.label}>{label}</span>
+      <span ref={root} className={rootClassName} />
+    </button>
   );
 }

@@ -8,15 +8,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
@@ -28,16 +23,19 @@ import { formatOneDecimal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useRead } from '../../core/providers';
-import { kDarkOrange, kErrorRed, kInk, kMuted, kPage, kPeach, kSuccessGreen, tint } from '../../core/theme';
+import { kMuted, kSuccessGreen } from '../../core/theme';
 import { fetchRestaurant } from '../../data/catalogue';
 import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState } from '../../state/cart_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage } from '../../widgets/load_state';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
+import { TapArea } from '../../widgets/tap_area';
 import { Scaffold } from '../../widgets/scaffold';
 import { CartScreen } from '../lazy_screens';
 import { useLoad } from '../../state/use_load';
+import css from './restaurant_detail_screen.module.css';
 
 const kHeaderHeight = 180;
 const kToolbarHeight = 60;
@@ -56,56 +54,24 @@ export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string 
 }
 
 function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
-  const navigator = useNavigator();
   const t = useT();
-  const cart = useNotifier(CartState);
   const [vegOnly, setVegOnly] = useState(false);
   const groups = groupMenu(restaurant, vegOnly);
   const addToCart = useAddToCart(restaurant);
 
+  // The page itself does not follow the cart: an add re-renders only the cart button.
   return (
-    <Scaffold
-      scroll={false}
-      overlay={
-        cart.isEmpty ? undefined : (
-          <FloatingCartButton
-            icon={false}
-            label={t('food.detail.viewCart', { count: cart.itemCount })}
-            onClick={() => void navigator.push(<CartScreen />)}
-          />
-        )
-      }
-    >
+    <Scaffold scroll={false} overlay={<RestaurantCartButton />}>
       <CollapsingPage restaurant={restaurant}>
-        <Box sx={{ px: 2, pt: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <Typography
-              component="h1"
-              sx={{ flex: 1, minWidth: 0, fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}
-            >
-              {restaurant.name}
-            </Typography>
-            <Box
-              sx={{
-                flexShrink: 0,
-                mt: 0.5,
-                px: 1,
-                py: 0.5,
-                borderRadius: '10px',
-                bgcolor: kPeach,
-                color: kDarkOrange,
-                fontWeight: 700,
-                fontSize: 13.5,
-                whiteSpace: 'nowrap',
-              }}
-            >
+        <div className={css.intro}>
+          <div className={css.titleRow}>
+            <h1 className={css.name}>{restaurant.name}</h1>
+            <div className={css.rating}>
               {`★ ${formatOneDecimal(restaurant.ratingAvg)} (${restaurant.ratingCount})`}
-            </Box>
-          </Box>
-          {restaurant.cuisineTags !== null && (
-            <Typography sx={{ mt: 0.75, color: kMuted, fontSize: 14 }}>{restaurant.cuisineTags}</Typography>
-          )}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 1, mt: 1.5 }}>
+            </div>
+          </div>
+          {restaurant.cuisineTags !== null && <p className={css.cuisines}>{restaurant.cuisineTags}</p>}
+          <div className={css.infoRow}>
             <InfoChip
               icon={AccessTimeFilled}
               label={t('food.detail.deliveryTime', { minutes: restaurant.avgDeliveryTimeMin })}
@@ -120,16 +86,10 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                 label={t('food.detail.minOrder', { amount: formatRupees(restaurant.minOrderAmount) })}
               />
             )}
-            {!restaurant.isOpen && (
-              <Typography component="span" sx={{ color: kErrorRed, fontWeight: 700, fontSize: 13.5 }}>
-                {t('food.detail.closed')}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: 2.5, mb: 0.5 }}>
-            <Typography component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
-              {t('food.detail.menu')}
-            </Typography>
+            {!restaurant.isOpen && <span className={css.closed}>{t('food.detail.closed')}</span>}
+          </div>
+          <div className={css.menuRow}>
+            <h2 className={css.menuTitle}>{t('food.detail.menu')}</h2>
             <FormControlLabel
               labelPlacement="start"
               label={t('food.detail.vegOnly')}
@@ -143,24 +103,15 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                 />
               }
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
         {groups.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: kMuted, px: 3, py: 5 }}>
-            {t('food.detail.noMenuMatch')}
-          </Typography>
+          <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
         ) : (
           groups.map((group) => (
-            <Box
-              component="section"
-              key={group.category.id}
-              aria-label={group.category.name}
-              sx={{ px: 2, pt: 1.5 }}
-            >
-              <Typography component="h3" sx={{ fontSize: 17, fontWeight: 800, mb: 1.25 }}>
-                {group.category.name}
-              </Typography>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <section key={group.category.id} aria-label={group.category.name} className={css.group}>
+              <h3 className={css.groupTitle}>{group.category.name}</h3>
+              <div className={css.items}>
                 {group.items.map((item) => (
                   <MenuItemCard
                     key={item.id}
@@ -169,13 +120,27 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                     onAdd={addToCart}
                   />
                 ))}
-              </Box>
-            </Box>
+              </div>
+            </section>
           ))
         )}
-        <Box sx={{ height: 90, flexShrink: 0 }} />
+        <div className={css.endSpace} />
       </CollapsingPage>
     </Scaffold>
+  );
+}
+
+function RestaurantCartButton() {
+  const navigator = useNavigator();
+  const t = useT();
+  const cart = useNotifier(CartState);
+  if (cart.isEmpty) return null;
+  return (
+    <FloatingCartButton
+      icon={false}
+      label={t('food.detail.viewCart', { count: cart.itemCount })}
+      onClick={() => void navigator.push(<CartScreen />)}
+    />
   );
 }
 
@@ -244,71 +209,34 @@ function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; chil
   };
 
   return (
-    <Box
-      ref={scroller}
-      onScroll={onScroll}
-      data-testid="restaurant-scroll"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
+    <div ref={scroller} onScroll={onScroll} data-testid="restaurant-scroll" className={css.scroller}>
       {/* Always scrollable far enough for the header to collapse, however short the menu. */}
-      <Box sx={{ minHeight: `calc(100% + ${kCollapseAt}px)`, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 4,
-            height: kToolbarHeight,
-            mb: `-${kToolbarHeight}px`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 0.5,
-            bgcolor: collapsed ? kPage : 'transparent',
-            boxShadow: collapsed ? '0 1px 0 rgba(16,20,24,0.06)' : 'none',
-            transition: 'background-color 160ms ease-out, box-shadow 160ms ease-out',
-          }}
-        >
-          <IconButton
+      <div className={css.scrollContent} style={{ minHeight: `calc(100% + ${kCollapseAt}px)` }}>
+        <header className={collapsed ? css.barCollapsed : css.bar}>
+          <PlainIconButton
             aria-label={t('food.detail.back')}
             onClick={() => navigator.pop()}
-            sx={{
-              ml: 0.5,
-              color: collapsed ? kInk : '#FFFFFF',
-              bgcolor: collapsed ? 'transparent' : 'rgba(16,20,24,0.38)',
-              '&:hover': { bgcolor: collapsed ? tint(kInk, 0.04) : 'rgba(16,20,24,0.5)' },
-              transition: 'background-color 160ms ease-out, color 160ms ease-out',
-            }}
+            className={collapsed ? css.backCollapsed : css.back}
           >
             <ArrowBack />
-          </IconButton>
-          <Typography
-            component="p"
-            variant="h6"
-            noWrap
+          </PlainIconButton>
+          <p
             title={restaurant.name}
             aria-hidden={!collapsed}
-            sx={{ flex: 1, minWidth: 0, opacity: collapsed ? 1 : 0, transition: 'opacity 160ms ease-out' }}
+            className={collapsed ? css.barTitleShown : css.barTitle}
           >
             {restaurant.name}
-          </Typography>
-        </Box>
-        <Box sx={{ height: kHeaderHeight, flexShrink: 0, overflow: 'hidden', position: 'relative' }}>
-          <Box ref={image} sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+          </p>
+        </header>
+        <div className={css.hero}>
+          <div ref={image} className={css.heroImage}>
             <FenkoNetworkImage url={restaurant.imageUrl} icon={RestaurantIcon} fit="cover" />
-          </Box>
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              background: 'linear-gradient(180deg, rgba(0,0,0,0.28) 0%, rgba(0,0,0,0) 45%)',
-            }}
-          />
-        </Box>
+          </div>
+          <div aria-hidden className={css.heroShade} />
+        </div>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -363,19 +291,14 @@ function useMouseDragScroll(ref: RefObject<HTMLDivElement | null>): void {
 
 function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; label: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: kMuted }}>
+    <div className={css.infoChip}>
       <Icon sx={{ fontSize: 16 }} aria-hidden />
-      <Typography
-        component="span"
-        sx={{ fontSize: 13.5, color: kMuted, fontWeight: 500, whiteSpace: 'nowrap' }}
-      >
-        {label}
-      </Typography>
-    </Box>
+      <span className={css.infoLabel}>{label}</span>
+    </div>
   );
 }
 
-/** Memoised: adding to the cart re-renders the page (its cart button), not every card. */
+/** Memoised: adding to the cart re-renders the cart button, not the cards. */
 const MenuItemCard = memo(function MenuItemCard({
   item,
   restaurantClosed,
@@ -397,48 +320,31 @@ const MenuItemCard = memo(function MenuItemCard({
     );
 
   return (
-    <Card component="article" aria-label={item.name} sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 18 }}>
-            <Box
+    <article aria-label={item.name} className={css.card}>
+      <div className={css.cardRow}>
+        <div className={css.cardText}>
+          <div className={css.marks}>
+            <div
               role="img"
               aria-label={item.isVeg ? t('food.item.veg') : t('food.item.nonVeg')}
-              sx={{
-                width: 10,
-                height: 10,
-                borderRadius: '50%',
-                bgcolor: item.isVeg ? kSuccessGreen : kErrorRed,
-              }}
+              className={item.isVeg ? css.vegDot : css.nonVegDot}
             />
-            {!item.isAvailable && (
-              <Typography component="span" sx={{ fontSize: 12.5, color: kMuted, fontWeight: 600 }}>
-                {t('food.item.soldOut')}
-              </Typography>
-            )}
-          </Box>
-          <Typography component="h4" sx={{ fontWeight: 700, fontSize: 16, mt: 0.5, lineHeight: 1.3 }}>
-            {item.name}
-          </Typography>
-          {item.description !== null && (
-            <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5, lineHeight: 1.4 }}>
-              {item.description}
-            </Typography>
-          )}
-          <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 0.75 }}>{formatRupees(item.price)}</Typography>
+            {!item.isAvailable && <span className={css.soldOut}>{t('food.item.soldOut')}</span>}
+          </div>
+          <h4 className={css.itemName}>{item.name}</h4>
+          {item.description !== null && <p className={css.description}>{item.description}</p>}
+          <p className={css.price}>{formatRupees(item.price)}</p>
           {item.addons.length > 0 && (
-            <Button
-              variant="text"
-              size="small"
+            <TapArea
               onClick={() => setExpanded((e) => !e)}
               aria-expanded={expanded}
-              sx={{ mt: 0.5, ml: -1, px: 1, minWidth: 0, fontSize: 13 }}
+              className={css.customize}
             >
               {expanded ? t('food.item.hideAddons') : t('food.item.customize', { count: item.addons.length })}
-            </Button>
+            </TapArea>
           )}
           {expanded && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', mt: 0.25 }}>
+            <div className={css.addons}>
               {item.addons.map((addon) => (
                 <FormControlLabel
                   key={addon.name}
@@ -454,24 +360,18 @@ const MenuItemCard = memo(function MenuItemCard({
                   }
                 />
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {item.imageUrl !== null && (
-          <Box sx={{ width: 76, height: 76, borderRadius: '14px', overflow: 'hidden', flexShrink: 0 }}>
+          <div className={css.thumb}>
             <FenkoNetworkImage url={item.imageUrl} icon={Fastfood} fit="cover" />
-          </Box>
+          </div>
         )}
-      </Box>
-      <Button
-        variant="outlined"
-        fullWidth
-        disabled={!canAdd}
-        onClick={() => void onAdd(item, [...selected])}
-        sx={{ mt: 1.5, py: 1.1 }}
-      >
+      </div>
+      <TapArea disabled={!canAdd} onClick={() => void onAdd(item, [...selected])} className={css.add}>
         {restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
-      </Button>
-    </Card>
+      </TapArea>
+    </article>
   );
 });

@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import Search from '@mui/icons-material/Search';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { fenkoCardShadow, kBrandOrange, kInk, kMuted, kSurface } from '../../core/theme';
 import { fetchRestaurants } from '../../data/catalogue';
 import type { Restaurant } from '../../models/restaurant';
 import {
@@ -20,10 +15,12 @@ import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { useLoad } from '../../state/use_load';
+import { TapArea } from '../../widgets/tap_area';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { RestaurantDetailScreen, SearchScreen } from '../lazy_screens';
 import { RestaurantChoiceChips } from './restaurant_choice_chips';
+import css from './restaurant_list_screen.module.css';
 
 const kPageSize = 50;
 
@@ -58,37 +55,19 @@ export function RestaurantListScreen() {
           onFilters={setFilters}
         />
         {shown.length === 0 ? (
-          <Box
-            role="status"
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
-          >
-            <Typography sx={{ color: kMuted, textAlign: 'center' }}>
-              {t('food.list.noMatch')}
-            </Typography>
-            <Button variant="outlined" onClick={() => setFilters(kNoRestaurantFilters)} sx={{ px: 3 }}>
+          <div role="status" className={css.noMatch}>
+            <p className={css.noMatchText}>{t('food.list.noMatch')}</p>
+            <TapArea onClick={() => setFilters(kNoRestaurantFilters)} className={css.clear}>
               {t('food.list.clearFilters')}
-            </Button>
-          </Box>
+            </TapArea>
+          </div>
         ) : (
           <>
             {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
             <h2 className="fenko-visually-hidden">{t('food.list.restaurants')}</h2>
-            <Box
-              component="ul"
-              aria-label={t('food.list.restaurants')}
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                px: 2,
-                pt: 0.5,
-                pb: 3,
-                display: 'grid',
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gap: '14px',
-              }}
-            >
+            <ul aria-label={t('food.list.restaurants')} className={css.grid}>
               {shown.map((restaurant) => (
-                <Box component="li" key={restaurant.id} sx={{ aspectRatio: '0.78', minWidth: 0 }}>
+                <li key={restaurant.id} className={css.cell}>
                   <RestaurantCard
                     restaurant={restaurant}
                     imageHeight={110}
@@ -96,9 +75,9 @@ export function RestaurantListScreen() {
                       void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
                     }
                   />
-                </Box>
+                </li>
               ))}
-            </Box>
+            </ul>
           </>
         )}
       </>
@@ -123,40 +102,26 @@ export function RestaurantListScreen() {
         <FenkoAppBar
           back={false}
           title={
-            <Typography component="h1" variant="h6" noWrap sx={{ color: kInk }}>
-              <Box component="span" sx={{ color: kBrandOrange }}>
-                F
-              </Box>
+            <h1 className={css.title}>
+              <span className={css.brandLetter}>F</span>
               enko {t('food.list.title')}
-            </Typography>
+            </h1>
           }
           actions={<NotificationBellButton />}
         />
       }
     >
       <PullToRefresh onRefresh={reload} disabled={!showGrid}>
-        <Box sx={{ px: 2, pt: 1, pb: 2 }}>
-          <ButtonBase
+        <div className={css.searchRow}>
+          <TapArea
             onClick={() => void navigator.push(<SearchScreen initialQuery="" />)}
             aria-label={t('food.list.search')}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: 1.25,
-              bgcolor: kSurface,
-              borderRadius: '16px',
-              px: 2,
-              py: 1.75,
-              boxShadow: fenkoCardShadow({ opacity: 0.06 }),
-              color: kMuted,
-            }}
+            className={css.search}
           >
             <Search sx={{ fontSize: 22 }} aria-hidden />
-            <Typography component="span" sx={{ color: kMuted, fontSize: 15 }}>
-              {t('food.list.search')}
-            </Typography>
-          </ButtonBase>
-        </Box>
+            <span className={css.searchHint}>{t('food.list.search')}</span>
+          </TapArea>
+        </div>
         {body}
       </PullToRefresh>
     </Scaffold>
