@@ -187,7 +187,12 @@ async function pushedPages(page: Page, each: number): Promise<void> {
   await tab(page, 'Home').tap();
 }
 
-/** The state before and after 30 pushed pages, after a first pass that loaded their code. */
+/**
+ * The state before and after 30 pushed pages, after a first pass of the same 30 pages. One page of
+ * each kind loads their code, but the engine goes on compiling the paths it runs often into faster
+ * code (held on the JS heap) for several passes more: about 1 MiB here, which levels off. The
+ * warm pass takes that out, so the figure is what closed pages keep.
+ */
 export async function memoryAcrossPages(
   context: BrowserContext,
   url: string,
@@ -195,7 +200,7 @@ export async function memoryAcrossPages(
   const page = await openShell(context, url);
   try {
     const cdp = await context.newCDPSession(page);
-    await pushedPages(page, 1);
+    await pushedPages(page, 10);
     const before = await memoryState(cdp);
     await pushedPages(page, 10);
     const after = await memoryState(cdp);
