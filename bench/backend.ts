@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer, type FenkoServer } from '../server/src/app';
+import { binCommand } from '../scripts/lib/node_tools.mjs';
 import { kRepoRoot, startProcess, type ReadyChild } from '../e2e/support/processes';
 
 export type Verdict = 'ok' | 'OVER' | 'skipped' | 'failed' | '';
@@ -113,8 +114,7 @@ async function prepare<T>(dataDir: string, fill: (server: FenkoServer) => Promis
 async function startOn(dataDir: string, simPaceMs: number): Promise<ReadyChild & { origin: string }> {
   const child = await startProcess({
     label: 'backend',
-    command: 'npx',
-    args: ['tsx', 'server/src/main.ts'],
+    ...binCommand('tsx', 'tsx', ['server/src/main.ts']),
     cwd: kRepoRoot,
     ready: /Fenko backend listening on (http:\/\/\S+)/,
     env: {

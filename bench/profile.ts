@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts`: where the first screen's time goes. Loads the bare MUI page, the
+// `npm run profile`: where the first screen's time goes. Loads the bare MUI page, the
 // sign-in screen and the shell with a stored session at the bench's CPU slowdown, and prints the
 // main thread's work by kind (script, style, layout, ...) and the JavaScript self time by source
 // (through source maps), up to the moment the first screen is shown. For finding what to cut;
@@ -20,6 +20,7 @@ import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { binCommand } from '../scripts/lib/node_tools.mjs';
 import { kRepoRoot, runToEnd, startBackend } from '../e2e/support/processes';
 import { serveStatic } from '../e2e/support/static_server';
 import { watchFirstScreen } from './first_screen';
@@ -260,9 +261,10 @@ async function main() {
   const bareDir = join(temp, 'bare');
   const stops: (() => Promise<unknown>)[] = [];
   try {
+    const appBuild = binCommand('vite', 'vite', ['build', '--logLevel', 'warn', '--sourcemap']);
     await runToEnd(
-      'npx',
-      ['vite', 'build', '--logLevel', 'warn', '--sourcemap'],
+      appBuild.command,
+      appBuild.args,
       resolve(kRepoRoot, 'app'),
       {
         ...process.env,
@@ -272,9 +274,16 @@ async function main() {
       },
       'app build',
     );
+    const bareBuild = binCommand('vite', 'vite', [
+      'build',
+      resolve(kRepoRoot, 'bench', 'bare'),
+      '--logLevel',
+      'warn',
+      '--sourcemap',
+    ]);
     await runToEnd(
-      'npx',
-      ['vite', 'build', resolve(kRepoRoot, 'bench', 'bare'), '--logLevel', 'warn', '--sourcemap'],
+      bareBuild.command,
+      bareBuild.args,
       kRepoRoot,
       {
         ...process.env,

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { binCommand } from '../scripts/lib/node_tools.mjs';
 import { assertPortFree, choosePortWith } from '../scripts/lib/ports.mjs';
 import {
   buildApp,
@@ -516,9 +517,15 @@ async function appAndThroughput(
       appError = 'the app does not build';
       console.log(`  app: ${appError}: ${firstLine(error)}`);
     }
+    const vite = binCommand('vite', 'vite', [
+      'build',
+      resolve(kRepoRoot, 'bench', 'bare'),
+      '--logLevel',
+      'warn',
+    ]);
     await runToEnd(
-      'npx',
-      ['vite', 'build', resolve(kRepoRoot, 'bench', 'bare'), '--logLevel', 'warn'],
+      vite.command,
+      vite.args,
       kRepoRoot,
       { ...process.env, FENKO_BARE_OUT_DIR: bareDir },
       'Building the bare MUI page',
@@ -693,8 +700,7 @@ async function appAndThroughput(
   section(`Backend throughput (autocannon, ${kConnections} connections, ${kLoadSeconds} s each, loopback)`);
   const plain = await startProcess({
     label: 'plain fastify',
-    command: 'npx',
-    args: ['tsx', 'bench/plain_server.ts'],
+    ...binCommand('tsx', 'tsx', ['bench/plain_server.ts']),
     cwd: kRepoRoot,
     env: process.env,
     ready: /plain listening on (http:\/\/\S+)/,

@@ -4,7 +4,10 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assertProjectNode, binCommand } from './lib/node_tools.mjs';
 import { assertPortFree } from './lib/ports.mjs';
+
+assertProjectNode();
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const apiHost = process.env.FENKO_HOST || '127.0.0.1';
@@ -48,7 +51,7 @@ function prefixLines(stream, prefix, target) {
 }
 
 function startChild(name, command, args, options) {
-  // Own process group: npx, tsx and vite and their node processes stop together.
+  // Own process group: tsx and vite and the node processes they start stop together.
   const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   child.fenkoName = name;
   children.push(child);
@@ -148,14 +151,16 @@ await checkPortFree(appPort, appHost, 'app dev server (Vite)', '');
 console.log(
   `Starting the development backend on ${apiOrigin} (data in ${process.env.FENKO_DATA_DIR || join(root, '.data')}) ...`,
 );
-const backend = startChild('backend', 'npx', ['tsx', 'server/src/main.ts'], {
+const tsx = binCommand('tsx', 'tsx', ['server/src/main.ts']);
+const backend = startChild('backend', tsx.command, tsx.args, {
   cwd: root,
   env: { ...process.env, FENKO_LOG: backendLog, FENKO_DEMO_PASSWORD: demoPassword },
 });
 await waitForBackend(backend);
 
 console.log('Starting the app dev server (Vite) ...');
-startChild('app', 'npx', ['vite'], {
+const vite = binCommand('vite');
+startChild('app', vite.command, vite.args, {
   cwd: join(root, 'app'),
   env: {
     ...process.env,

@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, kInstallHelp, missingChromiumMessage, onPath } from './lib/chromium.mjs';
+import { assertProjectNode, binCommand } from './lib/node_tools.mjs';
+
+assertProjectNode();
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const isCi = process.env.CI === 'true' || process.env.CI === '1';
@@ -84,22 +87,19 @@ const steps = [
   ...['app', 'server', 'e2e', 'bench'].map((pkg) => ({
     group: 'typecheck',
     title: `Type check: ${pkg} (tsc --noEmit)`,
-    command: 'npx',
-    args: ['tsc', '-p', pkg, '--noEmit'],
+    ...binCommand('typescript', 'tsc', ['-p', pkg, '--noEmit']),
   })),
-  { group: 'lint', title: 'Lint (eslint .)', command: 'npx', args: ['eslint', '.'] },
+  { group: 'lint', title: 'Lint (eslint .)', ...binCommand('eslint', 'eslint', ['.']) },
   ...['app', 'server'].map((pkg) => ({
     group: 'unit',
     title: `Unit tests: ${pkg} (vitest run)`,
-    command: 'npx',
-    args: ['vitest', 'run'],
+    ...binCommand('vitest', 'vitest', ['run']),
     cwd: join(root, pkg),
   })),
   {
     group: 'e2e',
     title: `Browser tests (playwright test, ${chromium})`,
-    command: 'npx',
-    args: ['playwright', 'test'],
+    ...binCommand('@playwright/test', 'playwright', ['test']),
     cwd: join(root, 'e2e'),
     env: { ...process.env, CHROMIUM_PATH: chromium, ...(browserHome ? { HOME: browserHome } : {}) },
   },

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { binCommand } from '../../scripts/lib/node_tools.mjs';
 
 export const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -26,7 +27,7 @@ export interface RunningChild {
   stop(): Promise<void>;
 }
 
-// Children run in their own process group so that npx and tsx and their node all stop together.
+// Children run in their own process group so that tsx and the node it starts stop together.
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
     return Promise.resolve();
@@ -95,9 +96,10 @@ export interface AppBuildSettings {
 
 /** `vite build` of app/ into outDir with the given build settings (demo values empty unless given). */
 export async function buildApp(outDir: string, settings: AppBuildSettings): Promise<void> {
+  const vite = binCommand('vite', 'vite', ['build', '--logLevel', 'warn']);
   await runToEnd(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn'],
+    vite.command,
+    vite.args,
     resolve(kRepoRoot, 'app'),
     {
       ...process.env,
@@ -200,8 +202,7 @@ export interface BackendSettings {
 export function startBackend(settings: BackendSettings): Promise<ReadyChild> {
   return startProcess({
     label: 'backend',
-    command: 'npx',
-    args: ['tsx', 'server/src/main.ts'],
+    ...binCommand('tsx', 'tsx', ['server/src/main.ts']),
     cwd: kRepoRoot,
     ready: /Fenko backend listening on/,
     env: {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { asObject, decimal, isJsonObject, JsonDecimal, JsonReadError, parseJson } from '../../src/core/json';
 import type { JsonObject, JsonValue } from '../../src/core/json';

@@ -48,9 +48,11 @@ describe('PlainButton', () => {
     const [ripple] = ripples();
     // From (50, 10) in the button: far corner (150, 40) away, doubled plus 2 on each axis.
     const size = Math.hypot(302, 82);
-    expect(ripple.style.width).toBe(`${size}px`);
-    expect(ripple.style.left).toBe(`${50 - size / 2}px`);
-    expect(ripple.style.top).toBe(`${10 - size / 2}px`);
+    // The DOM keeps lengths to a few decimals, as browsers do.
+    const px = (value: string) => parseFloat(value);
+    expect(px(ripple.style.width)).toBeCloseTo(size, 2);
+    expect(px(ripple.style.left)).toBeCloseTo(50 - size / 2, 2);
+    expect(px(ripple.style.top)).toBeCloseTo(10 - size / 2, 2);
     expect(leaving(ripple)).toBe(false);
     fireEvent.mouseUp(button);
     expect(leaving(ripple)).toBe(true);
@@ -81,7 +83,7 @@ describe('PlainButton', () => {
     fireEvent.mouseDown(button, { clientX: 12, clientY: 104 });
     const [ripple] = ripples();
     const half = parseFloat(ripple.style.width) / 2;
-    expect(parseFloat(ripple.style.left) + half).toBeCloseTo(100, 5);
-    expect(parseFloat(ripple.style.top) + half).toBeCloseTo(25, 5);
+    expect(parseFloat(ripple.style.left) + half).toBeCloseTo(100, 2);
+    expect(parseFloat(ripple.style.top) + half).toBeCloseTo(25, 2);
   });
 });
