@@ -117,6 +117,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     headersTimeoutMs: 5_000,
     requestTimeoutMs: 5_000,
     scryptCost: 2 ** 17,
-    sweep: { batchRows: 500, everyMs: 60_000 },
+    sweep: { batchRows: 250, everyMs: 60_000 },
   };
 }
