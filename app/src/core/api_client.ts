@@ -1,4 +1,5 @@
 import { Connectivity, offlineText } from './connectivity';
+import { kAccessTokenKey, kCustomerSecureKeys, kRefreshTokenKey, kUserKey } from './device_keys';
 import { t } from './i18n';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
@@ -41,11 +42,8 @@ function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const kAccessTokenKey = 'fenko_access_token';
-export const kRefreshTokenKey = 'fenko_refresh_token';
-/** The last known customer, kept with the tokens so a start without a network can show them. */
-export const kUserKey = 'fenko_user';
-
+// The last known customer (kUserKey) is kept with the tokens so a start without a network can show them.
+export { kAccessTokenKey, kRefreshTokenKey, kUserKey };
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean>;
@@ -313,12 +311,23 @@ export class ApiClient {
     await this._store.set(kUserKey, json);
   }
 
+  /**
+   * Sign-out: forgets the tokens at once and asks the backend to end the session they belong to. The
+   * ask is best effort and not waited for: without a network the customer is signed out all the same,
+   * and the tokens are gone from this device either way.
+   */
+  async signOut(): Promise<void> {
+    const refresh = this.refreshToken;
+    const cleared = this.clearTokens();
+    this._refreshing = null;
+    if (refresh !== null) this._dio.post('/auth/logout', { refreshToken: refresh }).catch(() => {});
+    await cleared;
+  }
+
   async clearTokens(): Promise<void> {
     this.accessToken = null;
     this.refreshToken = null;
     this.storedUser = null;
-    await this._store.remove(kAccessTokenKey);
-    await this._store.remove(kRefreshTokenKey);
-    await this._store.remove(kUserKey);
+    for (const key of kCustomerSecureKeys) await this._store.remove(key);
   }
 }

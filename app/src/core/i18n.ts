@@ -4,6 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { setupI18n, type Messages } from '@lingui/core';
 import english from 'virtual:fenko-messages/en';
 import type { MessageId } from '../locales/message_id';
+import { kLanguageKey } from './device_keys';
 
 export type { MessageId };
 export type Language = 'en' | 'hi' | 'mr';
@@ -27,7 +28,7 @@ const kIntlLocales: Readonly<Record<Language, string>> = {
   mr: 'mr-IN-u-nu-latn',
 };
 
-const kStorageKey = 'fenko.language';
+const kStorageKey = kLanguageKey;
 
 // The others load when chosen; English is the first screen's and every fallback's.
 const kCatalogues: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: Messages }>>> = {
