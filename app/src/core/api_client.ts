@@ -181,6 +181,7 @@ export class ApiClient {
   private readonly _connectivity: Connectivity;
   /** One refresh shared by every call that met a 401 while it runs. */
   private _refreshing: Promise<boolean> | null = null;
+  private readonly _renewedListeners = new Set<() => void>();
 
   private constructor(options: ApiClientOptions) {
     this._store = options.store ?? createPlatformSecureStore();
@@ -252,6 +253,18 @@ export class ApiClient {
     }
   }
 
+  /** Told after every renewal of the tokens (the realtime connection presents the new one). */
+  onTokensRenewed(listener: () => void): () => void {
+    this._renewedListeners.add(listener);
+    return () => this._renewedListeners.delete(listener);
+  }
+
+  /** Renews the tokens now (a realtime connection whose token ended); false when the session is over. */
+  renewTokens(): Promise<boolean> {
+    if (this.refreshToken === null) return Promise.resolve(false);
+    return this._sharedRefresh();
+  }
+
   private _sharedRefresh(): Promise<boolean> {
     this._refreshing ??= this._tryRefresh().finally(() => {
       this._refreshing = null;
@@ -267,6 +280,7 @@ export class ApiClient {
       const refresh = body?.refreshToken;
       if (typeof access !== 'string' || typeof refresh !== 'string') throw new TypeError('bad token pair');
       await this.setTokens(access, refresh);
+      for (const listener of [...this._renewedListeners]) listener();
       return true;
     } catch {
       try {
