@@ -4,6 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { setupI18n, type Messages } from '@lingui/core';
 import english from 'virtual:fenko-messages/en';
 import type { MessageId } from '../locales/message_id';
+import { isolateValues } from './bidi';
 import { kLanguageKey } from './device_keys';
 
 export type { MessageId };
@@ -134,7 +135,7 @@ export function intlLocale(): string {
 }
 
 /** A message in the current language, with its placeholders filled. */
-export const t: Translate = (id, values) => i18n._(id, values);
+export const t: Translate = (id, values) => i18n._(id, isolateValues(values));
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -154,6 +155,6 @@ export function useT(): Translate {
   const current = useLanguage();
   return useMemo<Translate>(() => {
     void current;
-    return (id, values) => i18n._(id, values);
+    return (id, values) => i18n._(id, isolateValues(values));
   }, [current]);
 }
