@@ -6,6 +6,7 @@ import autocannon from 'autocannon';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer, type FenkoServer } from '../server/src/app';
+import { settingsFromEnv } from '../server/src/config';
 import { binCommand } from '../scripts/lib/node_tools.mjs';
 import { kRepoRoot, startProcess, type ReadyChild } from '../e2e/support/processes';
 
@@ -246,5 +247,86 @@ export async function simulatorFigures(tempRoot: string, record: Record, seconds
     );
   } finally {
     await backend.stop();
+  }
+}
+
+// ---- sweep ------------------------------------------------------------------------------------------
+
+export const kExpiredRows = 100_000;
+
+/**
+ * 100,000 expired idempotency keys, swept while one steady GET at a time (a new one 2 ms after each
+ * answer) runs against the same server over loopback; the yardstick is one DELETE of them all.
+ */
+export async function sweepFigures(tempRoot: string, record: Record): Promise<void> {
+  const server = await buildServer({
+    env: {},
+    dataDir: join(tempRoot, 'sweep'),
+    host: kHost,
+    port: 0,
+    log: false,
+    simPaceMs: 0,
+    scryptCost: 2 ** 10,
+    sweep: { ...settingsFromEnv({}).sweep, everyMs: 0 },
+  });
+  try {
+    const origin = await server.listen();
+    const c = await newCustomer(server, 'Sweep Probe');
+    const userId = (await inject(server, 'GET', '/api/users/me', undefined, c.token)).id as string;
+    const fill = () => {
+      const add = server.db.prepare(
+        "INSERT INTO idempotency_keys (user_id, route, key, fingerprint, status, body, created_at) VALUES (?, 'POST /orders', ?, 'f', 201, '{}', ?)",
+      );
+      const old = Date.now() - 2 * 24 * 60 * 60 * 1000;
+      server.db.transaction(() => {
+        for (let i = 0; i < kExpiredRows; i += 1) add.run(userId, `key-${i}`, old - i);
+      })();
+    };
+
+    fill();
+    const t0 = performance.now();
+    server.db
+      .prepare('DELETE FROM idempotency_keys WHERE created_at < ?')
+      .run(Date.now() - 24 * 60 * 60 * 1000);
+    const oneStatement = performance.now() - t0;
+
+    fill();
+    const headers = { Authorization: `Bearer ${c.token}` };
+    // Warm: the first requests on a fresh connection pay for things no later one does.
+    for (let i = 0; i < 20; i += 1) await (await fetch(`${origin}/api/users/me`, { headers })).arrayBuffer();
+    const waits: number[] = [];
+    let faults = 0;
+    let done = false;
+    const started = performance.now();
+    const sweeping = server.sweeper.sweep().then((n) => {
+      done = true;
+      return n;
+    });
+    while (!done) {
+      const t = performance.now();
+      const res = await fetch(`${origin}/api/users/me`, { headers });
+      await res.arrayBuffer();
+      waits.push(performance.now() - t);
+      if (res.status !== 200) faults += 1;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const removed = await sweeping;
+    const took = performance.now() - started;
+    const sorted = waits.sort((a, b) => a - b);
+    const max = sorted[sorted.length - 1];
+    record(
+      `one DELETE of ${kExpiredRows.toLocaleString('en-US')} expired idempotency keys (yardstick: what a request used to wait)`,
+      `${oneStatement.toFixed(0)} ms`,
+    );
+    record(
+      `GET /api/users/me while ${kExpiredRows.toLocaleString('en-US')} expired keys are swept in batches of ${settingsFromEnv({}).sweep.batchRows}`,
+      `p50 ${quantile(sorted, 0.5).toFixed(1)} ms, p99 ${quantile(sorted, 0.99).toFixed(1)} ms, max ${max.toFixed(1)} ms over ${sorted.length} requests; ` +
+        `${removed.toLocaleString('en-US')} rows in ${(took / 1000).toFixed(1)} s` +
+        (faults ? `, ${faults} failed requests` : ''),
+      'max ≤ 20 ms, every row swept',
+      faults || removed !== kExpiredRows || sorted.length === 0 ? 'failed' : max <= 20 ? 'ok' : 'OVER',
+    );
+  } finally {
+    await server.close();
   }
 }

@@ -24,7 +24,7 @@ import {
 } from '../e2e/support/processes';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import { kEventThresholdMs, kTaps, memoryAcrossPages, tapTimes, type MemoryState } from './app_use';
-import { growthFigures, simulatorFigures } from './backend';
+import { growthFigures, simulatorFigures, sweepFigures } from './backend';
 import { watchFirstScreen } from './first_screen';
 
 const kHost = '127.0.0.1';
@@ -43,8 +43,8 @@ const kEntryBudgetKiB = 110;
 /** app: bundle sizes and first screens; taps: tap to next paint on the signed-in app; memory: heap and
  * socket after closing pushed pages; repeat: a second start with the code cached; throughput:
  * catalogue routes under load; growth: list pages as a customer's history grows; simulator: request
- * waits while thousands of orders and rides move. */
-const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator'] as const;
+ * waits while thousands of orders and rides move; sweep: request waits while 100,000 expired rows go. */
+const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator', 'sweep'] as const;
 type Part = (typeof kParts)[number];
 /** The parts that need the built app in Chromium. */
 const kBrowserParts: readonly Part[] = ['app', 'taps', 'memory', 'repeat'];
@@ -486,6 +486,10 @@ async function main(): Promise<void> {
     if (parts.has('simulator')) {
       section('Backend under the simulator (default pace, loopback)');
       await simulatorFigures(tempRoot, record, 20);
+    }
+    if (parts.has('sweep')) {
+      section('Backend sweep of expired rows (in the server process, loopback)');
+      await sweepFigures(tempRoot, record);
     }
   } finally {
     for (const stop of stops.reverse()) {

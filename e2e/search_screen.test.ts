@@ -308,7 +308,7 @@ test.describe('recent searches', () => {
     await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
   });
 
-  test('each customer sees only their own searches on a shared device', async ({
+  test('each customer sees only their own searches on a shared device, and none stay after sign-out', async ({
     page,
     demo,
     registerFresh,
@@ -335,6 +335,6 @@ test.describe('recent searches', () => {
 
     await signInThroughUi(page, demo);
     await page.getByRole('button', { name: kHint }).click();
-    await expect(recentList(page).getByRole('listitem')).toHaveText(['dosa']);
+    await expect(page.getByText('Search for anything on Fenko')).toBeVisible();
   });
 });

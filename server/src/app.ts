@@ -2,7 +2,12 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { LoginLimiter, RegisterLimiter, TokenService, loadSigningKey } from './auth';
 import { type Settings, settingsFromEnv } from './config';
@@ -29,6 +34,7 @@ import { walletRoutes } from './routes/wallet';
 import { seedDatabase } from './demo/seed';
 import { Simulator } from './demo/simulator';
 import { one } from './store';
+import { Sweeper } from './sweeper';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where settings not given here come from; defaults to process.env. */
@@ -42,6 +48,7 @@ export interface FenkoServer {
   settings: Settings;
   hub: Hub;
   simulator: Simulator;
+  sweeper: Sweeper;
   /** Listens on the configured host and port; resolves to the base URL (http://host:port). */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -61,7 +68,8 @@ function fastifyRefusal(err: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The request body does not match its length.';
     default:
-      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON.';
+      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+        return 'The request body is not valid JSON.';
       return 'The request could not be processed.';
   }
 }
@@ -88,14 +96,41 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * Direction overrides and isolates (U+202A-U+202E, U+2066-U+2069) in a text a customer sets would
+ * turn around what is shown after it: a pincode or a fare read backwards. Passwords are never
+ * shown and are taken as typed.
+ */
+function refuseDirectionControls(body: unknown): void {
+  // A stack, not recursion: a body may nest as deep as its size allows.
+  const pending: [value: unknown, key: string | null][] = [[body, null]];
+  while (pending.length > 0) {
+    const [value, key] = pending.pop()!;
+    if (typeof value === 'string') {
+      if (key !== 'password' && kDirectionControls.test(value)) {
+        throw new HttpError(400, 'Remove the hidden text-direction characters from your text and try again.');
+      }
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push([item, key]);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) pending.push([v, k]);
+    }
+  }
+}
+
+const kDirectionControls = /[\u202a-\u202e\u2066-\u2069]/;
+
 export async function buildServer(options: ServerOptions = {}): Promise<FenkoServer> {
   const { env, ...given } = options;
   // An option left undefined keeps the value from the environment.
-  const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
+  const overrides = Object.fromEntries(
+    Object.entries(given).filter(([, v]) => v !== undefined),
+  ) as Partial<Settings>;
   const settings: Settings = { ...settingsFromEnv(env ?? process.env), ...overrides };
 
   // Media URLs point here; without a setting, at the address we listen on (known once listening).
-  const listenOrigin = (port: number) => `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  const listenOrigin = (port: number) =>
+    `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   let publicOrigin = settings.publicOrigin ?? listenOrigin(settings.port);
 
   const db = openDatabase(settings.dataDir);
@@ -154,7 +189,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
 
   // One line per request; the query string is left out, it may carry search text.
   app.addHook('onResponse', async (req, reply) => {
-    log(settings, `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(
+      settings,
+      `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -172,20 +210,35 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   const realtime = attachRealtime(app.server, db, tokens, settings.allowedOrigins);
-  const ctx: Ctx = { db, settings, tokens, limiter, registrations, hub: realtime.hub, origin: () => publicOrigin };
+  const ctx: Ctx = {
+    db,
+    settings,
+    tokens,
+    limiter,
+    registrations,
+    hub: realtime.hub,
+    origin: () => publicOrigin,
+  };
 
   const requireUser = async (req: FastifyRequest) => {
     const header = req.headers.authorization;
     if (!header || !/^Bearer\s+\S+$/i.test(header)) throw new HttpError(401, 'Please sign in to continue.');
-    const userId = await tokens.verifyAccess(header.replace(/^Bearer\s+/i, ''));
-    if (!userId) {
+    const grant = await tokens.verifyAccess(header.replace(/^Bearer\s+/i, ''));
+    if (!grant) {
       throw new HttpError(401, 'Your session has expired. Please sign in again.');
     }
-    req.userId = userId;
+    req.userId = grant.userId;
   };
 
   await app.register(
     async (api) => {
+      // Every answer here is either a customer's own data or carries tokens: never kept by a
+      // browser or a proxy. Tiles and uploads, outside /api, are public and stay cacheable.
+      api.addHook('onSend', async (_req, reply, payload) => {
+        void reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      api.addHook('preValidation', async (req) => refuseDirectionControls(req.body));
       authRoutes(api, ctx);
       await api.register(async (customer) => {
         customer.addHook('onRequest', requireUser);
@@ -208,12 +261,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   uploadRoutes(app, uploadsDir);
 
   const simulator = new Simulator(db, realtime.hub, settings.simPaceMs, (err) => {
-    if (!(err instanceof HttpError)) log(settings, `simulator: ${err instanceof Error ? err.stack : String(err)}`);
+    if (!(err instanceof HttpError))
+      log(settings, `simulator: ${err instanceof Error ? err.stack : String(err)}`);
   });
   simulator.start();
+  const sweeper = new Sweeper(db, settings.sweep, (err) =>
+    log(settings, `sweep: ${err instanceof Error ? err.message : String(err)}`),
+  );
+  sweeper.start();
 
   app.addHook('preClose', async () => {
     simulator.stop();
+    sweeper.stop();
     realtime.io.of('/realtime').disconnectSockets(true);
     realtime.io.engine.close();
   });
@@ -230,6 +289,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     settings,
     hub: realtime.hub,
     simulator,
+    sweeper,
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();

@@ -100,9 +100,26 @@ export function parseIdentifier(raw: string, strict = true): Identifier | null {
     if (email.length > 254) return null;
     return (strict ? kEmail : kEmailLoose).test(email) ? { kind: 'email', value: email } : null;
   }
-  const compact = text.replace(/[\s().-]/g, '');
-  if (/^\+?[0-9]{10,15}$/.test(compact)) return { kind: 'phone', value: compact };
-  return null;
+  const phone = canonicalPhone(text);
+  return phone === null ? null : { kind: 'phone', value: phone };
+}
+
+/**
+ * The one stored form of a phone number: Indian numbers as +91 and ten digits, whether typed
+ * with spaces, dashes, brackets, a leading 0 or 91; other numbers with a + and their digits
+ * (00 before the country code counts as +). Null when it is not a phone number.
+ */
+export function canonicalPhone(raw: string): string | null {
+  let digits = raw.trim().replace(/[\s().-]/g, '');
+  const plus = digits.startsWith('+') || digits.startsWith('00');
+  digits = digits.replace(/^(\+|00)/, '');
+  if (!/^[0-9]{10,15}$/.test(digits)) return null;
+  if (!plus) {
+    if (digits.length === 10) return `+91${digits}`;
+    if (digits.length === 11 && digits.startsWith('0')) return `+91${digits.slice(1)}`;
+  }
+  if (digits.startsWith('91') && digits.length === 13 && digits[2] === '0') return `+91${digits.slice(3)}`;
+  return `+${digits}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -115,6 +132,22 @@ export interface TokenPair {
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
+/** A verified access token: whose it is, which sign-in it belongs to, and when it ends. */
+export interface AccessGrant {
+  userId: string;
+  familyId: string;
+  expMs: number;
+}
+
+interface RefreshRow {
+  id: string;
+  user_id: string;
+  family_id: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked_at: string | null;
+}
+
 export class TokenService {
   constructor(
     private readonly db: Db,
@@ -125,31 +158,37 @@ export class TokenService {
     private readonly userExists: (userId: string) => boolean = () => true,
   ) {}
 
-  private signAccess(userId: string): Promise<string> {
-    return new SignJWT({})
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(userId)
-      .setIssuer('fenko-dev')
-      .setAudience('fenko-app')
-      .setIssuedAt()
-      // Unique per token, so a renewal never hands back the token it replaces.
-      .setJti(newId())
-      .setExpirationTime(`${this.accessTtlSec}s`)
-      .sign(this.key);
+  private signAccess(userId: string, familyId: string): Promise<string> {
+    // The family rides along so that revoking a sign-in ends its access tokens too.
+    return (
+      new SignJWT({ fam: familyId })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(userId)
+        .setIssuer('fenko-dev')
+        .setAudience('fenko-app')
+        .setIssuedAt()
+        // Unique per token, so a renewal never hands back the token it replaces.
+        .setJti(newId())
+        .setExpirationTime(`${this.accessTtlSec}s`)
+        .sign(this.key)
+    );
   }
 
   /**
-   * Tokens already verified, with their expiry: a client sends the same token for
-   * its whole life, and verifying a signature costs far more than the request.
+   * Tokens already verified, with their expiry: a client sends the same token for its whole
+   * life, and verifying a signature costs far more than the request. A revocation removes its
+   * family's entries here, and a token that is not here is checked against the stored
+   * revocations, so a revoked token stops working on its next request.
    */
-  private readonly verified = new Map<string, { userId: string; expMs: number }>();
+  private readonly verified = new Map<string, AccessGrant>();
   private static readonly kVerifiedMax = 10_000;
+  private readonly revokeListeners = new Set<(familyIds: string[]) => void>();
 
-  /** The user id of a valid access token, or null. */
-  async verifyAccess(token: string): Promise<string | null> {
+  /** The grant of a valid, unrevoked access token, or null. */
+  async verifyAccess(token: string): Promise<AccessGrant | null> {
     const hit = this.verified.get(token);
     if (hit) {
-      if (hit.expMs > Date.now()) return hit.userId;
+      if (hit.expMs > Date.now()) return hit;
       this.verified.delete(token);
       return null;
     }
@@ -159,17 +198,75 @@ export class TokenService {
         issuer: 'fenko-dev',
         audience: 'fenko-app',
       });
-      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      if (
+        typeof payload.sub !== 'string' ||
+        typeof payload.exp !== 'number' ||
+        typeof payload.fam !== 'string'
+      )
+        return null;
       if (!this.userExists(payload.sub)) return null;
+      if (this.familyRevoked(payload.fam)) return null;
+      const grant = { userId: payload.sub, familyId: payload.fam, expMs: payload.exp * 1000 };
       if (this.verified.size >= TokenService.kVerifiedMax) {
         // Drop the oldest entry (Map keeps insertion order).
         this.verified.delete(this.verified.keys().next().value as string);
       }
-      this.verified.set(token, { userId: payload.sub, expMs: payload.exp * 1000 });
-      return payload.sub;
+      this.verified.set(token, grant);
+      return grant;
     } catch {
       return null;
     }
+  }
+
+  private familyRevoked(familyId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NOT NULL LIMIT 1')
+        .get(familyId) !== undefined
+    );
+  }
+
+  /** Told the families just revoked, e.g. to drop their realtime connections. */
+  onRevoke(listener: (familyIds: string[]) => void): void {
+    this.revokeListeners.add(listener);
+  }
+
+  /**
+   * Ends sign-ins: their refresh tokens can no longer be traded, and their access tokens are
+   * refused from the next request on. The one way every revocation goes (sign-out, a reused
+   * refresh token, a deleted account).
+   */
+  revokeFamilies(familyIds: string[]): void {
+    if (familyIds.length === 0) return;
+    const now = nowIso();
+    const revoke = this.db.prepare(
+      'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+    );
+    this.db.transaction(() => {
+      for (const id of familyIds) revoke.run(now, id);
+    })();
+    const gone = new Set(familyIds);
+    for (const [token, grant] of this.verified) if (gone.has(grant.familyId)) this.verified.delete(token);
+    for (const listener of [...this.revokeListeners]) listener(familyIds);
+  }
+
+  /** Every sign-in of a customer (for deleting the account). */
+  revokeAllOf(userId: string): void {
+    const rows = this.db
+      .prepare('SELECT DISTINCT family_id FROM refresh_tokens WHERE user_id = ? AND revoked_at IS NULL')
+      .all(userId) as { family_id: string }[];
+    this.revokeFamilies(rows.map((r) => r.family_id));
+  }
+
+  /** Sign-out: the sign-in this refresh token belongs to, whichever of its tokens it is. Unknown tokens change nothing. */
+  revokeByRefreshToken(refreshToken: string): void {
+    const row = this.refreshRow(refreshToken);
+    if (row) this.revokeFamilies([row.family_id]);
+  }
+
+  private refreshRow(refreshToken: string): RefreshRow | undefined {
+    return this.db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(sha256(refreshToken)) as
+      RefreshRow | undefined;
   }
 
   private storeRefresh(userId: string, familyId: string): string {
@@ -193,8 +290,9 @@ export class TokenService {
 
   /** A fresh login: a new token family. */
   async issue(userId: string): Promise<TokenPair> {
-    const refreshToken = this.storeRefresh(userId, newId());
-    return { accessToken: await this.signAccess(userId), refreshToken };
+    const familyId = newId();
+    const refreshToken = this.storeRefresh(userId, familyId);
+    return { accessToken: await this.signAccess(userId, familyId), refreshToken };
   }
 
   /**
@@ -203,30 +301,32 @@ export class TokenService {
    */
   async rotate(refreshToken: string): Promise<TokenPair & { userId: string }> {
     const refused = new HttpError(401, 'Your session has expired. Please sign in again.');
-    const row = this.db
-      .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
-      .get(sha256(refreshToken)) as
-      | { id: string; user_id: string; family_id: string; expires_at: string; used_at: string | null; revoked_at: string | null }
-      | undefined;
+    const row = this.refreshRow(refreshToken);
     if (!row) throw refused;
     const now = nowIso();
+    let reused = false;
     const rotated = this.db.transaction(() => {
       if (row.revoked_at) return null;
       if (row.used_at) {
-        this.db
-          .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
-          .run(now, row.family_id);
+        reused = true;
         return null;
       }
       if (row.expires_at <= now) return null;
       const marked = this.db
-        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .prepare(
+          'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL',
+        )
         .run(now, row.id);
       if (marked.changes !== 1) return null;
       return this.storeRefresh(row.user_id, row.family_id);
     })();
+    if (reused) this.revokeFamilies([row.family_id]);
     if (!rotated) throw refused;
-    return { accessToken: await this.signAccess(row.user_id), refreshToken: rotated, userId: row.user_id };
+    return {
+      accessToken: await this.signAccess(row.user_id, row.family_id),
+      refreshToken: rotated,
+      userId: row.user_id,
+    };
   }
 }
 
@@ -267,6 +367,11 @@ export class AttemptLimiter {
     if (this.attempts.size > 10_000) for (const key of [...this.attempts.keys()]) this.recent(key, now);
   }
 
+  /** Attempts under `key` within the window. */
+  count(key: string): number {
+    return this.recent(key, Date.now()).length;
+  }
+
   /** Gives back the newest attempt of `key` (one that turned out to be fine). */
   refund(key: string): void {
     this.attempts.get(key)?.pop();
@@ -277,27 +382,42 @@ export class AttemptLimiter {
   }
 }
 
-/** Sign-in: attempts per identifier and per client address; a successful sign-in does not count. */
+/**
+ * Sign-in attempts, counted per account from one address and per address; a successful sign-in
+ * does not count. Guesses at one account from one address stop at the account limit, but do not
+ * lock out its owner elsewhere: once an account has met its limit, every other address still gets
+ * a few tries at it (enough for an owner who types their password), and all addresses together
+ * stop at ten times the limit.
+ */
 export class LoginLimiter {
   private readonly limiter: AttemptLimiter;
+  static readonly kTriesWhileGuessed = 3;
+  static readonly kAccountCapFactor = 10;
 
   constructor(private readonly settings: RateLimitSettings) {
     this.limiter = new AttemptLimiter(settings.windowMs);
   }
 
-  /** Call before the password is checked; throws 429 once either key has used up its attempts. */
+  /** Call before the password is checked; throws 429 once a key has used up its attempts. */
   attempt(identifier: string, ip: string): void {
+    const { perIdentifier, perIp } = this.settings;
+    const guessed = this.limiter.count(`id:${identifier}`) >= perIdentifier;
     this.limiter.take(
       [
-        [`id:${identifier}`, this.settings.perIdentifier],
-        [`ip:${ip}`, this.settings.perIp],
+        [
+          `id-ip:${identifier}\u0000${ip}`,
+          guessed ? Math.min(perIdentifier, LoginLimiter.kTriesWhileGuessed) : perIdentifier,
+        ],
+        [`id:${identifier}`, perIdentifier * LoginLimiter.kAccountCapFactor],
+        [`ip:${ip}`, perIp],
       ],
       'Too many sign-in attempts. Please wait a minute and try again.',
     );
   }
 
   succeed(identifier: string, ip: string): void {
-    this.limiter.clear(`id:${identifier}`);
+    this.limiter.clear(`id-ip:${identifier}\u0000${ip}`);
+    this.limiter.refund(`id:${identifier}`);
     this.limiter.refund(`ip:${ip}`);
   }
 }
@@ -311,6 +431,9 @@ export class RegisterLimiter {
   }
 
   attempt(ip: string): void {
-    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a minute and try again.');
+    this.limiter.take(
+      [[ip, this.settings.perIp]],
+      'Too many new accounts from this network. Please wait a minute and try again.',
+    );
   }
 }

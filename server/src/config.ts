@@ -23,6 +23,7 @@ export interface Settings {
   /** Every origin allowed by CORS and by the realtime handshake. */
   allowedOrigins: string[];
   log: boolean;
+  /** Lifetime of an access token; a socket opened with one is dropped when it ends. */
   accessTokenTtlSec: number;
   refreshTokenTtlSec: number;
   loginRateLimit: RateLimitSettings;
@@ -35,10 +36,18 @@ export interface Settings {
   requestTimeoutMs: number;
   /** scrypt cost parameter N; tests lower it to stay fast. */
   scryptCost: number;
+  /** Expired rows are removed this many at a time, every `everyMs` (0: only when asked). */
+  sweep: { batchRows: number; everyMs: number };
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const kRepoRoot = path.resolve(here, '..', '..');
+
+function positiveIntFrom(value: string | undefined, fallback: number, name: string): number {
+  const n = intFrom(value, fallback, name);
+  if (n < 1) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
 
 function intFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -57,7 +66,13 @@ function originFrom(value: string | undefined, name: string): string | null {
   } catch {
     throw new Error(`${name} must be an origin such as http://192.168.1.5:4310`);
   }
-  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
     throw new Error(`${name} must be an origin such as http://192.168.1.5:4310 (no path)`);
   }
   return url.origin;
@@ -94,7 +109,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     testControl: env.FENKO_TEST_CONTROL === '1',
     allowedOrigins: [...new Set([...builtInOrigins(e2eWebPort), ...extra])],
     log: env.FENKO_LOG !== '0',
-    accessTokenTtlSec: 15 * 60,
+    accessTokenTtlSec: positiveIntFrom(env.FENKO_ACCESS_TOKEN_TTL_S, 15 * 60, 'FENKO_ACCESS_TOKEN_TTL_S'),
     refreshTokenTtlSec: 30 * 24 * 60 * 60,
     loginRateLimit: { perIdentifier: 10, perIp: 30, windowMs: 60_000 },
     registerRateLimit: { perIp: 20, windowMs: 60_000 },
@@ -102,5 +117,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     headersTimeoutMs: 5_000,
     requestTimeoutMs: 5_000,
     scryptCost: 2 ** 17,
+    sweep: { batchRows: 250, everyMs: 60_000 },
   };
 }

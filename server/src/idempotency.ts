@@ -21,7 +21,10 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
   const value = req.headers[kIdempotencyHeader];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !kKeyShape.test(value)) {
-    throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 visible characters, without spaces.');
+    throw new HttpError(
+      400,
+      'The Idempotency-Key header must be 1 to 200 visible characters, without spaces.',
+    );
   }
   return value;
 }
@@ -66,17 +69,30 @@ export function answerOnce(
   const print = fingerprint(req.body);
   const now = Date.now();
   const out = inTransaction(db, hub, (effects) => {
-    run(db, 'DELETE FROM idempotency_keys WHERE created_at < ?', now - kIdempotencyTtlMs);
-    const prior = one<{ fingerprint: string; status: number; body: string }>(
+    // Old keys are swept in the background (sweeper.ts); one past its time counts as unknown.
+    let prior = one<{ fingerprint: string; status: number; body: string; created_at: number }>(
       db,
-      'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?',
+      'SELECT fingerprint, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?',
       req.userId,
       route,
       key,
     );
+    if (prior && prior.created_at < now - kIdempotencyTtlMs) {
+      run(
+        db,
+        'DELETE FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?',
+        req.userId,
+        route,
+        key,
+      );
+      prior = undefined;
+    }
     if (prior) {
       if (prior.fingerprint !== print) {
-        throw new HttpError(kKeyMismatchStatus, 'This request was already sent with other details. Please start again.');
+        throw new HttpError(
+          kKeyMismatchStatus,
+          'This request was already sent with other details. Please start again.',
+        );
       }
       return { status: prior.status, text: prior.body, replayed: true };
     }

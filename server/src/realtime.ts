@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { TokenService } from './auth';
+import type { AccessGrant, TokenService } from './auth';
 import type { Db } from './db';
 import type { Hub } from './lifecycle';
 import { one } from './store';
@@ -46,26 +46,54 @@ export function attachRealtime(
   nsp.use((socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown } | undefined;
     const token = typeof auth?.token === 'string' ? auth.token : null;
+    socket.data.grant = null;
     if (!token) {
-      socket.data.userId = null;
       next();
       return;
     }
     tokens
       .verifyAccess(token)
-      .then((userId) => {
-        socket.data.userId = userId;
+      .then((grant) => {
+        socket.data.grant = grant;
         next();
       })
-      .catch(() => {
-        socket.data.userId = null;
-        next();
-      });
+      .catch(() => next());
+  });
+
+  // A connection lasts only as long as its token: dropped when the token ends or its sign-in is
+  // revoked, after telling the app why, so it can come back with a renewed token.
+  const byFamily = new Map<string, Set<Socket>>();
+  const drop = (socket: Socket, reason: 'expired' | 'revoked') => {
+    if (!socket.connected) return;
+    socket.emit('session:end', { reason });
+    socket.disconnect(true);
+  };
+  tokens.onRevoke((familyIds) => {
+    for (const id of familyIds) for (const socket of [...(byFamily.get(id) ?? [])]) drop(socket, 'revoked');
   });
 
   nsp.on('connection', (socket: Socket) => {
-    const userId = socket.data.userId as string | null;
+    const grant = socket.data.grant as AccessGrant | null;
+    if (grant) {
+      const family = byFamily.get(grant.familyId) ?? new Set<Socket>();
+      family.add(socket);
+      byFamily.set(grant.familyId, family);
+      // setTimeout holds at most about 24 days; tokens last minutes.
+      const timer = setTimeout(
+        () => drop(socket, 'expired'),
+        Math.min(Math.max(0, grant.expMs - Date.now()), 2 ** 31 - 1),
+      );
+      timer.unref();
+      socket.on('disconnect', () => {
+        clearTimeout(timer);
+        family.delete(socket);
+        if (family.size === 0 && byFamily.get(grant.familyId) === family) byFamily.delete(grant.familyId);
+      });
+    }
+    // The customer of a token still valid now; null once it has ended (the drop may be a moment late).
+    const userNow = (): string | null => (grant !== null && grant.expMs > Date.now() ? grant.userId : null);
     socket.on('order:subscribe', (id: unknown, ack: Ack) => {
+      const userId = userNow();
       const ok = userId !== null && typeof id === 'string' && id.length <= 100 && ownsSubject(db, userId, id);
       if (ok) void socket.join(orderRoom(id));
       if (typeof ack === 'function') ack({ ok });
@@ -77,6 +105,7 @@ export function attachRealtime(
       if (typeof ack === 'function') ack({ ok });
     });
     socket.on('user:subscribe', (id: unknown, ack: Ack) => {
+      const userId = userNow();
       const ok = userId !== null && id === userId;
       if (ok) void socket.join(userRoom(userId));
       if (typeof ack === 'function') ack({ ok });

@@ -1,6 +1,17 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Session, type TestServer, call, kDemoEmail, kTrip, newCustomer, placeFoodOrder, startServer } from './helpers';
+import {
+  type RouteInfo,
+  type Session,
+  type TestServer,
+  call,
+  kDemoEmail,
+  kTrip,
+  newCustomer,
+  placeFoodOrder,
+  routesOf,
+  startServer,
+} from './helpers';
 
 // Reproduce a failing run with FENKO_FUZZ_SEED=<the printed seed>.
 const kSeed = Number(process.env.FENKO_FUZZ_SEED) || Date.now() % 2 ** 31;
@@ -85,13 +96,24 @@ function randomValue(depth = 2): unknown {
       return Array.from({ length: int(4) }, () => randomValue(depth - 1));
     default:
       return Object.fromEntries(
-        Array.from({ length: int(4) }, () => [pick(['id', 'a', '__proto__', 'constructor', '']), randomValue(depth - 1)]),
+        Array.from({ length: int(4) }, () => [
+          pick(['id', 'a', '__proto__', 'constructor', '']),
+          randomValue(depth - 1),
+        ]),
       );
   }
 }
 
 // Lexemes JSON.stringify cannot write; spliced into a body's text.
-const kRawNumbers = ['1e400', '-1e400', '-0', '1.0', '123456789012345678901234567890', '1E2', '0.0000000000000000001'];
+const kRawNumbers = [
+  '1e400',
+  '-1e400',
+  '-0',
+  '1.0',
+  '123456789012345678901234567890',
+  '1E2',
+  '0.0000000000000000001',
+];
 
 type Json = Record<string, unknown>;
 
@@ -186,30 +208,6 @@ const kContentTypes = [
 // ---------------------------------------------------------------------------
 // Routes, read off the running server
 
-interface RouteInfo {
-  method: string;
-  template: string;
-}
-
-/** Every route the server answers, from fastify's own route tree. */
-function routesOf(server: TestServer): RouteInfo[] {
-  const stack: string[] = [];
-  const routes: RouteInfo[] = [];
-  for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const at = line.indexOf('── ');
-    if (at < 0) continue;
-    const depth = Math.round((at - 1) / 4);
-    const m = /^(\S+)(?: \(([^)]+)\))?/.exec(line.slice(at + 3));
-    if (!m) continue;
-    stack.length = depth;
-    const full = (depth > 0 ? stack[depth - 1] : '') + m[1];
-    stack.push(full);
-    if (!m[2] || full === '*') continue;
-    for (const method of m[2].split(', ')) if (method !== 'HEAD') routes.push({ method, template: full });
-  }
-  return routes;
-}
-
 const key = (r: RouteInfo) => `${r.method} ${r.template}`;
 
 let server: TestServer;
@@ -235,7 +233,9 @@ beforeAll(async () => {
   });
   await call(server, 'POST', `/api/dev/orders/${order.body.order.id}/advance`, { body: {} });
   const notifications = await call(server, 'GET', '/api/notifications/me', { token: customer.token });
-  const restaurant = await call(server, 'GET', '/api/restaurants/rest_bandra_biryani', { token: customer.token });
+  const restaurant = await call(server, 'GET', '/api/restaurants/rest_bandra_biryani', {
+    token: customer.token,
+  });
   Object.assign(ids, {
     order: order.body.order.id,
     grocery: grocery.body.order?.id ?? grocery.body.id,
@@ -249,13 +249,27 @@ beforeAll(async () => {
   for (const [name, id] of Object.entries(ids)) if (typeof id !== 'string') throw new Error(`no ${name} id`);
 
   const line = { menuItemId: 'mi_bb_chicken_dum_biryani', quantity: 1, addonNames: ['Extra raita'] };
-  const trip = { ...kTrip, pickupAddress: 'Khar West, Mumbai', dropAddress: 'BKC, Mumbai', paymentMethod: 'COD' };
+  const trip = {
+    ...kTrip,
+    pickupAddress: 'Khar West, Mumbai',
+    dropAddress: 'BKC, Mumbai',
+    paymentMethod: 'COD',
+  };
   Object.assign(samples, {
-    'POST /api/auth/register': { body: { name: 'Fuzz Customer', identifier: 'fuzz@example.com', password: 'password-123' } },
+    'POST /api/auth/register': {
+      body: { name: 'Fuzz Customer', identifier: 'fuzz@example.com', password: 'password-123' },
+    },
     'POST /api/auth/login': { body: { identifier: kDemoEmail, password: 'not-the-password' } },
     'POST /api/auth/refresh': { body: { refreshToken: other.refreshToken } },
     'POST /api/users/me/addresses': {
-      body: { label: 'Work', line1: '1 Fuzz Lane', line2: 'Bandra', pincode: '400050', instructions: 'Gate 2', isDefault: false },
+      body: {
+        label: 'Work',
+        line1: '1 Fuzz Lane',
+        line2: 'Bandra',
+        pincode: '400050',
+        instructions: 'Gate 2',
+        isDefault: false,
+      },
     },
     'POST /api/coupons/validate': { body: { code: 'ECSCS44', restaurantId: ids.restaurant, subtotal: 400 } },
     'POST /api/cab/rides/estimate': { body: { ...kTrip } },
@@ -274,7 +288,12 @@ beforeAll(async () => {
     'POST /api/orders/:id/cancel': { body: { reason: 'Too slow' } },
     'POST /api/orders/:id/review': { body: { rating: 4, comment: 'Tasty' } },
     'POST /api/grocery/orders': {
-      body: { addressId: ids.address, items: [{ productId, quantity: 2 }], paymentMethod: 'COD', couponCode: 'FRESH40' },
+      body: {
+        addressId: ids.address,
+        items: [{ productId, quantity: 2 }],
+        paymentMethod: 'COD',
+        couponCode: 'FRESH40',
+      },
     },
     'POST /api/grocery/orders/:id/cancel': { body: { reason: 'Not needed' } },
     'POST /api/wallet/me/topup': { body: { amount: 100.5 } },
@@ -282,9 +301,13 @@ beforeAll(async () => {
     'POST /api/notifications/me/read-all': { body: {} },
     'POST /api/dev/orders/:id/advance': { body: { to: 'ACCEPTED' } },
     'POST /api/dev/rides/:id/advance': { body: { to: 'DRIVER_ASSIGNED' } },
-    'POST /api/dev/notify': { body: { userId: other.userId, title: 'Hello', body: 'From the fuzzer', type: 'SYSTEM' } },
+    'POST /api/dev/notify': {
+      body: { userId: other.userId, title: 'Hello', body: 'From the fuzzer', type: 'SYSTEM' },
+    },
     'GET /api/restaurants': { query: { search: 'biryani', page: '1', pageSize: '10' } },
-    'GET /api/grocery/products': { query: { categoryId: 'gc_vegetables', search: 'onion', page: '1', pageSize: '10' } },
+    'GET /api/grocery/products': {
+      query: { categoryId: 'gc_vegetables', search: 'onion', page: '1', pageSize: '10' },
+    },
     'GET /api/geocode/reverse': { query: { lat: '19.0712', lng: '72.8336' } },
     'GET /api/orders/me': { query: { page: '1', pageSize: '20' } },
     'GET /api/grocery/orders/me': { query: { page: '1', pageSize: '20' } },
@@ -401,7 +424,18 @@ function authHeader(valid: boolean): Record<string, string> {
 function caseFor(route: RouteInfo, validToken: boolean): Case {
   const sample = samples[key(route)];
   const headers: Record<string, string> = { ...authHeader(validToken) };
-  const kind = pick(['body', 'body', 'body', 'json', 'type', 'path', 'query', 'headers', 'method', 'huge'] as const);
+  const kind = pick([
+    'body',
+    'body',
+    'body',
+    'json',
+    'type',
+    'path',
+    'query',
+    'headers',
+    'method',
+    'huge',
+  ] as const);
   let method = route.method;
   let url = fillPath(route.template, kind === 'path');
   let payload: string | undefined;
@@ -453,7 +487,9 @@ function caseFor(route: RouteInfo, validToken: boolean): Case {
       break;
     }
     case 'method':
-      method = pick(['PUT', 'DELETE', 'PATCH', 'POST', 'GET', 'OPTIONS', 'TRACE'].filter((m) => m !== route.method));
+      method = pick(
+        ['PUT', 'DELETE', 'PATCH', 'POST', 'GET', 'OPTIONS', 'TRACE'].filter((m) => m !== route.method),
+      );
       payload = chance(0.5) ? JSON.stringify(baseBody) : undefined;
       if (method === 'OPTIONS') {
         headers.origin = pick(['https://evil.example', 'http://localhost:5173', 'null']);
@@ -472,8 +508,15 @@ function caseFor(route: RouteInfo, validToken: boolean): Case {
       note = `huge ${payload.length} chars`;
       break;
   }
-  if (payload !== undefined && headers['content-type'] === undefined) headers['content-type'] = 'application/json';
-  return { method, url, headers, payload, note: `${key(route)} [${validToken ? 'token' : 'no/bad token'}] ${note}` };
+  if (payload !== undefined && headers['content-type'] === undefined)
+    headers['content-type'] = 'application/json';
+  return {
+    method,
+    url,
+    headers,
+    payload,
+    note: `${key(route)} [${validToken ? 'token' : 'no/bad token'}] ${note}`,
+  };
 }
 
 interface Finding {
@@ -484,7 +527,11 @@ interface Finding {
 
 /** No 5xx; a 4xx is a JSON object with a message (HEAD and OPTIONS carry no body). */
 function judge(c: Case, status: number, contentType: string, text: string): Finding | null {
-  const bad = (why: string): Finding => ({ note: `${c.method} ${c.url.slice(0, 100)} — ${c.note} — ${why}`, status, text: text.slice(0, 200) });
+  const bad = (why: string): Finding => ({
+    note: `${c.method} ${c.url.slice(0, 100)} — ${c.note} — ${why}`,
+    status,
+    text: text.slice(0, 200),
+  });
   if (status >= 500) return bad('server error');
   if (status < 400 || c.method === 'HEAD' || c.method === 'OPTIONS') return null;
   if (!contentType.includes('application/json')) return bad(`4xx as ${contentType || 'no content type'}`);
@@ -546,10 +593,14 @@ describe(`the backend under fuzzing (seed ${kSeed})`, () => {
     const routes = routesOf(server);
     const findings: Finding[] = [];
     const framings: ((path: string, body: string) => string)[] = [
-      (p, b) => `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${b.length + 50}\r\n\r\n${b}`,
-      (p, b) => `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nContent-Length: ${b.length}\r\n\r\n${b}`,
-      (p, b) => `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${b}\r\n0\r\n\r\n`,
-      (p, b) => `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\nContent-Length: 3\r\n\r\n${b}`,
+      (p, b) =>
+        `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${b.length + 50}\r\n\r\n${b}`,
+      (p, b) =>
+        `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nContent-Length: ${b.length}\r\n\r\n${b}`,
+      (p, b) =>
+        `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${b}\r\n0\r\n\r\n`,
+      (p, b) =>
+        `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\nContent-Length: 3\r\n\r\n${b}`,
       (p) => `GET ${p} HTTP/1.1\r\nHost: x\r\nBroken header line\r\n\r\n`,
       (p) => `GET ${p} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       (p) => `GET ${p} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer \u0001\u0002\r\n\r\n`,
@@ -558,7 +609,8 @@ describe(`the backend under fuzzing (seed ${kSeed})`, () => {
       (p) => `BREW ${p} HTTP/1.1\r\nHost: x\r\n\r\n`,
       (p) => `GET ${p} HTTP/9.9\r\nHost: x\r\n\r\n`,
       (p) => `GET ${p} HTTP/1.1\nHost: x\n\n`,
-      (p, b) => `PATCH ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${b.length}\r\n\r\n${b}`,
+      (p, b) =>
+        `PATCH ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${b.length}\r\n\r\n${b}`,
     ];
     for (let i = 0; i < kRawRequests; i += 1) {
       const route = routes[int(routes.length)];
@@ -575,12 +627,16 @@ describe(`the backend under fuzzing (seed ${kSeed})`, () => {
       const contentType = /^content-type:\s*(.*)$/im.exec(head)?.[1] ?? '';
       const length = Number(/^content-length:\s*(\d+)/im.exec(head)?.[1] ?? answer.length);
       // Bytes left over after a broken framing may bring a second answer: judge the first.
-      const answered = Buffer.from(answer.slice(end + 4)).subarray(0, length).toString('utf8');
+      const answered = Buffer.from(answer.slice(end + 4))
+        .subarray(0, length)
+        .toString('utf8');
       const finding = judge(c, status, contentType, answered);
       if (finding) findings.push(finding);
     }
     expect(findings, report(findings, kRawRequests)).toEqual([]);
-    const me = await fetch(`${base}/api/users/me`, { headers: { authorization: `Bearer ${customer.token}` } });
+    const me = await fetch(`${base}/api/users/me`, {
+      headers: { authorization: `Bearer ${customer.token}` },
+    });
     expect(me.status, `seed ${kSeed}`).toBe(200);
     await stillServes();
   }, 60_000);
@@ -603,7 +659,8 @@ function sendRaw(port: number, raw: string): Promise<string> {
     });
     socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
     socket.on('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') resolve(Buffer.concat(chunks).toString('utf8'));
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE')
+        resolve(Buffer.concat(chunks).toString('utf8'));
       else reject(error);
     });
     socket.end(Buffer.from(raw, 'latin1'));

@@ -42,6 +42,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
 export interface Answer {
   status: number;
   text: string;
+  headers: Record<string, string | string[] | number | undefined>;
   // Test code reads answers loosely; the contract test reads them strictly.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
@@ -51,7 +52,13 @@ export async function call(
   server: FenkoServer,
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   url: string,
-  options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+    ip?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -59,14 +66,14 @@ export async function call(
   if (options.rawBody !== undefined) payload = options.rawBody;
   else if (options.body !== undefined) payload = JSON.stringify(options.body);
   if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
-  const res = await server.app.inject({ method, url, headers, payload });
+  const res = await server.app.inject({ method, url, headers, payload, remoteAddress: options.ip });
   let body: unknown = null;
   try {
     body = res.body === '' ? null : JSON.parse(res.body);
   } catch {
     body = null;
   }
-  return { status: res.statusCode, text: res.body, body };
+  return { status: res.statusCode, text: res.body, headers: res.headers, body };
 }
 
 export interface Session {
@@ -75,7 +82,11 @@ export interface Session {
   userId: string;
 }
 
-export async function login(server: FenkoServer, identifier = kDemoEmail, password = kDemoPassword): Promise<Session> {
+export async function login(
+  server: FenkoServer,
+  identifier = kDemoEmail,
+  password = kDemoPassword,
+): Promise<Session> {
   const res = await call(server, 'POST', '/api/auth/login', { body: { identifier, password } });
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
   return { token: res.body.accessToken, refreshToken: res.body.refreshToken, userId: res.body.user.id };
@@ -84,20 +95,34 @@ export async function login(server: FenkoServer, identifier = kDemoEmail, passwo
 let counter = 0;
 
 /** A fresh customer with one default address and some wallet money. */
-export async function newCustomer(server: FenkoServer, walletTopUp = 0): Promise<Session & { addressId: string }> {
+export async function newCustomer(
+  server: FenkoServer,
+  walletTopUp = 0,
+): Promise<Session & { addressId: string }> {
   counter += 1;
   const res = await call(server, 'POST', '/api/auth/register', {
-    body: { name: `Test Customer ${counter}`, identifier: `customer${counter}-${Date.now()}@example.com`, password: 'password-123' },
+    body: {
+      name: `Test Customer ${counter}`,
+      identifier: `customer${counter}-${Date.now()}@example.com`,
+      password: 'password-123',
+    },
   });
   if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.text}`);
-  const session = { token: res.body.accessToken, refreshToken: res.body.refreshToken, userId: res.body.user.id };
+  const session = {
+    token: res.body.accessToken,
+    refreshToken: res.body.refreshToken,
+    userId: res.body.user.id,
+  };
   const address = await call(server, 'POST', '/api/users/me/addresses', {
     token: session.token,
     body: { label: 'Home', line1: '12 Hill Road', line2: 'Bandra West', pincode: '400050', isDefault: true },
   });
   if (address.status !== 201) throw new Error(`address failed: ${address.status} ${address.text}`);
   if (walletTopUp > 0) {
-    const top = await call(server, 'POST', '/api/wallet/me/topup', { token: session.token, body: { amount: walletTopUp } });
+    const top = await call(server, 'POST', '/api/wallet/me/topup', {
+      token: session.token,
+      body: { amount: walletTopUp },
+    });
     if (top.status !== 200) throw new Error(`top-up failed: ${top.status} ${top.text}`);
   }
   return { ...session, addressId: address.body.id };
@@ -129,10 +154,20 @@ export const kTrip = {
   dropLng: 72.8679,
 };
 
-export async function bookRide(server: FenkoServer, session: Session, extra: Record<string, unknown> = {}): Promise<Answer> {
+export async function bookRide(
+  server: FenkoServer,
+  session: Session,
+  extra: Record<string, unknown> = {},
+): Promise<Answer> {
   return call(server, 'POST', '/api/cab/rides', {
     token: session.token,
-    body: { ...kTrip, pickupAddress: 'Khar West, Mumbai', dropAddress: 'Bandra Kurla Complex, Mumbai', paymentMethod: 'COD', ...extra },
+    body: {
+      ...kTrip,
+      pickupAddress: 'Khar West, Mumbai',
+      dropAddress: 'Bandra Kurla Complex, Mumbai',
+      paymentMethod: 'COD',
+      ...extra,
+    },
   });
 }
 
@@ -152,7 +187,11 @@ export async function openSocket(baseUrl: string, token: string | null, origin?:
 }
 
 /** Resolves with the next payload of `event` that passes `match`. */
-export function nextEvent<T = unknown>(socket: Socket, event: string, match: (payload: T) => boolean = () => true): Promise<T> {
+export function nextEvent<T = unknown>(
+  socket: Socket,
+  event: string,
+  match: (payload: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     const handler = (payload: T) => {
       if (!match(payload)) return;
@@ -168,4 +207,28 @@ export function collect<T = unknown>(socket: Socket, event: string): T[] {
   const seen: T[] = [];
   socket.on(event, (payload: T) => seen.push(payload));
   return seen;
+}
+
+export interface RouteInfo {
+  method: string;
+  template: string;
+}
+
+/** Every route the server answers, from fastify's own route tree. */
+export function routesOf(server: TestServer): RouteInfo[] {
+  const stack: string[] = [];
+  const routes: RouteInfo[] = [];
+  for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const at = line.indexOf('── ');
+    if (at < 0) continue;
+    const depth = Math.round((at - 1) / 4);
+    const m = /^(\S+)(?: \(([^)]+)\))?/.exec(line.slice(at + 3));
+    if (!m) continue;
+    stack.length = depth;
+    const full = (depth > 0 ? stack[depth - 1] : '') + m[1];
+    stack.push(full);
+    if (!m[2] || full === '*') continue;
+    for (const method of m[2].split(', ')) if (method !== 'HEAD') routes.push({ method, template: full });
+  }
+  return routes;
 }

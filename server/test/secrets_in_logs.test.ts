@@ -39,11 +39,6 @@ describe('request log lines', () => {
         body: { refreshToken: signedIn.body.refreshToken },
       });
       expect(refreshed.status).toBe(200);
-      // The rotated-out refresh token, sent again, is refused.
-      const replayed = await call(server, 'POST', '/api/auth/refresh', {
-        body: { refreshToken: signedIn.body.refreshToken },
-      });
-      expect(replayed.status).toBe(401);
       Object.assign(secrets, {
         registerAccess: registered.body.accessToken,
         registerRefresh: registered.body.refreshToken,
@@ -56,17 +51,29 @@ describe('request log lines', () => {
       const token = refreshed.body.accessToken as string;
       const authed = [
         await call(server, 'GET', '/api/users/me', { token }),
-        await call(server, 'POST', '/api/users/me/addresses', { token, body: { label: 'Home', line1: '1 Log Lane' } }),
+        await call(server, 'POST', '/api/users/me/addresses', {
+          token,
+          body: { label: 'Home', line1: '1 Log Lane' },
+        }),
         // Secrets a careless client might put in a query string never reach the log either.
-        await call(server, 'GET', `/api/restaurants?search=${encodeURIComponent(password)}&token=${token}`, { token }),
+        await call(server, 'GET', `/api/restaurants?search=${encodeURIComponent(password)}&token=${token}`, {
+          token,
+        }),
         await call(server, 'GET', '/api/wallet/me', { token: registered.body.accessToken }),
         await call(server, 'GET', '/api/users/me', { headers: { authorization: `Bearer ${token}x` } }),
-        await call(server, 'GET', '/api/users/me', { headers: { authorization: `Basic ${btoa(`asha:${password}`)}` } }),
+        await call(server, 'GET', '/api/users/me', {
+          headers: { authorization: `Basic ${btoa(`asha:${password}`)}` },
+        }),
       ];
       expect(authed.map((a) => a.status)).toEqual([200, 201, 200, 200, 401, 401]);
       const base = await server.listen();
       const socket = await openSocket(base, token);
       socket.disconnect();
+      // The rotated-out refresh token, sent again, is refused.
+      const replayed = await call(server, 'POST', '/api/auth/refresh', {
+        body: { refreshToken: signedIn.body.refreshToken },
+      });
+      expect(replayed.status).toBe(401);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
@@ -90,7 +97,8 @@ describe('request log lines', () => {
       return parts;
     });
     // A failure names the secret and shows the line with it masked, never the value itself.
-    const masked = (line: string) => pieces.reduce((l, [name, value]) => l.split(value).join(`<${name}>`), line);
+    const masked = (line: string) =>
+      pieces.reduce((l, [name, value]) => l.split(value).join(`<${name}>`), line);
     const leaks = lines.flatMap((line) =>
       [
         ...pieces.filter(([, value]) => line.includes(value)).map(([name]) => name),

@@ -1,4 +1,5 @@
 import { Connectivity, offlineText } from './connectivity';
+import { kAccessTokenKey, kCustomerSecureKeys, kRefreshTokenKey, kUserKey } from './device_keys';
 import { t } from './i18n';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
@@ -41,11 +42,8 @@ function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const kAccessTokenKey = 'fenko_access_token';
-export const kRefreshTokenKey = 'fenko_refresh_token';
-/** The last known customer, kept with the tokens so a start without a network can show them. */
-export const kUserKey = 'fenko_user';
-
+// The last known customer (kUserKey) is kept with the tokens so a start without a network can show them.
+export { kAccessTokenKey, kRefreshTokenKey, kUserKey };
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean>;
@@ -183,6 +181,7 @@ export class ApiClient {
   private readonly _connectivity: Connectivity;
   /** One refresh shared by every call that met a 401 while it runs. */
   private _refreshing: Promise<boolean> | null = null;
+  private readonly _renewedListeners = new Set<() => void>();
 
   private constructor(options: ApiClientOptions) {
     this._store = options.store ?? createPlatformSecureStore();
@@ -254,6 +253,18 @@ export class ApiClient {
     }
   }
 
+  /** Told after every renewal of the tokens (the realtime connection presents the new one). */
+  onTokensRenewed(listener: () => void): () => void {
+    this._renewedListeners.add(listener);
+    return () => this._renewedListeners.delete(listener);
+  }
+
+  /** Renews the tokens now (a realtime connection whose token ended); false when the session is over. */
+  renewTokens(): Promise<boolean> {
+    if (this.refreshToken === null) return Promise.resolve(false);
+    return this._sharedRefresh();
+  }
+
   private _sharedRefresh(): Promise<boolean> {
     this._refreshing ??= this._tryRefresh().finally(() => {
       this._refreshing = null;
@@ -269,6 +280,7 @@ export class ApiClient {
       const refresh = body?.refreshToken;
       if (typeof access !== 'string' || typeof refresh !== 'string') throw new TypeError('bad token pair');
       await this.setTokens(access, refresh);
+      for (const listener of [...this._renewedListeners]) listener();
       return true;
     } catch {
       try {
@@ -313,12 +325,23 @@ export class ApiClient {
     await this._store.set(kUserKey, json);
   }
 
+  /**
+   * Sign-out: forgets the tokens at once and asks the backend to end the session they belong to. The
+   * ask is best effort and not waited for: without a network the customer is signed out all the same,
+   * and the tokens are gone from this device either way.
+   */
+  async signOut(): Promise<void> {
+    const refresh = this.refreshToken;
+    const cleared = this.clearTokens();
+    this._refreshing = null;
+    if (refresh !== null) this._dio.post('/auth/logout', { refreshToken: refresh }).catch(() => {});
+    await cleared;
+  }
+
   async clearTokens(): Promise<void> {
     this.accessToken = null;
     this.refreshToken = null;
     this.storedUser = null;
-    await this._store.remove(kAccessTokenKey);
-    await this._store.remove(kRefreshTokenKey);
-    await this._store.remove(kUserKey);
+    for (const key of kCustomerSecureKeys) await this._store.remove(key);
   }
 }

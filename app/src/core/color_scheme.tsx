@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { MessageId } from './i18n';
 import { paintSystemBars } from './platform/system_bars';
 // Not the theme module: that brings the component library into the first screen's code.
+import { kThemeChoiceKey } from './device_keys';
 import { kSchemeAttribute } from './scheme_attribute';
 
 /** The customer's theme choice: the system's setting, or one scheme always. */
@@ -9,7 +10,6 @@ export type ThemeChoice = 'system' | 'light' | 'dark';
 type Scheme = 'light' | 'dark';
 
 /** Where the choice is kept on the device. */
-const kThemeChoiceKey = 'fenko-theme';
 
 export const kThemeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 

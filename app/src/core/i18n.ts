@@ -4,6 +4,8 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { setupI18n, type Messages } from '@lingui/core';
 import english from 'virtual:fenko-messages/en';
 import type { MessageId } from '../locales/message_id';
+import { isolateValues } from './bidi';
+import { kLanguageKey } from './device_keys';
 
 export type { MessageId };
 export type Language = 'en' | 'hi' | 'mr';
@@ -27,7 +29,7 @@ const kIntlLocales: Readonly<Record<Language, string>> = {
   mr: 'mr-IN-u-nu-latn',
 };
 
-const kStorageKey = 'fenko.language';
+const kStorageKey = kLanguageKey;
 
 // The others load when chosen; English is the first screen's and every fallback's.
 const kCatalogues: Readonly<Record<Exclude<Language, 'en'>, () => Promise<{ default: Messages }>>> = {
@@ -133,7 +135,7 @@ export function intlLocale(): string {
 }
 
 /** A message in the current language, with its placeholders filled. */
-export const t: Translate = (id, values) => i18n._(id, values);
+export const t: Translate = (id, values) => i18n._(id, isolateValues(values));
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -153,6 +155,6 @@ export function useT(): Translate {
   const current = useLanguage();
   return useMemo<Translate>(() => {
     void current;
-    return (id, values) => i18n._(id, values);
+    return (id, values) => i18n._(id, isolateValues(values));
   }, [current]);
 }

@@ -24,9 +24,16 @@ export class SocketClient {
 
   static get instance(): SocketClient {
     if (!SocketClient._instance) {
-      const client = new SocketClient(kApiOrigin);
+      const api = ApiClient.instance;
+      const client = new SocketClient(
+        kApiOrigin,
+        () => api.accessToken,
+        () => api.renewTokens(),
+      );
       // The connection belongs to one customer: start over when another signs in.
       onSessionChange(() => client.reset());
+      // The backend drops a connection when its token ends: present each renewed one at once.
+      api.onTokensRenewed(() => client.tokenRenewed());
       SocketClient._instance = client;
     }
     return SocketClient._instance;
@@ -38,9 +45,13 @@ export class SocketClient {
   private readonly _reconnectHandlers = new Set<() => void>();
   private _connectedBefore = false;
 
+  /** Set when the backend ended this connection's session; it comes back once the tokens are renewed. */
+  private _sessionEnded = false;
+
   constructor(
     private readonly origin: string,
     private readonly tokenOf: () => string | null = () => ApiClient.instance.accessToken,
+    private readonly renewTokens: () => Promise<boolean> = () => ApiClient.instance.renewTokens(),
   ) {}
 
   get socket(): Socket {
@@ -59,10 +70,26 @@ export class SocketClient {
       for (const { event, arg } of this._subscriptions.values()) socket.emit(event, arg);
       for (const handler of [...this._reconnectHandlers]) handler();
     });
+    // Said just before the backend drops a connection whose token ended or was revoked.
+    socket.on('session:end', () => {
+      this._sessionEnded = true;
+    });
     // A backend that shuts down cleanly (a restart) ends the session itself, and socket.io
-    // never retries after that on its own: ask again, with the usual backoff.
+    // never retries after that on its own: ask again, with the usual backoff. After the end of
+    // its token, first renew it; a session that cannot be renewed stays off until the next sign-in.
     socket.on('disconnect', (reason) => {
-      if (reason === 'io server disconnect') socket.connect();
+      if (reason !== 'io server disconnect') return;
+      if (!this._sessionEnded) {
+        socket.connect();
+        return;
+      }
+      this._sessionEnded = false;
+      void this.renewTokens().then(
+        (renewed) => {
+          if (renewed && !socket.connected) socket.connect();
+        },
+        () => {},
+      );
     });
     this._socket = socket;
     return socket;
@@ -77,6 +104,17 @@ export class SocketClient {
     const socket = this._socket;
     if (!socket) return;
     this._connectedBefore = false;
+    socket.disconnect();
+    socket.connect();
+  }
+
+  /**
+   * New tokens: a connection up now is opened again with the new one before the old one ends, and
+   * sends its subscriptions again; pages reload what an update might have said meanwhile.
+   */
+  tokenRenewed(): void {
+    const socket = this._socket;
+    if (!socket?.connected) return;
     socket.disconnect();
     socket.connect();
   }

@@ -1,4 +1,5 @@
 import { type JsonObject, readBoolOr, readOptString, readString, readStringOr } from '../core/json';
+import { isolate } from '../core/bidi';
 import { type GeoPoint, readOptPoint } from './geo_point';
 
 /** A saved delivery address. */
@@ -33,7 +34,8 @@ export class Address {
 
   /** `line1`, then ", " and `line2` when there is one; no label, no pincode. */
   get full(): string {
-    return this.line2 ? `${this.line1}, ${this.line2}` : this.line1;
+    // Each line isolated, so one written right to left cannot turn around what follows it.
+    return this.line2 ? `${isolate(this.line1)}, ${isolate(this.line2)}` : isolate(this.line1);
   }
 
   static fromJson(obj: JsonObject): Address {

@@ -1,6 +1,7 @@
 import { ApiClient, ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import { Connectivity } from '../core/connectivity';
+import { type KeyedStore, removeCustomerKeys } from '../core/device_keys';
 import { asObject, parseJson, readObject, readString } from '../core/json';
 import { notifySessionChange } from '../core/session_events';
 import { FenkoUser } from '../models/user';
@@ -18,6 +19,7 @@ export class AuthState extends ChangeNotifier {
   constructor(
     private readonly api: ApiClient = ApiClient.instance,
     private readonly connectivity: Connectivity = Connectivity.instance,
+    private readonly storage?: KeyedStore | null,
   ) {
     super();
   }
@@ -50,7 +52,8 @@ export class AuthState extends ChangeNotifier {
       // answer came, and while already shown from the store (an error answer is no reason to leave).
       const refused = this.api.accessToken === null;
       const unanswered = e instanceof ApiException && e.unanswered;
-      const kept = !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
+      const kept =
+        !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
       this.user = kept;
       this._setRestoredOffline(kept !== null);
     }
@@ -96,7 +99,12 @@ export class AuthState extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this.api.clearTokens();
+    try {
+      await this.api.signOut();
+    } finally {
+      // Whatever the store did, nothing of this customer stays in plain storage.
+      removeCustomerKeys(this.storage);
+    }
     this.user = null;
     this._setRestoredOffline(false);
     notifySessionChange();

@@ -7,6 +7,7 @@ import {
   readList,
   readString,
 } from '../core/json';
+import { kFoodCartPrefix, kGroceryCartPrefix } from '../core/device_keys';
 import type { AuthState } from './auth_state';
 import { CartLineItem, type CartState, cartLineIdentity, type FoodCartSnapshot } from './cart_state';
 import { GroceryCartItem, type GroceryCartState } from './grocery_cart_state';
@@ -25,8 +26,8 @@ export interface CartStorage {
 
 const kVersion = 1;
 
-export const foodCartKey = (userId: string) => `fenko_cart_food:${userId}`;
-export const groceryCartKey = (userId: string) => `fenko_cart_grocery:${userId}`;
+export const foodCartKey = (userId: string) => `${kFoodCartPrefix}${userId}`;
+export const groceryCartKey = (userId: string) => `${kGroceryCartPrefix}${userId}`;
 
 export function foodCartText(snapshot: FoodCartSnapshot): string {
   return JSON.stringify({
@@ -182,13 +183,17 @@ export function bindCartStorage(
     if (owner === null) return;
     const key = foodCartKey(owner);
     const snapshot = food.snapshot();
-    attempt(() => (snapshot === null ? storage.removeItem(key) : storage.setItem(key, foodCartText(snapshot))));
+    attempt(() =>
+      snapshot === null ? storage.removeItem(key) : storage.setItem(key, foodCartText(snapshot)),
+    );
   };
   const saveGrocery = () => {
     if (owner === null) return;
     const key = groceryCartKey(owner);
     const lines = grocery.snapshot();
-    attempt(() => (lines.length === 0 ? storage.removeItem(key) : storage.setItem(key, groceryCartText(lines))));
+    attempt(() =>
+      lines.length === 0 ? storage.removeItem(key) : storage.setItem(key, groceryCartText(lines)),
+    );
   };
 
   const follow = () => {

@@ -1,9 +1,11 @@
 // The customer's last few searches, kept on this device under their user id so that another
 // customer signing in here never sees them. Search texts are not secret: plain storage will do.
 
+import { kRecentSearchesPrefix } from '../core/device_keys';
+
 export const kMaxRecentSearches = 5;
 
-const kKeyPrefix = 'fenko_recent_searches:';
+const kKeyPrefix = kRecentSearchesPrefix;
 
 /** The part of the Web Storage interface used here. */
 export type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

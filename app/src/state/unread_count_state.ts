@@ -19,6 +19,8 @@ export class UnreadCountState extends ChangeNotifier {
   private _loaded = false;
   private _followedUser: string | null = null;
   private _listening = false;
+  /** Bumped at every session change, so an answer for the customer before is dropped. */
+  private _session = 0;
 
   constructor(
     private readonly fetchCount: () => Promise<number>,
@@ -28,6 +30,8 @@ export class UnreadCountState extends ChangeNotifier {
     super();
     // Another customer's count must never show: start over at 0 for the new one.
     onSessionChange(() => {
+      this._session += 1;
+      this._stale = false;
       this._followedUser = null;
       this._loaded = false;
       this._set(0);
@@ -36,6 +40,8 @@ export class UnreadCountState extends ChangeNotifier {
 
   /** Loads again now (after "Mark all read", a closed list, an event); the newest answer stays. */
   refresh(): Promise<void> {
+    // Nobody followed (signed out, or no bell yet for this customer): nothing of theirs is asked for.
+    if (this._followedUser === null) return this._run ?? Promise.resolve();
     this._stale = true;
     this._loaded = true;
     this._run ??= this._drain().finally(() => {
@@ -66,10 +72,11 @@ export class UnreadCountState extends ChangeNotifier {
   private async _drain(): Promise<void> {
     while (this._stale) {
       this._stale = false;
+      const session = this._session;
       try {
         const next = await this.fetchCount();
         // A change asked for meanwhile makes this answer old: the next pass reads again.
-        if (!this._stale) this._set(next);
+        if (!this._stale && session === this._session) this._set(next);
       } catch {
         // The bells keep what they showed.
       }

@@ -85,3 +85,74 @@ describe('SocketClient subscriptions', () => {
     expect(wire.socket.sent.at(-1)).toEqual(['order:unsubscribe', 'o1']);
   });
 });
+
+describe('SocketClient and the token', () => {
+  let token = 'a1';
+  let renew: (renewed: boolean) => void = () => {};
+  let renewals = 0;
+  let reloads = 0;
+
+  beforeEach(() => {
+    wire.handlers.clear();
+    token = 'a1';
+    renewals = 0;
+    reloads = 0;
+    client = new SocketClient(
+      'http://backend.test',
+      () => token,
+      () => {
+        renewals += 1;
+        return new Promise<boolean>((resolve) => (renew = resolve));
+      },
+    );
+    client.onReconnect(() => (reloads += 1));
+    client.socket.connect();
+    client.subscribe('order:subscribe', 'o1');
+    client.emit('user:subscribe', 'u1');
+    wire.socket.sent.length = 0;
+  });
+
+  const serverEnds = () => {
+    wire.handlers.get('session:end')?.forEach((h) => h({ reason: 'expired' }));
+    wire.socket.connected = false;
+    wire.handlers.get('disconnect')?.forEach((h) => h('io server disconnect'));
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('comes back with the renewed token after the backend ended the old one, following the same pages', async () => {
+    serverEnds();
+    expect([wire.socket.connected, renewals]).toEqual([false, 1]);
+    token = 'a2';
+    renew(true);
+    await flush();
+    expect(wire.socket.connected).toBe(true);
+    expect(wire.socket.sent).toEqual([
+      ['order:subscribe', 'o1'],
+      ['user:subscribe', 'u1'],
+    ]);
+    expect(reloads).toBe(1);
+  });
+
+  it('stays off when the session cannot be renewed (signed out elsewhere)', async () => {
+    serverEnds();
+    renew(false);
+    await flush();
+    expect([wire.socket.connected, wire.socket.sent]).toEqual([false, []]);
+  });
+
+  it('opens again at once with tokens renewed for a REST call, resubscribing', () => {
+    client.tokenRenewed();
+    expect(wire.socket.connected).toBe(true);
+    expect(wire.socket.sent).toEqual([
+      ['order:subscribe', 'o1'],
+      ['user:subscribe', 'u1'],
+    ]);
+    expect([reloads, renewals]).toEqual([1, 0]);
+  });
+
+  it('a restart of the backend (no session end) reconnects without renewing', () => {
+    wire.socket.connected = false;
+    wire.handlers.get('disconnect')?.forEach((h) => h('io server disconnect'));
+    expect([wire.socket.connected, renewals]).toEqual([true, 0]);
+  });
+});

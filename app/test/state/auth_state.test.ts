@@ -26,6 +26,26 @@ beforeEach(async () => {
 
 afterEach(() => backend.stop());
 
+/** Plain storage as a browser keeps it, enough for what sign-out reads. */
+class PlainStore {
+  private readonly map: Map<string, string>;
+  constructor(entries: Record<string, string>) {
+    this.map = new Map(Object.entries(entries));
+  }
+  get length(): number {
+    return this.map.size;
+  }
+  key(i: number): string | null {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(name: string): void {
+    this.map.delete(name);
+  }
+  names(): string[] {
+    return [...this.map.keys()].sort();
+  }
+}
+
 describe('bootstrap', () => {
   it('ends signed out without any call when no token is stored', async () => {
     await auth.bootstrap();
@@ -103,6 +123,45 @@ describe('sign-in and sign-out', () => {
     expect(store.values.size).toBe(0);
     expect([auth.user, notifications]).toEqual([null, 1]);
   });
+
+  it.each([
+    ['answers', { status: 204 }],
+    ['is unreachable', { drop: true }],
+    ['refuses', { status: 500, json: { message: 'down' } }],
+  ] as [string, Reply][])(
+    'logout ends the session on the backend, and signs out at once when it %s',
+    async (_label, reply) => {
+      let answer: (r: Reply) => void = () => {};
+      backend.on('POST', '/auth/logout', () => new Promise<Reply>((resolve) => (answer = resolve)));
+      const api = ApiClient._internal({
+        baseUrl: backend.baseUrl,
+        store,
+        connectivity: network.connectivity,
+      });
+      const device = new PlainStore({
+        'fenko_cart_food:u1': '{}',
+        'fenko_cart_grocery:u2': '{}',
+        'fenko_recent_searches:u1': '["biryani"]',
+        'fenko.language': 'hi',
+        'fenko-theme': 'dark',
+      });
+      const signedIn = new AuthState(api, network.connectivity, device);
+      await api.setTokens('a1', 'r1');
+      // The backend has not answered yet: the customer is signed out all the same.
+      await signedIn.logout();
+      expect([api.accessToken, api.refreshToken, store.values.size, signedIn.user]).toEqual([
+        null,
+        null,
+        0,
+        null,
+      ]);
+      expect(device.names()).toEqual(['fenko-theme', 'fenko.language']);
+      await vi.waitFor(() => expect(backend.count('POST', '/auth/logout')).toBe(1));
+      const sent = backend.requests.find((r) => r.path === '/auth/logout')!;
+      expect([JSON.parse(sent.body), sent.authorization]).toEqual([{ refreshToken: 'r1' }, undefined]);
+      answer(reply);
+    },
+  );
 });
 
 describe('a start without a network', () => {
@@ -125,7 +184,14 @@ describe('a start without a network', () => {
     expect([auth.user, auth.restoredOffline]).toEqual([null, false]);
   });
 
-  const answers: { name: string; me: Reply; refresh?: Reply; user: string | null; restored: boolean; stored: string[] }[] = [
+  const answers: {
+    name: string;
+    me: Reply;
+    refresh?: Reply;
+    user: string | null;
+    restored: boolean;
+    stored: string[];
+  }[] = [
     {
       name: 'refreshes the customer once the backend answers',
       me: { json: kRenamed },

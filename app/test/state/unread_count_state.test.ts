@@ -58,12 +58,26 @@ describe('UnreadCountState', () => {
     const seen: number[] = [];
     state.addListener(() => seen.push(state.count));
     fetchCount.mockResolvedValueOnce(4).mockResolvedValueOnce(4).mockRejectedValueOnce(new Error('offline'));
-    await state.refresh();
+    state.follow('u1');
+    await vi.waitFor(() => expect(state.count).toBe(4));
     await state.refresh();
     await state.refresh();
     expect(state.count).toBe(4);
     notifySessionChange();
     expect(state.count).toBe(0);
     expect(seen).toEqual([4, 0]);
+  });
+
+  it('asks nothing more after sign-out, and drops an answer that was on its way', async () => {
+    const { state, fetchCount, handlers, reconnects, answer } = setup();
+    state.follow('u1');
+    await vi.waitFor(() => expect(handlers.has('notification:new')).toBe(true));
+    notifySessionChange();
+    await answer(7);
+    expect(state.count).toBe(0);
+    handlers.get('notification:new')!({});
+    reconnects[0]!();
+    void state.refresh();
+    expect(fetchCount).toHaveBeenCalledTimes(1);
   });
 });

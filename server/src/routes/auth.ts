@@ -12,7 +12,9 @@ const registerBody = z.object({
     .trim()
     .min(2, 'Enter your name (at least 2 characters).')
     .max(80, 'Name must be at most 80 characters.'),
-  identifier: z.string('Enter your email or phone number.').max(254, 'Enter a valid email address or phone number.'),
+  identifier: z
+    .string('Enter your email or phone number.')
+    .max(254, 'Enter a valid email address or phone number.'),
   password: z
     .string('Enter a password.')
     .min(8, 'Password must be at least 8 characters.')
@@ -25,7 +27,10 @@ const loginBody = z.object({
 });
 
 const refreshBody = z.object({
-  refreshToken: z.string('Please sign in again.').min(1).max(200, 'Your session has expired. Please sign in again.'),
+  refreshToken: z
+    .string('Please sign in again.')
+    .min(1)
+    .max(200, 'Your session has expired. Please sign in again.'),
 });
 
 // Compared against when no account matches, so a wrong identifier costs as long as a wrong password.
@@ -44,7 +49,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (taken) {
       throw new HttpError(
         409,
-        id.kind === 'email' ? 'An account with this email already exists.' : 'An account with this phone number already exists.',
+        id.kind === 'email'
+          ? 'An account with this email already exists.'
+          : 'An account with this phone number already exists.',
       );
     }
     const hash = await hashPassword(body.password, settings.scryptCost);
@@ -109,5 +116,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', pair.userId);
     if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
     return { accessToken: pair.accessToken, refreshToken: pair.refreshToken, user: userJson(user) };
+  });
+
+  // Sign-out: that sign-in's every token stops working. The answer is the same whatever was sent,
+  // so it tells nothing about a token, and the app forgets its tokens either way.
+  app.post('/auth/logout', async (req, reply) => {
+    const token = (req.body as { refreshToken?: unknown } | undefined)?.refreshToken;
+    if (typeof token === 'string' && token.length > 0 && token.length <= 200)
+      tokens.revokeByRefreshToken(token);
+    return reply.code(204).send();
   });
 }

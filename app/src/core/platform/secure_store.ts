@@ -1,3 +1,4 @@
+import { kSecureDbName, kSecureKeyListName } from '../device_keys';
 import { isNativePlatform } from './native';
 
 /** A small async key-value store for credentials. */
@@ -68,7 +69,7 @@ class NativeSecureStore implements SecureStore {
   }
 }
 
-const kDbName = 'fenko-secure';
+const kDbName = kSecureDbName;
 const kKeyStore = 'keys';
 const kValueStore = 'values';
 const kKeyId = 'master';
@@ -209,7 +210,7 @@ async function unseal(key: CryptoKey, sealed: SealedValue | undefined): Promise<
 
 // The names (never the values) of the keys that hold a sealed value, so a start
 // without a session needs no database round trip.
-const kKeyListName = 'fenko_secure_keys';
+const kKeyListName = kSecureKeyListName;
 
 /** The listed key names, or null when the list cannot be read (then every read asks the database). */
 function listedKeys(): Set<string> | null {
