@@ -11,13 +11,14 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatAmount, formatOneDecimal } from '../../core/format';
-import { useT, type MessageId, type Translate } from '../../core/i18n';
+import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
 import { foodDeliveryRoute } from '../../models/delivery';
 import { orderBillLines } from '../../models/food_bill';
+import { paymentText } from '../../models/payment';
 import {
   canCancelOrder,
   kOrderTimelineSteps,
@@ -39,21 +40,6 @@ import { OrderAgainButton } from './order_again';
 
 const kLiveKeys = ['orderId'] as const;
 
-// The backend's codes, in words; a code the app does not know yet is shown as sent.
-const kPaymentMethods: Readonly<Record<string, MessageId>> = {
-  COD: 'orders.paymentMethod.COD',
-  WALLET: 'orders.paymentMethod.WALLET',
-};
-const kPaymentStatuses: Readonly<Record<string, MessageId>> = {
-  PENDING: 'orders.paymentStatus.PENDING',
-  PAID: 'orders.paymentStatus.PAID',
-  REFUNDED: 'orders.paymentStatus.REFUNDED',
-};
-
-function codeText(messages: Readonly<Record<string, MessageId>>, code: string, t: Translate): string {
-  return Object.hasOwn(messages, code) ? t(messages[code]) : code;
-}
-
 /** The live page of one food order. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
@@ -66,7 +52,11 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const submittingRef = useRef(false);
 
   const load = useCallback(() => fetchOrder(orderId), [orderId]);
-  const { value: order, error, reload } = useLoad(load, {
+  const {
+    value: order,
+    error,
+    reload,
+  } = useLoad(load, {
     otherError: t('orders.detail.loadFailed'),
     live: liveOrder(orderId, kLiveKeys),
   });
@@ -104,8 +94,19 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const partner = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
-      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
+      <Box
+        sx={{
+          px: 2,
+          pt: 0.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.75,
+        }}
+      >
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
+          {order.restaurant?.name ?? ''}
+        </Typography>
 
         {partner !== null && showsPartner(order.status) && (
           <ContactCard
@@ -133,7 +134,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
 
         {canCancelOrder(order.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>{t('orders.detail.cancel')}</DangerOutlinedButton>
+          <DangerOutlinedButton onClick={() => void cancel()}>
+            {t('orders.detail.cancel')}
+          </DangerOutlinedButton>
         )}
 
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
@@ -165,9 +168,21 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               value={comment}
               onChange={(event) => setComment(event.target.value)}
               slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
-              sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
+              sx={{
+                '& .MuiFilledInput-root': {
+                  px: 0,
+                  bgcolor: kFieldFill,
+                  '&:hover, &.Mui-focused': { bgcolor: kFieldFill },
+                },
+              }}
             />
-            <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={submitting}
+              onClick={() => void submitReview()}
+              sx={{ mt: 1.5 }}
+            >
               {submitting ? t('orders.detail.submitting') : t('orders.detail.submit')}
             </Button>
           </Card>
@@ -176,14 +191,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {order.review !== null && (
           <Card component="section" aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('orders.detail.yourReviewLead')}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+                {t('orders.detail.yourReviewLead')}
+              </Typography>
               <Box
                 role="img"
                 aria-label={t('orders.detail.reviewStars', { rating: order.review.rating })}
                 sx={{ display: 'flex', color: kAmber }}
               >
                 {[1, 2, 3, 4, 5].map((n) =>
-                  n <= order.review!.rating ? <Star key={n} sx={{ fontSize: 18 }} /> : <StarBorder key={n} sx={{ fontSize: 18 }} />,
+                  n <= order.review!.rating ? (
+                    <Star key={n} sx={{ fontSize: 18 }} />
+                  ) : (
+                    <StarBorder key={n} sx={{ fontSize: 18 }} />
+                  ),
                 )}
               </Box>
             </Box>
@@ -213,11 +234,13 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             {t('orders.detail.delivery')}
           </Typography>
           <Typography sx={{ fontSize: 14.5 }}>{order.address?.full ?? ''}</Typography>
+          {order.deliveryInstructions !== null && order.deliveryInstructions.trim() !== '' && (
+            <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+              {t('orders.detail.instructions', { text: order.deliveryInstructions })}
+            </Typography>
+          )}
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5 }}>
-            {t('orders.detail.payment', {
-              method: codeText(kPaymentMethods, order.paymentMethod, t),
-              status: codeText(kPaymentStatuses, order.paymentStatus, t),
-            })}
+            {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
           </Typography>
         </Card>
       </Box>
@@ -225,10 +248,24 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function BillRow({ label, amount, bold = false, muted = false }: { label: string; amount: number; bold?: boolean; muted?: boolean }) {
+function BillRow({
+  label,
+  amount,
+  bold = false,
+  muted = false,
+}: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+  muted?: boolean;
+}) {
   const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}
+    >
       <Typography sx={sx}>{label}</Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>
