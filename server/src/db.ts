@@ -406,6 +406,16 @@ ALTER TABLE grocery_orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
 `,
     fill: fillCoordinates,
   },
+  {
+    id: 5,
+    name: 'what a notification is about, the ride code',
+    sql: `
+ALTER TABLE notifications ADD COLUMN order_id TEXT;
+ALTER TABLE notifications ADD COLUMN grocery_order_id TEXT;
+ALTER TABLE notifications ADD COLUMN ride_id TEXT;
+ALTER TABLE rides ADD COLUMN pin TEXT;
+`,
+  },
 ];
 
 /** Marks the restaurants whose whole menu is vegetarian; run again whenever menus change. */
