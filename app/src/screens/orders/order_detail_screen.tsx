@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -41,7 +41,13 @@ import { OrderAgainButton } from './order_again';
 const kLiveKeys = ['orderId'] as const;
 
 /** The live page of one food order. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
+export function OrderDetailScreen({
+  orderId,
+  focusReview = false,
+}: {
+  orderId: string;
+  focusReview?: boolean;
+}) {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
   const t = useT();
@@ -52,6 +58,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const submittingRef = useRef(false);
 
   const load = useCallback(() => fetchOrder(orderId), [orderId]);
+  // Opened from a review reminder: the form is brought into view once it is drawn.
+  const reviewRef = useRef<HTMLElement | null>(null);
+  const reviewShown = useRef(!focusReview);
   const {
     value: order,
     error,
@@ -86,6 +95,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       if (mounted()) setSubmitting(false);
     }
   };
+
+  useEffect(() => {
+    if (reviewShown.current || reviewRef.current === null) return;
+    reviewShown.current = true;
+    reviewRef.current.scrollIntoView({ block: 'center' });
+  });
 
   if (error !== null || order === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
@@ -142,7 +157,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
 
         {showsReviewForm(order.status) && order.review === null && (
-          <Card component="section" aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
+          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
               {t('orders.detail.rate')}
             </Typography>
@@ -189,7 +204,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         )}
 
         {order.review !== null && (
-          <Card component="section" aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
+          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
                 {t('orders.detail.yourReviewLead')}
