@@ -107,7 +107,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           )}
         </Card>
 
-        <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" mt={2} />
+        <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" status={order.status} mt={2} />
 
         {canCancelGroceryOrder(order.status) && (
           <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>

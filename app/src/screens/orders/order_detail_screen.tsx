@@ -146,7 +146,7 @@ export function OrderDetailScreen({
           )}
         </Card>
 
-        <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
+        <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" status={order.status} />
 
         {canCancelOrder(order.status) && (
           <DangerOutlinedButton onClick={() => void cancel()}>
