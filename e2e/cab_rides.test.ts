@@ -1,5 +1,12 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, shellTab, signInThroughUi, test, type Credentials } from './support/fixtures';
+import {
+  expect,
+  isLiveListRequest,
+  shellTab,
+  signInThroughUi,
+  test,
+  type Credentials,
+} from './support/fixtures';
 import { FakeRealtime } from './support/fake_realtime';
 
 type Fulfil = Parameters<Route['fulfill']>[0];
@@ -75,7 +82,7 @@ async function routeRides(page: Page, rides: Record<string, Json>, lists?: Fulfi
     cancels: [],
   };
   await page.route(
-    (url) => url.pathname.startsWith('/api/cab/rides/'),
+    (url) => url.pathname.startsWith('/api/cab/rides/') && !isLiveListRequest(url),
     (route) => {
       const request = route.request();
       const path = new URL(request.url()).pathname.replace('/api/cab/rides/', '');
@@ -202,13 +209,13 @@ test.describe('ride tracking', () => {
       {
         name: 'at the pickup',
         fields: { status: 'DRIVER_ASSIGNED', driver: driver({ currentLat: 18.945, currentLng: 72.822 }) },
-        details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
+        details: 'Maruti Dzire · MH\u00a001\u00a0AB\u00a01234\n★ 4.8',
         marker: true,
       },
       {
         name: 'latitude only',
         fields: { status: 'DRIVER_ARRIVED', driver: driver({ currentLng: null }) },
-        details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
+        details: 'Maruti Dzire · MH\u00a001\u00a0AB\u00a01234\n★ 4.8',
         marker: false,
       },
       {
@@ -217,7 +224,7 @@ test.describe('ride tracking', () => {
           status: 'COMPLETED',
           driver: driver({ vehicleModel: null, ratingAvg: null, vehicleNumber: 'MH 02 CD 5678' }),
         },
-        details: ' · MH 02 CD 5678\n★ 5.0',
+        details: ' · MH\u00a002\u00a0CD\u00a05678\n★ 5.0',
         marker: true,
       },
       {
@@ -227,7 +234,7 @@ test.describe('ride tracking', () => {
           rideType: null,
           driver: driver({ currentLat: null, currentLng: null }),
         },
-        details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
+        details: 'Maruti Dzire · MH\u00a001\u00a0AB\u00a01234\n★ 4.8',
         marker: false,
       },
     ];

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, shellTab, signInThroughUi, test } from './support/fixtures';
+import { expect, isLiveListRequest, shellTab, signInThroughUi, test } from './support/fixtures';
 import { answer, billRows, expectRowsSumToTotal, order, restaurant } from './food_support';
 
 type Reply = { status: number; json?: unknown; raw?: string };
@@ -19,8 +19,8 @@ async function script(
   await page.route(
     (url) => url.pathname === pathname,
     (route: Route) => {
-      if (route.request().method() !== 'GET' || !only(new URL(route.request().url())))
-        return route.fallback();
+      const url = new URL(route.request().url());
+      if (route.request().method() !== 'GET' || !only(url) || isLiveListRequest(url)) return route.fallback();
       seen.push(new URL(route.request().url()));
       const reply = current ? current() : replies[Math.min(seen.length - 1, replies.length - 1)];
       if (reply.raw !== undefined) {

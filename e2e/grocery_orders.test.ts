@@ -1,10 +1,18 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { expect, shellTab, signInThroughUi, test, type Credentials, type E2eApi } from './support/fixtures';
+import {
+  expect,
+  isLiveListRequest,
+  shellTab,
+  signInThroughUi,
+  test,
+  type Credentials,
+  type E2eApi,
+} from './support/fixtures';
 import { groceryOrder, type Json } from './support/grocery';
 
 const kRider = { name: 'Ravi Kale', phone: '+919800012345', vehicleType: 'E-bike', ratingAvg: 4.8 };
 
-const isOrderList = (url: URL) => url.pathname.endsWith('/api/grocery/orders/me');
+const isOrderList = (url: URL) => url.pathname.endsWith('/api/grocery/orders/me') && !isLiveListRequest(url);
 const orderIdOf = (url: URL) => /\/api\/grocery\/orders\/([^/]+)$/.exec(url.pathname)?.[1];
 
 /** Answers the list with `orders()` and each order's page with its current record. */

@@ -4,6 +4,9 @@ import { expect, shellTab, test, type FreshAccount } from './support/fixtures';
 // What is in progress stays in view: the live strip, the Cab tab's ride, notifications that open
 // their order, the ride page's code and time, statuses in words. Against the development backend.
 
+// This suite follows the real lists.
+test.use({ liveStrip: true });
+
 const strip = (page: Page) => page.getByRole('region', { name: 'Orders and rides in progress' });
 
 const kTrip = {
