@@ -273,7 +273,7 @@ test.describe('orders list', () => {
         totalAmount: 10,
         restaurant: null,
         text: ' · ₹10.00',
-        badge: 'on hold',
+        badge: 'On hold',
         color: 'rgb(179, 71, 0)',
       },
     ];
