@@ -11,7 +11,14 @@ afterAll(() => server.dispose());
 type Customer = Awaited<ReturnType<typeof newCustomer>>;
 
 /** Each guarded route with a valid request of its own and the list that grows when it acts. */
-const kRoutes: { name: string; url: string; body: (c: Customer) => unknown; list: string }[] = [
+const kRoutes: {
+  name: string;
+  url: string;
+  body: (c: Customer) => unknown;
+  list: string;
+  /** Undoes what a request did that would refuse the next one (a ride still on its way). */
+  clear?: (c: Customer) => Promise<void>;
+}[] = [
   {
     name: 'food order',
     url: '/api/orders',
@@ -60,8 +67,7 @@ async function footprint(c: Customer, list: string, act: () => Promise<unknown>)
   };
 }
 
-describe.each(kRoutes)('Idempotency-Key on the $name', ({ url, body, list, ...route }) => {
-  const clear = 'clear' in route ? route.clear : async () => {};
+describe.each(kRoutes)('Idempotency-Key on the $name', ({ url, body, list, clear = async () => {} }) => {
   it('20 repeats at once act once, and all get the first answer', async () => {
     const c = await newCustomer(server, 5000);
     let answers: Answer[] = [];
