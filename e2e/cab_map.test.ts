@@ -281,7 +281,8 @@ test('two-wheeler ride types show a two-wheeler in the list, on the ride page an
     ['rt_sedan', 'Sedan', 'LocalTaxi'],
   ];
   for (const [typeId] of kVehicles) {
-    await api.advanceRide(await bookRide(customer, typeId));
+    // Each ride ends before the next is booked: one ride at a time.
+    await api.advanceRide(await bookRide(customer, typeId), 'COMPLETED');
   }
   for (const [, name, icon] of kVehicles) {
     await openRide(page, name);

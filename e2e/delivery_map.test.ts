@@ -75,26 +75,29 @@ test.describe('delivery map (development backend)', () => {
     await api.advanceOrder(order.id, 'READY');
     await openOrderFrom(page, 'Food orders', order.orderNumber);
 
-    for (const name of ['Bandra Biryani House', 'Delivery address', 'Rider'])
+    // Ready at the kitchen: the rider is still coming to pick it up, so not on the route yet.
+    for (const name of ['Bandra Biryani House', 'Delivery address'])
       await expect(marker(page, name), name).toBeVisible();
-    // Ready at the kitchen: the rider waits at the restaurant's marker.
+    await expect(marker(page, 'Rider')).toHaveCount(0);
+    await expect(estimate(page)).toHaveText('Rider on the way to the restaurant');
+
+    // Out for delivery: the rider leaves the kitchen's marker, and each pace moves them on.
+    expect(await api.tickOrder(order.id)).toEqual({ status: 'OUT_FOR_DELIVERY' });
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Out for delivery');
     const kitchen = await centre(marker(page, 'Bandra Biryani House'));
-    expect(distance(await steadyCentre(page, marker(page, 'Rider')), kitchen)).toBeLessThan(2);
+    expect(distance(await steadyCentre(page, marker(page, 'Rider')), kitchen)).toBeLessThan(40);
     const firstEstimate = await minutesLeft(page);
     expect(firstEstimate).toBeGreaterThan(1);
-
-    // Each pace of the simulator moves the rider on and the open page follows, across the status change.
     let gap = await riderToDoor(page);
-    for (const status of ['READY', 'READY', 'OUT_FOR_DELIVERY']) {
-      expect(await api.tickOrder(order.id)).toEqual({ status });
+    for (let move = 0; move < 2; move++) {
+      expect(await api.tickOrder(order.id)).toEqual({ status: 'OUT_FOR_DELIVERY' });
       gap = await riderCloserThan(page, gap);
     }
-    await expect(page.locator('[aria-current="step"]')).toHaveText('OUT FOR DELIVERY');
     expect(await minutesLeft(page)).toBeLessThan(firstEstimate);
     await page.screenshot({ path: test.info().outputPath('food-order-on-the-way.png') });
 
     await api.advanceOrder(order.id, 'DELIVERED');
-    await expect(page.locator('[aria-current="step"]')).toHaveText('DELIVERED');
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Delivered');
     await expect(deliveryMap(page)).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Delivery partner' })).toBeVisible();
   });

@@ -3,6 +3,15 @@ import { expect, shellTab, test, type FreshAccount } from './support/fixtures';
 import { addItem, billRows, expectRowsSumToTotal } from './food_support';
 
 const kSteps = ['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'];
+// How the timeline names each step.
+const kStepWords: Record<string, string> = {
+  PENDING: 'Order placed',
+  ACCEPTED: 'Accepted',
+  PREPARING: 'Preparing',
+  READY: 'Ready for pickup',
+  OUT_FOR_DELIVERY: 'Out for delivery',
+  DELIVERED: 'Delivered',
+};
 
 const currentStep = (page: Page) =>
   page.getByRole('list', { name: 'Order progress' }).locator('li[aria-current="step"]');
@@ -67,7 +76,7 @@ test('from the Food tab to a delivered, reviewed order, followed live', async ({
   await page.getByRole('button', { name: 'Place order' }).click();
   const { order } = (await (await placed).json()) as { order: { id: string; orderNumber: string } };
   await expect(page.getByRole('heading', { name: `Order #${order.orderNumber}` })).toBeVisible();
-  await expect(currentStep(page)).toHaveText('PENDING');
+  await expect(currentStep(page)).toHaveText('Order placed');
   // The backend charged what the checkout estimated, and the bill shows how.
   const bill = page.getByRole('region', { name: 'Bill' });
   await expect(bill.getByRole('group', { name: 'Total', exact: true })).toContainText('₹685.25');
@@ -79,7 +88,7 @@ test('from the Food tab to a delivered, reviewed order, followed live', async ({
   // Each step made by the backend shows up on the open page without any tap.
   for (const status of kSteps.slice(1)) {
     await api.advanceOrder(order.id);
-    await expect(currentStep(page)).toHaveText(status.replaceAll('_', ' '));
+    await expect(currentStep(page)).toHaveText(kStepWords[status]!);
     await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(
       status === 'ACCEPTED' ? 1 : 0,
     );
@@ -114,7 +123,7 @@ test('an order is cancelled from its page; the list shows it after a pull', asyn
   await page.getByRole('button', { name: 'Food orders' }).click();
   const card = page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) });
   await expect(card).toContainText('Bandra Biryani House · ₹');
-  await expect(card).toContainText('PENDING');
+  await expect(card).toContainText('Order placed');
   await card.click();
 
   await page.getByRole('button', { name: 'Cancel order' }).click();
@@ -126,12 +135,12 @@ test('an order is cancelled from its page; the list shows it after a pull', asyn
   await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(card).toContainText('PENDING');
+  await expect(card).toContainText('Order placed');
   await page.mouse.move(206, 200);
   await page.mouse.down();
   await page.mouse.move(206, 420, { steps: 12 });
   await page.mouse.up();
-  await expect(card).toContainText('CANCELLED');
+  await expect(card).toContainText('Cancelled');
 });
 
 test('a wallet top-up reaches the balance, the history and the profile card', async ({

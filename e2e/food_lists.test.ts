@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, shellTab, signInThroughUi, test } from './support/fixtures';
+import { expect, isLiveListRequest, shellTab, signInThroughUi, test } from './support/fixtures';
 import { answer, billRows, expectRowsSumToTotal, order, restaurant } from './food_support';
 
 type Reply = { status: number; json?: unknown; raw?: string };
@@ -19,8 +19,8 @@ async function script(
   await page.route(
     (url) => url.pathname === pathname,
     (route: Route) => {
-      if (route.request().method() !== 'GET' || !only(new URL(route.request().url())))
-        return route.fallback();
+      const url = new URL(route.request().url());
+      if (route.request().method() !== 'GET' || !only(url) || isLiveListRequest(url)) return route.fallback();
       seen.push(new URL(route.request().url()));
       const reply = current ? current() : replies[Math.min(seen.length - 1, replies.length - 1)];
       if (reply.raw !== undefined) {
@@ -243,7 +243,7 @@ test.describe('orders list', () => {
         totalAmount: 99.999,
         restaurant: { id: 'r', name: 'Udupi Corner' },
         text: 'Udupi Corner · ₹100.00',
-        badge: 'DELIVERED',
+        badge: 'Delivered',
         color: 'rgb(10, 122, 80)',
       },
       {
@@ -253,7 +253,7 @@ test.describe('orders list', () => {
         totalAmount: 0,
         restaurant: { id: 'r', name: 'Udupi Corner' },
         text: 'Udupi Corner · ₹0.00',
-        badge: 'CANCELLED',
+        badge: 'Cancelled',
         color: 'rgb(196, 0, 17)',
       },
       {
@@ -263,7 +263,7 @@ test.describe('orders list', () => {
         totalAmount: 0.125,
         restaurant: null,
         text: ' · ₹0.13',
-        badge: 'OUT FOR DELIVERY',
+        badge: 'Out for delivery',
         color: 'rgb(179, 71, 0)',
       },
       {
@@ -273,7 +273,7 @@ test.describe('orders list', () => {
         totalAmount: 10,
         restaurant: null,
         text: ' · ₹10.00',
-        badge: 'on hold',
+        badge: 'On hold',
         color: 'rgb(179, 71, 0)',
       },
     ];
@@ -353,12 +353,12 @@ test.describe('order page', () => {
       await expect(page.getByRole('heading', { name: 'Order #FK9001' })).toBeVisible();
       const steps = page.getByRole('list', { name: 'Order progress' }).getByRole('listitem');
       await expect(steps).toHaveText([
-        'PENDING',
-        'ACCEPTED',
-        'PREPARING',
-        'READY',
-        'OUT FOR DELIVERY',
-        'DELIVERED',
+        'Order placed',
+        'Accepted',
+        'Preparing',
+        'Ready for pickup',
+        'Out for delivery',
+        'Delivered',
       ]);
       await expect(page.locator('li[data-done="true"]:visible')).toHaveCount(v.done);
       if (v.done > 0) {
@@ -376,7 +376,7 @@ test.describe('order page', () => {
       await expect(bill).toContainText('Subtotal₹400.00Delivery fee₹20.00Packaging fee₹10.00Tax₹20.00');
       await expect(bill).toContainText('Total₹450.00');
       await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText(
-        'a_home Marine Drive, ChurchgatePayment: COD · PENDING',
+        'a_home Marine Drive, ChurchgateCash on delivery · pay ₹450.00 at the door',
       );
     });
   }

@@ -1,10 +1,18 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { expect, shellTab, signInThroughUi, test, type Credentials, type E2eApi } from './support/fixtures';
+import {
+  expect,
+  isLiveListRequest,
+  shellTab,
+  signInThroughUi,
+  test,
+  type Credentials,
+  type E2eApi,
+} from './support/fixtures';
 import { groceryOrder, type Json } from './support/grocery';
 
 const kRider = { name: 'Ravi Kale', phone: '+919800012345', vehicleType: 'E-bike', ratingAvg: 4.8 };
 
-const isOrderList = (url: URL) => url.pathname.endsWith('/api/grocery/orders/me');
+const isOrderList = (url: URL) => url.pathname.endsWith('/api/grocery/orders/me') && !isLiveListRequest(url);
 const orderIdOf = (url: URL) => /\/api\/grocery\/orders\/([^/]+)$/.exec(url.pathname)?.[1];
 
 /** Answers the list with `orders()` and each order's page with its current record. */
@@ -46,64 +54,64 @@ test.describe('grocery order page', () => {
         status: 'OUT_FOR_DELIVERY',
         rider: true,
         done: 5,
-        current: 'OUT FOR DELIVERY',
+        current: 'Out for delivery',
         cancel: false,
         riderShown: true,
-        pay: ['WALLET', 'PAID', 'Payment: Fenko Wallet · PAID'],
+        pay: ['WALLET', 'PAID', 'Paid by Fenko Wallet'],
       },
       {
         status: 'OUT_FOR_DELIVERY',
         rider: false,
         done: 5,
-        current: 'OUT FOR DELIVERY',
+        current: 'Out for delivery',
         cancel: false,
         riderShown: false,
-        pay: ['COD', 'PENDING', 'Payment: Cash on delivery · PENDING'],
+        pay: ['COD', 'PENDING', 'Cash on delivery · pay ₹235.00 at the door'],
       },
       {
         status: 'READY',
         rider: true,
         done: 4,
-        current: 'READY',
+        current: 'Ready for pickup',
         cancel: false,
         riderShown: true,
-        pay: ['UPI', 'Paid online', 'Payment: Cash on delivery · Paid online'],
+        pay: ['UPI', 'Paid online', 'Cash on delivery · Paid online'],
       },
       {
         status: 'PREPARING',
         rider: true,
         done: 3,
-        current: 'PREPARING',
+        current: 'Preparing',
         cancel: false,
         riderShown: false,
-        pay: ['wallet', 'PAID', 'Payment: Cash on delivery · PAID'],
+        pay: ['wallet', 'PAID', 'Cash on delivery · Paid'],
       },
       {
         status: 'ACCEPTED',
         rider: false,
         done: 2,
-        current: 'ACCEPTED',
+        current: 'Accepted',
         cancel: true,
         riderShown: false,
-        pay: ['COD', 'PENDING', 'Payment: Cash on delivery · PENDING'],
+        pay: ['COD', 'PENDING', 'Cash on delivery · pay ₹235.00 at the door'],
       },
       {
         status: 'PENDING',
         rider: false,
         done: 1,
-        current: 'PENDING',
+        current: 'Order placed',
         cancel: true,
         riderShown: false,
-        pay: ['WALLET', 'PAID', 'Payment: Fenko Wallet · PAID'],
+        pay: ['WALLET', 'PAID', 'Paid by Fenko Wallet'],
       },
       {
         status: 'DELIVERED',
         rider: true,
         done: 6,
-        current: 'DELIVERED',
+        current: 'Delivered',
         cancel: false,
         riderShown: true,
-        pay: ['COD', 'PAID', 'Payment: Cash on delivery · PAID'],
+        pay: ['COD', 'PAID', 'Paid in cash on delivery'],
       },
       {
         status: 'pending',
@@ -112,7 +120,7 @@ test.describe('grocery order page', () => {
         current: null,
         cancel: false,
         riderShown: false,
-        pay: ['COD', 'PENDING', 'Payment: Cash on delivery · PENDING'],
+        pay: ['COD', 'PENDING', 'Cash on delivery · pay ₹235.00 at the door'],
       },
     ];
     const orders = cases.map((c, i) =>
@@ -130,12 +138,12 @@ test.describe('grocery order page', () => {
       await test.step(`${c.status}${c.rider ? ' with a rider' : ''}`, async () => {
         await openOrder(page, `GR-o${i}`);
         await expect(steps(page)).toHaveText([
-          'PENDING',
-          'ACCEPTED',
-          'PREPARING',
-          'READY',
-          'OUT FOR DELIVERY',
-          'DELIVERED',
+          'Order placed',
+          'Accepted',
+          'Preparing',
+          'Ready for pickup',
+          'Out for delivery',
+          'Delivered',
         ]);
         await expect(steps(page).and(page.locator('[data-done="true"]'))).toHaveCount(c.done);
         const current = page.locator('[aria-current="step"]');
@@ -156,7 +164,7 @@ test.describe('grocery order page', () => {
         await expect(items.getByRole('group', { name: 'Total', exact: true })).toContainText('₹235.00');
         const delivery = page.getByRole('region', { name: 'Delivery details' });
         await expect(delivery).toContainText('Flat 4, Sea View, Bandra West');
-        await expect(delivery.getByText(/^Payment: /)).toHaveText(c.pay[2]);
+        await expect(delivery.getByText(c.pay[2]!, { exact: true })).toBeVisible();
         await page.getByRole('button', { name: 'Back' }).click();
       });
     }
@@ -219,7 +227,7 @@ test.describe('grocery order page', () => {
     await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
     await expect(page.getByText('This order can no longer be cancelled.')).toBeVisible();
     await expect(cancelButton(page)).toBeVisible();
-    await expect(page.locator('[aria-current="step"]')).toHaveText('PENDING');
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Order placed');
   });
 
   test('reloads once after the realtime connection comes back', async ({ page, demo }) => {
@@ -275,9 +283,9 @@ test.describe('grocery orders list', () => {
     await openGroceryOrders(page, demo);
     const cards = page.getByRole('list', { name: 'Grocery orders' }).getByRole('button');
     await expect(cards).toHaveText([
-      /^#GR-d1\s*₹235\.00\s*DELIVERED$/,
-      /^#GR-x1\s*₹99\.50\s*CANCELLED$/,
-      /^#GR-w1\s*₹1,017\.00\s*OUT FOR DELIVERY$/,
+      /^#GR-d1\s*₹235\.00\s*Delivered$/,
+      /^#GR-x1\s*₹99\.50\s*Cancelled$/,
+      /^#GR-w1\s*₹1,017\.00\s*Out for delivery$/,
     ]);
     for (const chip of await page.getByTestId('status-chip').all()) {
       await expect(chip).toHaveCSS('color', 'rgb(179, 71, 0)');
@@ -365,12 +373,12 @@ test.describe('live grocery orders (development backend)', () => {
     await openOrder(page, other.orderNumber);
     await page.getByRole('button', { name: 'Back' }).click();
     await openOrder(page, watched.orderNumber);
-    await expect(page.locator('[aria-current="step"]')).toHaveText('PENDING');
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Order placed');
     expect(loads).toBe(1);
 
     await api.advanceOrder(other.id);
     await api.advanceOrder(watched.id);
-    await expect(page.locator('[aria-current="step"]')).toHaveText('ACCEPTED');
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Accepted');
     expect(loads).toBe(2);
   });
 
@@ -399,9 +407,9 @@ test.describe('live grocery orders (development backend)', () => {
     await page.getByRole('button', { name: 'Place order · ₹176.20' }).click();
     const order = (await (await placed).json()) as { id: string; orderNumber: string };
     await expect(page.getByRole('heading', { name: `Order #${order.orderNumber}` })).toBeVisible();
-    await expect(page.locator('[aria-current="step"]')).toHaveText('PENDING');
+    await expect(page.locator('[aria-current="step"]')).toHaveText('Order placed');
     await expect(page.getByRole('region', { name: 'Items' })).toContainText('2 × Onion');
-    await expect(page.getByText(/^Payment: /)).toHaveText('Payment: Cash on delivery · PENDING');
+    await expect(page.getByText('Cash on delivery · pay ₹176.20 at the door', { exact: true })).toBeVisible();
     // The bill lists what the backend charged, and its rows add up to the total.
     const bill = page.getByRole('region', { name: 'Items' });
     const row = (name: string) => bill.getByRole('group', { name, exact: true });
@@ -411,9 +419,9 @@ test.describe('live grocery orders (development backend)', () => {
     await expect(row('Total')).toContainText('₹176.20');
 
     for (const [to, current] of [
-      [undefined, 'ACCEPTED'],
-      ['OUT_FOR_DELIVERY', 'OUT FOR DELIVERY'],
-      [undefined, 'DELIVERED'],
+      [undefined, 'Accepted'],
+      ['OUT_FOR_DELIVERY', 'Out for delivery'],
+      [undefined, 'Delivered'],
     ] as const) {
       await api.advanceOrder(order.id, to);
       await expect(page.locator('[aria-current="step"]')).toHaveText(current);
@@ -427,7 +435,7 @@ test.describe('live grocery orders (development backend)', () => {
     await shellTab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Grocery orders' }).click();
     await expect(page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) })).toContainText(
-      'DELIVERED',
+      'Delivered',
     );
   });
 });

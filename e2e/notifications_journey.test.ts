@@ -49,8 +49,9 @@ test('an order status change raises the count on every bell; reading the list cl
   const before = await unreadCount(api);
   await expectBadge(page, before);
 
-  const { status } = await api.advanceOrder(orderId);
-  expect(status).not.toBe('PENDING');
+  // The steps in between notify nobody; leaving with the rider does.
+  const { status } = await api.advanceOrder(orderId, 'OUT_FOR_DELIVERY');
+  expect(status).toBe('OUT_FOR_DELIVERY');
   expect(await unreadCount(api)).toBe(before + 1);
 
   for (const tab of ['Home', 'Food', 'Grocery', 'Cab'] as const) {
@@ -60,7 +61,7 @@ test('an order status change raises the count on every bell; reading the list cl
 
   await shellTab(page, 'Home').click();
   await bell(page).click();
-  await expect(page.getByRole('button', { name: /Grocery order confirmed/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Groceries on the way/ })).toBeVisible();
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();

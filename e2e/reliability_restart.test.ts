@@ -49,7 +49,7 @@ async function openOrderPage(page: Page): Promise<{ api: E2eApi; orderId: string
   await page.getByRole('button', { name: 'Food orders' }).click();
   await page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) }).click();
   await expect(page.getByRole('heading', { name: `Order #${order.orderNumber}` })).toBeVisible();
-  await expect(currentStep(page)).toHaveText('PENDING');
+  await expect(currentStep(page)).toHaveText('Order placed');
   // Survives only as long as the document does: proof that nobody reloaded the page.
   await page.evaluate(() => ((window as unknown as { fenkoSameDocument: boolean }).fenkoSameDocument = true));
   return { api, orderId: order.id };
@@ -67,11 +67,11 @@ test('backend stopped and started again: the open order page shows the status re
   await stack.stopBackend();
   await stack.startBackend();
   await api.advanceOrder(orderId); // ACCEPTED, announced right after the restart
-  await expect(currentStep(page)).toHaveText('ACCEPTED', { timeout: kBackAgainMs });
+  await expect(currentStep(page)).toHaveText('Accepted', { timeout: kBackAgainMs });
 
   // The subscription came back with the connection: the next step arrives live.
   await api.advanceOrder(orderId);
-  await expect(currentStep(page)).toHaveText('PREPARING');
+  await expect(currentStep(page)).toHaveText('Preparing');
   expect(await sameDocument(page)).toBe(true);
 });
 
@@ -95,12 +95,12 @@ test('backend killed, and the order moves on while the page is still cut off: th
   await api.advanceOrder(orderId); // ACCEPTED
   expect(await api.advanceOrder(orderId)).toEqual({ status: 'PREPARING' });
   await expect.poll(() => held.length, { timeout: kBackAgainMs }).toBeGreaterThan(0);
-  await expect(currentStep(page)).toHaveText('PENDING');
+  await expect(currentStep(page)).toHaveText('Order placed');
 
   cutOff = false;
   for (const ws of held) ws.connectToServer();
-  await expect(currentStep(page)).toHaveText('PREPARING', { timeout: kBackAgainMs });
+  await expect(currentStep(page)).toHaveText('Preparing', { timeout: kBackAgainMs });
   await api.advanceOrder(orderId);
-  await expect(currentStep(page)).toHaveText('READY');
+  await expect(currentStep(page)).toHaveText('Ready for pickup');
   expect(await sameDocument(page)).toBe(true);
 });

@@ -22,6 +22,7 @@ import { AuthState } from './state/auth_state';
 import { CartState } from './state/cart_state';
 import { bindCartStorage } from './state/cart_storage';
 import { GroceryCartState } from './state/grocery_cart_state';
+import { LiveActivityState } from './state/live_activity_state';
 import { UnreadCountState } from './state/unread_count_state';
 import { fetchUnreadCount } from './data/notifications';
 import { LoginScreen } from './screens/auth/login_screen';
@@ -61,6 +62,14 @@ export function FenkoApp() {
           () =>
             new UnreadCountState(fetchUnreadCount, () =>
               import('./core/socket_client').then((m) => m.SocketClient.instance),
+            ),
+        ],
+        [
+          LiveActivityState,
+          () =>
+            new LiveActivityState(
+              () => import('./data/live_activity').then((m) => m.fetchLiveLists()),
+              () => import('./core/socket_client').then((m) => m.SocketClient.instance),
             ),
         ],
       ]}

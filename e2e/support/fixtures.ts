@@ -19,6 +19,11 @@ export interface FreshAccount extends Credentials {
   api: E2eApi;
 }
 
+/** The live strip's background loads of the order and ride lists (a `live` query key). */
+export function isLiveListRequest(url: URL): boolean {
+  return url.searchParams.has('live') && url.pathname.endsWith('/me');
+}
+
 export type ShellTabLabel = 'Home' | 'Food' | 'Grocery' | 'Cab' | 'Profile';
 
 /** The shell's bottom tab bar. */
@@ -50,6 +55,11 @@ function demoCredentials(): Credentials {
 }
 
 export interface FenkoFixtures {
+  /**
+   * Whether the live strip loads the backend's lists. Off by default: suites that script the
+   * order and ride lists answer them for their own page, and the strip over the tabs has its own suite.
+   */
+  liveStrip: boolean;
   /** The seeded demo customer of this run. */
   demo: Credentials;
   /** A REST client against the e2e backend, not signed in (call `signIn`). */
@@ -61,6 +71,15 @@ export interface FenkoFixtures {
 }
 
 export const test = base.extend<FenkoFixtures>({
+  liveStrip: [false, { option: true }],
+  page: async ({ page, liveStrip }, use) => {
+    if (!liveStrip) {
+      await page.route(isLiveListRequest, (route) =>
+        route.fulfill({ json: { items: [], page: 1, pageSize: 20, total: 0 } }),
+      );
+    }
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   demo: async ({}, use) => {
     await use(demoCredentials());

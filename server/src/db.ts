@@ -421,6 +421,16 @@ CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
 `,
     fill: canonicalPhones,
   },
+  {
+    id: 6,
+    name: 'what a notification is about, the ride code',
+    sql: `
+ALTER TABLE notifications ADD COLUMN order_id TEXT;
+ALTER TABLE notifications ADD COLUMN grocery_order_id TEXT;
+ALTER TABLE notifications ADD COLUMN ride_id TEXT;
+ALTER TABLE rides ADD COLUMN pin TEXT;
+`,
+  },
 ];
 
 /**

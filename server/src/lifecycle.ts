@@ -51,13 +51,21 @@ export const kMovesPerLeg = 2;
 
 export type OrderKind = 'FOOD' | 'GROCERY';
 
+/** The steps that notify the customer (placing and cancelling notify too): those they wait for or act on. */
+export const kNotifiedOrderStatuses = new Set(['OUT_FOR_DELIVERY', 'DELIVERED']);
+export const kNotifiedRideStatuses = new Set(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'COMPLETED']);
+
+/** What a notification is about: one food order, grocery order or ride, which the app opens on a tap. */
+export type NoteSubject = { kind: OrderKind | 'RIDE'; id: string };
+
 export function addNotification(
   db: Db,
   userId: string,
-  note: { title: string; body: string; type: string },
+  note: { title: string; body: string; type: string; about?: NoteSubject },
   effects: Effect[],
   at = nowIso(),
 ): NotificationRow {
+  const about = note.about;
   const row: NotificationRow = {
     id: newId(),
     user_id: userId,
@@ -66,16 +74,23 @@ export function addNotification(
     type: note.type,
     is_read: 0,
     created_at: at,
+    order_id: about?.kind === 'FOOD' ? about.id : null,
+    grocery_order_id: about?.kind === 'GROCERY' ? about.id : null,
+    ride_id: about?.kind === 'RIDE' ? about.id : null,
   };
   run(
     db,
-    'INSERT INTO notifications (id, user_id, title, body, type, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    `INSERT INTO notifications (id, user_id, title, body, type, is_read, created_at, order_id, grocery_order_id, ride_id)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
     row.id,
     row.user_id,
     row.title,
     row.body,
     row.type,
     row.created_at,
+    row.order_id,
+    row.grocery_order_id,
+    row.ride_id,
   );
   effects.push({ kind: 'notification', userId, notification: notificationJson(row) });
   return row;
@@ -173,7 +188,7 @@ function cancelWithRefund(
   addNotification(
     db,
     c.user_id,
-    { title: `${rule.name} cancelled`, body: `${rule.name} #${number} has been cancelled.${refundText}`, type: 'ORDER' },
+    { title: `${rule.name} cancelled`, body: `${rule.name} #${number} has been cancelled.${refundText}`, type: 'ORDER', about: { kind, id: c.id } },
     effects,
   );
   effects.push({ kind: noun, id: c.id, status: 'CANCELLED' });
@@ -249,15 +264,15 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], at: n
   }
   const note = orderNote(kind, o, next, partnerName);
   addHistory(db, kind, id, next, note.title);
-  addNotification(db, o.user_id, { ...note, type: 'ORDER' }, effects);
+  // One notification per state the customer waits for; the steps in between show on the order page.
+  if (kNotifiedOrderStatuses.has(next)) addNotification(db, o.user_id, { ...note, type: 'ORDER', about: { kind, id } }, effects);
   effects.push({ kind: 'order', id, status: next });
   return next;
 }
 
 /** Moves the rider one part of the way while the order is on its way; false when there is no further part. */
 function moveRider(db: Db, kind: OrderKind, o: AnyOrder, effects: Effect[], at: number): boolean {
-  const onTheWay = o.status === 'READY' || o.status === 'OUT_FOR_DELIVERY';
-  if (!onTheWay || !o.partner_id || o.rider_progress >= kRiderMovesPerStatus) return false;
+  if (o.status !== 'OUT_FOR_DELIVERY' || !o.partner_id || o.rider_progress >= kRiderMovesPerStatus) return false;
   const from = kind === 'FOOD' ? { lat: o.restaurant_lat ?? undefined, lng: o.restaurant_lng ?? undefined } : kGroceryStore;
   if (riderPosition(from, snapshotPoint(o.address_json), o.status, o.rider_progress + 1) === null) return false;
   run(db, `UPDATE ${kKinds[kind].table} SET rider_progress = rider_progress + 1, sim_changed_at = ? WHERE id = ?`, at, o.id);
@@ -363,7 +378,7 @@ function stepRideStatus(db: Db, id: string, effects: Effect[], at: number): stri
   run(db, 'UPDATE rides SET status = ?, leg_progress = 0, sim_changed_at = ? WHERE id = ?', next, at, id);
   const note = rideNote(r, next, driver);
   addHistory(db, 'RIDE', id, next, note.title);
-  addNotification(db, r.user_id, { ...note, type: 'ORDER' }, effects);
+  if (kNotifiedRideStatuses.has(next)) addNotification(db, r.user_id, { ...note, type: 'ORDER', about: { kind: 'RIDE', id } }, effects);
   effects.push({ kind: 'ride', id, status: next });
   return next;
 }

@@ -252,15 +252,15 @@ interface LatLng {
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /**
- * Where the rider is: at the kitchen or store when the order is READY, half way once it is
- * OUT_FOR_DELIVERY, at the door when DELIVERED, and `progress` moves further along in between.
- * Null when the order is not on its way or either end has no point.
+ * Where the rider is: at the kitchen or store when the order leaves it (OUT_FOR_DELIVERY),
+ * `progress` parts of the way to the door after that, at the door when DELIVERED. Before the
+ * order is out the rider is on the way to pick it up, not on the route: null then, as when the
+ * order is not on its way or either end has no point.
  */
 export function riderPosition(from: Partial<LatLng>, to: Partial<LatLng>, status: string, progress: number): LatLng | null {
-  const leg = ['READY', 'OUT_FOR_DELIVERY', 'DELIVERED'].indexOf(status);
+  const leg = ['OUT_FOR_DELIVERY', 'DELIVERED'].indexOf(status);
   if (leg < 0 || from.lat === undefined || from.lng === undefined || to.lat === undefined || to.lng === undefined) return null;
-  const steps = kRiderMovesPerStatus + 1;
-  const t = leg === 2 ? 1 : (leg * steps + Math.min(progress, kRiderMovesPerStatus)) / (2 * steps);
+  const t = leg === 1 ? 1 : Math.min(progress, kRiderMovesPerStatus) / (kRiderMovesPerStatus + 1);
   return { lat: round6(from.lat + (to.lat - from.lat) * t), lng: round6(from.lng + (to.lng - from.lng) * t) };
 }
 
@@ -583,6 +583,24 @@ export interface RideRow {
   leg_progress: number;
   created_at: string;
   sim_changed_at: number;
+  pin?: string | null;
+}
+
+/** A driver's pace through city traffic, for the arrival estimate. */
+const kDriverSpeedKmh = 20;
+
+function kmBetween(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h = Math.sin(rad(bLat - aLat) / 2) ** 2 + Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(rad(bLng - aLng) / 2) ** 2;
+  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Whole minutes until the driver reaches the pickup (on the way) or the drop (riding); null otherwise. */
+export function rideEtaMin(r: RideRow): number | null {
+  if (r.driver_lat === null || r.driver_lng === null) return null;
+  const to = r.status === 'DRIVER_ASSIGNED' ? [r.pickup_lat, r.pickup_lng] : r.status === 'ONGOING' ? [r.drop_lat, r.drop_lng] : null;
+  if (to === null) return null;
+  return Math.max(1, Math.ceil((kmBetween(r.driver_lat, r.driver_lng, to[0], to[1]) / kDriverSpeedKmh) * 60));
 }
 
 export function ridesJson(db: Db, rides: RideRow[], origin: string) {
@@ -592,6 +610,7 @@ export function ridesJson(db: Db, rides: RideRow[], origin: string) {
   return rides.map((r) => {
     const type = r.ride_type_id ? types.get(r.ride_type_id) : undefined;
     const driver = r.driver_id ? drivers.get(r.driver_id) : undefined;
+    const eta = rideEtaMin(r);
     return {
       id: r.id,
       rideNumber: r.ride_number,
@@ -609,6 +628,8 @@ export function ridesJson(db: Db, rides: RideRow[], origin: string) {
       paymentMethod: r.payment_method,
       paymentStatus: r.payment_status,
       createdAt: r.created_at,
+      ...(r.pin ? { pin: r.pin } : {}),
+      ...(eta === null ? {} : { etaMin: eta }),
       rideType: type ? rideTypeJson(type, origin) : null,
       driver: driver
         ? {
@@ -636,8 +657,12 @@ export interface NotificationRow {
   type: string;
   is_read: number;
   created_at: string;
+  order_id?: string | null;
+  grocery_order_id?: string | null;
+  ride_id?: string | null;
 }
 
+/** The optional keys name what a notification is about, so the app can open it; absent when it is about nothing. */
 export const notificationJson = (n: NotificationRow) => ({
   id: n.id,
   title: n.title,
@@ -645,6 +670,9 @@ export const notificationJson = (n: NotificationRow) => ({
   type: n.type,
   isRead: bool(n.is_read),
   createdAt: n.created_at,
+  ...(n.order_id ? { orderId: n.order_id } : {}),
+  ...(n.grocery_order_id ? { groceryOrderId: n.grocery_order_id } : {}),
+  ...(n.ride_id ? { rideId: n.ride_id } : {}),
 });
 
 export interface WalletTxRow {

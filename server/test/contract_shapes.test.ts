@@ -289,9 +289,10 @@ describe('map, order-again and filter keys', () => {
       },
     })), 'order', (o) => o);
     const id = readString(placed, 'id');
-    for (let step = 0; step < 4; step++) await call(server, 'POST', `/api/dev/orders/${id}/tick`, { body: {} });
+    // Out of the kitchen and one move on: the rider is on the route.
+    for (let step = 0; step < 5; step++) await call(server, 'POST', `/api/dev/orders/${id}/tick`, { body: {} });
     const order = asObject(await body('GET', `/api/orders/${id}`, { token: fresh.token }));
-    expect(readString(order, 'status')).toBe('READY');
+    expect(readString(order, 'status')).toBe('OUT_FOR_DELIVERY');
     inMumbai(readObject(order, 'restaurant', point));
     inMumbai(readObject(order, 'address', point));
     inMumbai(readObject(order, 'deliveryPartner', (p) => ({ lat: readDouble(p, 'currentLat'), lng: readDouble(p, 'currentLng') })));

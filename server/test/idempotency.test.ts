@@ -11,7 +11,14 @@ afterAll(() => server.dispose());
 type Customer = Awaited<ReturnType<typeof newCustomer>>;
 
 /** Each guarded route with a valid request of its own and the list that grows when it acts. */
-const kRoutes: { name: string; url: string; body: (c: Customer) => unknown; list: string }[] = [
+const kRoutes: {
+  name: string;
+  url: string;
+  body: (c: Customer) => unknown;
+  list: string;
+  /** Undoes what a request did that would refuse the next one (a ride still on its way). */
+  clear?: (c: Customer) => Promise<void>;
+}[] = [
   {
     name: 'food order',
     url: '/api/orders',
@@ -34,6 +41,11 @@ const kRoutes: { name: string; url: string; body: (c: Customer) => unknown; list
     url: '/api/cab/rides',
     body: () => ({ ...kTrip, pickupAddress: 'Khar West, Mumbai', dropAddress: 'Bandra Kurla Complex, Mumbai', paymentMethod: 'WALLET' }),
     list: '/api/cab/rides/me',
+    // One ride at a time: the last one is cancelled before another is booked.
+    clear: async (c: Customer) => {
+      const rides = (await call(server, 'GET', '/api/cab/rides/me', { token: c.token })).body.items as { id: string; status: string }[];
+      for (const r of rides.filter((r) => r.status === 'REQUESTED')) await call(server, 'POST', `/api/cab/rides/${r.id}/cancel`, { token: c.token, body: {} });
+    },
   },
   { name: 'top-up', url: '/api/wallet/me/topup', body: () => ({ amount: 150 }), list: '/api/wallet/me/transactions' },
 ];
@@ -55,7 +67,7 @@ async function footprint(c: Customer, list: string, act: () => Promise<unknown>)
   };
 }
 
-describe.each(kRoutes)('Idempotency-Key on the $name', ({ url, body, list }) => {
+describe.each(kRoutes)('Idempotency-Key on the $name', ({ url, body, list, clear = async () => {} }) => {
   it('20 repeats at once act once, and all get the first answer', async () => {
     const c = await newCustomer(server, 5000);
     let answers: Answer[] = [];
@@ -81,6 +93,7 @@ describe.each(kRoutes)('Idempotency-Key on the $name', ({ url, body, list }) => 
     expect(repeat).toEqual({ added: 0, walletEntries: 0, moved: 0 });
 
     for (const act of [() => send(c, url, body(c), 'attempt-2'), () => send(c, url, body(c)), () => send(c, url, body(c))]) {
+      await clear(c);
       expect((await footprint(c, list, act)).added).toBe(1);
     }
     const theirs = await footprint(other, list, async () => {

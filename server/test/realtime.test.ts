@@ -95,9 +95,10 @@ describe('events', () => {
     expect(updates).toEqual(
       ['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'].map((status) => ({ orderId: id, status })),
     );
-    expect(notes).toHaveLength(5);
+    // Notified of the states the customer waits for: out for delivery and delivered.
+    expect(notes).toHaveLength(2);
     const after = (await call(server, 'GET', '/api/notifications/me/unread-count', { token: owner.token })).body.count;
-    expect(after).toBe(before + 5);
+    expect(after).toBe(before + 2);
   });
 
   it("stop for a connection that left the room, and leaving touches only that connection's rooms", async () => {
@@ -115,8 +116,10 @@ describe('events', () => {
   });
 
   it('name rides by rideId', async () => {
-    const id = (await bookRide(server, owner)).body.id;
-    const s = await socketFor(owner.token);
+    // A customer of their own: the owner's ride of an earlier case is still on its way.
+    const rider = await newCustomer(server);
+    const id = (await bookRide(server, rider)).body.id;
+    const s = await socketFor(rider.token);
     await s.emitWithAck('order:subscribe', id);
     const next = nextEvent<Record<string, unknown>>(s, 'order:update');
     await advance('rides', id);

@@ -65,12 +65,16 @@ const kStatusMessages: Readonly<Record<string, MessageId>> = {
 };
 
 /**
- * A status value as text in the current language (in English OUT_FOR_DELIVERY → OUT FOR DELIVERY);
- * a status the app does not know shows every "_" as a blank.
+ * A status value in words, as customers read it, in the current language (OUT_FOR_DELIVERY →
+ * "Out for delivery", PENDING → "Order placed"). The timeline, badges, lists and the live strip
+ * all name statuses through this. A status the app does not know reads in sentence case with
+ * blanks for its "_" (ON_HOLD → "On hold").
  */
 export function statusLabel(status: string): string {
   const id = Object.hasOwn(kStatusMessages, status) ? kStatusMessages[status] : undefined;
-  return id !== undefined ? t(id) : status.replaceAll('_', ' ');
+  if (id !== undefined) return t(id);
+  const words = status.replaceAll('_', ' ').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 /** One decimal, as ratings are shown (4 → "4.0", 4.25 → "4.3"). */

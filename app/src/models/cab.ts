@@ -47,6 +47,33 @@ export function canCancelRide(status: string): boolean {
   return status === RideStatus.REQUESTED || status === RideStatus.DRIVER_ASSIGNED;
 }
 
+/** Whether the ride is still to happen or happening: not completed or cancelled. */
+export function isRideActive(status: string): boolean {
+  return status !== RideStatus.COMPLETED && status !== RideStatus.CANCELLED;
+}
+
+/** The ride code is shown until the trip starts: the driver asks for it at pickup. */
+export function showsRideCode(status: string): boolean {
+  return (
+    status === RideStatus.REQUESTED ||
+    status === RideStatus.DRIVER_ASSIGNED ||
+    status === RideStatus.DRIVER_ARRIVED
+  );
+}
+
+/** Whole minutes to show for an arrival time, at least 1; null when there is none to show. */
+export function rideEtaMinutes(ride: Ride): number | null {
+  if (ride.etaMin === null || !Number.isFinite(ride.etaMin)) return null;
+  if (ride.status !== RideStatus.DRIVER_ASSIGNED && ride.status !== RideStatus.ONGOING) return null;
+  return Math.max(1, Math.ceil(ride.etaMin - 1e-9));
+}
+
+/** A place as a short name: the part before the first comma ("Bandra West, Mumbai" → "Bandra West"). */
+export function shortPlace(address: string): string {
+  const head = address.split(',')[0]!.trim();
+  return head === '' ? address.trim() : head;
+}
+
 /** "Total fare" once completed, "Estimated fare" in every other status. */
 export function rideFareLabel(status: string): string {
   return status === RideStatus.COMPLETED ? t('common.ride.totalFare') : t('common.ride.estimatedFare');
@@ -122,7 +149,16 @@ export class RideType {
 }
 
 // Words in a ride type's name or id that mean a two-wheeler ("Bike", "rt_bike", "Moto Lite").
-const kTwoWheelerWords = new Set(['bike', 'bikes', 'ebike', 'motorbike', 'motorcycle', 'moto', 'scooter', 'scooty']);
+const kTwoWheelerWords = new Set([
+  'bike',
+  'bikes',
+  'ebike',
+  'motorbike',
+  'motorcycle',
+  'moto',
+  'scooter',
+  'scooty',
+]);
 
 /** Whether the ride type is a two-wheeler, read from its name and id; no type is a car. */
 export function isTwoWheeler(type: RideType | null): boolean {
@@ -202,6 +238,8 @@ export interface RideFields {
   rideType?: RideType | null;
   driver?: RideDriver | null;
   statusHistory?: readonly RideStatusHistoryEntry[];
+  etaMin?: number | null;
+  pin?: string | null;
 }
 
 export class Ride {
@@ -223,6 +261,10 @@ export class Ride {
   readonly rideType: RideType | null;
   readonly driver: RideDriver | null;
   readonly statusHistory: readonly RideStatusHistoryEntry[];
+  /** Minutes until the driver reaches the pickup (on the way) or the drop (riding); null when not sent. */
+  readonly etaMin: number | null;
+  /** The code the rider tells the driver at pickup; null when not sent. */
+  readonly pin: string | null;
 
   constructor(fields: RideFields) {
     this.id = fields.id;
@@ -243,6 +285,8 @@ export class Ride {
     this.rideType = fields.rideType ?? null;
     this.driver = fields.driver ?? null;
     this.statusHistory = Object.freeze([...(fields.statusHistory ?? [])]);
+    this.etaMin = fields.etaMin ?? null;
+    this.pin = fields.pin ?? null;
     Object.freeze(this);
   }
 
@@ -271,6 +315,8 @@ export class Ride {
       rideType: readOptObject(obj, 'rideType', RideType.fromJson),
       driver: readOptObject(obj, 'driver', RideDriver.fromJson),
       statusHistory: readList(obj, 'statusHistory', RideStatusHistoryEntry.fromJson),
+      etaMin: readOptDouble(obj, 'etaMin'),
+      pin: readOptString(obj, 'pin'),
     });
   }
 }

@@ -184,9 +184,10 @@ export interface GroceryOrderFields {
   taxAmount?: number;
   discountAmount?: number | null;
   store?: GroceryStore | null;
+  createdAt?: Date;
 }
 
-/** A placed grocery order; createdAt and history are checked but not kept. */
+/** A placed grocery order; its history is checked but not kept. */
 export class GroceryOrder {
   readonly id: string;
   readonly orderNumber: string;
@@ -204,6 +205,8 @@ export class GroceryOrder {
   readonly discountAmount: number | null;
   /** Null when the backend does not name the store. */
   readonly store: GroceryStore | null;
+  /** When it was placed; lists show it and the newest active order leads the live strip. */
+  readonly createdAt: Date;
 
   constructor(fields: GroceryOrderFields) {
     this.id = fields.id;
@@ -220,6 +223,7 @@ export class GroceryOrder {
     this.taxAmount = fields.taxAmount ?? 0;
     this.discountAmount = fields.discountAmount ?? null;
     this.store = fields.store ?? null;
+    this.createdAt = fields.createdAt ?? new Date(0);
     Object.freeze(this);
   }
 
@@ -234,7 +238,7 @@ export class GroceryOrder {
     const totalAmount = readDouble(obj, 'totalAmount');
     const paymentMethod = readString(obj, 'paymentMethod');
     const paymentStatus = readString(obj, 'paymentStatus');
-    readDate(obj, 'createdAt');
+    const createdAt = readDate(obj, 'createdAt');
     const address = readOptObject(obj, 'address', Address.fromJson);
     const items = readList(obj, 'items', OrderItemLine.fromJson);
     readList(obj, 'statusHistory', OrderStatusHistoryEntry.fromJson);
@@ -255,6 +259,7 @@ export class GroceryOrder {
       taxAmount,
       discountAmount,
       store,
+      createdAt,
     });
   }
 }

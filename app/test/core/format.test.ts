@@ -61,10 +61,12 @@ describe('formatMoney', () => {
 
 describe('statusLabel', () => {
   it.each([
-    ['OUT_FOR_DELIVERY', 'OUT FOR DELIVERY'],
-    ['PENDING', 'PENDING'],
-    ['__A_', '  A '],
-    ['out_for_delivery', 'out for delivery'],
+    ['OUT_FOR_DELIVERY', 'Out for delivery'],
+    ['PENDING', 'Order placed'],
+    ['DRIVER_ARRIVED', 'Driver arrived'],
+    ['ON_HOLD', 'On hold'],
+    ['out_for_delivery', 'Out for delivery'],
+    ['', ''],
   ])('%s reads %j', (status, label) => {
     expect(statusLabel(status)).toBe(label);
   });
@@ -75,10 +77,11 @@ describe('statusLabel', () => {
     // A code the app does not know keeps its English-style text rather than showing nothing.
     it.each([
       ['hi', 'OUT_FOR_DELIVERY', 'डिलीवरी के लिए निकला'],
+      ['hi', 'PENDING', 'ऑर्डर हो गया'],
       ['mr', 'DRIVER_ARRIVED', 'ड्रायव्हर पोहोचला'],
-      ['hi', 'PAID', 'भुगतान हुआ'],
-      ['mr', 'ON_HOLD', 'ON HOLD'],
-      ['hi', 'constructor', 'constructor'],
+      ['hi', 'PAID', 'पेमेंट हो गया'],
+      ['mr', 'ON_HOLD', 'On hold'],
+      ['hi', 'constructor', 'Constructor'],
     ] as const)('%s: %s reads %j', async (language, status, label) => {
       await chooseLanguage(language);
       expect(statusLabel(status)).toBe(label);

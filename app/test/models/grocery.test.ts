@@ -152,6 +152,7 @@ describe('GroceryOrder.fromJson', () => {
           vehicleType: 'Bike',
           ratingAvg: 5,
         }),
+        createdAt: new Date(Date.UTC(2024, 2, 5, 12, 30)),
       }),
     );
   });

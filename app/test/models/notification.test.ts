@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../src/core/json';
-import { FenkoNotification } from '../../src/models/notification';
+import { FenkoNotification, notificationKind } from '../../src/models/notification';
 import { q, readCase, type Lexemes } from '../support/json_text';
 
 const full: Lexemes = {
@@ -35,7 +35,25 @@ describe('FenkoNotification.fromJson', () => {
     ['a numeric id', { id: '1' }],
     ['a numeric body', { body: '2' }],
     ['createdAt that is not a date', { createdAt: q('just now') }],
+    ['a numeric orderId', { orderId: '12' }],
+    ['a rideId that is an object', { rideId: '{}' }],
   ])('fails with %s', (_label, over) => {
     expect(() => readCase(FenkoNotification.fromJson, full, over)).toThrow(JsonReadError);
+  });
+});
+
+describe('what a notification leads to', () => {
+  it.each<[string, Lexemes, string, string | null]>([
+    ['a food order', { orderId: q('o1') }, 'food', 'o1'],
+    ['a review reminder', { orderId: q('o1'), type: q('REVIEW') }, 'review', 'o1'],
+    ['a grocery order', { groceryOrderId: q('g1') }, 'grocery', null],
+    ['a ride', { rideId: q('r1') }, 'ride', null],
+    ['an order named by nothing', { orderId: 'null' }, 'order', null],
+    ['a wallet credit', { type: q('WALLET') }, 'wallet', null],
+    ['an offer', { type: q('PROMOTION') }, 'offer', null],
+    ['anything else, "order" in lower case too', { type: q('order') }, 'other', null],
+  ])('%s', (_label, over, kind, orderId) => {
+    const n = readCase(FenkoNotification.fromJson, full, over);
+    expect([notificationKind(n), n.orderId]).toEqual([kind, orderId]);
   });
 });

@@ -12,16 +12,11 @@ const kCases: readonly [Language, MessageId, MessageValues, string][] = [
   ['en', 'cab.book.seats', { count: 1 }, '1 seat'],
   ['en', 'cab.book.seatsMinutes', { count: 4, minutes: '12' }, '4 seats · 12 min'],
   ['en', 'cab.book.seatsCalculating', { count: 3 }, '3 seats · calculating...'],
-  ['en', 'grocery.order.payment', { method: 'Wallet', status: 'REFUNDED' }, 'Payment: Wallet · REFUNDED'],
-  ['en', 'grocery.order.payment', { method: 'Wallet', status: 'ON_HOLD' }, 'Payment: Wallet · ON_HOLD'],
   ['hi', 'grocery.viewCart', { count: 1, amount: '₹42' }, 'कार्ट देखें · 1 आइटम · ₹42'],
   ['hi', 'cab.book.seats', { count: 1 }, '1 सीट'],
   ['hi', 'cab.book.seats', { count: 4 }, '4 सीटें'],
-  ['hi', 'grocery.order.payment', { method: 'वॉलेट', status: 'PENDING' }, 'पेमेंट: वॉलेट · बाकी'],
-  ['hi', 'grocery.order.payment', { method: 'वॉलेट', status: 'ON_HOLD' }, 'पेमेंट: वॉलेट · ON_HOLD'],
   ['mr', 'grocery.viewCart', { count: 3, amount: '₹90' }, 'कार्ट पाहा · 3 आयटम · ₹90'],
   ['mr', 'cab.book.seatsMinutes', { count: 1, minutes: '5' }, '1 सीट · 5 मि.'],
-  ['mr', 'grocery.order.payment', { method: 'रोख', status: 'PAID' }, 'पेमेंट: रोख · झाले'],
 ];
 
 describe('grocery and cab messages', () => {

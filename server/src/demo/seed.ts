@@ -315,10 +315,27 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
   }
   run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, ?)', userId, balance);
 
+  // The seeded order or ride a notification is about: the customer's newest of that restaurant, or of that type and status.
+  const subjectOf = (about: (typeof data.kSeedNotifications)[number]['about']) => {
+    if (!about) return { order: null, ride: null };
+    if ('restaurantId' in about) {
+      const o = one<{ id: string }>(db, 'SELECT id FROM orders WHERE user_id = ? AND restaurant_id = ? ORDER BY seq DESC', userId, about.restaurantId);
+      return { order: o?.id ?? null, ride: null };
+    }
+    const r = one<{ id: string }>(
+      db,
+      'SELECT id FROM rides WHERE user_id = ? AND ride_type_id = ? AND status = ? ORDER BY seq DESC',
+      userId,
+      about.rideTypeId,
+      about.status,
+    );
+    return { order: null, ride: r?.id ?? null };
+  };
   for (const n of data.kSeedNotifications) {
+    const subject = subjectOf(n.about);
     run(
       db,
-      'INSERT INTO notifications (id, user_id, title, body, type, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO notifications (id, user_id, title, body, type, is_read, created_at, order_id, ride_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       newId(),
       userId,
       n.title,
@@ -326,6 +343,8 @@ function seedCustomerHistory(db: Db, userId: string, now: number): void {
       n.type,
       n.isRead ? 1 : 0,
       minutesAgo(now, n.minutesAgo),
+      subject.order,
+      subject.ride,
     );
   }
 }

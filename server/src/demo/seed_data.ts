@@ -14,7 +14,7 @@ export type { PaymentMethod };
 export type CouponType = 'PERCENT' | 'FLAT';
 export type CouponScope = 'FOOD' | 'GROCERY' | 'ANY';
 export type WalletTransactionType = 'CREDIT' | 'DEBIT';
-export type NotificationType = 'ORDER' | 'PROMOTION' | 'SYSTEM';
+export type NotificationType = 'ORDER' | 'REVIEW' | 'PROMOTION' | 'SYSTEM';
 
 export interface SeedMenuItemAddon {
   readonly id: string;
@@ -232,6 +232,8 @@ export interface SeedNotification {
   readonly type: NotificationType;
   readonly isRead: boolean;
   readonly minutesAgo: number;
+  /** The seeded order (by restaurant) or ride (by type and status) it is about. */
+  readonly about?: { readonly restaurantId: string } | { readonly rideTypeId: string; readonly status: string };
 }
 
 // Builders keep the menus readable; what they return is plain data.
@@ -1629,6 +1631,7 @@ export const kSeedNotifications: readonly SeedNotification[] = [
     title: 'Your food is being prepared',
     body: 'Malad Momo Junction has started preparing your order.',
     type: 'ORDER',
+    about: { restaurantId: 'rest_malad_momos' },
     isRead: false,
     minutesAgo: 8,
   },
@@ -1641,8 +1644,9 @@ export const kSeedNotifications: readonly SeedNotification[] = [
   },
   {
     title: 'Rate your meal',
-    body: 'How was your order from Shree Krishna Udupi? Tap the order to leave a review.',
-    type: 'ORDER',
+    body: 'How was your order from Shree Krishna Udupi? Tap here to leave a review.',
+    type: 'REVIEW',
+    about: { restaurantId: 'rest_shree_udupi' },
     isRead: false,
     minutesAgo: kMinutesPerDay + 30,
   },
@@ -1657,6 +1661,7 @@ export const kSeedNotifications: readonly SeedNotification[] = [
     title: 'Ride completed',
     body: 'Your auto ride to Bandra Kurla Complex is complete. Thanks for riding with Fenko.',
     type: 'ORDER',
+    about: { rideTypeId: 'rt_auto', status: 'COMPLETED' },
     isRead: true,
     minutesAgo: 2 * kMinutesPerDay + 150,
   },
@@ -1664,6 +1669,7 @@ export const kSeedNotifications: readonly SeedNotification[] = [
     title: 'Order cancelled',
     body: 'Your Colaba Wood-Fired Pizza order was cancelled and the amount refunded to your Fenko Wallet.',
     type: 'ORDER',
+    about: { restaurantId: 'rest_colaba_pizza' },
     isRead: true,
     minutesAgo: 6 * kMinutesPerDay + 290,
   },

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { newId, notFound, nowIso, parseOr400 } from '../http';
+import crypto from 'node:crypto';
+import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
 import { answerOnce } from '../idempotency';
 import { addHistory, addNotification, customerCancelRide } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
@@ -30,6 +31,9 @@ const rideBody = z.object({
   paymentMethod,
 });
 
+/** The four-digit code the customer tells the driver at pickup. */
+const ridePin = () => String(crypto.randomInt(10_000)).padStart(4, '0');
+
 export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, hub } = ctx;
 
@@ -57,6 +61,15 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     answerOnce(db, hub, req, reply, 'POST /cab/rides', (effects) => {
       const body = parseOr400(rideBody, req.body);
       const { type, est } = quote(body);
+      // One ride at a time: a second booking would send two drivers to one customer.
+      const active = one<{ ride_number: string }>(
+        db,
+        `SELECT ride_number FROM rides WHERE user_id = ? AND status IN ('REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING') LIMIT 1`,
+        req.userId,
+      );
+      if (active) {
+        throw new HttpError(409, `You already have a ride in progress (#${active.ride_number}). Cancel it or wait until it ends before booking another.`);
+      }
       const id = newId();
       const number = nextNumber(db, 'rides', 'RD');
       const createdAt = nowIso();
@@ -64,8 +77,8 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         db,
         `INSERT INTO rides (id, ride_number, user_id, ride_type_id, status, pickup_address, pickup_lat, pickup_lng,
           drop_address, drop_lat, drop_lng, distance_km, duration_min, estimated_fare, final_fare, payment_method,
-          payment_status, created_at, sim_changed_at)
-         VALUES (?, ?, ?, ?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+          payment_status, created_at, sim_changed_at, pin)
+         VALUES (?, ?, ?, ?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
         id,
         number,
         req.userId,
@@ -83,6 +96,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         paymentStatusAt(body.paymentMethod, 'REQUESTED', 'COMPLETED'),
         createdAt,
         Date.now(),
+        ridePin(),
       );
       addHistory(db, 'RIDE', id, 'REQUESTED', 'Ride requested', createdAt);
       // A wallet ride is paid at its estimate when booked; the fare is fixed up front.
@@ -90,7 +104,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
       addNotification(
         db,
         req.userId,
-        { title: 'Looking for a driver', body: `We are finding a ${type.name} for ride #${number}.`, type: 'ORDER' },
+        { title: 'Looking for a driver', body: `We are finding a ${type.name} for ride #${number}.`, type: 'ORDER', about: { kind: 'RIDE', id } },
         effects,
         createdAt,
       );

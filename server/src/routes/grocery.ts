@@ -123,7 +123,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
       addNotification(
         db,
         req.userId,
-        { title: 'Grocery order placed', body: `We have received grocery order #${number}.`, type: 'ORDER' },
+        { title: 'Grocery order placed', body: `We have received grocery order #${number}.`, type: 'ORDER', about: { kind: 'GROCERY', id } },
         effects,
         createdAt,
       );

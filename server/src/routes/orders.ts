@@ -79,7 +79,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       addNotification(
         db,
         req.userId,
-        { title: 'Order placed', body: `${restaurant.name} has received order #${number}.`, type: 'ORDER' },
+        { title: 'Order placed', body: `${restaurant.name} has received order #${number}.`, type: 'ORDER', about: { kind: 'FOOD', id } },
         effects,
         createdAt,
       );

@@ -20,8 +20,6 @@ const listening = async () => (baseUrl ??= await server.listen());
 
 const getOrder = async (id: string) => (await call(server, 'GET', `/api/orders/${id}`, { token: c.token })).body;
 const getRide = async (id: string) => (await call(server, 'GET', `/api/cab/rides/${id}`, { token: c.token })).body;
-const notificationTitles = async () =>
-  (await call(server, 'GET', '/api/notifications/me?pageSize=100', { token: c.token })).body.items.map((n: { title: string }) => n.title);
 
 describe('test control', () => {
   it('steps a food order through its statuses with history, partner, payment and notifications', async () => {
@@ -39,9 +37,9 @@ describe('test control', () => {
     expect(order.statusHistory.map((h: { status: string }) => h.status)).toEqual(['PENDING', ...seen]);
     expect(order.deliveryPartner).toMatchObject({ name: expect.any(String), phone: expect.any(String), vehicleType: expect.any(String) });
     expect(order.paymentStatus).toBe('PAID');
-    expect(await notificationTitles()).toEqual(
-      expect.arrayContaining(['Order placed', 'Order accepted', 'Preparing your food', 'Order ready', 'On the way', 'Order delivered']),
-    );
+    // One notification per state the customer waits for, each naming the order; not one per kitchen step.
+    const notes = (await call(server, 'GET', '/api/notifications/me?pageSize=100', { token: c.token })).body.items;
+    expect(notes.filter((n: { orderId?: string }) => n.orderId === id).map((n: { title: string }) => n.title)).toEqual(['Order delivered', 'On the way', 'Order placed']);
 
     const beyond = await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: {} });
     expect(beyond.status).toBe(409);
@@ -107,15 +105,8 @@ describe('automatic pace', () => {
       server.simulator.tick(clock);
       statuses.push((await getOrder(id)).status);
     }
-    // The rider takes two paces of moving within each of the two statuses on the way.
-    expect(statuses).toEqual([
-      'ACCEPTED',
-      'PREPARING',
-      ...Array(3).fill('READY'),
-      ...Array(3).fill('OUT_FOR_DELIVERY'),
-      'DELIVERED',
-      'DELIVERED',
-    ]);
+    // The rider moves for two paces once the order is out for delivery, not while it waits at the kitchen.
+    expect(statuses).toEqual(['ACCEPTED', 'PREPARING', 'READY', ...Array(3).fill('OUT_FOR_DELIVERY'), ...Array(4).fill('DELIVERED')]);
   });
 
   it.each([
@@ -140,20 +131,22 @@ describe('automatic pace', () => {
       const events = collect<{ orderId: string }>(socket, 'order:update');
       const trail: { status: string; toFrom: number; toDoor: number }[] = [];
       let clock = Date.now();
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 7; i++) {
         clock += kPace;
         server.simulator.tick(clock);
         const o = (await call(server, 'GET', `/api/${path}/${placed.id}`, { token: c.token })).body;
         const at = o.deliveryPartner?.currentLat === undefined ? null : { lat: o.deliveryPartner.currentLat, lng: o.deliveryPartner.currentLng };
         trail.push({ status: o.status, toFrom: at ? haversineKm(at, from) : NaN, toDoor: at ? haversineKm(at, to) : NaN });
       }
-      expect(trail.slice(0, 2).map((t) => t.toFrom)).toEqual([NaN, NaN]);
-      const onTheWay = trail.slice(2);
+      // Not on the map until the order leaves the kitchen or store with the rider.
+      expect(trail.slice(0, 3).map((t) => t.toFrom)).toEqual([NaN, NaN, NaN]);
+      const onTheWay = trail.slice(3);
+      expect(onTheWay[0]).toMatchObject({ status: 'OUT_FOR_DELIVERY' });
       expect(onTheWay[0].toFrom).toBeCloseTo(0, 6);
       for (let i = 1; i < onTheWay.length; i++) expect(onTheWay[i].toDoor, onTheWay[i].status).toBeLessThan(onTheWay[i - 1].toDoor);
       expect(onTheWay.at(-1)).toMatchObject({ status: 'DELIVERED' });
       expect(onTheWay.at(-1)!.toDoor).toBeCloseTo(0, 6);
-      await expect.poll(() => events.length).toBe(9);
+      await expect.poll(() => events.length).toBe(7);
       expect(new Set(events.map((e) => e.orderId))).toEqual(new Set([placed.id]));
     } finally {
       socket.disconnect();
@@ -232,7 +225,7 @@ describe('running on its own', () => {
             if (e.status === 'DELIVERED') resolve();
           });
         });
-        expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'READY', 'READY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
+        expect(seen).toEqual(['ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'OUT_FOR_DELIVERY', 'DELIVERED']);
         // Read right after each event, the order is already at that status or past it.
         const step = (status: string) => (kOrderFlow as readonly string[]).indexOf(status);
         stored.forEach((status, i) => expect(step(status)).toBeGreaterThanOrEqual(step(seen[i])));

@@ -13,7 +13,7 @@ import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
-import { formatRupees } from '../../core/format';
+import { formatAmount, formatRupees, statusLabel } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
@@ -33,8 +33,19 @@ import {
 } from '../../core/theme';
 import { ApiException, failureText } from '../../data/errors';
 import { reverseGeocode } from '../../data/places';
-import { bookRide, estimateRide, fetchRideTypes } from '../../data/rides';
-import { isTwoWheeler, RideType, type RideEstimate, type RidePoint } from '../../models/cab';
+import { bookRide, cancelRide, estimateRide, fetchRideTypes } from '../../data/rides';
+import {
+  canCancelRide,
+  isTwoWheeler,
+  type Ride,
+  rideEtaMinutes,
+  RideType,
+  showsRideCode,
+  type RideEstimate,
+  type RidePoint,
+} from '../../models/cab';
+import { useNotifier } from '../../core/providers';
+import { LiveActivityState } from '../../state/live_activity_state';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
 import { MapView, type MapMarker, type MapPadding, type MapPoint } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
@@ -50,8 +61,12 @@ const kFitPadding: MapPadding = { top: 76, right: 40, bottom: 40, left: 40 };
 export function CabBookingScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const { showSnackBar } = useFeedback();
+  const { showSnackBar, confirm } = useFeedback();
   const t = useT();
+  // One ride at a time: while one is on, the tab shows it instead of an empty form.
+  const live = useNotifier(LiveActivityState);
+  const activeRide = live.activeRide;
+  useEffect(() => live.start(), [live]);
 
   const [pickup, setPickupState] = useState<RidePoint | null>(null);
   const [drop, setDropState] = useState<RidePoint | null>(null);
@@ -164,6 +179,8 @@ export function CabBookingScreen() {
       if (mounted()) void navigator.push(<RideTrackingScreen rideId={id} />);
     } catch (e) {
       if (mounted()) showSnackBar(failureText(e, t('cab.book.failed')));
+      // Refused for a ride booked elsewhere: the tab then shows that ride.
+      void live.refresh();
     } finally {
       bookingRef.current = false;
       if (mounted()) setBooking(false);
@@ -187,6 +204,37 @@ export function CabBookingScreen() {
   const bothSet = pickup !== null && drop !== null;
   const selectedHasEstimate = selectedTypeId !== null && estimates.has(selectedTypeId);
 
+  const bookAnother = async (ride: Ride) => {
+    const yes = await confirm({
+      title: t('cab.active.anotherQuestion'),
+      content: t('cab.active.anotherContent', { number: ride.rideNumber }),
+      cancelLabel: t('cab.ride.keep'),
+      confirmLabel: t('cab.active.anotherConfirm'),
+      confirmFilled: true,
+    });
+    if (!yes) return;
+    try {
+      await cancelRide(ride.id);
+    } catch (e) {
+      if (mounted()) showSnackBar(failureText(e, t('common.error.action')));
+    }
+    await live.refresh();
+  };
+
+  if (activeRide !== null) {
+    return (
+      <Scaffold
+        appBar={<FenkoAppBar title={t('cab.book.title')} back={false} actions={<NotificationBellButton />} />}
+      >
+        <ActiveRide
+          ride={activeRide}
+          onTrack={() => void navigator.push(<RideTrackingScreen rideId={activeRide.id} />)}
+          onBookAnother={canCancelRide(activeRide.status) ? () => void bookAnother(activeRide) : null}
+        />
+      </Scaffold>
+    );
+  }
+
   return (
     <Scaffold
       appBar={<FenkoAppBar title={t('cab.book.title')} back={false} actions={<NotificationBellButton />} />}
@@ -204,31 +252,33 @@ export function CabBookingScreen() {
           fitPadding={kFitPadding}
           onUserMove={() => setMapMoved(true)}
         />
-        <Box
-          role="status"
-          sx={{
-            position: 'absolute',
-            top: 12,
-            left: 12,
-            right: 12,
-            zIndex: 1000,
-            bgcolor: kSurface,
-            borderRadius: '14px',
-            boxShadow: fenkoCardShadow({ opacity: 0.12 }),
-            px: 1.75,
-            py: 1.25,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.25,
-          }}
-        >
-          {locating ? (
-            <CircularProgress size={18} thickness={5} sx={{ color: kBrandOrange }} aria-hidden />
-          ) : (
-            <TouchApp sx={{ color: kBrandOrange, fontSize: 20 }} aria-hidden />
-          )}
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: kInk }}>{overlayText}</Typography>
-        </Box>
+        {(drop === null || choosingPickup || locating) && (
+          <Box
+            role="status"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              left: 12,
+              right: 12,
+              zIndex: 1000,
+              bgcolor: kSurface,
+              borderRadius: '14px',
+              boxShadow: fenkoCardShadow({ opacity: 0.12 }),
+              px: 1.75,
+              py: 1.25,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.25,
+            }}
+          >
+            {locating ? (
+              <CircularProgress size={18} thickness={5} sx={{ color: kBrandOrange }} aria-hidden />
+            ) : (
+              <TouchApp sx={{ color: kBrandOrange, fontSize: 20 }} aria-hidden />
+            )}
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: kInk }}>{overlayText}</Typography>
+          </Box>
+        )}
       </Box>
 
       <Box
@@ -263,13 +313,19 @@ export function CabBookingScreen() {
 
         {bothSet && serviceMessage !== null && (
           <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
-            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>{t('cab.book.notServiceable')}</Typography>
+            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>
+              {t('cab.book.notServiceable')}
+            </Typography>
             <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
           </Box>
         )}
 
         {bothSet && serviceMessage === null && (
-          <Box component="section" aria-label={t('cab.book.chooseRide')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+          <Box
+            component="section"
+            aria-label={t('cab.book.chooseRide')}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}
+          >
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
               {t('cab.book.chooseRide')}
             </Typography>
@@ -366,13 +422,17 @@ function _LocationTile({
         }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
+          {caption}
+        </Typography>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
           {text}
         </Typography>
       </Box>
       {/* The round dot is the pickup's, the row that starts at the device's position. */}
-      {shape === 'circle' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
+      {shape === 'circle' && (
+        <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />
+      )}
     </ButtonBase>
   );
 }
@@ -412,7 +472,15 @@ function RideTypeCard({
         disabled={estimate === null}
         aria-pressed={selected}
         onClick={onSelect}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2, py: 1.5, textAlign: 'left' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          width: '100%',
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
+        }}
       >
         <Box
           aria-hidden
@@ -475,5 +543,74 @@ function PaymentChip({
         '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : kFieldFill },
       }}
     />
+  );
+}
+
+/** The ride in progress, in place of the booking form. */
+function ActiveRide({
+  ride,
+  onTrack,
+  onBookAnother,
+}: {
+  ride: Ride;
+  onTrack: () => void;
+  onBookAnother: (() => void) | null;
+}) {
+  const t = useT();
+  const minutes = rideEtaMinutes(ride);
+  const driver = ride.driver;
+  const pin = showsRideCode(ride.status) ? ride.pin : null;
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Card
+        component="section"
+        aria-label={t('cab.active.heading')}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        <Typography sx={{ color: kMuted, fontSize: 13.5, fontWeight: 600 }}>
+          {`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}
+        </Typography>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: kInk }}>
+          {statusLabel(ride.status)}
+        </Typography>
+        {minutes !== null && (
+          <Typography sx={{ fontWeight: 700, fontSize: 15, color: kBrandOrange }}>
+            {ride.status === 'ONGOING'
+              ? t('cab.ride.reachingIn', { minutes })
+              : t('cab.ride.arrivingIn', { minutes })}
+          </Typography>
+        )}
+        {driver !== null && (
+          <Typography sx={{ fontSize: 14.5, color: kInk }}>
+            {`${driver.name} · ${driver.vehicleModel ?? ''} `}
+            <Box component="span" sx={{ whiteSpace: 'nowrap', fontWeight: 700 }}>
+              {driver.vehicleNumber}
+            </Box>
+          </Typography>
+        )}
+        {pin !== null && (
+          <Typography sx={{ fontSize: 14.5, color: kInk }}>
+            {`${t('cab.ride.codeLead')}: `}
+            <Box component="span" sx={{ fontWeight: 800, letterSpacing: '0.12em' }}>
+              {pin}
+            </Box>
+          </Typography>
+        )}
+        <Typography
+          sx={{ fontSize: 13.5, color: kMuted }}
+        >{`${ride.pickupAddress} → ${ride.dropAddress}`}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: kInk }}>{formatAmount(ride.fare)}</Typography>
+      </Card>
+      <Button variant="contained" onClick={onTrack}>
+        {t('cab.active.track')}
+      </Button>
+      {onBookAnother !== null ? (
+        <Button onClick={onBookAnother}>{t('cab.active.another')}</Button>
+      ) : (
+        <Typography sx={{ fontSize: 13.5, color: kMuted, textAlign: 'center' }}>
+          {t('cab.active.afterThis')}
+        </Typography>
+      )}
+    </Box>
   );
 }

@@ -17,7 +17,7 @@ import {
   kGroceryTimelineSteps,
   showsRider,
 } from '../../models/grocery';
-import { paymentMethodLabel } from '../../models/payment';
+import { paymentText } from '../../models/payment';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
@@ -107,7 +107,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           )}
         </Card>
 
-        <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" mt={2} />
+        <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" status={order.status} mt={2} />
 
         {canCancelGroceryOrder(order.status) && (
           <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>
@@ -146,10 +146,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           </Typography>
           <Typography sx={{ fontSize: 14.5, mt: '6px' }}>{order.address?.full ?? ''}</Typography>
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
-            {t('grocery.order.payment', {
-              method: paymentMethodLabel(order.paymentMethod),
-              status: order.paymentStatus,
-            })}
+            {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
           </Typography>
         </Card>
       </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -39,6 +39,30 @@ const kTabs = [
   { key: 'profile', label: 'shell.profile', icon: PersonOutlined, selectedIcon: Person },
 ] as const satisfies readonly Tab[];
 
+/** The tabs over which the live strip shows: not Profile, whose lists say the same. */
+const kStripTabs: ReadonlySet<string> = new Set(['home', 'food', 'grocery', 'cab']);
+
+/** The live strip's code and its loads come after Home is on screen. */
+function LaterLiveStrip({ shown }: { shown: boolean }) {
+  const [Strip, setStrip] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('./live_strip').then(
+      (m) => live && setStrip(() => m.LiveStrip),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (Strip === null) return null;
+  return (
+    <div hidden={!shown}>
+      <Strip />
+    </div>
+  );
+}
+
 /** A tab of the shell, by name; its position comes from the tab list. */
 export type ShellTab = (typeof kTabs)[number]['key'];
 
@@ -70,6 +94,7 @@ export function HomeShell() {
           </KeepAlive>
         ))}
       </div>
+      <LaterLiveStrip shown={kStripTabs.has(kTabs[index]!.key)} />
       <nav aria-label={t('shell.main')} className={css.nav}>
         <div className={css.bar}>
           {kTabs.map((tab, i) => {

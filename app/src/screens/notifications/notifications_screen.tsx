@@ -3,14 +3,23 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import LocalOffer from '@mui/icons-material/LocalOffer';
+import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
+import StarBorder from '@mui/icons-material/StarBorder';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { timeAgo } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
-import { type FenkoNotification } from '../../models/notification';
+import { type FenkoNotification, type NotificationKind, notificationKind } from '../../models/notification';
+import { useNavigator } from '../../core/navigator';
+import { GroceryOrderDetailScreen, OrderDetailScreen, RideTrackingScreen } from '../lazy_screens';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
 import { UnreadCountState } from '../../state/unread_count_state';
@@ -21,9 +30,24 @@ import { FenkoAppBar } from '../../widgets/scaffold';
 export function NotificationsScreen() {
   const unread = useRead(UnreadCountState);
   const t = useT();
+  const navigator = useNavigator();
   // A malformed answer leaves the screen as it was.
   const notifications = useLoad(fetchNotifications, { otherError: null });
   const { value: items, reload } = notifications;
+
+  // A notification about an order or a ride opens it; it is marked read on the way.
+  const openIt = (n: FenkoNotification) => {
+    if (n.orderId !== null)
+      void navigator.push(<OrderDetailScreen orderId={n.orderId} focusReview={n.type === 'REVIEW'} />);
+    else if (n.groceryOrderId !== null)
+      void navigator.push(<GroceryOrderDetailScreen orderId={n.groceryOrderId} />);
+    else if (n.rideId !== null) void navigator.push(<RideTrackingScreen rideId={n.rideId} />);
+  };
+
+  const tap = (notification: FenkoNotification) => {
+    openIt(notification);
+    void markRead(notification);
+  };
 
   const markRead = async (notification: FenkoNotification) => {
     if (notification.isRead) return;
@@ -70,7 +94,7 @@ export function NotificationsScreen() {
           {list.map((n, i) => (
             <li key={n.id}>
               {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
-              <NotificationTile notification={n} onTap={() => void markRead(n)} />
+              <NotificationTile notification={n} onTap={() => tap(n)} />
             </li>
           ))}
         </Box>
@@ -81,11 +105,20 @@ export function NotificationsScreen() {
 
 const kTypeIconSx = { fontSize: 18, color: kBrandOrange } as const;
 
-// Exact, case-sensitive: "order" gets the default bell.
-function TypeIcon({ type }: { type: string }) {
-  if (type === 'ORDER') return <ReceiptLong sx={kTypeIconSx} data-testid="receipt-icon" />;
-  if (type === 'PROMOTION') return <LocalOffer sx={kTypeIconSx} data-testid="offer-icon" />;
-  return <NotificationsOutlined sx={kTypeIconSx} data-testid="bell-icon" />;
+const kKindIcons: Readonly<Record<NotificationKind, [ComponentType<SvgIconProps>, string]>> = {
+  food: [RestaurantMenu, 'food-icon'],
+  review: [StarBorder, 'review-icon'],
+  grocery: [ShoppingBasket, 'grocery-icon'],
+  ride: [LocalTaxi, 'ride-icon'],
+  wallet: [AccountBalanceWallet, 'wallet-icon'],
+  offer: [LocalOffer, 'offer-icon'],
+  order: [ReceiptLong, 'receipt-icon'],
+  other: [NotificationsOutlined, 'bell-icon'],
+};
+
+function TypeIcon({ notification }: { notification: FenkoNotification }) {
+  const [Icon, testId] = kKindIcons[notificationKind(notification)];
+  return <Icon sx={kTypeIconSx} data-testid={testId} />;
 }
 
 function NotificationTile({ notification, onTap }: { notification: FenkoNotification; onTap: () => void }) {
@@ -116,7 +149,7 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
           justifyContent: 'center',
         }}
       >
-        <TypeIcon type={notification.type} />
+        <TypeIcon notification={notification} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,13 +11,14 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatAmount, formatOneDecimal } from '../../core/format';
-import { useT, type MessageId, type Translate } from '../../core/i18n';
+import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
 import { foodDeliveryRoute } from '../../models/delivery';
 import { orderBillLines } from '../../models/food_bill';
+import { paymentText } from '../../models/payment';
 import {
   canCancelOrder,
   kOrderTimelineSteps,
@@ -39,23 +40,14 @@ import { OrderAgainButton } from './order_again';
 
 const kLiveKeys = ['orderId'] as const;
 
-// The backend's codes, in words; a code the app does not know yet is shown as sent.
-const kPaymentMethods: Readonly<Record<string, MessageId>> = {
-  COD: 'orders.paymentMethod.COD',
-  WALLET: 'orders.paymentMethod.WALLET',
-};
-const kPaymentStatuses: Readonly<Record<string, MessageId>> = {
-  PENDING: 'orders.paymentStatus.PENDING',
-  PAID: 'orders.paymentStatus.PAID',
-  REFUNDED: 'orders.paymentStatus.REFUNDED',
-};
-
-function codeText(messages: Readonly<Record<string, MessageId>>, code: string, t: Translate): string {
-  return Object.hasOwn(messages, code) ? t(messages[code]) : code;
-}
-
 /** The live page of one food order. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
+export function OrderDetailScreen({
+  orderId,
+  focusReview = false,
+}: {
+  orderId: string;
+  focusReview?: boolean;
+}) {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
   const t = useT();
@@ -66,7 +58,14 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const submittingRef = useRef(false);
 
   const load = useCallback(() => fetchOrder(orderId), [orderId]);
-  const { value: order, error, reload } = useLoad(load, {
+  // Opened from a review reminder: the form is brought into view once it is drawn.
+  const reviewRef = useRef<HTMLElement | null>(null);
+  const reviewShown = useRef(!focusReview);
+  const {
+    value: order,
+    error,
+    reload,
+  } = useLoad(load, {
     otherError: t('orders.detail.loadFailed'),
     live: liveOrder(orderId, kLiveKeys),
   });
@@ -97,6 +96,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  useEffect(() => {
+    if (reviewShown.current || reviewRef.current === null) return;
+    reviewShown.current = true;
+    reviewRef.current.scrollIntoView({ block: 'center' });
+  });
+
   if (error !== null || order === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
@@ -104,8 +109,19 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const partner = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
-      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
+      <Box
+        sx={{
+          px: 2,
+          pt: 0.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.75,
+        }}
+      >
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
+          {order.restaurant?.name ?? ''}
+        </Typography>
 
         {partner !== null && showsPartner(order.status) && (
           <ContactCard
@@ -130,16 +146,18 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           )}
         </Card>
 
-        <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
+        <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" status={order.status} />
 
         {canCancelOrder(order.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>{t('orders.detail.cancel')}</DangerOutlinedButton>
+          <DangerOutlinedButton onClick={() => void cancel()}>
+            {t('orders.detail.cancel')}
+          </DangerOutlinedButton>
         )}
 
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
 
         {showsReviewForm(order.status) && order.review === null && (
-          <Card component="section" aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
+          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
               {t('orders.detail.rate')}
             </Typography>
@@ -165,25 +183,43 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               value={comment}
               onChange={(event) => setComment(event.target.value)}
               slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
-              sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
+              sx={{
+                '& .MuiFilledInput-root': {
+                  px: 0,
+                  bgcolor: kFieldFill,
+                  '&:hover, &.Mui-focused': { bgcolor: kFieldFill },
+                },
+              }}
             />
-            <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={submitting}
+              onClick={() => void submitReview()}
+              sx={{ mt: 1.5 }}
+            >
               {submitting ? t('orders.detail.submitting') : t('orders.detail.submit')}
             </Button>
           </Card>
         )}
 
         {order.review !== null && (
-          <Card component="section" aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
+          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('orders.detail.yourReviewLead')}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+                {t('orders.detail.yourReviewLead')}
+              </Typography>
               <Box
                 role="img"
                 aria-label={t('orders.detail.reviewStars', { rating: order.review.rating })}
                 sx={{ display: 'flex', color: kAmber }}
               >
                 {[1, 2, 3, 4, 5].map((n) =>
-                  n <= order.review!.rating ? <Star key={n} sx={{ fontSize: 18 }} /> : <StarBorder key={n} sx={{ fontSize: 18 }} />,
+                  n <= order.review!.rating ? (
+                    <Star key={n} sx={{ fontSize: 18 }} />
+                  ) : (
+                    <StarBorder key={n} sx={{ fontSize: 18 }} />
+                  ),
                 )}
               </Box>
             </Box>
@@ -213,11 +249,13 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             {t('orders.detail.delivery')}
           </Typography>
           <Typography sx={{ fontSize: 14.5 }}>{order.address?.full ?? ''}</Typography>
+          {order.deliveryInstructions !== null && order.deliveryInstructions.trim() !== '' && (
+            <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+              {t('orders.detail.instructions', { text: order.deliveryInstructions })}
+            </Typography>
+          )}
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5 }}>
-            {t('orders.detail.payment', {
-              method: codeText(kPaymentMethods, order.paymentMethod, t),
-              status: codeText(kPaymentStatuses, order.paymentStatus, t),
-            })}
+            {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
           </Typography>
         </Card>
       </Box>
@@ -225,10 +263,24 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function BillRow({ label, amount, bold = false, muted = false }: { label: string; amount: number; bold?: boolean; muted?: boolean }) {
+function BillRow({
+  label,
+  amount,
+  bold = false,
+  muted = false,
+}: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+  muted?: boolean;
+}) {
   const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}
+    >
       <Typography sx={sx}>{label}</Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>
