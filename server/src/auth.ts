@@ -126,16 +126,18 @@ export class TokenService {
   ) {}
 
   private signAccess(userId: string): Promise<string> {
-    return new SignJWT({})
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(userId)
-      .setIssuer('fenko-dev')
-      .setAudience('fenko-app')
-      .setIssuedAt()
-      // Unique per token, so a renewal never hands back the token it replaces.
-      .setJti(newId())
-      .setExpirationTime(`${this.accessTtlSec}s`)
-      .sign(this.key);
+    return (
+      new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(userId)
+        .setIssuer('fenko-dev')
+        .setAudience('fenko-app')
+        .setIssuedAt()
+        // Unique per token, so a renewal never hands back the token it replaces.
+        .setJti(newId())
+        .setExpirationTime(`${this.accessTtlSec}s`)
+        .sign(this.key)
+    );
   }
 
   /**
@@ -172,6 +174,11 @@ export class TokenService {
     }
   }
 
+  /** Forgets the verifications of one customer's tokens, so the next request checks them afresh. */
+  forgetUser(userId: string): void {
+    for (const [token, hit] of this.verified) if (hit.userId === userId) this.verified.delete(token);
+  }
+
   private storeRefresh(userId: string, familyId: string): string {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = Date.now();
@@ -206,7 +213,14 @@ export class TokenService {
     const row = this.db
       .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
       .get(sha256(refreshToken)) as
-      | { id: string; user_id: string; family_id: string; expires_at: string; used_at: string | null; revoked_at: string | null }
+      | {
+          id: string;
+          user_id: string;
+          family_id: string;
+          expires_at: string;
+          used_at: string | null;
+          revoked_at: string | null;
+        }
       | undefined;
     if (!row) throw refused;
     const now = nowIso();
@@ -311,6 +325,28 @@ export class RegisterLimiter {
   }
 
   attempt(ip: string): void {
-    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a minute and try again.');
+    this.limiter.take(
+      [[ip, this.settings.perIp]],
+      'Too many new accounts from this network. Please wait a minute and try again.',
+    );
+  }
+}
+
+/** Account deletion: password attempts per customer and per client address, as for sign-in. */
+export class DeletionLimiter {
+  private readonly limiter: AttemptLimiter;
+
+  constructor(private readonly settings: RateLimitSettings) {
+    this.limiter = new AttemptLimiter(settings.windowMs);
+  }
+
+  attempt(userId: string, ip: string): void {
+    this.limiter.take(
+      [
+        [`user:${userId}`, this.settings.perIdentifier],
+        [`ip:${ip}`, this.settings.perIp],
+      ],
+      'Too many attempts. Please wait a minute and try again.',
+    );
   }
 }
