@@ -2,12 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { DeletionLimiter, LoginLimiter, RegisterLimiter, TokenService, loadSigningKey } from './auth';
 import { type Settings, settingsFromEnv } from './config';
@@ -66,8 +61,7 @@ function fastifyRefusal(err: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The request body does not match its length.';
     default:
-      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
-        return 'The request body is not valid JSON.';
+      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON.';
       return 'The request could not be processed.';
   }
 }
@@ -97,14 +91,11 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 export async function buildServer(options: ServerOptions = {}): Promise<FenkoServer> {
   const { env, ...given } = options;
   // An option left undefined keeps the value from the environment.
-  const overrides = Object.fromEntries(
-    Object.entries(given).filter(([, v]) => v !== undefined),
-  ) as Partial<Settings>;
+  const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings: Settings = { ...settingsFromEnv(env ?? process.env), ...overrides };
 
   // Media URLs point here; without a setting, at the address we listen on (known once listening).
-  const listenOrigin = (port: number) =>
-    `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  const listenOrigin = (port: number) => `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   let publicOrigin = settings.publicOrigin ?? listenOrigin(settings.port);
 
   const db = openDatabase(settings.dataDir);
@@ -164,10 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
 
   // One line per request; the query string is left out, it may carry search text.
   app.addHook('onResponse', async (req, reply) => {
-    log(
-      settings,
-      `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
+    log(settings, `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -185,16 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   const realtime = attachRealtime(app.server, db, tokens, settings.allowedOrigins);
-  const ctx: Ctx = {
-    db,
-    settings,
-    tokens,
-    limiter,
-    registrations,
-    deletions,
-    hub: realtime.hub,
-    origin: () => publicOrigin,
-  };
+  const ctx: Ctx = { db, settings, tokens, limiter, registrations, deletions, hub: realtime.hub, origin: () => publicOrigin };
 
   const requireUser = async (req: FastifyRequest) => {
     const header = req.headers.authorization;
@@ -230,8 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   uploadRoutes(app, uploadsDir);
 
   const simulator = new Simulator(db, realtime.hub, settings.simPaceMs, (err) => {
-    if (!(err instanceof HttpError))
-      log(settings, `simulator: ${err instanceof Error ? err.stack : String(err)}`);
+    if (!(err instanceof HttpError)) log(settings, `simulator: ${err instanceof Error ? err.stack : String(err)}`);
   });
   simulator.start();
 

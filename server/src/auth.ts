@@ -126,18 +126,16 @@ export class TokenService {
   ) {}
 
   private signAccess(userId: string): Promise<string> {
-    return (
-      new SignJWT({})
-        .setProtectedHeader({ alg: 'HS256' })
-        .setSubject(userId)
-        .setIssuer('fenko-dev')
-        .setAudience('fenko-app')
-        .setIssuedAt()
-        // Unique per token, so a renewal never hands back the token it replaces.
-        .setJti(newId())
-        .setExpirationTime(`${this.accessTtlSec}s`)
-        .sign(this.key)
-    );
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(userId)
+      .setIssuer('fenko-dev')
+      .setAudience('fenko-app')
+      .setIssuedAt()
+      // Unique per token, so a renewal never hands back the token it replaces.
+      .setJti(newId())
+      .setExpirationTime(`${this.accessTtlSec}s`)
+      .sign(this.key);
   }
 
   /**
@@ -213,14 +211,7 @@ export class TokenService {
     const row = this.db
       .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
       .get(sha256(refreshToken)) as
-      | {
-          id: string;
-          user_id: string;
-          family_id: string;
-          expires_at: string;
-          used_at: string | null;
-          revoked_at: string | null;
-        }
+      | { id: string; user_id: string; family_id: string; expires_at: string; used_at: string | null; revoked_at: string | null }
       | undefined;
     if (!row) throw refused;
     const now = nowIso();
@@ -325,10 +316,7 @@ export class RegisterLimiter {
   }
 
   attempt(ip: string): void {
-    this.limiter.take(
-      [[ip, this.settings.perIp]],
-      'Too many new accounts from this network. Please wait a minute and try again.',
-    );
+    this.limiter.take([[ip, this.settings.perIp]], 'Too many new accounts from this network. Please wait a minute and try again.');
   }
 }
 

@@ -7,13 +7,7 @@ import { kRestaurants } from './demo/seed_data';
 export type Db = Database.Database;
 
 /** The customer lists whose length is kept in list_counts, so a page's total costs one lookup. */
-export const kCountedLists = [
-  'orders',
-  'grocery_orders',
-  'rides',
-  'notifications',
-  'wallet_transactions',
-] as const;
+export const kCountedLists = ['orders', 'grocery_orders', 'rides', 'notifications', 'wallet_transactions'] as const;
 export type CountedList = (typeof kCountedLists)[number];
 
 const bump = (userId: string, list: string, delta: number | string) =>
@@ -369,13 +363,13 @@ CREATE TABLE list_counts (
 ) WITHOUT ROWID;
 ${kCountedLists.map(countTriggers).join('')}
 CREATE TRIGGER unread_add AFTER INSERT ON notifications WHEN NEW.is_read = 0 BEGIN
-  ${bump('NEW.user_id', "'unread_notifications'", 1)}
+  ${bump("NEW.user_id", "'unread_notifications'", 1)}
 END;
 CREATE TRIGGER unread_drop AFTER DELETE ON notifications WHEN OLD.is_read = 0 BEGIN
-  ${bump('OLD.user_id', "'unread_notifications'", -1)}
+  ${bump("OLD.user_id", "'unread_notifications'", -1)}
 END;
 CREATE TRIGGER unread_change AFTER UPDATE OF is_read ON notifications WHEN NEW.is_read <> OLD.is_read BEGIN
-  ${bump('NEW.user_id', "'unread_notifications'", 'CASE WHEN NEW.is_read = 0 THEN 1 ELSE -1 END')}
+  ${bump("NEW.user_id", "'unread_notifications'", "CASE WHEN NEW.is_read = 0 THEN 1 ELSE -1 END")}
 END;
 INSERT INTO list_counts (user_id, list, n)
   SELECT user_id, 'unread_notifications', COUNT(*) FROM notifications WHERE is_read = 0 GROUP BY user_id;
@@ -427,8 +421,7 @@ export function markPureVeg(db: Db): void {
 }
 
 /** The one-line text an address is placed by. */
-export const addressText = (a: { line1: string; line2: string | null }) =>
-  [a.line1, a.line2 ?? ''].join(', ');
+export const addressText = (a: { line1: string; line2: string | null }) => [a.line1, a.line2 ?? ''].join(', ');
 
 /** Gives a database made before coordinates its restaurants', addresses' and order snapshots' places. */
 function fillCoordinates(db: Db): void {
@@ -441,11 +434,7 @@ function fillCoordinates(db: Db): void {
   }
   markPureVeg(db);
 
-  const addresses = db.prepare('SELECT id, line1, line2 FROM addresses').all() as {
-    id: string;
-    line1: string;
-    line2: string | null;
-  }[];
+  const addresses = db.prepare('SELECT id, line1, line2 FROM addresses').all() as { id: string; line1: string; line2: string | null }[];
   const placed = new Map<string, { lat: number; lng: number }>();
   const setAddress = db.prepare('UPDATE addresses SET lat = ?, lng = ? WHERE id = ?');
   for (const a of addresses) {
@@ -455,22 +444,12 @@ function fillCoordinates(db: Db): void {
   }
   // Orders keep the address as it was when placed: place the snapshot itself.
   for (const table of ['orders', 'grocery_orders']) {
-    const rows = db.prepare(`SELECT id, address_json FROM ${table} WHERE address_json IS NOT NULL`).all() as {
-      id: string;
-      address_json: string;
-    }[];
+    const rows = db.prepare(`SELECT id, address_json FROM ${table} WHERE address_json IS NOT NULL`).all() as { id: string; address_json: string }[];
     const set = db.prepare(`UPDATE ${table} SET address_json = ? WHERE id = ?`);
     for (const row of rows) {
-      const snapshot = JSON.parse(row.address_json) as {
-        id?: string;
-        line1?: string;
-        line2?: string | null;
-        lat?: number;
-      };
+      const snapshot = JSON.parse(row.address_json) as { id?: string; line1?: string; line2?: string | null; lat?: number };
       if (typeof snapshot.lat === 'number') continue;
-      const at =
-        (snapshot.id ? placed.get(snapshot.id) : undefined) ??
-        placeOfAddress(addressText({ line1: snapshot.line1 ?? '', line2: snapshot.line2 ?? null }));
+      const at = (snapshot.id ? placed.get(snapshot.id) : undefined) ?? placeOfAddress(addressText({ line1: snapshot.line1 ?? '', line2: snapshot.line2 ?? null }));
       set.run(JSON.stringify({ ...snapshot, lat: at.lat, lng: at.lng }), row.id);
     }
   }
@@ -507,7 +486,9 @@ export function migrate(db: Db): void {
 }
 
 export function getMeta(db: Db, key: string): string | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    | { value: string }
+    | undefined;
   return row?.value ?? null;
 }
 

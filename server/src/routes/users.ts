@@ -19,22 +19,10 @@ const optText = (max: number, what: string) =>
     .transform((s) => (s === undefined || s === null || s === '' ? null : s));
 
 const addressBody = z.object({
-  label: z
-    .string('Label must be text.')
-    .trim()
-    .max(40, 'Label must be at most 40 characters.')
-    .nullish()
-    .transform((s) => s ?? ''),
-  line1: z
-    .string('Address line 1 is required.')
-    .trim()
-    .min(1, 'Address line 1 is required.')
-    .max(200, 'Address line 1 must be at most 200 characters.'),
+  label: z.string('Label must be text.').trim().max(40, 'Label must be at most 40 characters.').nullish().transform((s) => s ?? ''),
+  line1: z.string('Address line 1 is required.').trim().min(1, 'Address line 1 is required.').max(200, 'Address line 1 must be at most 200 characters.'),
   line2: optText(200, 'Address line 2'),
-  pincode: optText(10, 'Pincode').refine(
-    (p) => p === null || /^[1-9][0-9]{5}$/.test(p),
-    'Pincode must be 6 digits.',
-  ),
+  pincode: optText(10, 'Pincode').refine((p) => p === null || /^[1-9][0-9]{5}$/.test(p), 'Pincode must be 6 digits.'),
   instructions: optText(300, 'Instructions'),
   isDefault: z.boolean('Choose whether this is your default address.').optional().default(false),
 });
@@ -44,10 +32,7 @@ export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
 }
 
 const deleteBody = z.object({
-  password: z
-    .string('Enter your password.')
-    .min(1, 'Enter your password.')
-    .max(128, 'That password is not right.'),
+  password: z.string('Enter your password.').min(1, 'Enter your password.').max(128, 'That password is not right.'),
 });
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
