@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { Connectivity } from '../core/connectivity';
 import { asObject, parseJson, readObject, readString } from '../core/json';
 import { notifySessionChange } from '../core/session_events';
+import { deleteAccount } from '../data/account';
 import { FenkoUser } from '../models/user';
 
 /** The app-wide session: restore at start, sign-in, registration and sign-out. */
@@ -50,7 +51,8 @@ export class AuthState extends ChangeNotifier {
       // answer came, and while already shown from the store (an error answer is no reason to leave).
       const refused = this.api.accessToken === null;
       const unanswered = e instanceof ApiException && e.unanswered;
-      const kept = !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
+      const kept =
+        !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
       this.user = kept;
       this._setRestoredOffline(kept !== null);
     }
@@ -93,6 +95,12 @@ export class AuthState extends ChangeNotifier {
     notifySessionChange();
     this.notifyListeners();
     return this.user;
+  }
+
+  /** Deletes the account after its password, then signs out; a refusal leaves the session as it was. */
+  async deleteAccount(password: string): Promise<void> {
+    await deleteAccount(password);
+    await this.logout();
   }
 
   async logout(): Promise<void> {
