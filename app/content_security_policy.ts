@@ -48,7 +48,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // data: is Leaflet's blank image, which it puts into a tile it stops loading.
     ['img-src', ["'self'", 'data:', api, tiles]],
     ['font-src', ["'self'"]],
-    ['connect-src', [api, socket]],
+    // 'self': after a release, the app asks its own origin whether a file it failed to load is gone.
+    ['connect-src', ["'self'", api, socket]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

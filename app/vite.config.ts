@@ -72,13 +72,14 @@ function plainIcons() {
  * The install manifest and a Workbox service worker that precaches the built app, so a repeat
  * start loads no code from the network and reaches the first screen offline. Backend traffic
  * (API, socket, tiles, uploads) is never answered from it: nothing but the precache is routed, and
- * navigations to the backend's paths never fall back to the app shell. A new build activates at
- * once and serves from the next start on. The app registers it itself (core/platform/service_worker).
+ * navigations to the backend's paths never fall back to the app shell. A new build waits until the
+ * customer takes it from the app's "Update" prompt (or every tab of the old one has closed), so an
+ * open app keeps the code it runs on. The app registers it itself (core/platform/service_worker).
  */
 function installableApp() {
   return VitePWA({
     injectRegister: null,
-    registerType: 'autoUpdate',
+    registerType: 'prompt',
     // With the manifest and its icons, which the plugin adds itself.
     includeAssets: ['favicon.svg', 'apple-touch-icon-180x180.png'],
     manifest: {
@@ -121,7 +122,7 @@ function installableApp() {
         /^\/uploads\//,
       ],
       cleanupOutdatedCaches: true,
-      skipWaiting: true,
+      skipWaiting: false,
       clientsClaim: true,
     },
   });

@@ -11,11 +11,11 @@ import './app.css';
 import { kAccessTokenKey } from './core/api_client';
 // Names the scheme on the root element before anything is drawn.
 import './core/color_scheme';
-import { FeedbackProvider } from './core/feedback';
-import { startLanguage } from './core/i18n';
+import { FeedbackProvider, useFeedback } from './core/feedback';
+import { startLanguage, useT } from './core/i18n';
 import { StaticSpinner } from './core/lazy';
 import { mayHoldKey } from './core/platform/secure_store';
-import { registerServiceWorker } from './core/platform/service_worker';
+import { onUpdateReady, registerServiceWorker, updateNow, updateReady } from './core/platform/service_worker';
 import { NavigatorRoot, useNavigator } from './core/navigator';
 import { NotifierProvider, useRead } from './core/providers';
 import { AuthState } from './state/auth_state';
@@ -28,6 +28,7 @@ import { fetchUnreadCount } from './data/notifications';
 import { LoginScreen } from './screens/auth/login_screen';
 import { HomeShell } from './screens/home/lazy_home_shell';
 import { OfflineBanner } from './widgets/offline_banner';
+import { RootErrorBoundary } from './widgets/root_error_boundary';
 
 // A stored session will open the shell (early_start has begun fetching its code): once
 // the code is there, the shell renders in the frame the restore ends in.
@@ -76,12 +77,41 @@ export function FenkoApp() {
     >
       <FeedbackProvider>
         <div className="fenko-frame">
-          <OfflineBanner />
-          <NavigatorRoot initial={firstPage} />
+          <RootErrorBoundary>
+            <OfflineBanner />
+            <NavigatorRoot initial={firstPage} />
+            <UpdateNotice />
+          </RootErrorBoundary>
         </div>
       </FeedbackProvider>
     </NotifierProvider>
   );
+}
+
+/**
+ * Offers a new build once it is ready, and again each time the app comes back to the foreground
+ * while it still waits; "Update" reloads onto it (carts and the session are kept on the device).
+ */
+function UpdateNotice() {
+  const { showSnackBar } = useFeedback();
+  const t = useT();
+  useEffect(() => {
+    const offer = () => {
+      if (updateReady())
+        showSnackBar(t('common.update.ready'), { label: t('common.update.action'), run: updateNow });
+    };
+    offer();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') offer();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    const stop = onUpdateReady(offer);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [showSnackBar, t]);
+  return null;
 }
 
 /**

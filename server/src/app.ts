@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { LoginLimiter, RegisterLimiter, TokenService, loadSigningKey } from './auth';
+import { DeletionLimiter, LoginLimiter, RegisterLimiter, TokenService, loadSigningKey } from './auth';
 import { type Settings, settingsFromEnv } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase } from './db';
@@ -146,10 +146,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     loadSigningKey(settings.dataDir, settings.jwtSecret),
     settings.accessTokenTtlSec,
     settings.refreshTokenTtlSec,
-    (userId) => one(db, 'SELECT 1 FROM users WHERE id = ?', userId) !== undefined,
+    (userId) => one(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL', userId) !== undefined,
   );
   const limiter = new LoginLimiter(settings.loginRateLimit);
   const registrations = new RegisterLimiter(settings.registerRateLimit);
+  const deletions = new DeletionLimiter(settings.loginRateLimit);
 
   const app = Fastify({
     logger: false,
@@ -216,6 +217,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     tokens,
     limiter,
     registrations,
+    deletions,
     hub: realtime.hub,
     origin: () => publicOrigin,
   };

@@ -437,3 +437,22 @@ export class RegisterLimiter {
     );
   }
 }
+
+/** Account deletion: password attempts per customer and per client address, as for sign-in. */
+export class DeletionLimiter {
+  private readonly limiter: AttemptLimiter;
+
+  constructor(private readonly settings: RateLimitSettings) {
+    this.limiter = new AttemptLimiter(settings.windowMs);
+  }
+
+  attempt(userId: string, ip: string): void {
+    this.limiter.take(
+      [
+        [`user:${userId}`, this.settings.perIdentifier],
+        [`ip:${ip}`, this.settings.perIp],
+      ],
+      'Too many attempts. Please wait a minute and try again.',
+    );
+  }
+}

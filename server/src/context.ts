@@ -1,4 +1,4 @@
-import type { LoginLimiter, RegisterLimiter, TokenService } from './auth';
+import type { DeletionLimiter, LoginLimiter, RegisterLimiter, TokenService } from './auth';
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { Hub } from './lifecycle';
@@ -10,6 +10,7 @@ export interface Ctx {
   tokens: TokenService;
   limiter: LoginLimiter;
   registrations: RegisterLimiter;
+  deletions: DeletionLimiter;
   hub: Hub;
   /** The configured public origin, for absolute media URLs; never the caller's Host header. */
   origin(): string;

@@ -431,6 +431,11 @@ ALTER TABLE notifications ADD COLUMN ride_id TEXT;
 ALTER TABLE rides ADD COLUMN pin TEXT;
 `,
   },
+  {
+    id: 7,
+    name: 'deleted accounts: the row stays, emptied, so orders and the wallet keep their amounts',
+    sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+  },
 ];
 
 /**

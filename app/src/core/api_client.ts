@@ -30,6 +30,8 @@ export class ApiException extends Error {
   constructor(
     readonly message: string,
     readonly unanswered = false,
+    /** The HTTP status of the answer, when one arrived. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -213,8 +215,8 @@ export class ApiClient {
     return (await this._request('PATCH', path, { data: body })).data as T;
   }
 
-  async delete<T = JsonValue>(path: string): Promise<T> {
-    return (await this._request('DELETE', path)).data as T;
+  async delete<T = JsonValue>(path: string, { body }: { body?: unknown } = {}): Promise<T> {
+    return (await this._request('DELETE', path, { data: body })).data as T;
   }
 
   async _request(
@@ -249,7 +251,11 @@ export class ApiClient {
           (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());
         if (renewed) return this._request(method, path, { data, query, headers, retry: false });
       }
-      throw new ApiException(messageOf(response, this._connectivity), response === undefined);
+      throw new ApiException(
+        messageOf(response, this._connectivity),
+        response === undefined,
+        response?.status,
+      );
     }
   }
 

@@ -27,8 +27,20 @@ export interface ConfirmOptions {
   confirmFilled?: boolean;
 }
 
+/** A button in the snack bar; a snack bar with one stays until it is used or another replaces it. */
+export interface SnackAction {
+  label: string;
+  run: () => void;
+}
+
+export interface Snack {
+  key: number;
+  text: string;
+  action?: SnackAction;
+}
+
 interface FeedbackApi {
-  showSnackBar(text: string): void;
+  showSnackBar(text: string, action?: SnackAction): void;
   /** Resolves true only for the confirm button; any other way of closing answers false. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
@@ -52,16 +64,16 @@ export interface OpenDialog extends ConfirmOptions {
 }
 
 export function FeedbackProvider({ children }: { children: ReactNode }) {
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const [snack, setSnack] = useState<Snack | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const counter = useRef(0);
   // Mounted from the first snack bar or dialog on, so closing animations can run.
   const [used, setUsed] = useState(false);
 
-  const showSnackBar = useCallback((text: string) => {
+  const showSnackBar = useCallback((text: string, action?: SnackAction) => {
     counter.current += 1;
     setUsed(true);
-    setSnack({ key: counter.current, text });
+    setSnack({ key: counter.current, text, action });
   }, []);
 
   const confirm = useCallback(

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
-import type { OpenDialog } from './feedback';
+import type { OpenDialog, Snack } from './feedback';
 import { Themed } from './mui_theme';
 
 /** The snack bar and the confirmation dialog; their code loads on first use. */
@@ -15,7 +15,7 @@ export default function FeedbackViews({
   closeSnack,
   close,
 }: {
-  snack: { key: number; text: string } | null;
+  snack: Snack | null;
   dialog: OpenDialog | null;
   closeSnack: () => void;
   close: (answer: boolean) => void;
@@ -26,7 +26,22 @@ export default function FeedbackViews({
         key={snack?.key}
         open={snack !== null}
         message={snack?.text}
-        autoHideDuration={3500}
+        autoHideDuration={snack?.action ? null : 3500}
+        action={
+          snack?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                closeSnack();
+                snack.action?.run();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         onClose={(_, reason) => {
           if (reason !== 'clickaway') closeSnack();
         }}

@@ -14,6 +14,7 @@ export const OrdersListScreen = lazyScreen(pushed, 'OrdersListScreen');
 export const OrderDetailScreen = lazyScreen(pushed, 'OrderDetailScreen');
 export const AddressesScreen = lazyScreen(pushed, 'AddressesScreen');
 export const WalletScreen = lazyScreen(pushed, 'WalletScreen');
+export const DeleteAccountScreen = lazyScreen(pushed, 'DeleteAccountScreen');
 export const RideTrackingScreen = lazyScreen(pushed, 'RideTrackingScreen');
 export const RideHistoryScreen = lazyScreen(pushed, 'RideHistoryScreen');
 export const GroceryCartScreen = lazyScreen(pushed, 'GroceryCartScreen');
@@ -32,6 +33,7 @@ export const kShellPushedScreens = [
   OrderDetailScreen,
   AddressesScreen,
   WalletScreen,
+  DeleteAccountScreen,
   RideTrackingScreen,
   RideHistoryScreen,
   GroceryCartScreen,

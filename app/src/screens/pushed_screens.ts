@@ -14,5 +14,6 @@ export { NotificationsScreen } from './notifications/notifications_screen';
 export { OrderDetailScreen } from './orders/order_detail_screen';
 export { OrdersListScreen } from './orders/orders_list_screen';
 export { AddressesScreen } from './profile/addresses_screen';
+export { DeleteAccountScreen } from './profile/delete_account_screen';
 export { WalletScreen } from './profile/wallet_screen';
 export { SearchScreen } from './search/search_screen';

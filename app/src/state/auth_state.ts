@@ -4,6 +4,7 @@ import { Connectivity } from '../core/connectivity';
 import { type KeyedStore, removeCustomerKeys } from '../core/device_keys';
 import { asObject, parseJson, readObject, readString } from '../core/json';
 import { notifySessionChange } from '../core/session_events';
+import { deleteAccount } from '../data/account';
 import { FenkoUser } from '../models/user';
 
 /** The app-wide session: restore at start, sign-in, registration and sign-out. */
@@ -96,6 +97,12 @@ export class AuthState extends ChangeNotifier {
     notifySessionChange();
     this.notifyListeners();
     return this.user;
+  }
+
+  /** Deletes the account after its password, then signs out; a refusal leaves the session as it was. */
+  async deleteAccount(password: string): Promise<void> {
+    await deleteAccount(password);
+    await this.logout();
   }
 
   async logout(): Promise<void> {

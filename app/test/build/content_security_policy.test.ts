@@ -22,7 +22,7 @@ describe('content security policy', () => {
         apiBaseUrl: 'http://192.168.1.20:4310/api',
         tileUrl: 'http://192.168.1.20:4310/tiles/{z}/{x}/{y}.png',
       },
-      connect: 'http://192.168.1.20:4310 ws://192.168.1.20:4310',
+      connect: "'self' http://192.168.1.20:4310 ws://192.168.1.20:4310",
       img: "'self' data: http://192.168.1.20:4310",
     },
     {
@@ -31,7 +31,7 @@ describe('content security policy', () => {
         apiBaseUrl: 'https://api.fenko.example/api/',
         tileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       },
-      connect: 'https://api.fenko.example wss://api.fenko.example',
+      connect: "'self' https://api.fenko.example wss://api.fenko.example",
       img: "'self' data: https://api.fenko.example https://*.tile.example.org",
     },
     {
@@ -75,7 +75,7 @@ describe('content security policy', () => {
     );
     // An empty setting falls back to the app's own default, as the app does.
     expect(built).toContain(
-      "img-src 'self' data: https://api.fenko.example http://127.0.0.1:4310; font-src 'self'; connect-src https://api.fenko.example wss://api.fenko.example;",
+      "img-src 'self' data: https://api.fenko.example http://127.0.0.1:4310; font-src 'self'; connect-src 'self' https://api.fenko.example wss://api.fenko.example;",
     );
     expect(() => handler(page('<script>window.boot = 1</script>'))).toThrow(/inline script/);
   });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { deleteCustomer } from '../account';
+import { verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { addressText } from '../db';
 import { placeOfAddress } from '../demo/geocode';
@@ -29,8 +31,23 @@ export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
   return all<AddressRow>(ctx.db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY seq', userId);
 }
 
+const deleteBody = z.object({
+  password: z.string('Enter your password.').min(1, 'Enter your password.').max(128, 'That password is not right.'),
+});
+
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, hub } = ctx;
+  const { db, hub, deletions } = ctx;
+
+  app.delete('/users/me', async (req, reply) => {
+    const { password } = parseOr400(deleteBody, req.body);
+    deletions.attempt(req.userId, req.ip);
+    const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      throw new HttpError(401, 'That password is not right. Your account was not deleted.');
+    }
+    deleteCustomer(ctx, req.userId);
+    return reply.code(204).send();
+  });
 
   app.get('/users/me', async (req) => {
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);

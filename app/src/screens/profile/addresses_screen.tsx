@@ -170,7 +170,11 @@ export function AddressesScreen() {
         <FenkoAppBar
           title={t('profile.addresses')}
           actions={
-            <IconButton aria-label={t('profile.addressesScreen.add')} onClick={() => setSheetOpen(true)} sx={{ mr: 0.5 }}>
+            <IconButton
+              aria-label={t('profile.addressesScreen.add')}
+              onClick={() => setSheetOpen(true)}
+              sx={{ mr: 0.5 }}
+            >
               <Add />
             </IconButton>
           }
@@ -215,7 +219,11 @@ export function AddressesScreen() {
             }}
           />
           <SheetField label={t('profile.addressesScreen.line2Field')} value={line2} onChange={setLine2} />
-          <SheetField label={t('profile.addressesScreen.pincodeField')} value={pincode} onChange={setPincode} />
+          <SheetField
+            label={t('profile.addressesScreen.pincodeField')}
+            value={pincode}
+            onChange={setPincode}
+          />
           <Button
             variant="contained"
             fullWidth

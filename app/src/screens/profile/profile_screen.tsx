@@ -1,6 +1,7 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -26,7 +27,7 @@ import {
 } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kBrandOrange, kDarkOrange, kMuted, kPeach, rem } from '../../core/theme';
+import { kBrandOrange, kDarkOrange, kErrorText, kMuted, kPeach, rem } from '../../core/theme';
 import { fetchWalletBalance } from '../../data/wallet';
 import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
@@ -37,6 +38,7 @@ import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { LoginScreen } from '../auth/login_screen';
 import {
   AddressesScreen,
+  DeleteAccountScreen,
   GroceryOrdersScreen,
   OrdersListScreen,
   RideHistoryScreen,
@@ -144,6 +146,13 @@ export function ProfileScreen() {
         <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
           {t('profile.logOut')}
         </DangerOutlinedButton>
+        <Button
+          variant="text"
+          onClick={() => void navigator.push(<DeleteAccountScreen />)}
+          sx={{ alignSelf: 'center', color: kErrorText, fontWeight: 600 }}
+        >
+          {t('profile.deleteAccount')}
+        </Button>
       </Box>
     </Scaffold>
   );
