@@ -16,6 +16,8 @@ export const kLanguageKey = 'fenko.language';
 export const kThemeChoiceKey = 'fenko-theme';
 export const kSecureKeyListName = 'fenko_secure_keys';
 export const kSecureDbName = 'fenko-secure';
+/** Session storage: which build already reloaded itself for code missing after a release. */
+export const kReloadGuardKey = 'fenko.reloadedForMissingCode';
 
 /** Secure-store keys of the signed-in customer. */
 export const kCustomerSecureKeys: readonly string[] = [kAccessTokenKey, kRefreshTokenKey, kUserKey];
@@ -31,6 +33,7 @@ export const kDeviceKeys: readonly string[] = [
   kThemeChoiceKey,
   kSecureKeyListName,
   kSecureDbName,
+  kReloadGuardKey,
 ];
 
 /** The part of the Web Storage interface that sign-out needs. */

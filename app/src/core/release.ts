@@ -1,6 +1,7 @@
 // After a release, a page open on the old build may ask for code the server no longer has. This finds
 // that case and reloads onto the new build once; a load that fails for another reason is left to the
 // error view, and so is a second miss from the same build (a broken release must not reload forever).
+import { kReloadGuardKey } from './device_keys';
 
 // The browsers' words for a module script or a page's styles that could not be fetched.
 const kChunkFailure =
@@ -10,7 +11,6 @@ export function isChunkLoadError(error: unknown): boolean {
   return error instanceof Error && kChunkFailure.test(error.message);
 }
 
-const kGuardKey = 'fenko.reloadedForMissingCode';
 /** This build, named by the URL of the code running now: a new build has other file names. */
 const kBuild = import.meta.url;
 
@@ -60,11 +60,11 @@ export async function reloadOnceForMissingCode(
   if (!isChunkLoadError(error) || !probe.online()) return false;
   const storage = probe.storage();
   // Without a place for the guard, a reload could repeat itself: leave it to the customer.
-  if (!storage || storage.getItem(kGuardKey) === kBuild) return false;
+  if (!storage || storage.getItem(kReloadGuardKey) === kBuild) return false;
   const url = urlOf(error as Error);
   if (url !== null && !(await probe.isGone(url))) return false;
   try {
-    storage.setItem(kGuardKey, kBuild);
+    storage.setItem(kReloadGuardKey, kBuild);
   } catch {
     return false;
   }

@@ -19,6 +19,7 @@ const kKeepers = [
   'core/device_keys.ts',
   'core/i18n.ts',
   'core/platform/secure_store.ts',
+  'core/release.ts',
   'state/cart_storage.ts',
   'state/recent_searches.ts',
 ];
