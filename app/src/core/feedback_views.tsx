@@ -31,7 +31,7 @@ export default function FeedbackViews({
           if (reason !== 'clickaway') closeSnack();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 84 } }}
+        sx={{ bottom: { xs: 'calc(84px + env(safe-area-inset-bottom, 0px))' } }}
       />
       <Dialog open={dialog !== null} onClose={() => close(false)} aria-labelledby="fenko-dialog-title">
         {dialog && (

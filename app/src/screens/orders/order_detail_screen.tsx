@@ -104,7 +104,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const partner = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
-      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      <Box sx={{ px: 2, pt: 0.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
         <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
 
         {partner !== null && showsPartner(order.status) && (
