@@ -15,7 +15,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useMounted, useNavigator, usePageVisibility, whenFirstShown } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
 import {
   fenkoCardShadow,
@@ -50,6 +50,7 @@ const kFitPadding: MapPadding = { top: 76, right: 40, bottom: 40, left: 40 };
 export function CabBookingScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const visibility = usePageVisibility();
   const { showSnackBar } = useFeedback();
   const t = useT();
 
@@ -151,8 +152,9 @@ export function CabBookingScreen() {
       setChoosingPickup(false);
     };
     void loadRideTypes();
-    void locate();
-  }, [mounted, setChoosingPickup]);
+    // The permission is asked when the customer first opens the tab, not while it waits hidden.
+    return whenFirstShown(visibility, () => void locate());
+  }, [mounted, setChoosingPickup, visibility]);
 
   const book = async () => {
     const { pickup, drop } = current.current;
@@ -263,13 +265,19 @@ export function CabBookingScreen() {
 
         {bothSet && serviceMessage !== null && (
           <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
-            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>{t('cab.book.notServiceable')}</Typography>
+            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>
+              {t('cab.book.notServiceable')}
+            </Typography>
             <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
           </Box>
         )}
 
         {bothSet && serviceMessage === null && (
-          <Box component="section" aria-label={t('cab.book.chooseRide')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+          <Box
+            component="section"
+            aria-label={t('cab.book.chooseRide')}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}
+          >
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
               {t('cab.book.chooseRide')}
             </Typography>
@@ -366,13 +374,17 @@ function _LocationTile({
         }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
+          {caption}
+        </Typography>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
           {text}
         </Typography>
       </Box>
       {/* The round dot is the pickup's, the row that starts at the device's position. */}
-      {shape === 'circle' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
+      {shape === 'circle' && (
+        <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />
+      )}
     </ButtonBase>
   );
 }
@@ -412,7 +424,15 @@ function RideTypeCard({
         disabled={estimate === null}
         aria-pressed={selected}
         onClick={onSelect}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2, py: 1.5, textAlign: 'left' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          width: '100%',
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
+        }}
       >
         <Box
           aria-hidden
