@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
   },
+  plugins: {
+    // The page asks for viewport-fit=cover and keeps clear of the bars with env(safe-area-inset-*);
+    // saying so up front spares a layout jump at start.
+    SystemBars: { initialViewportFitValueHint: 'cover' },
+  },
 };
 
 export default config;

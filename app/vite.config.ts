@@ -92,8 +92,13 @@ function installableApp() {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#FF6A00',
+      // The page colours of the two schemes, as index.html's theme-color and the Android splash.
+      theme_color: '#FAF9F7',
       background_color: '#FAF9F7',
+      // Read by browsers that know dark-scheme manifest colours; ignored by the others.
+      ...({
+        user_preferences: { color_scheme: { dark: { theme_color: '#1A120E', background_color: '#1A120E' } } },
+      } as object),
       icons: [
         { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,102 +1,64 @@
-// Draws the install icons in public/ from the app's mark (public/favicon.svg: a white F on a
-// rounded brand-orange square), so they need no image tool. Run again after changing the mark:
-//   node app/scripts/draw_icons.mjs
-import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+// Draws every icon and splash image of the app from its one mark, brand/mark.svg (a white F on a
+// rounded brand-orange tile), with sharp. Run again after changing the mark:
+//   npm run icons -w app
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import sharp from 'sharp';
 
-const kOrange = [0xff, 0x6a, 0x00];
-const kWhite = [0xff, 0xff, 0xff];
-// The mark on its 64-unit grid: the F as three rectangles [x0, y0, x1, y1].
-const kLetter = [
-  [22, 16, 30, 48],
-  [30, 16, 44, 23],
-  [30, 29, 42, 36],
-];
-const kCornerRadius = 16;
-const kSamples = 4;
+const at = (path) => new URL(`../${path}`, import.meta.url);
+const kMark = readFileSync(at('brand/mark.svg'), 'utf8');
+const kRes = 'android/app/src/main/res';
+// Android's density buckets: pixels per dp.
+const kDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-function inRoundedSquare(x, y) {
-  if (x < 0 || y < 0 || x > 64 || y > 64) return false;
-  const cx = Math.min(Math.max(x, kCornerRadius), 64 - kCornerRadius);
-  const cy = Math.min(Math.max(y, kCornerRadius), 64 - kCornerRadius);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= kCornerRadius ** 2;
+/** The mark's 64-unit drawing, changed by the id of its two parts. */
+function markSvg({ tile = 'rounded', letter = '#fff' } = {}) {
+  let svg = kMark;
+  if (tile === 'none') svg = svg.replace(/<rect id="tile"[^>]*\/>/, '');
+  if (tile === 'square') svg = svg.replace(/(<rect id="tile"[^>]*?) rx="[^"]*"/, '$1');
+  if (tile === 'circle')
+    svg = svg.replace(
+      /<rect id="tile"([^>]*?) width="64" height="64" rx="[^"]*"/,
+      '<circle id="tile"$1 cx="32" cy="32" r="32"',
+    );
+  return svg.replace(/(<path id="letter"[^>]*?) fill="[^"]*"/, `$1 fill="${letter}"`);
 }
 
-function inLetter(x, y) {
-  return kLetter.some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+/** A square PNG of `size` px with the mark drawn `markSize` px wide in its centre. */
+async function png(path, size, markSize, options) {
+  const mark = await sharp(Buffer.from(markSvg(options)), { density: ((72 * markSize) / 64) * 4 })
+    .resize(Math.round(markSize), Math.round(markSize))
+    .png()
+    .toBuffer();
+  const offset = Math.round((size - Math.round(markSize)) / 2);
+  const image = await sharp({
+    create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite([{ input: mark, left: offset, top: offset }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  mkdirSync(dirname(at(path).pathname), { recursive: true });
+  writeFileSync(at(path), image);
 }
 
-/** RGBA rows; `fullBleed` fills the whole square (maskable and Apple icons are cut by the system). */
-function draw(size, fullBleed) {
-  const rows = [];
-  for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let px = 0; px < size; px++) {
-      let inside = 0;
-      let letter = 0;
-      for (let sy = 0; sy < kSamples; sy++) {
-        for (let sx = 0; sx < kSamples; sx++) {
-          const x = ((px + (sx + 0.5) / kSamples) * 64) / size;
-          const y = ((py + (sy + 0.5) / kSamples) * 64) / size;
-          if (!fullBleed && !inRoundedSquare(x, y)) continue;
-          inside += 1;
-          if (inLetter(x, y)) letter += 1;
-        }
-      }
-      const alpha = inside / kSamples ** 2;
-      const white = inside === 0 ? 0 : letter / inside;
-      const offset = 1 + px * 4;
-      for (let c = 0; c < 3; c++) row[offset + c] = Math.round(kOrange[c] + (kWhite[c] - kOrange[c]) * white);
-      row[offset + 3] = Math.round(alpha * 255);
-    }
-    rows.push(row);
-  }
-  return Buffer.concat(rows);
-}
+// The web: the browser tab, the install icons (maskable and Apple ones are cut by the system, so
+// their tile fills the square; the letter sits well inside the circle every mask keeps).
+writeFileSync(at('public/favicon.svg'), `${kMark.trim()}\n`);
+await png('public/pwa-192x192.png', 192, 192);
+await png('public/pwa-512x512.png', 512, 512);
+await png('public/maskable-512x512.png', 512, 512, { tile: 'square' });
+await png('public/apple-touch-icon-180x180.png', 180, 180, { tile: 'square' });
 
-const kCrcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = kCrcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(size, fullBleed) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(draw(size, fullBleed), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const kIcons = [
-  ['pwa-192x192.png', 192, false],
-  ['pwa-512x512.png', 512, false],
-  // The letter sits well inside the central circle a launcher's mask always keeps.
-  ['maskable-512x512.png', 512, true],
-  ['apple-touch-icon-180x180.png', 180, true],
-];
-
-for (const [name, size, fullBleed] of kIcons) {
-  writeFileSync(new URL(`../public/${name}`, import.meta.url), png(size, fullBleed));
+for (const [bucket, scale] of Object.entries(kDensities)) {
+  // Launchers before Android 8: the whole mark, and its round form.
+  await png(`${kRes}/mipmap-${bucket}/ic_launcher.png`, 48 * scale, 48 * scale);
+  await png(`${kRes}/mipmap-${bucket}/ic_launcher_round.png`, 48 * scale, 48 * scale, { tile: 'circle' });
+  // Adaptive icon: the letter on a 108 dp layer, over the brand colour (values/ic_launcher_background);
+  // the 64-unit mark spans 72 dp, the part every launcher mask shows. The monochrome layer is the
+  // same letter, which Android 13+ tints for themed icons.
+  await png(`${kRes}/mipmap-${bucket}/ic_launcher_foreground.png`, 108 * scale, 72 * scale, { tile: 'none' });
+  await png(`${kRes}/mipmap-${bucket}/ic_launcher_monochrome.png`, 108 * scale, 72 * scale, { tile: 'none' });
+  // Splash icon: Android 12+ shows 288 dp and cuts it to a 192 dp circle; the tile's rounded
+  // corners stay inside it at 144 dp.
+  await png(`${kRes}/drawable-${bucket}/splash_icon.png`, 288 * scale, 144 * scale);
 }

@@ -59,7 +59,7 @@ function show(): void {
     meta.removeAttribute('media');
     meta.content = page;
   }
-  paintSystemBars(scheme, page);
+  paintSystemBars(scheme);
 }
 
 /** The customer's choice: applies at once and is kept on this device. */

@@ -195,7 +195,14 @@ export function buildFenkoTheme(): Theme {
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { borderRadius: 24 } },
+        styleOverrides: {
+          paper: { borderRadius: 24 },
+          // Drawn edge to edge on Android: a tall dialog stays clear of the system bars.
+          container: {
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          },
+        },
       },
     },
   });

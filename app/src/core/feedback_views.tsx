@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
+import { useOverlayBack } from './back_handlers';
 import type { OpenDialog, Snack } from './feedback';
 import { Themed } from './mui_theme';
 
@@ -20,6 +21,7 @@ export default function FeedbackViews({
   closeSnack: () => void;
   close: (answer: boolean) => void;
 }) {
+  useOverlayBack(dialog !== null, () => close(false));
   return (
     <Themed>
       <Snackbar
@@ -46,7 +48,7 @@ export default function FeedbackViews({
           if (reason !== 'clickaway') closeSnack();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 84 } }}
+        sx={{ bottom: { xs: 'calc(84px + env(safe-area-inset-bottom, 0px))' } }}
       />
       <Dialog open={dialog !== null} onClose={() => close(false)} aria-labelledby="fenko-dialog-title">
         {dialog && (

@@ -12,6 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { kOverlayBack, kRootBack } from './back_handlers';
 import { useSnackBarDismiss } from './feedback';
 import { onHardwareBack } from './platform/back_button';
 
@@ -98,6 +99,23 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
+/**
+ * Runs `run` once, the first time `visibility` is on screen (now, if it is). Returns a cancel.
+ * For what a hidden tab must not do before the customer opens it, like asking for the location.
+ */
+export function whenFirstShown(visibility: PageVisibility, run: () => void): () => void {
+  if (visibility.visible) {
+    run();
+    return () => {};
+  }
+  const unsubscribe = visibility.subscribe(() => {
+    if (!visibility.visible) return;
+    unsubscribe();
+    run();
+  });
+  return unsubscribe;
+}
+
 let nextKey = 1;
 const kGuardState = { fenkoGuard: true };
 
@@ -105,10 +123,15 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
   const [pages, setPages] = useState<Page[]>(() => [{ key: nextKey++, element: initial, resolve: () => {} }]);
   // Written only by apply(), together with the state, so callbacks always see the newest stack.
   const pagesRef = useRef(pages);
-  // One history entry stands above the base while more than one page is open, so the
-  // browser's back button pops a page instead of leaving the app.
+  // One history entry stands above the base while back has something to do in the app (a page
+  // to pop, a dialog to close, a tab to leave), so the browser's back button does that instead
+  // of leaving the app.
   const guarded = useRef(false);
   const ignorePops = useRef(0);
+  const overlays = useSyncExternalStore(kOverlayBack.subscribe, () => kOverlayBack.size);
+  const rootBacks = useSyncExternalStore(kRootBack.subscribe, () => kRootBack.size);
+  // Bumped on every browser back, so the guard is put back when back still has work.
+  const [pops, setPops] = useState(0);
   const dismissSnackBar = useSnackBarDismiss();
 
   const apply = useCallback(
@@ -153,37 +176,40 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
     [apply],
   );
 
-  // Keep the history guard in step with the stack depth.
+  const needsGuard = pages.length > 1 || overlays > 0 || rootBacks > 0;
   useEffect(() => {
-    if (pages.length > 1 && !guarded.current) {
+    if (needsGuard && !guarded.current) {
       window.history.pushState(kGuardState, '');
       guarded.current = true;
-    } else if (pages.length <= 1 && guarded.current) {
+    } else if (!needsGuard && guarded.current) {
       guarded.current = false;
       ignorePops.current += 1;
       window.history.back();
     }
-  }, [pages.length]);
+  }, [needsGuard, pops]);
 
   useEffect(() => {
+    // Android's order: close the newest dialog or sheet, else pop the page, else (on the first
+    // page) the shell's own step back; false when only leaving the app is left.
+    const back = (): boolean => {
+      if (kOverlayBack.handle()) return true;
+      if (pagesRef.current.length > 1) {
+        api.pop();
+        return true;
+      }
+      return kRootBack.handle();
+    };
     const onPopState = () => {
       if (ignorePops.current > 0) {
         ignorePops.current -= 1;
         return;
       }
       guarded.current = false;
-      api.pop();
-      if (pagesRef.current.length > 1) {
-        window.history.pushState(kGuardState, '');
-        guarded.current = true;
-      }
+      back();
+      setPops((n) => n + 1);
     };
     window.addEventListener('popstate', onPopState);
-    const offBack = onHardwareBack(() => {
-      if (pagesRef.current.length <= 1) return false;
-      api.pop();
-      return true;
-    });
+    const offBack = onHardwareBack(back);
     return () => {
       window.removeEventListener('popstate', onPopState);
       offBack();

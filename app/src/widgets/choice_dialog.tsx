@@ -4,6 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { useOverlayBack } from '../core/back_handlers';
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -30,6 +31,7 @@ export function ChoiceDialog<T extends string>({
   onClose: () => void;
 }) {
   const titleId = useId();
+  useOverlayBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ fontWeight: 800, pb: 1 }}>

@@ -56,10 +56,15 @@ export function Scaffold({
   footer?: ReactNode;
   scroll?: boolean;
 }) {
+  const clearsNavigationBar = usePageCanPop() && !footer;
   return (
     <div className={css.page}>
       {appBar}
-      <main className={scroll ? css.body : css.fixedBody}>{children}</main>
+      <main
+        className={`${scroll ? css.body : css.fixedBody}${clearsNavigationBar ? ` ${css.clearsNavigationBar}` : ''}`}
+      >
+        {children}
+      </main>
       {footer}
       {overlay}
     </div>

@@ -7,8 +7,9 @@ export function onHardwareBack(handler: () => boolean): () => void {
   let remove: (() => void) | null = null;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {
-      // Nothing left to pop: leave the app as Android users expect.
-      if (!handler()) void App.exitApp();
+      // Nothing left to close or pop: put the app in the background, as Android 12+ does for
+      // back on a launcher app's first screen (it resumes where it was, carts and all).
+      if (!handler()) void App.minimizeApp();
     }).then((handle) => {
       if (removed) void handle.remove();
       else remove = () => void handle.remove();

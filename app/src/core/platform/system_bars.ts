@@ -1,17 +1,17 @@
 import { isNativePlatform } from './native';
 
 /**
- * Paints Android's status bar for the scheme shown: its colour and light or dark icons. A no-op in
- * a browser, where the page's theme-color does it; the plugin loads only on a device. The
- * navigation bar follows the Android theme's night variant.
+ * Sets Android's status and navigation bar icons light or dark for the scheme shown. The app draws
+ * edge to edge, so the page's own colour lies under both bars (Android 15 and later no longer paint
+ * a bar colour). A no-op in a browser, where the page's theme-color does it; Capacitor's core
+ * loads only on a device.
  */
-export function paintSystemBars(scheme: 'light' | 'dark', color: string): void {
+export function paintSystemBars(scheme: 'light' | 'dark'): void {
   if (!isNativePlatform()) return;
-  void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
-      // Style.Dark is light text for a dark bar.
-      await StatusBar.setStyle({ style: scheme === 'dark' ? Style.Dark : Style.Light });
-      await StatusBar.setBackgroundColor({ color });
-    })
+  void import('@capacitor/core')
+    .then(({ SystemBars, SystemBarsStyle }) =>
+      // Dark is light icons for a dark page.
+      SystemBars.setStyle({ style: scheme === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+    )
     .catch(() => {});
 }

@@ -15,7 +15,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
 import { formatAmount, formatRupees, statusLabel } from '../../core/format';
 import { useT } from '../../core/i18n';
-import { useMounted, useNavigator } from '../../core/navigator';
+import { useMounted, useNavigator, usePageVisibility, whenFirstShown } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
 import {
   fenkoCardShadow,
@@ -61,6 +61,7 @@ const kFitPadding: MapPadding = { top: 76, right: 40, bottom: 40, left: 40 };
 export function CabBookingScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const visibility = usePageVisibility();
   const { showSnackBar, confirm } = useFeedback();
   const t = useT();
   // One ride at a time: while one is on, the tab shows it instead of an empty form.
@@ -166,8 +167,9 @@ export function CabBookingScreen() {
       setChoosingPickup(false);
     };
     void loadRideTypes();
-    void locate();
-  }, [mounted, setChoosingPickup]);
+    // The permission is asked when the customer first opens the tab, not while it waits hidden.
+    return whenFirstShown(visibility, () => void locate());
+  }, [mounted, setChoosingPickup, visibility]);
 
   const book = async () => {
     const { pickup, drop } = current.current;

@@ -89,7 +89,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         sx={{
           px: 2,
           pt: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          pb: 3,
           display: 'flex',
           flexDirection: 'column',
           gap: 1.75,

@@ -84,7 +84,7 @@ export function CheckoutScreen() {
 
   return (
     <Scaffold appBar={appBar}>
-      <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column' }}>
         <CheckoutHeading mt={1}>{t('cart.checkout.address')}</CheckoutHeading>
         {start.addresses.length === 0 && (
           <Typography sx={{ color: kMuted, fontSize: 14, mb: 1 }}>

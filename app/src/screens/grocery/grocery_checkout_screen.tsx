@@ -91,7 +91,7 @@ export function GroceryCheckoutScreen() {
         sx={{
           px: 2,
           pt: 1,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          pb: 3,
           display: 'flex',
           flexDirection: 'column',
         }}

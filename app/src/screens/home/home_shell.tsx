@@ -10,6 +10,7 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import RestaurantMenuOutlined from '@mui/icons-material/RestaurantMenuOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { useRootBack } from '../../core/back_handlers';
 import { useT, type MessageId } from '../../core/i18n';
 import { LaterScreen, lazyScreen } from '../../core/lazy';
 import { KeepAlive } from '../../core/navigator';
@@ -71,6 +72,8 @@ export function HomeShell() {
   const t = useT();
   const [index, setIndex] = useState(0);
   const goToTab = useCallback((tab: ShellTab) => setIndex(kTabs.findIndex((t) => t.key === tab)), []);
+  // Back on another tab goes Home first; only Home leaves the app.
+  useRootBack(index !== 0, () => setIndex(0));
 
   // The same elements on every render: a tap on the bar renders the bar and the two tabs whose
   // visibility changes, not every tab's whole page.

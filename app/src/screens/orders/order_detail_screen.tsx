@@ -113,7 +113,7 @@ export function OrderDetailScreen({
         sx={{
           px: 2,
           pt: 0.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          pb: 3,
           display: 'flex',
           flexDirection: 'column',
           gap: 1.75,

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { useOverlayBack } from '../../core/back_handlers';
 import { useFeedback } from '../../core/feedback';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
@@ -58,6 +59,7 @@ export function AddressesScreen() {
   // Guards against a second tap before the disabled button has been drawn.
   const savingRef = useRef(false);
   const keyboardInset = useKeyboardInset(sheetOpen);
+  useOverlayBack(sheetOpen, () => setSheetOpen(false));
 
   const removeAddress = async (id: string) => {
     try {

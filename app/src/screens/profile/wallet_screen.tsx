@@ -73,7 +73,7 @@ export function WalletScreen() {
   const { balance, transactions } = wallet.value;
   return (
     <Scaffold appBar={appBar}>
-      <Box sx={{ px: 2, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ px: 2, pt: 1, pb: 3 }}>
         <Box
           component="section"
           aria-label={translate('profile.walletScreen.balance')}
