@@ -49,7 +49,7 @@ export interface Answer {
 
 export async function call(
   server: FenkoServer,
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
@@ -75,7 +75,11 @@ export interface Session {
   userId: string;
 }
 
-export async function login(server: FenkoServer, identifier = kDemoEmail, password = kDemoPassword): Promise<Session> {
+export async function login(
+  server: FenkoServer,
+  identifier = kDemoEmail,
+  password = kDemoPassword,
+): Promise<Session> {
   const res = await call(server, 'POST', '/api/auth/login', { body: { identifier, password } });
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
   return { token: res.body.accessToken, refreshToken: res.body.refreshToken, userId: res.body.user.id };
@@ -84,20 +88,34 @@ export async function login(server: FenkoServer, identifier = kDemoEmail, passwo
 let counter = 0;
 
 /** A fresh customer with one default address and some wallet money. */
-export async function newCustomer(server: FenkoServer, walletTopUp = 0): Promise<Session & { addressId: string }> {
+export async function newCustomer(
+  server: FenkoServer,
+  walletTopUp = 0,
+): Promise<Session & { addressId: string }> {
   counter += 1;
   const res = await call(server, 'POST', '/api/auth/register', {
-    body: { name: `Test Customer ${counter}`, identifier: `customer${counter}-${Date.now()}@example.com`, password: 'password-123' },
+    body: {
+      name: `Test Customer ${counter}`,
+      identifier: `customer${counter}-${Date.now()}@example.com`,
+      password: 'password-123',
+    },
   });
   if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.text}`);
-  const session = { token: res.body.accessToken, refreshToken: res.body.refreshToken, userId: res.body.user.id };
+  const session = {
+    token: res.body.accessToken,
+    refreshToken: res.body.refreshToken,
+    userId: res.body.user.id,
+  };
   const address = await call(server, 'POST', '/api/users/me/addresses', {
     token: session.token,
     body: { label: 'Home', line1: '12 Hill Road', line2: 'Bandra West', pincode: '400050', isDefault: true },
   });
   if (address.status !== 201) throw new Error(`address failed: ${address.status} ${address.text}`);
   if (walletTopUp > 0) {
-    const top = await call(server, 'POST', '/api/wallet/me/topup', { token: session.token, body: { amount: walletTopUp } });
+    const top = await call(server, 'POST', '/api/wallet/me/topup', {
+      token: session.token,
+      body: { amount: walletTopUp },
+    });
     if (top.status !== 200) throw new Error(`top-up failed: ${top.status} ${top.text}`);
   }
   return { ...session, addressId: address.body.id };
@@ -129,10 +147,20 @@ export const kTrip = {
   dropLng: 72.8679,
 };
 
-export async function bookRide(server: FenkoServer, session: Session, extra: Record<string, unknown> = {}): Promise<Answer> {
+export async function bookRide(
+  server: FenkoServer,
+  session: Session,
+  extra: Record<string, unknown> = {},
+): Promise<Answer> {
   return call(server, 'POST', '/api/cab/rides', {
     token: session.token,
-    body: { ...kTrip, pickupAddress: 'Khar West, Mumbai', dropAddress: 'Bandra Kurla Complex, Mumbai', paymentMethod: 'COD', ...extra },
+    body: {
+      ...kTrip,
+      pickupAddress: 'Khar West, Mumbai',
+      dropAddress: 'Bandra Kurla Complex, Mumbai',
+      paymentMethod: 'COD',
+      ...extra,
+    },
   });
 }
 
@@ -152,7 +180,11 @@ export async function openSocket(baseUrl: string, token: string | null, origin?:
 }
 
 /** Resolves with the next payload of `event` that passes `match`. */
-export function nextEvent<T = unknown>(socket: Socket, event: string, match: (payload: T) => boolean = () => true): Promise<T> {
+export function nextEvent<T = unknown>(
+  socket: Socket,
+  event: string,
+  match: (payload: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     const handler = (payload: T) => {
       if (!match(payload)) return;
