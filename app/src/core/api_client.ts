@@ -25,10 +25,14 @@ export function resolveMediaUrl(
 }
 
 export class ApiException extends Error {
-  /** `unanswered`: no answer arrived (no connection, or it dropped before the answer was in). */
+  /**
+   * `unanswered`: no answer arrived (no connection, or it dropped before the answer was in);
+   * `status`: the answer's HTTP status, null without an answer.
+   */
   constructor(
     readonly message: string,
     readonly unanswered = false,
+    readonly status: number | null = null,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -46,8 +50,7 @@ export const kRefreshTokenKey = 'fenko_refresh_token';
 /** The last known customer, kept with the tokens so a start without a network can show them. */
 export const kUserKey = 'fenko_user';
 
-
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean>;
 
 interface ApiClientOptions {
@@ -210,6 +213,10 @@ export class ApiClient {
     }
   }
 
+  async put<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
+    return (await this._request('PUT', path, { data: body })).data as T;
+  }
+
   async patch<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
     return (await this._request('PATCH', path, { data: body })).data as T;
   }
@@ -250,7 +257,11 @@ export class ApiClient {
           (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());
         if (renewed) return this._request(method, path, { data, query, headers, retry: false });
       }
-      throw new ApiException(messageOf(response, this._connectivity), response === undefined);
+      throw new ApiException(
+        messageOf(response, this._connectivity),
+        response === undefined,
+        response?.status ?? null,
+      );
     }
   }
 

@@ -23,12 +23,23 @@ export interface ConfirmOptions {
   cancelLabel: string;
   /** The button that answers yes. */
   confirmLabel: string;
-  /** A filled confirm button (for example "Yes, cancel") instead of a text button. */
-  confirmFilled?: boolean;
+}
+
+/** A snack bar's one action, such as "Undo". */
+export interface SnackAction {
+  label: string;
+  onAction: () => void;
+}
+
+export interface Snack {
+  key: number;
+  text: string;
+  action?: SnackAction;
 }
 
 interface FeedbackApi {
-  showSnackBar(text: string): void;
+  /** With an `action`, the snack bar stays a little longer and closes when the action is tapped. */
+  showSnackBar(text: string, action?: SnackAction): void;
   /** Resolves true only for the confirm button; any other way of closing answers false. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
@@ -52,16 +63,16 @@ export interface OpenDialog extends ConfirmOptions {
 }
 
 export function FeedbackProvider({ children }: { children: ReactNode }) {
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const [snack, setSnack] = useState<Snack | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const counter = useRef(0);
   // Mounted from the first snack bar or dialog on, so closing animations can run.
   const [used, setUsed] = useState(false);
 
-  const showSnackBar = useCallback((text: string) => {
+  const showSnackBar = useCallback((text: string, action?: SnackAction) => {
     counter.current += 1;
     setUsed(true);
-    setSnack({ key: counter.current, text });
+    setSnack({ key: counter.current, text, action });
   }, []);
 
   const confirm = useCallback(

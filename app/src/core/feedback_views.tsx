@@ -5,8 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
-import type { OpenDialog } from './feedback';
+import type { OpenDialog, Snack } from './feedback';
 import { Themed } from './mui_theme';
+import { kErrorText, kPeach } from './theme';
 
 /** The snack bar and the confirmation dialog; their code loads on first use. */
 export default function FeedbackViews({
@@ -15,7 +16,7 @@ export default function FeedbackViews({
   closeSnack,
   close,
 }: {
-  snack: { key: number; text: string } | null;
+  snack: Snack | null;
   dialog: OpenDialog | null;
   closeSnack: () => void;
   close: (answer: boolean) => void;
@@ -26,7 +27,23 @@ export default function FeedbackViews({
         key={snack?.key}
         open={snack !== null}
         message={snack?.text}
-        autoHideDuration={3500}
+        // Long enough to reach for the action.
+        autoHideDuration={snack?.action ? 6000 : 3500}
+        action={
+          snack?.action && (
+            <Button
+              variant="text"
+              onClick={() => {
+                snack.action?.onAction();
+                closeSnack();
+              }}
+              // The light tint of the brand reads on the ink fill in both schemes.
+              sx={{ color: kPeach, fontWeight: 700 }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         onClose={(_, reason) => {
           if (reason !== 'clickaway') closeSnack();
         }}
@@ -44,16 +61,13 @@ export default function FeedbackViews({
                 <DialogContentText>{dialog.content}</DialogContentText>
               </DialogContent>
             )}
-            <DialogActions sx={{ px: 3, pb: 2 }}>
-              <Button variant="text" onClick={() => close(false)}>
-                {dialog.cancelLabel}
-              </Button>
-              <Button
-                variant={dialog.confirmFilled ? 'contained' : 'text'}
-                onClick={() => close(true)}
-                sx={dialog.confirmFilled ? { py: 1, px: 2.5 } : undefined}
-              >
+            {/* Every question asks before something is lost: the safe answer is the filled one. */}
+            <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+              <Button variant="text" onClick={() => close(true)} sx={{ color: kErrorText, fontWeight: 700 }}>
                 {dialog.confirmLabel}
+              </Button>
+              <Button variant="contained" onClick={() => close(false)} sx={{ py: 1, px: 2.5 }}>
+                {dialog.cancelLabel}
               </Button>
             </DialogActions>
           </>
