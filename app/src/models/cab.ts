@@ -122,7 +122,16 @@ export class RideType {
 }
 
 // Words in a ride type's name or id that mean a two-wheeler ("Bike", "rt_bike", "Moto Lite").
-const kTwoWheelerWords = new Set(['bike', 'bikes', 'ebike', 'motorbike', 'motorcycle', 'moto', 'scooter', 'scooty']);
+const kTwoWheelerWords = new Set([
+  'bike',
+  'bikes',
+  'ebike',
+  'motorbike',
+  'motorcycle',
+  'moto',
+  'scooter',
+  'scooty',
+]);
 
 /** Whether the ride type is a two-wheeler, read from its name and id; no type is a car. */
 export function isTwoWheeler(type: RideType | null): boolean {

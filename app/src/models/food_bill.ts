@@ -89,7 +89,8 @@ function billLines(bill: {
     { label: t('common.bill.subtotal'), amount: bill.subtotal },
     { label: t('common.bill.deliveryFee'), amount: bill.deliveryFee },
   ];
-  if (bill.packagingFee !== 0) lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });
+  if (bill.packagingFee !== 0)
+    lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });
   lines.push({ label: bill.taxLabel, amount: bill.tax });
   if (bill.discount !== null && bill.discount !== 0)
     lines.push({ label: t('common.bill.couponDiscount'), amount: -bill.discount });

@@ -159,7 +159,12 @@ function drawLayers({ L, group }: Layers, { markers, polyline }: MapViewProps): 
   }
   for (const marker of markers) {
     const { size, html } = markerHtml(marker.kind, marker.label);
-    const icon = L.divIcon({ className: 'fenko-map-marker', html, iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+    const icon = L.divIcon({
+      className: 'fenko-map-marker',
+      html,
+      iconSize: [size, size],
+      iconAnchor: [size / 2, size / 2],
+    });
     L.marker([marker.position.lat, marker.position.lng], {
       icon,
       interactive: false,
@@ -249,7 +254,9 @@ export function MapView(props: MapViewProps) {
         attributionControl: true,
         maxZoom: kMaxZoom,
       });
-      map.attributionControl.setPrefix('<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>');
+      map.attributionControl.setPrefix(
+        '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>',
+      );
       L.tileLayer(kTileUrl, {
         attribution: kTileAttribution,
         maxZoom: kMaxZoom,
@@ -307,7 +314,12 @@ export function MapView(props: MapViewProps) {
         flexShrink: 0,
         bgcolor: kLandColor,
         overflow: 'hidden',
-        '& .leaflet-container': { height: '100%', width: '100%', bgcolor: kLandColor, fontFamily: kFontFamily },
+        '& .leaflet-container': {
+          height: '100%',
+          width: '100%',
+          bgcolor: kLandColor,
+          fontFamily: kFontFamily,
+        },
         '& .fenko-map-marker': { background: 'none', border: 'none' },
         '& .leaflet-container .leaflet-control-attribution': {
           fontSize: 10,

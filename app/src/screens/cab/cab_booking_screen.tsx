@@ -263,13 +263,19 @@ export function CabBookingScreen() {
 
         {bothSet && serviceMessage !== null && (
           <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
-            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>{t('cab.book.notServiceable')}</Typography>
+            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>
+              {t('cab.book.notServiceable')}
+            </Typography>
             <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
           </Box>
         )}
 
         {bothSet && serviceMessage === null && (
-          <Box component="section" aria-label={t('cab.book.chooseRide')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}>
+          <Box
+            component="section"
+            aria-label={t('cab.book.chooseRide')}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}
+          >
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
               {t('cab.book.chooseRide')}
             </Typography>
@@ -366,13 +372,17 @@ function _LocationTile({
         }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
+          {caption}
+        </Typography>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
           {text}
         </Typography>
       </Box>
       {/* The round dot is the pickup's, the row that starts at the device's position. */}
-      {shape === 'circle' && <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />}
+      {shape === 'circle' && (
+        <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />
+      )}
     </ButtonBase>
   );
 }
@@ -412,7 +422,15 @@ function RideTypeCard({
         disabled={estimate === null}
         aria-pressed={selected}
         onClick={onSelect}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2, py: 1.5, textAlign: 'left' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          width: '100%',
+          px: 2,
+          py: 1.5,
+          textAlign: 'left',
+        }}
       >
         <Box
           aria-hidden
