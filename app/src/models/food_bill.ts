@@ -3,10 +3,12 @@ import { t } from '../core/i18n';
 /** The tax rate a food checkout estimates with until the backend's settings say otherwise. */
 export const kDefaultTaxRatePercent = 5;
 
-/** What a restaurant charges once per order on top of the food. */
+/** What a restaurant charges once per order on top of the food, and the least food it delivers. */
 export interface FoodFees {
   deliveryFee: number;
   packagingFee: number;
+  /** The smallest food subtotal the restaurant takes an order for; 0 or absent for none. */
+  minOrderAmount?: number;
 }
 
 export const kNoFees: FoodFees = Object.freeze({ deliveryFee: 0, packagingFee: 0 });

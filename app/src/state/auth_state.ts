@@ -50,7 +50,8 @@ export class AuthState extends ChangeNotifier {
       // answer came, and while already shown from the store (an error answer is no reason to leave).
       const refused = this.api.accessToken === null;
       const unanswered = e instanceof ApiException && e.unanswered;
-      const kept = !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
+      const kept =
+        !refused && (unanswered || this.restoredOffline) ? storedUserOf(this.api.storedUser) : null;
       this.user = kept;
       this._setRestoredOffline(kept !== null);
     }

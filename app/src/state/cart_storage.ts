@@ -35,6 +35,7 @@ export function foodCartText(snapshot: FoodCartSnapshot): string {
     restaurantName: snapshot.restaurantName,
     deliveryFee: snapshot.fees.deliveryFee,
     packagingFee: snapshot.fees.packagingFee,
+    minOrderAmount: snapshot.fees.minOrderAmount ?? 0,
     items: snapshot.items.map((line) => ({
       menuItemId: line.menuItemId,
       name: line.name,
@@ -78,7 +79,12 @@ export function readFoodCart(text: string | null): FoodCartSnapshot | null {
     return {
       restaurantId: readString(obj, 'restaurantId'),
       restaurantName: readString(obj, 'restaurantName'),
-      fees: { deliveryFee: readAmount(obj, 'deliveryFee'), packagingFee: readAmount(obj, 'packagingFee') },
+      fees: {
+        deliveryFee: readAmount(obj, 'deliveryFee'),
+        packagingFee: readAmount(obj, 'packagingFee'),
+        // Carts kept before minimums were kept have none; the price check reads it again.
+        minOrderAmount: obj.minOrderAmount === undefined ? 0 : readAmount(obj, 'minOrderAmount'),
+      },
       items,
     };
   });
@@ -182,13 +188,17 @@ export function bindCartStorage(
     if (owner === null) return;
     const key = foodCartKey(owner);
     const snapshot = food.snapshot();
-    attempt(() => (snapshot === null ? storage.removeItem(key) : storage.setItem(key, foodCartText(snapshot))));
+    attempt(() =>
+      snapshot === null ? storage.removeItem(key) : storage.setItem(key, foodCartText(snapshot)),
+    );
   };
   const saveGrocery = () => {
     if (owner === null) return;
     const key = groceryCartKey(owner);
     const lines = grocery.snapshot();
-    attempt(() => (lines.length === 0 ? storage.removeItem(key) : storage.setItem(key, groceryCartText(lines))));
+    attempt(() =>
+      lines.length === 0 ? storage.removeItem(key) : storage.setItem(key, groceryCartText(lines)),
+    );
   };
 
   const follow = () => {

@@ -86,7 +86,10 @@ export class GroceryCartItem {
  * unavailable; a new price is taken (the old one kept to show) and the quantity is bounded by
  * today's stock.
  */
-export function repriceGroceryLine(line: GroceryCartItem, product: GroceryProduct | undefined): GroceryCartItem {
+export function repriceGroceryLine(
+  line: GroceryCartItem,
+  product: GroceryProduct | undefined,
+): GroceryCartItem {
   const stock = product === undefined ? 0 : stockBound(product.stockQty);
   if (product === undefined || stock === 0) {
     return new GroceryCartItem({ ...lineFields(line), unavailable: true });
@@ -193,7 +196,8 @@ export class GroceryCartState extends ChangeNotifier {
 
   /** Marks a check as running; returns the product ids to look up, or null with nothing to check. */
   beginPriceCheck(): string[] | null {
-    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking') return null;
+    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking')
+      return null;
     this._check = { status: 'checking' };
     this.notifyListeners();
     return this._items.map((line) => line.productId);

@@ -125,7 +125,14 @@ describe('a start without a network', () => {
     expect([auth.user, auth.restoredOffline]).toEqual([null, false]);
   });
 
-  const answers: { name: string; me: Reply; refresh?: Reply; user: string | null; restored: boolean; stored: string[] }[] = [
+  const answers: {
+    name: string;
+    me: Reply;
+    refresh?: Reply;
+    user: string | null;
+    restored: boolean;
+    stored: string[];
+  }[] = [
     {
       name: 'refreshes the customer once the backend answers',
       me: { json: kRenamed },

@@ -10,7 +10,7 @@ import { failureText } from '../../data/errors';
 import { fetchShelf } from '../../data/shelf';
 import type { GroceryOrder } from '../../models/grocery';
 import type { FenkoOrder } from '../../models/order';
-import { CartState } from '../../state/cart_state';
+import { CartState, feesOf } from '../../state/cart_state';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { reorderFood, reorderGroceries, shelfCovers } from '../../state/order_again';
 import { CartScreen, GroceryCartScreen } from '../lazy_screens';
@@ -95,10 +95,7 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
         });
         if (!yes) return;
       }
-      cart.addLines(restaurant.id, restaurant.name, lines, {
-        deliveryFee: restaurant.deliveryFee,
-        packagingFee: restaurant.packagingFee,
-      });
+      cart.addLines(restaurant.id, restaurant.name, lines, feesOf(restaurant));
       if (mounted()) void navigator.push(<CartScreen notes={notes} />);
     });
 
