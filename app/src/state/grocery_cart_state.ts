@@ -279,6 +279,22 @@ export class GroceryCartState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Empties the cart and returns what puts it back as it was, marks included. Putting back does
+   * nothing once something else is in the cart.
+   */
+  clearWithUndo(): () => void {
+    const items = this._items.slice();
+    const check = this._check;
+    this.clear();
+    return () => {
+      if (this._items.length > 0 || items.length === 0) return;
+      this._items.push(...items);
+      this._check = check;
+      this.notifyListeners();
+    };
+  }
+
   private _find(productId: string): GroceryCartItem | undefined {
     return this._items.find((line) => line.productId === productId);
   }
