@@ -45,7 +45,11 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
           hold={<CheckoutHold hasUnavailable={cart.hasUnavailable} />}
           notice={
             shortfall > 0
-              ? t('cart.minOrder', { amount: formatAmount(shortfall), restaurant: cart.restaurantName ?? '' })
+              ? t('cart.minOrder', {
+                  // Whole rupees stay whole; a shortfall with paise shows them.
+                  amount: Number.isInteger(shortfall) ? formatRupees(shortfall) : formatAmount(shortfall),
+                  restaurant: cart.restaurantName ?? '',
+                })
               : null
           }
           canCheckout={cart.canCheckout}
