@@ -113,7 +113,10 @@ test.describe('cab booking: where the pickup starts', () => {
   test.describe('with the location granted', () => {
     test.use({ geolocation: kBandra, permissions: ['geolocation'] });
 
-    test('the pickup is the device position with its address, and the next tap sets the drop', async ({ page, demo }) => {
+    test('the pickup is the device position with its address, and the next tap sets the drop', async ({
+      page,
+      demo,
+    }) => {
       const calls = await routeCab(page, {
         geocode: (q) => json({ address: q.get('lat') === '19.0544' ? 'Bandra Bandstand, Mumbai' : null }),
       });
@@ -144,7 +147,10 @@ test.describe('cab booking: where the pickup starts', () => {
   test.describe('when the device never answers', () => {
     test.use({ permissions: ['geolocation'] });
 
-    test('a tap meanwhile sets the pickup; after 6 seconds the default point replaces it', async ({ page, demo }) => {
+    test('a tap meanwhile sets the pickup; after 6 seconds the default point replaces it', async ({
+      page,
+      demo,
+    }) => {
       await page.addInitScript(() => {
         navigator.geolocation.getCurrentPosition = () => {};
       });
@@ -170,7 +176,10 @@ test.describe('cab booking: where the pickup starts', () => {
 });
 
 test.describe('cab booking: map taps and estimates', () => {
-  test('taps set the drop or the pickup at the tapped point, labelled by the geocoder', async ({ page, demo }) => {
+  test('taps set the drop or the pickup at the tapped point, labelled by the geocoder', async ({
+    page,
+    demo,
+  }) => {
     const calls = await routeCab(page, {
       geocode: () => json(calls.geocodes.length === 2 ? { address: 'Girgaum Chowpatty' } : { lat: 0 }),
     });
@@ -192,13 +201,21 @@ test.describe('cab booking: map taps and estimates', () => {
     await expect(mapRegion(page).getByRole('img', { name: 'Drop' })).toBeAttached();
     await expect(typeCard(page, 'Sedan')).toContainText('₹120');
     expect(calls.estimates.map((r) => r.postDataJSON())).toEqual(
-      kTypes.map((t) => ({ rideTypeId: t.id, pickupLat: 18.945, pickupLng: 72.822, dropLat: Number(lat), dropLng: Number(lng) })),
+      kTypes.map((t) => ({
+        rideTypeId: t.id,
+        pickupLat: 18.945,
+        pickupLng: 72.822,
+        dropLat: Number(lat),
+        dropLng: Number(lng),
+      })),
     );
 
     // The camera now shows both points: read its zoom and place from the two markers.
     const pickupPin = await steadyCentre(page, mapRegion(page).getByRole('img', { name: 'Pickup' }));
     const dropPin = await centre(mapRegion(page).getByRole('img', { name: 'Drop' }));
-    const zoom = Math.round(Math.log2(((dropPin.x - pickupPin.x) * 360) / (256 * (Number(lng) - kDefault.lng))));
+    const zoom = Math.round(
+      Math.log2(((dropPin.x - pickupPin.x) * 360) / (256 * (Number(lng) - kDefault.lng))),
+    );
     expect(zoom).toBeGreaterThan(kZoom);
     const map = await centre(mapRegion(page));
 
@@ -242,7 +259,11 @@ test.describe('cab booking: map taps and estimates', () => {
     },
     {
       name: 'the selected first type failing: "Book ride" waits for a type with an estimate',
-      answers: { mini: refused('No minis near you right now.'), auto: json({ estimatedFare: 80, durationMin: 9 }), sedan: json({ estimatedFare: 210, durationMin: 9 }) },
+      answers: {
+        mini: refused('No minis near you right now.'),
+        auto: json({ estimatedFare: 80, durationMin: 9 }),
+        sedan: json({ estimatedFare: 210, durationMin: 9 }),
+      },
       cards: {
         Mini: { detail: '4 seats', fare: '—', enabled: false },
         Auto: { detail: '3 seats · 9 min', fare: '₹80', enabled: true },
@@ -327,7 +348,9 @@ test.describe('cab booking: map taps and estimates', () => {
     held = deferred();
     await tapMap(page, -60, 50);
     for (const name of ['Mini', 'Auto', 'Sedan']) {
-      await expect(typeCard(page, name)).toHaveText(`${name}${name === 'Auto' ? 3 : 4} seats · calculating...—`);
+      await expect(typeCard(page, name)).toHaveText(
+        `${name}${name === 'Auto' ? 3 : 4} seats · calculating...—`,
+      );
       await expect(typeCard(page, name)).toBeDisabled();
     }
     await expect(bookButton(page)).toBeDisabled();
@@ -338,7 +361,10 @@ test.describe('cab booking: map taps and estimates', () => {
     await expect(bookButton(page)).toBeEnabled();
   });
 
-  test('ride types that cannot be loaded leave the heading, the chips and a disabled button', async ({ page, demo }) => {
+  test('ride types that cannot be loaded leave the heading, the chips and a disabled button', async ({
+    page,
+    demo,
+  }) => {
     const calls = await routeCab(page, { types: { status: 500, json: { message: 'Down' } } });
     await openCab(page, demo);
     await expect(pickupRow(page)).toContainText('Marine Drive, Mumbai');
@@ -353,7 +379,10 @@ test.describe('cab booking: map taps and estimates', () => {
 });
 
 test.describe('cab booking: booking', () => {
-  test('the body carries the labels as shown, the chosen type and payment; the ride page opens', async ({ page, demo }) => {
+  test('the body carries the labels as shown, the chosen type and payment; the ride page opens', async ({
+    page,
+    demo,
+  }) => {
     const held = deferred();
     const calls = await routeCab(page, {
       geocode: () => json({ address: 'Nariman Point, Mumbai' }),
@@ -362,23 +391,25 @@ test.describe('cab booking: booking', () => {
         return json({ id: 'r_new', status: 'REQUESTED' });
       },
     });
-    await page.route((url) => url.pathname.endsWith('/api/cab/rides/r_new'), (route) =>
-      route.fulfill(
-        json({
-          id: 'r_new',
-          rideNumber: 'RD7001',
-          status: 'REQUESTED',
-          pickupAddress: 'Marine Drive, Mumbai',
-          pickupLat: 18.945,
-          pickupLng: 72.822,
-          dropAddress: 'Nariman Point, Mumbai',
-          dropLat: 18.93,
-          dropLng: 72.83,
-          distanceKm: 2,
-          estimatedFare: 120,
-          createdAt: '2025-06-10T12:00:00Z',
-        }),
-      ),
+    await page.route(
+      (url) => url.pathname.endsWith('/api/cab/rides/r_new'),
+      (route) =>
+        route.fulfill(
+          json({
+            id: 'r_new',
+            rideNumber: 'RD7001',
+            status: 'REQUESTED',
+            pickupAddress: 'Marine Drive, Mumbai',
+            pickupLat: 18.945,
+            pickupLng: 72.822,
+            dropAddress: 'Nariman Point, Mumbai',
+            dropLat: 18.93,
+            dropLng: 72.83,
+            distanceKm: 2,
+            estimatedFare: 120,
+            createdAt: '2025-06-10T12:00:00Z',
+          }),
+        ),
     );
     await openCab(page, demo);
     await expect(pickupRow(page)).toContainText('Marine Drive, Mumbai');
@@ -386,11 +417,20 @@ test.describe('cab booking: booking', () => {
     await expect(typeCard(page, 'Sedan')).toContainText('₹120');
 
     await typeCard(page, 'Sedan').click();
-    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await page.getByRole('button', { name: 'Wallet', exact: true }).click();
     await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Wallet', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Wallet', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
 
     await bookButton(page).click();
     await expect(bookButton(page)).toHaveText('Booking...');
@@ -421,7 +461,9 @@ test.describe('cab booking: booking', () => {
   });
 
   test('a refused booking shows its message and leaves the page as it was', async ({ page, demo }) => {
-    const calls = await routeCab(page, { book: () => ({ status: 400, json: { message: 'Insufficient wallet balance.' } }) });
+    const calls = await routeCab(page, {
+      book: () => ({ status: 400, json: { message: 'Insufficient wallet balance.' } }),
+    });
     await openCab(page, demo);
     await expect(pickupRow(page)).toContainText('Marine Drive, Mumbai');
     await tapMap(page, 60, 50);
@@ -435,7 +477,10 @@ test.describe('cab booking: booking', () => {
   });
 });
 
-test('the map shows the tiles with their attribution, requested with a strict referrer policy', async ({ page, demo }) => {
+test('the map shows the tiles with their attribution, requested with a strict referrer policy', async ({
+  page,
+  demo,
+}) => {
   await routeCab(page);
   await openCab(page, demo);
   const tile = mapRegion(page).locator('img.leaflet-tile-loaded').first();

@@ -4,7 +4,11 @@ import type { Page, Route } from '@playwright/test';
 export type Row = Record<string, unknown>;
 
 /** Answers GET requests matching `match` with the backend's own answer, changed by `edit`. */
-export async function editAnswer(page: Page, match: (url: URL) => boolean, edit: (body: Row) => void): Promise<void> {
+export async function editAnswer(
+  page: Page,
+  match: (url: URL) => boolean,
+  edit: (body: Row) => void,
+): Promise<void> {
   await page.route(
     (url) => match(url),
     async (route: Route) => {

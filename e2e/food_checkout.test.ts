@@ -64,7 +64,7 @@ async function capturePost(
 }
 
 const summaryRow = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
-const placeOrder = (page: Page) => page.getByRole('button', { name: 'Place order' });
+const placeOrder = (page: Page) => page.getByRole('button', { name: /^(Place order|Placing order)/ });
 const couponField = (page: Page) => page.getByRole('textbox', { name: 'Enter coupon code', exact: true });
 
 test.describe('the order request', () => {
@@ -238,7 +238,7 @@ test.describe('amounts', () => {
       await expect(placeOrder(page)).toBeEnabled();
 
       await page.getByRole('radio', { name: /Fenko Wallet/ }).check();
-      const warning = page.getByText('Insufficient wallet balance — add money from your profile.');
+      const warning = page.getByText(/more to pay with your wallet\./);
       if (c.walletOk) {
         await expect(placeOrder(page)).toBeEnabled();
         await expect(warning).toHaveCount(0);
@@ -342,7 +342,9 @@ test.describe('a failed load reads as no saved address', () => {
   for (const c of cases) {
     test(c.name, async ({ page, demo }) => {
       await openCheckout(page, demo, c.setup);
-      await expect(page.getByText('Add an address from your profile before checking out.')).toBeVisible();
+      await expect(
+        page.getByText('Where should we deliver? Add an address to place your order.'),
+      ).toBeVisible();
       await expect(page.getByRole('radiogroup', { name: 'Delivery address' })).toHaveCount(0);
       await expect(
         page.getByRole('radio', {
@@ -371,7 +373,8 @@ test.describe('a failed order keeps the cart', () => {
       await openCheckout(page, demo);
       await capturePost(page, '/orders', () => ({ status: c.status, json: c.json }));
       await placeOrder(page).click();
-      await expect(page.getByRole('main').getByRole('alert')).toHaveText(c.text);
+      // Above the place-order button, which stays at the bottom of the page.
+      await expect(page.getByRole('alert')).toHaveText(c.text);
       await expect(placeOrder(page)).toBeEnabled();
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('list', { name: 'Cart items' }).getByRole('listitem')).toHaveCount(1);

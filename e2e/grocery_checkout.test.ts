@@ -183,8 +183,8 @@ test.describe('grocery checkout', () => {
       await openCheckout(page, demo, { prices: [c.price], settings: { json: c.settings } });
       await expect(row(page, 'Subtotal')).toContainText(c.subtotal);
       await expect(row(page, 'Delivery fee')).toContainText(c.fee);
-      await expect(row(page, 'Tax')).toContainText(c.tax);
-      await expect(row(page, 'Total')).toContainText(c.total);
+      await expect(row(page, 'Tax (est.)')).toContainText(c.tax);
+      await expect(row(page, 'Total (est.)')).toContainText(c.total);
       await expect(row(page, 'Coupon discount')).toHaveCount(0);
       await expect(placeButton(page)).toHaveText(`Place order · ${c.total}`);
     });
@@ -223,7 +223,7 @@ test.describe('grocery checkout', () => {
     release();
     await expect(page.getByText('₹40.00 discount applied', { exact: true })).toBeVisible();
     await expect(row(page, 'Coupon discount')).toContainText('₹-40.00');
-    await expect(row(page, 'Total')).toContainText('₹195.00');
+    await expect(row(page, 'Total (est.)')).toContainText('₹195.00');
     expect(couponBodies).toEqual(['{"code":"FRESH40","subtotal":200.0}']);
 
     await placeButton(page).click();
@@ -234,7 +234,7 @@ test.describe('grocery checkout', () => {
     await field.fill('fresh4');
     await expect(row(page, 'Coupon discount')).toHaveCount(0);
     await expect(page.getByText(/discount applied/)).toHaveCount(0);
-    await expect(row(page, 'Total')).toContainText('₹235.00');
+    await expect(row(page, 'Total (est.)')).toContainText('₹235.00');
     await apply.click();
     await expect(page.getByText('This coupon code is not valid.')).toBeVisible();
     await field.fill('fresh40x');
@@ -284,15 +284,14 @@ test.describe('grocery checkout', () => {
         await expect(
           page.getByRole('radio', { name: `Fenko Wallet · ₹${c.balance.toFixed(2)} available` }),
         ).toBeChecked();
-        await expect(row(page, 'Total')).toContainText(c.total);
-        await expect(page.getByText('Insufficient wallet balance.', { exact: true })).toHaveCount(
-          c.short ? 1 : 0,
-        );
+        await expect(row(page, 'Total (est.)')).toContainText(c.total);
+        await expect(page.getByText(/more to pay with your wallet\./)).toHaveCount(c.short ? 1 : 0);
         if (c.short) await expect(placeButton(page)).toBeDisabled();
         else await expect(placeButton(page)).toBeEnabled();
 
+        // The wallet's row keeps saying what is short while cash is chosen.
         await page.getByRole('radio', { name: 'Cash on delivery' }).check();
-        await expect(page.getByText('Insufficient wallet balance.')).toHaveCount(0);
+        await expect(page.getByText(/more to pay with your wallet\./)).toHaveCount(c.short ? 1 : 0);
         await expect(placeButton(page)).toBeEnabled();
       });
     }
@@ -371,7 +370,7 @@ test.describe('grocery checkout', () => {
         await expect(
           page.getByRole('radio', { name: `Fenko Wallet · ${c.balance} available` }),
         ).toBeVisible();
-        await expect(row(page, 'Tax')).toContainText(c.tax);
+        await expect(row(page, 'Tax (est.)')).toContainText(c.tax);
         await expect(row(page, 'Delivery fee')).toContainText(c.fee);
         await expect(placeButton(page)).toBeDisabled();
       });

@@ -17,8 +17,11 @@ async function savedAddress(account: FreshAccount): Promise<string> {
   return saved.id;
 }
 
-
-async function openOrder(page: Page, list: 'Food orders' | 'Grocery orders', orderNumber: string): Promise<void> {
+async function openOrder(
+  page: Page,
+  list: 'Food orders' | 'Grocery orders',
+  orderNumber: string,
+): Promise<void> {
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: list }).click();
   await page.getByRole('button', { name: new RegExp(`^#${orderNumber}`) }).click();
@@ -26,7 +29,7 @@ async function openOrder(page: Page, list: 'Food orders' | 'Grocery orders', ord
 }
 
 test.describe('order again', () => {
-  test('a delivered food order fills the cart at today\'s prices, after asking to start a new cart', async ({
+  test("a delivered food order fills the cart at today's prices, after asking to start a new cart", async ({
     page,
     registerFresh,
     api,
@@ -86,7 +89,7 @@ test.describe('order again', () => {
     await page.screenshot({ path: testInfo.outputPath('food-cart-ordered-again.png') });
   });
 
-  test('a cancelled grocery order without line keys is matched by name and bounded by today\'s stock', async ({
+  test("a cancelled grocery order without line keys is matched by name and bounded by today's stock", async ({
     page,
     registerFresh,
   }) => {
@@ -115,7 +118,11 @@ test.describe('order again', () => {
       (url) => url.pathname.endsWith('/api/grocery/products'),
       (body) => {
         body.items = (body.items as Row[]).map((p) =>
-          p.name === 'Full Cream Milk' ? { ...p, stockQty: 1 } : p.name === 'Farm Fresh Eggs' ? { ...p, stockQty: 0 } : p,
+          p.name === 'Full Cream Milk'
+            ? { ...p, stockQty: 1 }
+            : p.name === 'Farm Fresh Eggs'
+              ? { ...p, stockQty: 0 }
+              : p,
         );
       },
     );

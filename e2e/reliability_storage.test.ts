@@ -22,7 +22,8 @@ async function dumpStorage(page: Page): Promise<Dump> {
     const flatten = (value: unknown, depth = 0): string => {
       if (depth > 20) return '…';
       if (value instanceof ArrayBuffer) return bytesText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (value instanceof CryptoKey) {
         if (value.extractable) extractableKeys += 1;
         return `[CryptoKey ${value.algorithm.name} extractable=${value.extractable}]`;
@@ -65,19 +66,25 @@ async function dumpStorage(page: Page): Promise<Dump> {
           ),
         );
         if (storeName === 'values') idbRecords += values.length;
-        values.forEach((value, i) => out.push(`idb ${info.name}/${storeName} ${flatten(keys[i])}=${flatten(value)}`));
+        values.forEach((value, i) =>
+          out.push(`idb ${info.name}/${storeName} ${flatten(keys[i])}=${flatten(value)}`),
+        );
       }
       db.close();
     }
     if ('caches' in window) {
       for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) out.push(`cache ${name} ${request.url}`);
+        for (const request of await (await caches.open(name)).keys())
+          out.push(`cache ${name} ${request.url}`);
       }
     }
     return { text: out.join('\n'), idbRecords, extractableKeys };
   });
   const cookies = await page.context().cookies();
-  return { ...inPage, text: `${inPage.text}\n${cookies.map((c) => `cookie ${c.name}=${c.value}`).join('\n')}` };
+  return {
+    ...inPage,
+    text: `${inPage.text}\n${cookies.map((c) => `cookie ${c.name}=${c.value}`).join('\n')}`,
+  };
 }
 
 /**
@@ -91,7 +98,8 @@ function leaks(dump: string, secrets: Record<string, string>): string[] {
       const forms = [value, encodeURIComponent(value), Buffer.from(value).toString('base64')];
       if (value.split('.').length === 3) forms.push(value.split('.')[2]);
       const at = line.indexOf('=');
-      if (forms.some((form) => line.includes(form))) found.push(`${name} in ${line.slice(0, at < 0 ? 30 : at)}`);
+      if (forms.some((form) => line.includes(form)))
+        found.push(`${name} in ${line.slice(0, at < 0 ? 30 : at)}`);
     }
   }
   return found;
@@ -113,7 +121,9 @@ test('after sign-in, a reload and a token refresh, no storage of the page holds 
 
   const account = await registerFresh();
   secrets.password = account.password;
-  await expect.poll(() => Object.keys(secrets)).toEqual(expect.arrayContaining(['login access token #0', 'password']));
+  await expect
+    .poll(() => Object.keys(secrets))
+    .toEqual(expect.arrayContaining(['login access token #0', 'password']));
   // Three sealed values: the access and the refresh token, and the customer kept with them.
   await expect.poll(async () => (await dumpStorage(page)).idbRecords).toBe(3);
   let dump = await dumpStorage(page);
@@ -127,7 +137,10 @@ test('after sign-in, a reload and a token refresh, no storage of the page holds 
     (route) => {
       if (refused || route.request().method() !== 'GET') return route.fallback();
       refused = true;
-      return route.fulfill({ status: 401, json: { message: 'Your session has expired. Please sign in again.' } });
+      return route.fulfill({
+        status: 401,
+        json: { message: 'Your session has expired. Please sign in again.' },
+      });
     },
   );
   const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh') && r.status() === 200);

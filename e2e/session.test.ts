@@ -20,7 +20,10 @@ test.describe('sign-in', () => {
     await expect(signInButton(page)).toHaveCount(0);
   });
 
-  test('sends the identifier trimmed, the password as typed, and once for a double tap', async ({ page, demo }) => {
+  test('sends the identifier trimmed, the password as typed, and once for a double tap', async ({
+    page,
+    demo,
+  }) => {
     const bodies: unknown[] = [];
     await page.route('**/api/auth/login', async (route) => {
       bodies.push(route.request().postDataJSON());
@@ -86,7 +89,10 @@ test.describe('sign-in', () => {
     await expect(spinner).toHaveCount(0);
   });
 
-  test('opens the shell for the stored customer when the backend cannot be reached', async ({ page, demo }) => {
+  test('opens the shell for the stored customer when the backend cannot be reached', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/');
     await signInThroughUi(page, demo);
     await page.route('**/api/users/me', (route) => route.abort('connectionrefused'));

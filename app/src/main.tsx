@@ -98,7 +98,7 @@ function UpdateNotice() {
   useEffect(() => {
     const offer = () => {
       if (updateReady())
-        showSnackBar(t('common.update.ready'), { label: t('common.update.action'), run: updateNow });
+        showSnackBar(t('common.update.ready'), { label: t('common.update.action'), run: updateNow, stays: true });
     };
     offer();
     const onVisible = () => {

@@ -39,7 +39,8 @@ async function portClosed(port: number, timeoutMs = 15_000): Promise<void> {
       socket.once('error', () => resolve(false));
     });
     if (!open) return;
-    if (Date.now() > deadline) throw new Error(`port ${port} still accepts connections ${timeoutMs / 1000} s after the stop`);
+    if (Date.now() > deadline)
+      throw new Error(`port ${port} still accepts connections ${timeoutMs / 1000} s after the stop`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }

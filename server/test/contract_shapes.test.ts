@@ -24,7 +24,17 @@ import { FenkoOrder, OrderReview } from '../../app/src/models/order';
 import { Restaurant } from '../../app/src/models/restaurant';
 import { FenkoUser } from '../../app/src/models/user';
 import { WalletTransaction, readWalletBalance } from '../../app/src/models/wallet';
-import { type Session, type TestServer, bookRide, call, kTrip, login, newCustomer, placeFoodOrder, startServer } from './helpers';
+import {
+  type Session,
+  type TestServer,
+  bookRide,
+  call,
+  kTrip,
+  login,
+  newCustomer,
+  placeFoodOrder,
+  startServer,
+} from './helpers';
 
 let server: TestServer;
 let demo: Session;
@@ -39,7 +49,7 @@ afterAll(() => server.dispose());
 
 /** The raw body of a 2xx answer, decoded as the app decodes it. */
 async function body(
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   options: { token?: string; body?: unknown } = {},
 ): Promise<unknown> {
@@ -78,8 +88,12 @@ describe('session', () => {
 describe('home, food and search', () => {
   it('banners, categories and ride types are bare arrays', async () => {
     expect(asListOf(await body('GET', '/api/banners'), FenkoBanner.fromJson).length).toBeGreaterThan(0);
-    expect(asListOf(await body('GET', '/api/grocery/categories'), GroceryCategory.fromJson).length).toBeGreaterThanOrEqual(8);
-    expect(asListOf(await body('GET', '/api/cab/ride-types'), RideType.fromJson).length).toBeGreaterThanOrEqual(3);
+    expect(
+      asListOf(await body('GET', '/api/grocery/categories'), GroceryCategory.fromJson).length,
+    ).toBeGreaterThanOrEqual(8);
+    expect(
+      asListOf(await body('GET', '/api/cab/ride-types'), RideType.fromJson).length,
+    ).toBeGreaterThanOrEqual(3);
   });
 
   it('every restaurant reads in the list and, with its whole menu, on its page', async () => {
@@ -113,7 +127,9 @@ describe('home, food and search', () => {
       readDouble(settings, 'groceryFreeDeliveryThreshold'),
     ]).toEqual([5, 25, 299]);
     const coupon = asObject(
-      await body('POST', '/api/coupons/validate', { body: { code: 'ECSCS44', restaurantId: 'rest_bandra_biryani', subtotal: 433.5 } }),
+      await body('POST', '/api/coupons/validate', {
+        body: { code: 'ECSCS44', restaurantId: 'rest_bandra_biryani', subtotal: 433.5 },
+      }),
     );
     expect(readDouble(coupon, 'discount')).toBe(86.7);
   });
@@ -127,7 +143,8 @@ describe('orders', () => {
     for (const o of food) FenkoOrder.fromJson(asObject(await body('GET', `/api/orders/${o.id}`)));
     const grocery = await page('/api/grocery/orders/me', GroceryOrder.fromJson);
     expect(grocery.length).toBeGreaterThan(0);
-    for (const o of grocery) GroceryOrder.fromJson(asObject(await body('GET', `/api/grocery/orders/${o.id}`)));
+    for (const o of grocery)
+      GroceryOrder.fromJson(asObject(await body('GET', `/api/grocery/orders/${o.id}`)));
     const rides = await page('/api/cab/rides/me', Ride.fromJson);
     expect(rides.some((r) => r.finalFare !== null)).toBe(true);
   });
@@ -153,19 +170,41 @@ describe('orders', () => {
       await call(server, 'POST', `/api/dev/orders/${order.id}/advance`, { body: {} });
       FenkoOrder.fromJson(asObject(await body('GET', `/api/orders/${order.id}`, { token: fresh.token })));
     }
-    OrderReview.fromJson(asObject(await body('POST', `/api/orders/${order.id}/review`, { token: fresh.token, body: { rating: 5, comment: 'Great' } })));
-    const reviewed = FenkoOrder.fromJson(asObject(await body('GET', `/api/orders/${order.id}`, { token: fresh.token })));
+    OrderReview.fromJson(
+      asObject(
+        await body('POST', `/api/orders/${order.id}/review`, {
+          token: fresh.token,
+          body: { rating: 5, comment: 'Great' },
+        }),
+      ),
+    );
+    const reviewed = FenkoOrder.fromJson(
+      asObject(await body('GET', `/api/orders/${order.id}`, { token: fresh.token })),
+    );
     expect(reviewed.review?.rating).toBe(5);
 
-    const second = readObject(asObject(await placeFoodOrder(server, fresh).then((r) => parseJson(r.text))), 'order', FenkoOrder.fromJson);
-    FenkoOrder.fromJson(asObject(await body('POST', `/api/orders/${second.id}/cancel`, { token: fresh.token, body: {} })));
+    const second = readObject(
+      asObject(await placeFoodOrder(server, fresh).then((r) => parseJson(r.text))),
+      'order',
+      FenkoOrder.fromJson,
+    );
+    FenkoOrder.fromJson(
+      asObject(await body('POST', `/api/orders/${second.id}/cancel`, { token: fresh.token, body: {} })),
+    );
   });
 
   it('a grocery order reads when placed, at every step and cancelled', async () => {
     const placed = asObject(
       await body('POST', '/api/grocery/orders', {
         token: fresh.token,
-        body: { addressId: fresh.addressId, items: [{ productId: 'gp_onion', quantity: 3 }, { productId: 'gp_banana_robusta', quantity: 1 }], paymentMethod: 'COD' },
+        body: {
+          addressId: fresh.addressId,
+          items: [
+            { productId: 'gp_onion', quantity: 3 },
+            { productId: 'gp_banana_robusta', quantity: 1 },
+          ],
+          paymentMethod: 'COD',
+        },
       }),
     );
     const id = readString(placed, 'id');
@@ -178,12 +217,19 @@ describe('orders', () => {
       asObject(
         await body('POST', '/api/grocery/orders', {
           token: fresh.token,
-          body: { addressId: fresh.addressId, items: [{ productId: 'gp_onion', quantity: 1 }], paymentMethod: 'WALLET', couponCode: 'ECSCS44' },
+          body: {
+            addressId: fresh.addressId,
+            items: [{ productId: 'gp_onion', quantity: 1 }],
+            paymentMethod: 'WALLET',
+            couponCode: 'ECSCS44',
+          },
         }),
       ),
       'id',
     );
-    GroceryOrder.fromJson(asObject(await body('POST', `/api/grocery/orders/${second}/cancel`, { token: fresh.token, body: {} })));
+    GroceryOrder.fromJson(
+      asObject(await body('POST', `/api/grocery/orders/${second}/cancel`, { token: fresh.token, body: {} })),
+    );
   });
 });
 
@@ -209,11 +255,16 @@ describe('cab', () => {
       if (ride.status !== 'REQUESTED') expect(ride.driver).not.toBeNull();
     }
     const second = readString(asObject(parseJson((await bookRide(server, fresh)).text)), 'id');
-    Ride.fromJson(asObject(await body('POST', `/api/cab/rides/${second}/cancel`, { token: fresh.token, body: {} })));
+    Ride.fromJson(
+      asObject(await body('POST', `/api/cab/rides/${second}/cancel`, { token: fresh.token, body: {} })),
+    );
   });
 
   it('reverse geocoding answers a text or null', async () => {
-    for (const url of ['/api/geocode/reverse?lat=18.945&lng=72.822', '/api/geocode/reverse?lat=0.5&lng=0.5']) {
+    for (const url of [
+      '/api/geocode/reverse?lat=18.945&lng=72.822',
+      '/api/geocode/reverse?lat=0.5&lng=0.5',
+    ]) {
       readOptString(asObject(await body('GET', url)), 'address');
     }
   });
@@ -222,14 +273,18 @@ describe('cab', () => {
 describe('wallet, addresses and notifications', () => {
   it('wallet and its history read', async () => {
     readWalletBalance(asObject(await body('GET', '/api/wallet/me')));
-    expect((await page('/api/wallet/me/transactions?pageSize=30', WalletTransaction.fromJson)).length).toBeGreaterThan(0);
-    readWalletBalance(asObject(await body('POST', '/api/wallet/me/topup', { token: fresh.token, body: { amount: 500.0 } })));
+    expect(
+      (await page('/api/wallet/me/transactions?pageSize=30', WalletTransaction.fromJson)).length,
+    ).toBeGreaterThan(0);
+    readWalletBalance(
+      asObject(await body('POST', '/api/wallet/me/topup', { token: fresh.token, body: { amount: 500.0 } })),
+    );
   });
 
   it('addresses read, including one added with blanks', async () => {
     const list = asListOf(await body('GET', '/api/users/me/addresses'), Address.fromJson);
     expect(list.filter((a) => a.isDefault)).toHaveLength(1);
-    Address.fromJson(
+    const added = Address.fromJson(
       asObject(
         await body('POST', '/api/users/me/addresses', {
           token: fresh.token,
@@ -237,6 +292,21 @@ describe('wallet, addresses and notifications', () => {
         }),
       ),
     );
+    const edited = Address.fromJson(
+      asObject(
+        await body('PUT', `/api/users/me/addresses/${added.id}`, {
+          token: fresh.token,
+          body: {
+            label: 'Work',
+            line1: 'Plot 9, MIDC',
+            line2: 'Andheri East',
+            pincode: '400093',
+            isDefault: true,
+          },
+        }),
+      ),
+    );
+    expect(edited.full).toBe('Plot 9, MIDC, Andheri East');
   });
 
   it('notifications, their count and marking read', async () => {
@@ -244,8 +314,12 @@ describe('wallet, addresses and notifications', () => {
     expect(items.some((n) => !n.isRead)).toBe(true);
     const before = readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count');
     const unread = items.find((n) => !n.isRead)!;
-    FenkoNotification.fromJson(asObject(await body('PATCH', `/api/notifications/me/${unread.id}/read`, { body: {} })));
-    expect(readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count')).toBe(before - 1);
+    FenkoNotification.fromJson(
+      asObject(await body('PATCH', `/api/notifications/me/${unread.id}/read`, { body: {} })),
+    );
+    expect(readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count')).toBe(
+      before - 1,
+    );
     asObject(await body('POST', '/api/notifications/me/read-all', { body: {} }));
     expect(readInt(asObject(await body('GET', '/api/notifications/me/unread-count')), 'count')).toBe(0);
   });
@@ -275,19 +349,34 @@ describe('map, order-again and filter keys', () => {
 
   it('addresses carry a point when listed and when added', async () => {
     asListOf(await body('GET', '/api/users/me/addresses'), point).forEach(inMumbai);
-    inMumbai(point(asObject(await body('POST', '/api/users/me/addresses', { token: fresh.token, body: { label: 'Gym', line1: 'Plot 9, MIDC' } }))));
+    inMumbai(
+      point(
+        asObject(
+          await body('POST', '/api/users/me/addresses', {
+            token: fresh.token,
+            body: { label: 'Gym', line1: 'Plot 9, MIDC' },
+          }),
+        ),
+      ),
+    );
   });
 
   it('food orders: restaurant and address points, line references, the rider on the way', async () => {
-    const placed = readObject(asObject(await body('POST', '/api/orders', {
-      token: fresh.token,
-      body: {
-        restaurantId: 'rest_bandra_biryani',
-        addressId: fresh.addressId,
-        items: [{ menuItemId: 'mi_bb_chicken_dum_biryani', quantity: 1, addonNames: ['Extra raita'] }],
-        paymentMethod: 'COD',
-      },
-    })), 'order', (o) => o);
+    const placed = readObject(
+      asObject(
+        await body('POST', '/api/orders', {
+          token: fresh.token,
+          body: {
+            restaurantId: 'rest_bandra_biryani',
+            addressId: fresh.addressId,
+            items: [{ menuItemId: 'mi_bb_chicken_dum_biryani', quantity: 1, addonNames: ['Extra raita'] }],
+            paymentMethod: 'COD',
+          },
+        }),
+      ),
+      'order',
+      (o) => o,
+    );
     const id = readString(placed, 'id');
     // Out of the kitchen and one move on: the rider is on the route.
     for (let step = 0; step < 5; step++) await call(server, 'POST', `/api/dev/orders/${id}/tick`, { body: {} });
@@ -295,19 +384,39 @@ describe('map, order-again and filter keys', () => {
     expect(readString(order, 'status')).toBe('OUT_FOR_DELIVERY');
     inMumbai(readObject(order, 'restaurant', point));
     inMumbai(readObject(order, 'address', point));
-    inMumbai(readObject(order, 'deliveryPartner', (p) => ({ lat: readDouble(p, 'currentLat'), lng: readDouble(p, 'currentLng') })));
-    const lines = readList(order, 'items', (l) => ({ menuItemId: readString(l, 'menuItemId'), addonNames: asList(l.addonNames) }));
+    inMumbai(
+      readObject(order, 'deliveryPartner', (p) => ({
+        lat: readDouble(p, 'currentLat'),
+        lng: readDouble(p, 'currentLng'),
+      })),
+    );
+    const lines = readList(order, 'items', (l) => ({
+      menuItemId: readString(l, 'menuItemId'),
+      addonNames: asList(l.addonNames),
+    }));
     expect(lines).toEqual([{ menuItemId: 'mi_bb_chicken_dum_biryani', addonNames: ['Extra raita'] }]);
     // The seeded history carries them too.
-    const seeded = await page('/api/orders/me', (o) => readList(o, 'items', (l) => asList(l.addonNames).every((a) => typeof a === 'string') && readString(l, 'menuItemId')));
+    const seeded = await page('/api/orders/me', (o) =>
+      readList(
+        o,
+        'items',
+        (l) => asList(l.addonNames).every((a) => typeof a === 'string') && readString(l, 'menuItemId'),
+      ),
+    );
     expect(seeded.flat().every(Boolean)).toBe(true);
   });
 
   it('grocery orders: the store, the address point, product references, the rider on the way', async () => {
-    const placed = asObject(await body('POST', '/api/grocery/orders', {
-      token: fresh.token,
-      body: { addressId: fresh.addressId, items: [{ productId: 'gp_onion', quantity: 1 }], paymentMethod: 'COD' },
-    }));
+    const placed = asObject(
+      await body('POST', '/api/grocery/orders', {
+        token: fresh.token,
+        body: {
+          addressId: fresh.addressId,
+          items: [{ productId: 'gp_onion', quantity: 1 }],
+          paymentMethod: 'COD',
+        },
+      }),
+    );
     const id = readString(placed, 'id');
     await call(server, 'POST', `/api/dev/orders/${id}/advance`, { body: { to: 'OUT_FOR_DELIVERY' } });
     const order = asObject(await body('GET', `/api/grocery/orders/${id}`, { token: fresh.token }));
@@ -315,7 +424,12 @@ describe('map, order-again and filter keys', () => {
     expect(store.name).not.toBe('');
     inMumbai(store);
     inMumbai(readObject(order, 'address', point));
-    inMumbai(readObject(order, 'deliveryPartner', (p) => ({ lat: readDouble(p, 'currentLat'), lng: readDouble(p, 'currentLng') })));
+    inMumbai(
+      readObject(order, 'deliveryPartner', (p) => ({
+        lat: readDouble(p, 'currentLat'),
+        lng: readDouble(p, 'currentLng'),
+      })),
+    );
     expect(readList(order, 'items', (l) => readString(l, 'productId'))).toEqual(['gp_onion']);
   });
 });

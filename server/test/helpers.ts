@@ -50,7 +50,7 @@ export interface Answer {
 
 export async function call(
   server: FenkoServer,
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   options: {
     token?: string;

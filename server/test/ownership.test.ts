@@ -14,16 +14,22 @@ beforeAll(async () => {
   ids.grocery = (
     await call(server, 'POST', '/api/grocery/orders', {
       token: owner.token,
-      body: { addressId: owner.addressId, items: [{ productId: 'gp_banana_robusta', quantity: 1 }], paymentMethod: 'WALLET' },
+      body: {
+        addressId: owner.addressId,
+        items: [{ productId: 'gp_banana_robusta', quantity: 1 }],
+        paymentMethod: 'WALLET',
+      },
     })
   ).body.id;
   ids.ride = (await bookRide(server, owner, { paymentMethod: 'WALLET' })).body.id;
-  ids.notification = (await call(server, 'GET', '/api/notifications/me', { token: owner.token })).body.items[0].id;
+  ids.notification = (
+    await call(server, 'GET', '/api/notifications/me', { token: owner.token })
+  ).body.items[0].id;
 });
 afterAll(() => server.dispose());
 
 describe("another customer's things", () => {
-  const cases: [string, 'GET' | 'POST' | 'PATCH' | 'DELETE', () => string, unknown][] = [
+  const cases: [string, 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', () => string, unknown][] = [
     ['food order', 'GET', () => `/api/orders/${ids.food}`, undefined],
     ['food order cancel', 'POST', () => `/api/orders/${ids.food}/cancel`, {}],
     ['food order review', 'POST', () => `/api/orders/${ids.food}/review`, { rating: 5 }],
@@ -31,6 +37,12 @@ describe("another customer's things", () => {
     ['grocery order cancel', 'POST', () => `/api/grocery/orders/${ids.grocery}/cancel`, {}],
     ['ride', 'GET', () => `/api/cab/rides/${ids.ride}`, undefined],
     ['ride cancel', 'POST', () => `/api/cab/rides/${ids.ride}/cancel`, {}],
+    [
+      'address edit',
+      'PUT',
+      () => `/api/users/me/addresses/${owner.addressId}`,
+      { label: 'Mine', line1: '1 Other Road' },
+    ],
     ['address delete', 'DELETE', () => `/api/users/me/addresses/${owner.addressId}`, undefined],
     ['notification read', 'PATCH', () => `/api/notifications/me/${ids.notification}/read`, {}],
   ];
@@ -77,7 +89,13 @@ describe('addresses', () => {
       body: { label: 'Work', line1: ' 5 Nariman Point ', line2: '', pincode: '', isDefault: true },
     });
     expect(work.status).toBe(201);
-    expect(work.body).toMatchObject({ label: 'Work', line1: '5 Nariman Point', line2: null, pincode: null, isDefault: true });
+    expect(work.body).toMatchObject({
+      label: 'Work',
+      line1: '5 Nariman Point',
+      line2: null,
+      pincode: null,
+      isDefault: true,
+    });
     let list = (await call(server, 'GET', '/api/users/me/addresses', { token: c.token })).body;
     expect(list.map((a: { isDefault: boolean }) => a.isDefault)).toEqual([false, true]);
 

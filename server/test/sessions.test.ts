@@ -99,7 +99,9 @@ describe('signing out', () => {
 
 describe('a realtime connection whose token expires', () => {
   it('is dropped at expiry, hears nothing after, and cannot subscribe with the old token again', async () => {
-    const short = await startServer({ accessTokenTtlSec: 1 });
+    // Expiry is counted in whole seconds from a rounded-down issue time: a 1 s token may have only
+    // milliseconds left, too few for the subscribe below on a busy machine.
+    const short = await startServer({ accessTokenTtlSec: 3 });
     try {
       const url = await short.listen();
       const c = await newCustomer(short);

@@ -26,7 +26,10 @@ export function resolveMediaUrl(
 }
 
 export class ApiException extends Error {
-  /** `unanswered`: no answer arrived (no connection, or it dropped before the answer was in). */
+  /**
+   * `unanswered`: no answer arrived (no connection, or it dropped before the answer was in);
+   * `status`: the answer's HTTP status, null without an answer.
+   */
   constructor(
     readonly message: string,
     readonly unanswered = false,
@@ -47,7 +50,7 @@ function newIdempotencyKey(): string {
 // The last known customer (kUserKey) is kept with the tokens so a start without a network can show them.
 export { kAccessTokenKey, kRefreshTokenKey, kUserKey };
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean>;
 
 interface ApiClientOptions {
@@ -209,6 +212,10 @@ export class ApiClient {
       if (!(error instanceof ApiException) || !error.unanswered) throw error;
       return (await this._request('POST', path, { data: body, headers })).data as T;
     }
+  }
+
+  async put<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {
+    return (await this._request('PUT', path, { data: body })).data as T;
   }
 
   async patch<T = JsonValue>(path: string, body: unknown = {}): Promise<T> {

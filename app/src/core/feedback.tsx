@@ -23,14 +23,14 @@ export interface ConfirmOptions {
   cancelLabel: string;
   /** The button that answers yes. */
   confirmLabel: string;
-  /** A filled confirm button (for example "Yes, cancel") instead of a text button. */
-  confirmFilled?: boolean;
 }
 
-/** A button in the snack bar; a snack bar with one stays until it is used or another replaces it. */
+/** A button in the snack bar, such as "Undo": the snack bar stays a little longer to reach for it. */
 export interface SnackAction {
   label: string;
   run: () => void;
+  /** Stays until it is used or another snack bar replaces it ("Update"). */
+  stays?: boolean;
 }
 
 export interface Snack {

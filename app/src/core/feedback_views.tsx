@@ -8,6 +8,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useOverlayBack } from './back_handlers';
 import type { OpenDialog, Snack } from './feedback';
 import { Themed } from './mui_theme';
+import { kErrorText, kPeach } from './theme';
 
 /** The snack bar and the confirmation dialog; their code loads on first use. */
 export default function FeedbackViews({
@@ -28,17 +29,18 @@ export default function FeedbackViews({
         key={snack?.key}
         open={snack !== null}
         message={snack?.text}
-        autoHideDuration={snack?.action ? null : 3500}
+        // Long enough to reach for the action; "Update" waits for it.
+        autoHideDuration={snack?.action ? (snack.action.stays ? null : 6000) : 3500}
         action={
           snack?.action && (
             <Button
-              color="inherit"
-              size="small"
-              sx={{ fontWeight: 700 }}
+              variant="text"
               onClick={() => {
-                closeSnack();
                 snack.action?.run();
+                closeSnack();
               }}
+              // The light tint of the brand reads on the ink fill in both schemes.
+              sx={{ color: kPeach, fontWeight: 700 }}
             >
               {snack.action.label}
             </Button>
@@ -61,16 +63,13 @@ export default function FeedbackViews({
                 <DialogContentText>{dialog.content}</DialogContentText>
               </DialogContent>
             )}
-            <DialogActions sx={{ px: 3, pb: 2 }}>
-              <Button variant="text" onClick={() => close(false)}>
-                {dialog.cancelLabel}
-              </Button>
-              <Button
-                variant={dialog.confirmFilled ? 'contained' : 'text'}
-                onClick={() => close(true)}
-                sx={dialog.confirmFilled ? { py: 1, px: 2.5 } : undefined}
-              >
+            {/* Every question asks before something is lost: the safe answer is the filled one. */}
+            <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+              <Button variant="text" onClick={() => close(true)} sx={{ color: kErrorText, fontWeight: 700 }}>
                 {dialog.confirmLabel}
+              </Button>
+              <Button variant="contained" onClick={() => close(false)} sx={{ py: 1, px: 2.5 }}>
+                {dialog.cancelLabel}
               </Button>
             </DialogActions>
           </>

@@ -6,7 +6,9 @@ const kPageSize = 30;
 
 /** The customer's latest notifications, newest first. */
 export async function fetchNotifications(): Promise<FenkoNotification[]> {
-  const page = asObject(await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } }));
+  const page = asObject(
+    await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } }),
+  );
   return readList(page, 'items', FenkoNotification.fromJson);
 }
 

@@ -10,10 +10,14 @@ const kPageSize = 100;
 /** 5,000 products: far more than any shelf this app has seen; a guard against a looping answer. */
 const kMaxPages = 50;
 
-export async function fetchShelf(enough: (sofar: readonly GroceryProduct[]) => boolean): Promise<GroceryProduct[]> {
+export async function fetchShelf(
+  enough: (sofar: readonly GroceryProduct[]) => boolean,
+): Promise<GroceryProduct[]> {
   const products: GroceryProduct[] = [];
   for (let page = 1; page <= kMaxPages; page++) {
-    const body = asObject(await ApiClient.instance.get('/grocery/products', { query: { page, pageSize: kPageSize } }));
+    const body = asObject(
+      await ApiClient.instance.get('/grocery/products', { query: { page, pageSize: kPageSize } }),
+    );
     const items = asListOf(body.items, GroceryProduct.fromJson);
     products.push(...items);
     if (items.length < kPageSize || enough(products)) break;

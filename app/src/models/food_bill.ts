@@ -3,10 +3,12 @@ import { t } from '../core/i18n';
 /** The tax rate a food checkout estimates with until the backend's settings say otherwise. */
 export const kDefaultTaxRatePercent = 5;
 
-/** What a restaurant charges once per order on top of the food. */
+/** What a restaurant charges once per order on top of the food, and the least food it delivers. */
 export interface FoodFees {
   deliveryFee: number;
   packagingFee: number;
+  /** The smallest food subtotal the restaurant takes an order for; 0 or absent for none. */
+  minOrderAmount?: number;
 }
 
 export const kNoFees: FoodFees = Object.freeze({ deliveryFee: 0, packagingFee: 0 });
@@ -89,7 +91,8 @@ function billLines(bill: {
     { label: t('common.bill.subtotal'), amount: bill.subtotal },
     { label: t('common.bill.deliveryFee'), amount: bill.deliveryFee },
   ];
-  if (bill.packagingFee !== 0) lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });
+  if (bill.packagingFee !== 0)
+    lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });
   lines.push({ label: bill.taxLabel, amount: bill.tax });
   if (bill.discount !== null && bill.discount !== 0)
     lines.push({ label: t('common.bill.couponDiscount'), amount: -bill.discount });

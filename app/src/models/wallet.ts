@@ -1,5 +1,8 @@
 import { type JsonObject, readDate, readDouble, readString } from '../core/json';
 
+/** The demonstration top-ups the wallet offers, in rupees. */
+export const kTopUpAmounts: readonly number[] = [100, 500, 1000, 2000];
+
 /** The record of GET /wallet/me; the app reads only its `balance`. */
 export class Wallet {
   readonly balance: number;

@@ -70,9 +70,18 @@ export function repriceCartLine(line: CartLineItem, restaurant: Restaurant): Car
     quantity: line.quantity,
     addonNames: line.addonNames,
   };
-  const offered = item !== undefined && item.isAvailable && line.addonNames.every((n) => item.addons.some((a) => a.name === n));
+  const offered =
+    item !== undefined &&
+    item.isAvailable &&
+    line.addonNames.every((n) => item.addons.some((a) => a.name === n));
   if (!offered) {
-    return new CartLineItem({ ...fields, unitPrice: line.unitPrice, addonsPrice: line.addonsPrice, priceWas: line.priceWas, unavailable: true });
+    return new CartLineItem({
+      ...fields,
+      unitPrice: line.unitPrice,
+      addonsPrice: line.addonsPrice,
+      priceWas: line.priceWas,
+      unavailable: true,
+    });
   }
   const addonsPrice = addonsPriceOf(item, line.addonNames);
   const now = item.price + addonsPrice;
@@ -83,6 +92,24 @@ export function repriceCartLine(line: CartLineItem, restaurant: Restaurant): Car
     unitPrice: item.price,
     addonsPrice,
     priceWas: was !== null && samePrice(was, now) ? null : was,
+  });
+}
+
+function copyFees(fees: FoodFees): FoodFees {
+  const min = fees.minOrderAmount ?? 0;
+  return {
+    deliveryFee: fees.deliveryFee,
+    packagingFee: fees.packagingFee,
+    ...(min > 0 && { minOrderAmount: min }),
+  };
+}
+
+/** The fees and minimum of a restaurant's record, as the cart keeps them. */
+export function feesOf(restaurant: Restaurant): FoodFees {
+  return copyFees({
+    deliveryFee: restaurant.deliveryFee,
+    packagingFee: restaurant.packagingFee,
+    minOrderAmount: restaurant.minOrderAmount,
   });
 }
 
@@ -153,15 +180,33 @@ export class CartState extends ChangeNotifier {
     return this._items.some((line) => line.unavailable);
   }
 
-  /** Checkout charges today's prices, so it waits for them and for gone dishes to be removed. */
+  /** How much more food the restaurant's minimum order asks for; 0 once it is met. */
+  get minOrderShortfall(): number {
+    return Math.max(0, (this._fees.minOrderAmount ?? 0) - this.subtotal);
+  }
+
+  /**
+   * Checkout charges today's prices, so it waits for them and for gone dishes to be removed; the
+   * restaurant takes no order below its minimum.
+   */
   get canCheckout(): boolean {
-    return this._items.length > 0 && this._check.status === 'current' && !this.hasUnavailable;
+    return (
+      this._items.length > 0 &&
+      this._check.status === 'current' &&
+      !this.hasUnavailable &&
+      this.minOrderShortfall === 0
+    );
   }
 
   /** What the device keeps; null for an empty cart. Marks are not kept: they are found again. */
   snapshot(): FoodCartSnapshot | null {
     if (this._restaurantId === null || this._restaurantName === null || this._items.length === 0) return null;
-    return { restaurantId: this._restaurantId, restaurantName: this._restaurantName, fees: this._fees, items: this._items };
+    return {
+      restaurantId: this._restaurantId,
+      restaurantName: this._restaurantName,
+      fees: this._fees,
+      items: this._items,
+    };
   }
 
   /** Replaces the cart with a kept one, whose prices are then to be checked; null empties it. */
@@ -171,7 +216,7 @@ export class CartState extends ChangeNotifier {
     } else {
       this._restaurantId = snapshot.restaurantId;
       this._restaurantName = snapshot.restaurantName;
-      this._fees = { deliveryFee: snapshot.fees.deliveryFee, packagingFee: snapshot.fees.packagingFee };
+      this._fees = copyFees(snapshot.fees);
       this._items = snapshot.items.map((line) => copyLine(line));
       this._check = { status: 'unchecked' };
     }
@@ -180,7 +225,8 @@ export class CartState extends ChangeNotifier {
 
   /** Marks a check of the cart's restaurant as running; returns its id, or null with nothing to check. */
   beginPriceCheck(): string | null {
-    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking') return null;
+    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking')
+      return null;
     this._check = { status: 'checking' };
     this.notifyListeners();
     return this._restaurantId;
@@ -190,7 +236,7 @@ export class CartState extends ChangeNotifier {
   applyMenu(restaurant: Restaurant): void {
     if (restaurant.id !== this._restaurantId || this._check.status !== 'checking') return;
     this._restaurantName = restaurant.name;
-    this._fees = { deliveryFee: restaurant.deliveryFee, packagingFee: restaurant.packagingFee };
+    this._fees = feesOf(restaurant);
     this._items = this._items.map((line) => repriceCartLine(line, restaurant));
     this._check = { status: 'current' };
     this.notifyListeners();
@@ -217,7 +263,12 @@ export class CartState extends ChangeNotifier {
   }
 
   /** Several lines at once, as `addItem` adds each, with one notification. */
-  addLines(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
+  addLines(
+    restaurantId: string,
+    restaurantName: string,
+    lines: readonly CartLineItem[],
+    fees?: FoodFees,
+  ): void {
     this._add(restaurantId, restaurantName, lines, fees);
     this.notifyListeners();
   }
@@ -249,13 +300,18 @@ export class CartState extends ChangeNotifier {
     this._check = { status: 'current' };
   }
 
-  private _add(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
+  private _add(
+    restaurantId: string,
+    restaurantName: string,
+    lines: readonly CartLineItem[],
+    fees?: FoodFees,
+  ): void {
     if (restaurantId !== this._restaurantId) {
       this._reset();
       this._restaurantId = restaurantId;
       this._restaurantName = restaurantName;
     }
-    if (fees !== undefined) this._fees = { deliveryFee: fees.deliveryFee, packagingFee: fees.packagingFee };
+    if (fees !== undefined) this._fees = copyFees(fees);
     for (const line of lines) {
       const existing = this._find(line.menuItemId, line.addonNames);
       if (existing) existing.quantity += line.quantity;

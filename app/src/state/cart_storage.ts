@@ -36,6 +36,7 @@ export function foodCartText(snapshot: FoodCartSnapshot): string {
     restaurantName: snapshot.restaurantName,
     deliveryFee: snapshot.fees.deliveryFee,
     packagingFee: snapshot.fees.packagingFee,
+    minOrderAmount: snapshot.fees.minOrderAmount ?? 0,
     items: snapshot.items.map((line) => ({
       menuItemId: line.menuItemId,
       name: line.name,
@@ -79,7 +80,12 @@ export function readFoodCart(text: string | null): FoodCartSnapshot | null {
     return {
       restaurantId: readString(obj, 'restaurantId'),
       restaurantName: readString(obj, 'restaurantName'),
-      fees: { deliveryFee: readAmount(obj, 'deliveryFee'), packagingFee: readAmount(obj, 'packagingFee') },
+      fees: {
+        deliveryFee: readAmount(obj, 'deliveryFee'),
+        packagingFee: readAmount(obj, 'packagingFee'),
+        // Carts kept before minimums were kept have none; the price check reads it again.
+        minOrderAmount: obj.minOrderAmount === undefined ? 0 : readAmount(obj, 'minOrderAmount'),
+      },
       items,
     };
   });

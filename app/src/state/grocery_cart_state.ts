@@ -86,7 +86,10 @@ export class GroceryCartItem {
  * unavailable; a new price is taken (the old one kept to show) and the quantity is bounded by
  * today's stock.
  */
-export function repriceGroceryLine(line: GroceryCartItem, product: GroceryProduct | undefined): GroceryCartItem {
+export function repriceGroceryLine(
+  line: GroceryCartItem,
+  product: GroceryProduct | undefined,
+): GroceryCartItem {
   const stock = product === undefined ? 0 : stockBound(product.stockQty);
   if (product === undefined || stock === 0) {
     return new GroceryCartItem({ ...lineFields(line), unavailable: true });
@@ -193,7 +196,8 @@ export class GroceryCartState extends ChangeNotifier {
 
   /** Marks a check as running; returns the product ids to look up, or null with nothing to check. */
   beginPriceCheck(): string[] | null {
-    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking') return null;
+    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking')
+      return null;
     this._check = { status: 'checking' };
     this.notifyListeners();
     return this._items.map((line) => line.productId);
@@ -273,6 +277,22 @@ export class GroceryCartState extends ChangeNotifier {
     this._items.length = 0;
     this._check = { status: 'current' };
     this.notifyListeners();
+  }
+
+  /**
+   * Empties the cart and returns what puts it back as it was, marks included. Putting back does
+   * nothing once something else is in the cart.
+   */
+  clearWithUndo(): () => void {
+    const items = this._items.slice();
+    const check = this._check;
+    this.clear();
+    return () => {
+      if (this._items.length > 0 || items.length === 0) return;
+      this._items.push(...items);
+      this._check = check;
+      this.notifyListeners();
+    };
   }
 
   private _find(productId: string): GroceryCartItem | undefined {

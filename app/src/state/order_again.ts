@@ -46,7 +46,10 @@ function addonsInName(lineName: string, dishName: string): string[] {
  * The dish and add-ons of an order line: by its `menuItemId` when it has one (a dish no longer
  * on the menu is then gone), else by its name, with or without the add-ons it names.
  */
-function findDish(line: OrderItemLine, menu: readonly MenuItem[]): { item: MenuItem; addonNames: string[] } | null {
+function findDish(
+  line: OrderItemLine,
+  menu: readonly MenuItem[],
+): { item: MenuItem; addonNames: string[] } | null {
   const fromName = (item: MenuItem) => line.addonNames ?? addonsInName(line.nameSnapshot, item.name);
   if (line.menuItemId !== null) {
     const item = menu.find((i) => i.id === line.menuItemId);
@@ -96,7 +99,10 @@ export function reorderFood(items: readonly OrderItemLine[], restaurant: Restaur
 }
 
 /** The order's products from today's shelf, each bounded by today's stock. */
-export function reorderGroceries(items: readonly OrderItemLine[], shelf: readonly GroceryProduct[]): GroceryReorder {
+export function reorderGroceries(
+  items: readonly OrderItemLine[],
+  shelf: readonly GroceryProduct[],
+): GroceryReorder {
   const adds: GroceryReorder['adds'] = [];
   const notes: string[] = [];
   for (const line of items) {
@@ -110,10 +116,15 @@ export function reorderGroceries(items: readonly OrderItemLine[], shelf: readonl
       continue;
     }
     const quantity = Math.min(line.quantity, stock);
-    if (quantity < line.quantity) notes.push(t('common.reorder.lowStock', { count: stock, name: line.nameSnapshot }));
+    if (quantity < line.quantity)
+      notes.push(t('common.reorder.lowStock', { count: stock, name: line.nameSnapshot }));
     const changed = !samePrice(product.price, line.priceSnapshot);
     if (changed) notes.push(priceNote(line.nameSnapshot, line.priceSnapshot, product.price));
-    adds.push({ ref: GroceryProductRef.fromProduct(product), quantity, priceWas: changed ? line.priceSnapshot : null });
+    adds.push({
+      ref: GroceryProductRef.fromProduct(product),
+      quantity,
+      priceWas: changed ? line.priceSnapshot : null,
+    });
   }
   return { adds, notes };
 }

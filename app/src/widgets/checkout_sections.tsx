@@ -8,19 +8,23 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kErrorRed, kLine, kMuted, kSuccessGreen, kSurface } from '../core/theme';
+import { kBrandText, kErrorRed, kErrorText, kLine, kMuted, kSuccessGreen, kSurface } from '../core/theme';
+import { fetchAddresses } from '../data/addresses';
 import { validateCoupon } from '../data/coupons';
-import { ApiException } from '../data/errors';
-import type { Address } from '../models/address';
+import { ApiException, failureText } from '../data/errors';
+import { type Address, defaultAddressId } from '../models/address';
+import type { BillLine } from '../models/food_bill';
 import { PaymentMethods, type PaymentMethod } from '../models/payment';
+import { AddressSheet } from './address_sheet';
+import { PaymentOptions } from './payment_options';
+import { CenteredSpinner, FenkoAppBar, Scaffold } from './scaffold';
+import { WalletTopUpSheet } from './wallet_top_up_sheet';
 
-// The parts the food and grocery checkouts share; each screen keeps its own texts and spacing.
-
-// The grocery checkout still takes it from here.
-export { defaultAddressId } from '../models/address';
+// The checkout of the food and the grocery cart: one form, one look; each screen brings its bill.
 
 function normalizeCoupon(text: string): string {
   return text.trim().toUpperCase();
@@ -92,33 +96,29 @@ export function CheckoutHeading({ children, mt }: { children: ReactNode; mt: num
   );
 }
 
-/** One radio row per saved address; `dividers` puts a line between rows that span the card. */
-export function AddressRadioCard({
+/** One radio row per saved address, then a row to add another. */
+function AddressChoice({
   addresses,
   selectedId,
   onSelect,
-  dividers = false,
+  onAdd,
 }: {
   addresses: readonly Address[];
   selectedId: string | null;
   onSelect: (id: string) => void;
-  dividers?: boolean;
+  onAdd: () => void;
 }) {
   const t = useT();
-  const row = (address: Address) => (
-    <FormControlLabel
-      key={dividers ? undefined : address.id}
-      value={address.id}
-      control={<Radio />}
-      sx={dividers ? { mx: 0, py: 0.5, width: '100%' } : { mx: 0, py: 0.5, alignItems: 'center' }}
-      label={
-        <Box sx={{ py: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
-          <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
-        </Box>
-      }
-    />
-  );
+  if (addresses.length === 0) {
+    return (
+      <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.25 }}>
+        <Typography sx={{ color: kMuted, fontSize: 14 }}>{t('common.checkout.noAddress')}</Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={onAdd}>
+          {t('common.checkout.addAddress')}
+        </Button>
+      </Card>
+    );
+  }
   return (
     <Card sx={{ px: 1, py: 0.5 }}>
       <RadioGroup
@@ -126,81 +126,238 @@ export function AddressRadioCard({
         value={selectedId ?? ''}
         onChange={(event) => onSelect(event.target.value)}
       >
-        {dividers
-          ? addresses.map((address, i) => (
-              <Box key={address.id}>
-                {i > 0 && <Divider sx={{ borderColor: kLine, mx: 1 }} />}
-                {row(address)}
-              </Box>
-            ))
-          : addresses.map(row)}
+        {addresses.map((address, i) => (
+          <Box key={address.id}>
+            {i > 0 && <Divider sx={{ borderColor: kLine, mx: 1 }} />}
+            <FormControlLabel
+              value={address.id}
+              control={<Radio />}
+              sx={{ mx: 0, py: 0.5, width: '100%' }}
+              label={
+                <Box sx={{ py: 0.5 }}>
+                  <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
+                  <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
+                </Box>
+              }
+            />
+          </Box>
+        ))}
       </RadioGroup>
+      <Divider sx={{ borderColor: kLine, mx: 1 }} />
+      <Button
+        variant="text"
+        startIcon={<Add />}
+        onClick={onAdd}
+        sx={{ my: 0.5, color: kBrandText, fontWeight: 700 }}
+      >
+        {t('common.checkout.addNewAddress')}
+      </Button>
     </Card>
   );
 }
 
-/**
- * Cash on delivery and the wallet with its balance (the wallet first, under a divider, with
- * `walletFirst`); `shortText` in red below while the wallet is chosen and holds less than `total`.
- */
-export function PaymentSection({
-  value,
-  onChange,
-  walletBalance,
+/** The wallet's balance on its row; below the total, what is short and a way to add it. */
+function WalletNote({
+  balance,
   total,
-  shortText,
-  walletFirst = false,
+  onAddMoney,
 }: {
-  value: PaymentMethod;
-  onChange: (value: PaymentMethod) => void;
-  walletBalance: number;
+  balance: number;
   total: number;
-  shortText: string;
-  walletFirst?: boolean;
+  onAddMoney: () => void;
 }) {
   const t = useT();
-  const cod = (
-    <FormControlLabel
-      value={PaymentMethods.COD}
-      control={<Radio />}
-      label={t('common.payment.cod')}
-      sx={{ mx: 0 }}
-    />
-  );
-  const wallet = (
-    <FormControlLabel
-      value={PaymentMethods.WALLET}
-      control={<Radio />}
-      label={t('common.payment.walletAvailable', { amount: formatAmount(walletBalance) })}
-      sx={{ mx: 0 }}
-    />
-  );
+  if (balance >= total) return null;
   return (
-    <>
-      <Card sx={{ px: 1, py: 0.5 }}>
-        <RadioGroup
-          aria-label={t('common.payment.method')}
-          value={value}
-          onChange={(event) => onChange(event.target.value as PaymentMethod)}
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Typography sx={{ color: kErrorText, fontSize: 13.5, flex: '1 1 160px' }}>
+        {t('common.checkout.walletShort', { amount: formatAmount(total - balance) })}
+      </Typography>
+      <Button variant="outlined" size="small" onClick={onAddMoney} sx={{ bgcolor: kSurface, flexShrink: 0 }}>
+        {t('common.checkout.addMoney')}
+      </Button>
+    </Box>
+  );
+}
+
+/** What the screen's loads brought: the saved addresses and the wallet balance. */
+export interface CheckoutStart {
+  addresses: readonly Address[];
+  walletBalance: number;
+}
+
+/** What the customer chose, for the screen to order with. */
+export interface CheckoutChoice {
+  addressId: string;
+  paymentMethod: PaymentMethod;
+  /** The code to order with, or null without a discount in force. */
+  couponCode: string | null;
+}
+
+/**
+ * The checkout of both carts: where to, how to pay, a coupon, the bill and the place-order
+ * button, which stays at the bottom with the amount while the page scrolls. A missing address or
+ * too little in the wallet is put right here, in sheets over the page, so the order is never
+ * lost. `bill` prices the cart with the coupon's discount; `place` orders and leaves the page,
+ * or throws.
+ */
+export function CheckoutForm({
+  start,
+  bill,
+  coupon: couponSetup,
+  extra,
+  place,
+}: {
+  start: CheckoutStart | null;
+  bill: (discount: number | null) => { lines: readonly BillLine[]; total: number };
+  coupon: { scope: CouponScope; subtotal: number; hint?: string };
+  /** Sections between the coupon and the bill (delivery instructions). */
+  extra?: ReactNode;
+  place: (choice: CheckoutChoice) => Promise<void>;
+}) {
+  const t = useT();
+  const mounted = useMounted();
+  const coupon = useCoupon();
+  const [addedAddresses, setAddedAddresses] = useState<readonly Address[] | null>(null);
+  const [pickedAddressId, setPickedAddressId] = useState<string | null>(null);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(PaymentMethods.COD);
+  const [toppedUpBalance, setToppedUpBalance] = useState<number | null>(null);
+  const [addressSheet, setAddressSheet] = useState(false);
+  const [topUpSheet, setTopUpSheet] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const [orderError, setOrderError] = useState<string | null>(null);
+
+  const appBar = <FenkoAppBar title={t('common.checkout.title')} />;
+  if (start === null) {
+    return (
+      <Scaffold appBar={appBar}>
+        <CenteredSpinner />
+      </Scaffold>
+    );
+  }
+
+  const addresses = addedAddresses ?? start.addresses;
+  const walletBalance = toppedUpBalance ?? start.walletBalance;
+  const selectedAddressId =
+    pickedAddressId !== null && addresses.some((a) => a.id === pickedAddressId)
+      ? pickedAddressId
+      : defaultAddressId(addresses);
+  const { lines, total } = bill(coupon.discount);
+  const walletShort = paymentMethod === PaymentMethods.WALLET && total > walletBalance;
+  const placeDisabled = placing || selectedAddressId === null || walletShort;
+
+  const addressSaved = async (saved: Address | null) => {
+    setAddressSheet(false);
+    if (saved !== null) {
+      setAddedAddresses([...addresses, saved]);
+      setPickedAddressId(saved.id);
+      return;
+    }
+    // Saved, but the answer did not say how: the newest address in the list is it.
+    try {
+      const list = await fetchAddresses();
+      if (!mounted()) return;
+      setAddedAddresses(list);
+      setPickedAddressId(list[list.length - 1]?.id ?? null);
+    } catch {
+      // The sheet said it was saved; the list comes back on the next visit.
+    }
+  };
+
+  const placeOrder = async () => {
+    if (selectedAddressId === null) return;
+    setPlacing(true);
+    setOrderError(null);
+    try {
+      await place({ addressId: selectedAddressId, paymentMethod, couponCode: coupon.appliedCode });
+    } catch (e) {
+      if (mounted()) setOrderError(failureText(e, t('common.checkout.placeFailed')));
+    } finally {
+      if (mounted()) setPlacing(false);
+    }
+  };
+
+  return (
+    <Scaffold
+      appBar={appBar}
+      footer={
+        <Box
+          sx={{
+            bgcolor: kSurface,
+            boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            px: 2,
+            pt: 1.5,
+            pb: 'max(16px, env(safe-area-inset-bottom))',
+          }}
         >
-          {walletFirst ? (
-            <>
-              {wallet}
-              <Divider sx={{ borderColor: kLine, mx: 1 }} />
-              {cod}
-            </>
-          ) : (
-            <>
-              {cod}
-              {wallet}
-            </>
+          {orderError !== null && (
+            <Typography role="alert" sx={{ color: kErrorText, fontSize: 14, mb: 1 }}>
+              {orderError}
+            </Typography>
           )}
-        </RadioGroup>
-      </Card>
-      {value === PaymentMethods.WALLET && walletBalance < total && (
-        <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{shortText}</Typography>
-      )}
-    </>
+          <Button variant="contained" fullWidth disabled={placeDisabled} onClick={() => void placeOrder()}>
+            {placing
+              ? t('common.checkout.placing')
+              : t('common.checkout.place', { amount: formatAmount(total) })}
+          </Button>
+        </Box>
+      }
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column' }}>
+        <CheckoutHeading mt={1}>{t('common.checkout.address')}</CheckoutHeading>
+        <AddressChoice
+          addresses={addresses}
+          selectedId={selectedAddressId}
+          onSelect={setPickedAddressId}
+          onAdd={() => setAddressSheet(true)}
+        />
+
+        <CheckoutHeading mt={3}>{t('common.checkout.payment')}</CheckoutHeading>
+        <PaymentOptions
+          value={paymentMethod}
+          onChange={setPaymentMethod}
+          walletLabel={t('common.payment.walletAvailable', { amount: formatAmount(walletBalance) })}
+          walletNote={
+            <WalletNote balance={walletBalance} total={total} onAddMoney={() => setTopUpSheet(true)} />
+          }
+        />
+
+        <CheckoutHeading mt={3}>{t('common.checkout.coupon')}</CheckoutHeading>
+        <CouponField
+          coupon={coupon}
+          placeholder={t('common.checkout.couponPlaceholder')}
+          hint={couponSetup.hint}
+          onApply={() => void coupon.apply(couponSetup.scope, couponSetup.subtotal)}
+        />
+
+        {extra}
+
+        <OrderSummaryCard mt={3} totalLabel={t('common.bill.totalEstimated')} total={total}>
+          {lines.map((line) => (
+            <SummaryRow key={line.label} label={line.label} amount={line.amount} />
+          ))}
+        </OrderSummaryCard>
+      </Box>
+      <AddressSheet
+        open={addressSheet}
+        address={null}
+        isFirst={addresses.length === 0}
+        onClose={() => setAddressSheet(false)}
+        onSaved={(saved) => void addressSaved(saved)}
+      />
+      <WalletTopUpSheet
+        open={topUpSheet}
+        balance={walletBalance}
+        onClose={() => setTopUpSheet(false)}
+        onAdded={(balance) => {
+          setToppedUpBalance(balance);
+          setTopUpSheet(false);
+          setPaymentMethod(PaymentMethods.WALLET);
+        }}
+      />
+    </Scaffold>
   );
 }
 

@@ -12,7 +12,9 @@ export function ErrorStateView({ message, onRetry }: { message: string; onRetry:
       role="alert"
       sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 0 }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
+      >
         <ErrorOutline sx={{ fontSize: 40, color: kErrorRed }} aria-hidden />
         <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{t('common.error.title')}</Typography>
         <Typography sx={{ fontSize: 13, color: kMuted, maxWidth: 320 }}>{message}</Typography>

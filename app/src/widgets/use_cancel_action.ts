@@ -16,7 +16,7 @@ export function useCancelAction(
   const { confirm, showSnackBar } = useFeedback();
   const t = useT();
   return async () => {
-    const yes = await confirm({ ...question, confirmLabel: t('common.cancelAction.confirm'), confirmFilled: true });
+    const yes = await confirm({ ...question, confirmLabel: t('common.cancelAction.confirm') });
     if (!yes) return;
     try {
       await cancel();

@@ -28,7 +28,7 @@ const cartLine = (fields: Partial<ConstructorParameters<typeof CartLineItem>[0]>
     ...fields,
   });
 
-describe('a food line priced again from today\'s menu', () => {
+describe("a food line priced again from today's menu", () => {
   it.each<[string, Restaurant, Partial<CartLineItem>, Partial<CartLineItem>?]>([
     ['unchanged', menu(thaliItem()), { unitPrice: 150, addonsPrice: 20, priceWas: null, unavailable: false }],
     ['dearer dish', menu(thaliItem({ price: 180 })), { unitPrice: 180, addonsPrice: 20, priceWas: 170 }],
@@ -37,7 +37,12 @@ describe('a food line priced again from today\'s menu', () => {
       menu(thaliItem({ addons: [new MenuItemAddon('Sweet', 35)] })),
       { unitPrice: 150, addonsPrice: 35, priceWas: 170 },
     ],
-    ['changed twice names the first price', menu(thaliItem({ price: 200 })), { priceWas: 170 }, { unitPrice: 180, priceWas: 170 }],
+    [
+      'changed twice names the first price',
+      menu(thaliItem({ price: 200 })),
+      { priceWas: 170 },
+      { unitPrice: 180, priceWas: 170 },
+    ],
     ['back to the first price', menu(thaliItem()), { priceWas: null }, { unitPrice: 180, priceWas: 170 }],
     ['dish gone', menu(), { unavailable: true, unitPrice: 150 }],
     ['dish sold out', menu(thaliItem({ isAvailable: false })), { unavailable: true }],
@@ -49,7 +54,12 @@ describe('a food line priced again from today\'s menu', () => {
 
   it('reaches the cart only from the check it started, for the same restaurant', () => {
     const cart = new CartState();
-    cart.restore({ restaurantId: 'r1', restaurantName: 'Old name', fees: { deliveryFee: 0, packagingFee: 0 }, items: [cartLine()] });
+    cart.restore({
+      restaurantId: 'r1',
+      restaurantName: 'Old name',
+      fees: { deliveryFee: 0, packagingFee: 0 },
+      items: [cartLine()],
+    });
     cart.applyMenu(menu(thaliItem({ price: 999 })));
     expect(cart.subtotal).toBe(340);
 
@@ -70,18 +80,40 @@ describe('a food line priced again from today\'s menu', () => {
 
   it('leaves gone lines out of the totals and holds checkout until they are removed', () => {
     const cart = new CartState();
-    const kept = cartLine({ menuItemId: 'm2', name: 'Lassi', unitPrice: 60, quantity: 1, addonNames: [], addonsPrice: 0 });
-    cart.restore({ restaurantId: 'r1', restaurantName: 'Thali House', fees: { deliveryFee: 0, packagingFee: 0 }, items: [cartLine(), kept] });
+    const kept = cartLine({
+      menuItemId: 'm2',
+      name: 'Lassi',
+      unitPrice: 60,
+      quantity: 1,
+      addonNames: [],
+      addonsPrice: 0,
+    });
+    cart.restore({
+      restaurantId: 'r1',
+      restaurantName: 'Thali House',
+      fees: { deliveryFee: 0, packagingFee: 0 },
+      items: [cartLine(), kept],
+    });
     cart.beginPriceCheck();
     cart.applyMenu(menu(new MenuItem({ id: 'm2', name: 'Lassi', price: 60 })));
-    expect([cart.subtotal, cart.itemCount, cart.hasUnavailable, cart.canCheckout]).toEqual([60, 1, true, false]);
+    expect([cart.subtotal, cart.itemCount, cart.hasUnavailable, cart.canCheckout]).toEqual([
+      60,
+      1,
+      true,
+      false,
+    ]);
     cart.updateQuantity('m1', ['Sweet'], 0);
     expect(cart.canCheckout).toBe(true);
   });
 
   it('keeps a failed check retryable, and a new restaurant starts current', () => {
     const cart = new CartState();
-    cart.restore({ restaurantId: 'r1', restaurantName: 'Thali House', fees: { deliveryFee: 0, packagingFee: 0 }, items: [cartLine()] });
+    cart.restore({
+      restaurantId: 'r1',
+      restaurantName: 'Thali House',
+      fees: { deliveryFee: 0, packagingFee: 0 },
+      items: [cartLine()],
+    });
     cart.beginPriceCheck();
     cart.failPriceCheck('Could not reach the server.');
     expect(cart.priceCheck).toEqual({ status: 'failed', message: 'Could not reach the server.' });
@@ -94,11 +126,23 @@ describe('a food line priced again from today\'s menu', () => {
 const product = (fields: Partial<ConstructorParameters<typeof GroceryProduct>[0]> = {}) =>
   new GroceryProduct({ id: 'p1', name: 'Atta', unit: '1 kg', mrp: 60, price: 45, stockQty: 10, ...fields });
 const groceryLine = (fields: Partial<ConstructorParameters<typeof GroceryCartItem>[0]> = {}) =>
-  new GroceryCartItem({ productId: 'p1', name: 'Atta', price: 45, unit: '1 kg', quantity: 3, maxQty: 5, ...fields });
+  new GroceryCartItem({
+    productId: 'p1',
+    name: 'Atta',
+    price: 45,
+    unit: '1 kg',
+    quantity: 3,
+    maxQty: 5,
+    ...fields,
+  });
 
-describe('a grocery line priced again from today\'s shelf', () => {
+describe("a grocery line priced again from today's shelf", () => {
   it.each<[string, GroceryProduct | undefined, Partial<GroceryCartItem>]>([
-    ['unchanged, with more stock to add', product(), { price: 45, quantity: 3, maxQty: 10, priceWas: null, quantityWas: null }],
+    [
+      'unchanged, with more stock to add',
+      product(),
+      { price: 45, quantity: 3, maxQty: 10, priceWas: null, quantityWas: null },
+    ],
     ['cheaper', product({ price: 40 }), { price: 40, priceWas: 45 }],
     ['less stock than in the cart', product({ stockQty: 2 }), { quantity: 2, maxQty: 2, quantityWas: 3 }],
     ['sold out', product({ stockQty: 0 }), { unavailable: true, quantity: 3 }],
@@ -119,12 +163,31 @@ describe('a grocery line priced again from today\'s shelf', () => {
 });
 
 const orderLine = (fields: Partial<ConstructorParameters<typeof OrderItemLine>[0]> = {}) =>
-  new OrderItemLine({ id: 'l1', nameSnapshot: 'Veg Thali (Sweet)', priceSnapshot: 170, quantity: 2, subtotal: 340, ...fields });
+  new OrderItemLine({
+    id: 'l1',
+    nameSnapshot: 'Veg Thali (Sweet)',
+    priceSnapshot: 170,
+    quantity: 2,
+    subtotal: 340,
+    ...fields,
+  });
 
 describe('ordering food again', () => {
   it.each<[string, OrderItemLine, MenuItem[], Partial<CartLineItem> | null, string[]]>([
-    ['by menu keys', orderLine({ menuItemId: 'm1', addonNames: ['Sweet'] }), [thaliItem()], { addonNames: ['Sweet'], addonsPrice: 20, priceWas: null }, []],
-    ['by the name with its add-ons', orderLine(), [thaliItem()], { menuItemId: 'm1', addonNames: ['Sweet'] }, []],
+    [
+      'by menu keys',
+      orderLine({ menuItemId: 'm1', addonNames: ['Sweet'] }),
+      [thaliItem()],
+      { addonNames: ['Sweet'], addonsPrice: 20, priceWas: null },
+      [],
+    ],
+    [
+      'by the name with its add-ons',
+      orderLine(),
+      [thaliItem()],
+      { menuItemId: 'm1', addonNames: ['Sweet'] },
+      [],
+    ],
     [
       'by a plain name',
       orderLine({ nameSnapshot: 'Veg Thali', priceSnapshot: 150 }),
@@ -146,9 +209,27 @@ describe('ordering food again', () => {
       null,
       ['Veg Thali (Sweet) is no longer available.'],
     ],
-    ['a sold-out dish', orderLine(), [thaliItem({ isAvailable: false })], null, ['Veg Thali (Sweet) is no longer available.']],
-    ['an add-on no longer offered', orderLine({ menuItemId: 'm1', addonNames: ['Raita'] }), [thaliItem()], null, ['Veg Thali (Sweet) is no longer available.']],
-    ['a name on no dish', orderLine({ nameSnapshot: 'Dosa' }), [thaliItem()], null, ['Dosa is no longer available.']],
+    [
+      'a sold-out dish',
+      orderLine(),
+      [thaliItem({ isAvailable: false })],
+      null,
+      ['Veg Thali (Sweet) is no longer available.'],
+    ],
+    [
+      'an add-on no longer offered',
+      orderLine({ menuItemId: 'm1', addonNames: ['Raita'] }),
+      [thaliItem()],
+      null,
+      ['Veg Thali (Sweet) is no longer available.'],
+    ],
+    [
+      'a name on no dish',
+      orderLine({ nameSnapshot: 'Dosa' }),
+      [thaliItem()],
+      null,
+      ['Dosa is no longer available.'],
+    ],
   ])('%s', (_label, line, items, expected, notes) => {
     const again = reorderFood([line], menu(...items));
     expect(again.notes).toEqual(notes);
@@ -169,17 +250,39 @@ describe('ordering food again', () => {
 describe('ordering groceries again', () => {
   const atta = orderLine({ nameSnapshot: 'Atta', priceSnapshot: 45, quantity: 3, productId: 'p1' });
 
-  it.each<[string, OrderItemLine, GroceryProduct[], { quantity: number; priceWas: number | null } | null, string[]]>([
+  it.each<
+    [string, OrderItemLine, GroceryProduct[], { quantity: number; priceWas: number | null } | null, string[]]
+  >([
     ['by product id', atta, [product({ name: 'Renamed' })], { quantity: 3, priceWas: null }, []],
-    ['by name', orderLine({ nameSnapshot: 'Atta', priceSnapshot: 45, quantity: 1 }), [product()], { quantity: 1, priceWas: null }, []],
-    ['bounded by today\'s stock', atta, [product({ stockQty: 2 })], { quantity: 2, priceWas: null }, ['Only 2 of Atta left in stock.']],
-    ['at a changed price', atta, [product({ price: 48 })], { quantity: 3, priceWas: 45 }, ['Atta now costs ₹48 (was ₹45).']],
+    [
+      'by name',
+      orderLine({ nameSnapshot: 'Atta', priceSnapshot: 45, quantity: 1 }),
+      [product()],
+      { quantity: 1, priceWas: null },
+      [],
+    ],
+    [
+      "bounded by today's stock",
+      atta,
+      [product({ stockQty: 2 })],
+      { quantity: 2, priceWas: null },
+      ['Only 2 of Atta left in stock.'],
+    ],
+    [
+      'at a changed price',
+      atta,
+      [product({ price: 48 })],
+      { quantity: 3, priceWas: 45 },
+      ['Atta now costs ₹48 (was ₹45).'],
+    ],
     ['sold out', atta, [product({ stockQty: 0 })], null, ['Atta is no longer available.']],
     ['gone', atta, [product({ id: 'p9', name: 'Atta' })], null, ['Atta is no longer available.']],
   ])('%s', (_label, line, shelf, expected, notes) => {
     const again = reorderGroceries([line], shelf);
     expect(again.notes).toEqual(notes);
-    expect(again.adds.map((a) => ({ quantity: a.quantity, priceWas: a.priceWas }))).toEqual(expected === null ? [] : [expected]);
+    expect(again.adds.map((a) => ({ quantity: a.quantity, priceWas: a.priceWas }))).toEqual(
+      expected === null ? [] : [expected],
+    );
   });
 
   it('adds to a line already in the cart within the stock, keeping its price', () => {

@@ -93,6 +93,24 @@ describe('CartState', () => {
     expect(cart.fees).toEqual({ deliveryFee: 0, packagingFee: 0 });
   });
 
+  it("holds checkout until the restaurant's minimum order is met, and forgets it with the restaurant", () => {
+    const cart = new CartState();
+    cart.addItem('x', 'Spice Route', line('m1', [], { unitPrice: 179.5 }), {
+      deliveryFee: 30,
+      packagingFee: 0,
+      minOrderAmount: 199,
+    });
+    expect([cart.minOrderShortfall, cart.canCheckout]).toEqual([19.5, false]);
+    cart.updateQuantity('m1', [], 2);
+    expect([cart.minOrderShortfall, cart.canCheckout]).toEqual([0, true]);
+    // Exactly the minimum is enough.
+    cart.updateQuantity('m1', [], 1);
+    cart.addItem('x', 'Spice Route', line('m2', [], { unitPrice: 19.5 }));
+    expect([cart.minOrderShortfall, cart.canCheckout]).toEqual([0, true]);
+    cart.addItem('y', 'Other', line('m9', [], { unitPrice: 10 }));
+    expect([cart.minOrderShortfall, cart.canCheckout]).toEqual([0, true]);
+  });
+
   it('prices add-ons once per unit', () => {
     const cart = new CartState();
     cart.addItem('r1', 'Canteen', line('m1', ['A', 'B'], { unitPrice: 200, addonsPrice: 50, quantity: 2 }));

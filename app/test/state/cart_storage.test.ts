@@ -58,7 +58,7 @@ function device(storage = new MapStorage()) {
 }
 
 function fillCarts({ food, grocery }: ReturnType<typeof device>) {
-  food.addItem('r1', 'Thali House', thali, { deliveryFee: 20, packagingFee: 10 });
+  food.addItem('r1', 'Thali House', thali, { deliveryFee: 20, packagingFee: 10, minOrderAmount: 99 });
   grocery.addQuantity(atta, 3);
 }
 
@@ -72,9 +72,12 @@ describe('carts kept on the device', () => {
     expect(again.food.isEmpty).toBe(true);
     again.auth.become('u1');
     expect(again.food.snapshot()).toEqual(first.food.snapshot());
-    expect(again.food.fees).toEqual({ deliveryFee: 20, packagingFee: 10 });
+    expect(again.food.fees).toEqual({ deliveryFee: 20, packagingFee: 10, minOrderAmount: 99 });
     expect(again.grocery.items).toEqual(first.grocery.items);
-    expect([again.food.priceCheck.status, again.grocery.priceCheck.status]).toEqual(['unchecked', 'unchecked']);
+    expect([again.food.priceCheck.status, again.grocery.priceCheck.status]).toEqual([
+      'unchecked',
+      'unchecked',
+    ]);
     expect([again.food.canCheckout, again.grocery.canCheckout]).toEqual([false, false]);
   });
 
@@ -145,7 +148,14 @@ describe('carts kept on the device', () => {
 });
 
 describe('reading a kept cart', () => {
-  const foodLine = { menuItemId: 'm1', name: 'Thali', unitPrice: 150, quantity: 1, addonNames: [], addonsPrice: 0 };
+  const foodLine = {
+    menuItemId: 'm1',
+    name: 'Thali',
+    unitPrice: 150,
+    quantity: 1,
+    addonNames: [],
+    addonsPrice: 0,
+  };
   const food = (over: Record<string, unknown> = {}, line: Record<string, unknown> = {}) =>
     JSON.stringify({
       v: 1,

@@ -200,10 +200,33 @@ describe('useLoad', () => {
   });
 
   const failedLoads = [
-    { name: 'reloads a page whose load went unanswered in an outage only a call found', live: false, connected: true, reloads: 1 },
-    { name: 'leaves a live page to the socket reconnect', live: true, failDuring: false, connected: true, reloads: 0 },
-    { name: 'reloads a live page whose load failed while the socket stayed up', live: true, failDuring: true, connected: true, reloads: 1 },
-    { name: 'leaves a live page whose load failed to the socket that dropped', live: true, failDuring: true, connected: false, reloads: 0 },
+    {
+      name: 'reloads a page whose load went unanswered in an outage only a call found',
+      live: false,
+      connected: true,
+      reloads: 1,
+    },
+    {
+      name: 'leaves a live page to the socket reconnect',
+      live: true,
+      failDuring: false,
+      connected: true,
+      reloads: 0,
+    },
+    {
+      name: 'reloads a live page whose load failed while the socket stayed up',
+      live: true,
+      failDuring: true,
+      connected: true,
+      reloads: 1,
+    },
+    {
+      name: 'leaves a live page whose load failed to the socket that dropped',
+      live: true,
+      failDuring: true,
+      connected: false,
+      reloads: 0,
+    },
   ];
   it.each(failedLoads)('back online: $name', async ({ live, failDuring = true, connected, reloads }) => {
     socket.connected = connected;

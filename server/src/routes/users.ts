@@ -19,13 +19,27 @@ const optText = (max: number, what: string) =>
     .transform((s) => (s === undefined || s === null || s === '' ? null : s));
 
 const addressBody = z.object({
-  label: z.string('Label must be text.').trim().max(40, 'Label must be at most 40 characters.').nullish().transform((s) => s ?? ''),
-  line1: z.string('Address line 1 is required.').trim().min(1, 'Address line 1 is required.').max(200, 'Address line 1 must be at most 200 characters.'),
+  label: z
+    .string('Label must be text.')
+    .trim()
+    .max(40, 'Label must be at most 40 characters.')
+    .nullish()
+    .transform((s) => s ?? ''),
+  line1: z
+    .string('Address line 1 is required.')
+    .trim()
+    .min(1, 'Address line 1 is required.')
+    .max(200, 'Address line 1 must be at most 200 characters.'),
   line2: optText(200, 'Address line 2'),
-  pincode: optText(10, 'Pincode').refine((p) => p === null || /^[1-9][0-9]{5}$/.test(p), 'Pincode must be 6 digits.'),
+  pincode: optText(10, 'Pincode').refine(
+    (p) => p === null || /^[1-9][0-9]{5}$/.test(p),
+    'Pincode must be 6 digits.',
+  ),
   instructions: optText(300, 'Instructions'),
   isDefault: z.boolean('Choose whether this is your default address.').optional().default(false),
 });
+
+const hasKey = (body: unknown, key: string) => typeof body === 'object' && body !== null && key in body;
 
 export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
   return all<AddressRow>(ctx.db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY seq', userId);
@@ -101,17 +115,55 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(addressJson(row));
   });
 
+  // Replaces an address's fields. Asking for the default moves the mark here; the default itself
+  // cannot be switched off, since a customer with addresses always has one default.
+  app.put('/users/me/addresses/:id', async (req) => {
+    const { id } = parseOr400(idParam, req.params, 'path');
+    const body = parseOr400(addressBody, req.body);
+    const before = ownRow(db, 'addresses', req.userId, id);
+    const row: AddressRow = {
+      ...before,
+      label: body.label,
+      line1: body.line1,
+      line2: body.line2,
+      pincode: body.pincode,
+      // Left out, the instructions stay: the app's form has no field for them.
+      instructions: hasKey(req.body, 'instructions') ? body.instructions : before.instructions,
+      is_default: body.isDefault || before.is_default ? 1 : 0,
+      ...placeOfAddress(addressText(body)),
+    };
+    inTransaction(db, hub, () => {
+      if (row.is_default)
+        run(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?', req.userId, id);
+      run(
+        db,
+        `UPDATE addresses SET label = ?, line1 = ?, line2 = ?, pincode = ?, instructions = ?, is_default = ?, lat = ?, lng = ?
+         WHERE id = ?`,
+        row.label,
+        row.line1,
+        row.line2,
+        row.pincode,
+        row.instructions,
+        row.is_default,
+        row.lat,
+        row.lng,
+        id,
+      );
+    });
+    return addressJson(row);
+  });
+
   app.delete('/users/me/addresses/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
     const row = ownRow(db, 'addresses', req.userId, id);
     inTransaction(db, hub, () => {
       run(db, 'DELETE FROM addresses WHERE id = ?', id);
-      // Keep one default while any address is left: the most recent one.
+      // Keep one default while any address is left: the oldest one.
       if (row.is_default) {
         run(
           db,
           `UPDATE addresses SET is_default = 1 WHERE id = (
-             SELECT id FROM addresses WHERE user_id = ? ORDER BY seq DESC LIMIT 1)`,
+             SELECT id FROM addresses WHERE user_id = ? ORDER BY seq LIMIT 1)`,
           req.userId,
         );
       }

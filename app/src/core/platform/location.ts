@@ -20,15 +20,18 @@ export interface LocationPlatform {
 }
 
 /** Where the pickup starts when the device cannot say where it is. */
-export const kDefaultLocation: { readonly latitude: number; readonly longitude: number; readonly label: string } =
-  Object.freeze({
-    latitude: 18.945,
-    longitude: 72.822,
-    // A getter: the place is named in the language of the moment it is read.
-    get label() {
-      return t('common.defaultLocation');
-    },
-  });
+export const kDefaultLocation: {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly label: string;
+} = Object.freeze({
+  latitude: 18.945,
+  longitude: 72.822,
+  // A getter: the place is named in the language of the moment it is read.
+  get label() {
+    return t('common.defaultLocation');
+  },
+});
 
 export const kLocationTimeoutMs = 6000;
 
@@ -36,7 +39,8 @@ const kPositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: kLo
 
 function coordinatesOf(coords: { latitude: number; longitude: number }): Coordinates {
   const { latitude, longitude } = coords;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new TypeError('position without coordinates');
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+    throw new TypeError('position without coordinates');
   return { latitude, longitude };
 }
 

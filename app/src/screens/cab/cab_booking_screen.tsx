@@ -212,7 +212,6 @@ export function CabBookingScreen() {
       content: t('cab.active.anotherContent', { number: ride.rideNumber }),
       cancelLabel: t('cab.ride.keep'),
       confirmLabel: t('cab.active.anotherConfirm'),
-      confirmFilled: true,
     });
     if (!yes) return;
     try {

@@ -32,7 +32,16 @@ export function RideHistoryScreen() {
         <Box
           component="ul"
           aria-label={t('cab.history.rides')}
-          sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 1,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.25,
+          }}
         >
           {list.map((ride) => (
             <Card component="li" key={ride.id}>
@@ -40,9 +49,7 @@ export function RideHistoryScreen() {
                 onClick={() => void navigator.push(<RideTrackingScreen rideId={ride.id} />)}
                 sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
               >
-                <IconTile size={42}>
-                  {isTwoWheeler(ride.rideType) ? <TwoWheeler /> : <LocalTaxi />}
-                </IconTile>
+                <IconTile size={42}>{isTwoWheeler(ride.rideType) ? <TwoWheeler /> : <LocalTaxi />}</IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 15.5, color: kInk }}>
                     {`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}

@@ -291,7 +291,6 @@ function SafetyRow({ ride }: { ride: Ride }) {
       content: t('cab.ride.emergencyContent'),
       cancelLabel: t('cab.ride.notNow'),
       confirmLabel: t('cab.ride.emergencyCall'),
-      confirmFilled: true,
     });
     if (yes) openDialer('112');
   };

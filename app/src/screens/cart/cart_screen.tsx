@@ -1,13 +1,13 @@
-import { Fragment, useCallback } from 'react';
+import { useCallback } from 'react';
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
-import { formatRupees, formatAmount } from '../../core/format';
+import { formatAmount, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { CartState } from '../../state/cart_state';
+import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
 import { EmptyMessage } from '../../widgets/load_state';
-import { PlainButton } from '../../widgets/plain_button';
 import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutScreen } from '../lazy_screens';
@@ -35,60 +35,51 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
     );
   }
 
+  const shortfall = cart.minOrderShortfall;
   return (
     <Scaffold
       appBar={appBar}
       footer={
-        <div className={css.footer}>
-          <div className={css.totalRow}>
-            <p className={css.totalLabel}>{t('cart.subtotal')}</p>
-            <p className={css.total}>{formatAmount(cart.subtotal)}</p>
-          </div>
-          <CheckoutHold hasUnavailable={cart.hasUnavailable} />
-          <PlainButton
-            variant="contained"
-            disabled={!cart.canCheckout}
-            onClick={() => void navigator.push(<CheckoutScreen />)}
-          >
-            {t('cart.proceed')}
-          </PlainButton>
-        </div>
+        <CartFooter
+          subtotal={cart.subtotal}
+          hold={<CheckoutHold hasUnavailable={cart.hasUnavailable} />}
+          notice={
+            shortfall > 0
+              ? t('cart.minOrder', {
+                  // Whole rupees stay whole; a shortfall with paise shows them.
+                  amount: Number.isInteger(shortfall) ? formatRupees(shortfall) : formatAmount(shortfall),
+                  restaurant: cart.restaurantName ?? '',
+                })
+              : null
+          }
+          canCheckout={cart.canCheckout}
+          onCheckout={() => void navigator.push(<CheckoutScreen />)}
+        />
       }
     >
       <div className={css.body}>
         <h2 className={css.restaurant}>{cart.restaurantName ?? ''}</h2>
         <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
         <ReorderNotes notes={notes} />
-        <ul aria-label={t('cart.items')} className={css.lines}>
-          {cart.items.map((line, index) => (
-            <Fragment key={line.identity}>
-              {index > 0 && <li role="separator" aria-hidden className={css.divider} />}
-              <li aria-label={line.name} className={css.line}>
-                <div className={line.unavailable ? css.lineTextGone : css.lineText}>
-                  <p className={css.lineName}>{line.name}</p>
-                  {line.addonNames.length > 0 && <p className={css.addons}>{line.addonNames.join(', ')}</p>}
-                  <p className={css.linePrice}>{formatRupees(line.unitPrice + line.addonsPrice)}</p>
-                  <LineMarks priceWas={line.priceWas} unavailable={line.unavailable} />
-                </div>
-                {line.unavailable ? (
-                  <PlainButton
-                    variant="text"
-                    aria-label={t('cart.removeLine', { name: line.name })}
-                    onClick={() => cart.updateQuantity(line.menuItemId, line.addonNames, 0)}
-                    className={css.remove}
-                  >
-                    {t('cart.remove')}
-                  </PlainButton>
-                ) : (
-                  <QuantityStepper
-                    quantity={line.quantity}
-                    onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
-                  />
-                )}
-              </li>
-            </Fragment>
+        <CartLineList label={t('cart.items')}>
+          {cart.items.map((line) => (
+            <CartLineRow
+              key={line.identity}
+              name={line.name}
+              details={line.addonNames.length > 0 ? [line.addonNames.join(', ')] : []}
+              price={formatRupees(line.unitPrice + line.addonsPrice)}
+              marks={<LineMarks priceWas={line.priceWas} unavailable={line.unavailable} />}
+              unavailable={line.unavailable}
+              onRemove={() => cart.updateQuantity(line.menuItemId, line.addonNames, 0)}
+              stepper={
+                <QuantityStepper
+                  quantity={line.quantity}
+                  onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
+                />
+              }
+            />
           ))}
-        </ul>
+        </CartLineList>
       </div>
     </Scaffold>
   );

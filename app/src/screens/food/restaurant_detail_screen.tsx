@@ -26,7 +26,7 @@ import { useNotifier, useRead } from '../../core/providers';
 import { kMuted, kSuccessGreen } from '../../core/theme';
 import { fetchRestaurant } from '../../data/catalogue';
 import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
-import { CartLineItem, CartState } from '../../state/cart_state';
+import { CartLineItem, CartState, feesOf } from '../../state/cart_state';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage } from '../../widgets/load_state';
@@ -161,10 +161,7 @@ function useAddToCart(restaurant: Restaurant) {
           addonNames,
           addonsPrice: addonsPriceOf(item, addonNames),
         });
-        cart.addItem(restaurant.id, restaurant.name, line, {
-          deliveryFee: restaurant.deliveryFee,
-          packagingFee: restaurant.packagingFee,
-        });
+        cart.addItem(restaurant.id, restaurant.name, line, feesOf(restaurant));
         showSnackBar(t('food.detail.added', { name: item.name }));
       };
       if (cart.hasDifferentRestaurantItems(restaurant.id)) {

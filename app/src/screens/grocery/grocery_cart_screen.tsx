@@ -1,71 +1,28 @@
-import { Fragment, useCallback } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
-import Close from '@mui/icons-material/Close';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { formatRupees, formatAmount } from '../../core/format';
+import { useFeedback } from '../../core/feedback';
+import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import {
-  fenkoCardShadow,
-  kBrandOrange,
-  kErrorRed,
-  kErrorText,
-  kInk,
-  kLine,
-  kMuted,
-  kSurface,
-} from '../../core/theme';
+import { kBrandOrange, kErrorText } from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
 import { EmptyMessage } from '../../widgets/load_state';
+import { PlainButton } from '../../widgets/plain_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
 import { GroceryCheckoutScreen } from '../lazy_screens';
 
-function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
-  const t = useT();
-  return (
-    <Box component="li" aria-label={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0, pr: 0.5 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.3 }}>
-          {line.name}
-        </Typography>
-        <Typography sx={{ fontSize: 12.5, color: kMuted, lineHeight: 1.4 }}>{line.unit}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
-          {formatRupees(line.price)}
-        </Typography>
-        <LineMarks
-          priceWas={line.priceWas}
-          unavailable={line.unavailable}
-          stockNote={line.quantityWas === null ? null : t('grocery.cart.onlyLeft', { count: line.maxQty })}
-        />
-      </Box>
-      {line.unavailable ? (
-        <Button
-          variant="text"
-          aria-label={t('grocery.cart.removeNamed', { name: line.name })}
-          onClick={() => cart.removeItem(line.productId)}
-          sx={{ color: kErrorText, fontWeight: 700, flexShrink: 0 }}
-        >
-          {t('grocery.cart.remove')}
-        </Button>
-      ) : (
-        <LineStepper line={line} cart={cart} />
-      )}
-    </Box>
-  );
-}
-
 function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
   const t = useT();
   return (
-    <>
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <IconButton
         aria-label={t('grocery.cart.decrease')}
         onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
@@ -88,30 +45,29 @@ function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartS
       >
         <AddCircleOutlineOutlined />
       </IconButton>
-      <IconButton
-        aria-label={t('grocery.cart.removeItem')}
-        onClick={() => cart.removeItem(line.productId)}
-        sx={{ color: kMuted, p: 0.75, ml: 0.25 }}
-      >
-        <Close sx={{ fontSize: 18 }} />
-      </IconButton>
-    </>
+    </Box>
   );
 }
 
 /**
- * The grocery cart: quantities, removal, clearing, and the way to checkout. No state of its own;
- * a cart brought back from the device is priced again first, and `notes` are what "Order again"
- * has to tell.
+ * The grocery cart: quantities, removal, clearing (with undo), and the way to checkout. No state
+ * of its own; a cart brought back from the device is priced again first, and `notes` are what
+ * "Order again" has to tell.
  */
 export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const navigator = useNavigator();
   const cart = useNotifier(GroceryCartState);
+  const { showSnackBar } = useFeedback();
   const t = useT();
   const check = useCallback(() => checkGroceryPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
   const lines = cart.items;
   const empty = lines.length === 0;
+
+  const clear = () => {
+    const undo = cart.clearWithUndo();
+    showSnackBar(t('cart.cleared'), { label: t('common.undo'), run: undo });
+  };
 
   return (
     <Scaffold
@@ -120,75 +76,53 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
           title={t('grocery.cart.title')}
           actions={
             !empty && (
-              <Button variant="text" onClick={() => cart.clear()} sx={{ color: kErrorRed, fontWeight: 700 }}>
+              <PlainButton variant="text" onClick={clear} style={{ color: kErrorText, fontWeight: 700 }}>
                 {t('grocery.cart.clear')}
-              </Button>
+              </PlainButton>
             )
           }
         />
       }
       footer={
         !empty && (
-          <Box
-            sx={{
-              bgcolor: kSurface,
-              boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-              px: 2,
-              pt: 2,
-              pb: 'max(16px, env(safe-area-inset-bottom))',
-              pl: 'max(16px, env(safe-area-inset-left))',
-              pr: 'max(16px, env(safe-area-inset-right))',
-            }}
-          >
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('grocery.cart.subtotal')}</Typography>
-              <Typography data-testid="subtotal" sx={{ fontWeight: 800, fontSize: 18 }}>
-                {formatAmount(cart.subtotal)}
-              </Typography>
-            </Box>
-            <Typography sx={{ color: kMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
-              {t('grocery.cart.deliveryNote', { free: formatRupees(299), fee: formatRupees(25) })}
-            </Typography>
-            <CheckoutHold hasUnavailable={cart.hasUnavailable} />
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={!cart.canCheckout}
-              onClick={() => void navigator.push(<GroceryCheckoutScreen />)}
-            >
-              {t('grocery.cart.proceed')}
-            </Button>
-          </Box>
+          <CartFooter
+            subtotal={cart.subtotal}
+            note={t('grocery.cart.deliveryNote', { free: formatRupees(299), fee: formatRupees(25) })}
+            hold={<CheckoutHold hasUnavailable={cart.hasUnavailable} />}
+            canCheckout={cart.canCheckout}
+            onCheckout={() => void navigator.push(<GroceryCheckoutScreen />)}
+          />
         )
       }
     >
       {empty ? (
         <EmptyMessage text={t('grocery.cart.empty')} fontSize={15} />
       ) : (
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ px: 2, pt: 1, pb: 2 }}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
           <ReorderNotes notes={notes} />
-          <Box
-            component="ul"
-            aria-label={t('grocery.cart.items')}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 2,
-              bgcolor: kSurface,
-              borderRadius: '20px',
-              boxShadow: fenkoCardShadow(),
-            }}
-          >
-            {lines.map((line, i) => (
-              <Fragment key={line.productId}>
-                {i > 0 && <Divider component="li" aria-hidden sx={{ my: '10px', borderColor: kLine }} />}
-                <CartLine line={line} cart={cart} />
-              </Fragment>
+          <CartLineList label={t('grocery.cart.items')}>
+            {lines.map((line) => (
+              <CartLineRow
+                key={line.productId}
+                name={line.name}
+                details={[line.unit]}
+                price={formatRupees(line.price)}
+                marks={
+                  <LineMarks
+                    priceWas={line.priceWas}
+                    unavailable={line.unavailable}
+                    stockNote={
+                      line.quantityWas === null ? null : t('grocery.cart.onlyLeft', { count: line.maxQty })
+                    }
+                  />
+                }
+                unavailable={line.unavailable}
+                onRemove={() => cart.removeItem(line.productId)}
+                stepper={<LineStepper line={line} cart={cart} />}
+              />
             ))}
-          </Box>
+          </CartLineList>
         </Box>
       )}
     </Scaffold>

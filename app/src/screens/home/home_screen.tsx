@@ -151,7 +151,11 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
             )}
           </Section>
 
-          <Section id="home-groceries" title={t('home.groceryEssentials')} onSeeAll={() => onSwitchTab('grocery')}>
+          <Section
+            id="home-groceries"
+            title={t('home.groceryEssentials')}
+            onSeeAll={() => onSwitchTab('grocery')}
+          >
             {products !== null ? (
               <Strip height={214}>
                 {products.map((product) => (
@@ -166,14 +170,14 @@ export function HomeScreen({ onSwitchTab }: { onSwitchTab: (tab: ShellTab) => vo
           </Section>
 
           {categories.length > 0 && (
-            <Section id="home-categories" title={t('home.shopByCategory')} onSeeAll={() => onSwitchTab('grocery')}>
+            <Section
+              id="home-categories"
+              title={t('home.shopByCategory')}
+              onSeeAll={() => onSwitchTab('grocery')}
+            >
               <Strip height={110}>
                 {categories.map((category) => (
-                  <CategoryCard
-                    key={category.id}
-                    category={category}
-                    onTap={() => onSwitchTab('grocery')}
-                  />
+                  <CategoryCard key={category.id} category={category} onTap={() => onSwitchTab('grocery')} />
                 ))}
               </Strip>
             </Section>

@@ -10,7 +10,7 @@ import { failureText } from '../../data/errors';
 import { fetchShelf } from '../../data/shelf';
 import type { GroceryOrder } from '../../models/grocery';
 import type { FenkoOrder } from '../../models/order';
-import { CartState } from '../../state/cart_state';
+import { CartState, feesOf } from '../../state/cart_state';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { reorderFood, reorderGroceries, shelfCovers } from '../../state/order_again';
 import { CartScreen, GroceryCartScreen } from '../lazy_screens';
@@ -35,7 +35,15 @@ function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
   return [busy, run];
 }
 
-function AgainButton({ busy, busyLabel, onClick }: { busy: boolean; busyLabel: string; onClick: () => void }) {
+function AgainButton({
+  busy,
+  busyLabel,
+  onClick,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  onClick: () => void;
+}) {
   const t = useT();
   return (
     <Button variant="outlined" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
@@ -78,20 +86,22 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
       if (cart.hasDifferentRestaurantItems(restaurant.id)) {
         const yes = await confirm({
           title: t('orders.again.newCartTitle'),
-          content: t('orders.again.newCartContent', { current: cart.restaurantName ?? '', restaurant: restaurant.name }),
+          content: t('orders.again.newCartContent', {
+            current: cart.restaurantName ?? '',
+            restaurant: restaurant.name,
+          }),
           cancelLabel: t('orders.again.newCartCancel'),
           confirmLabel: t('orders.again.newCartConfirm'),
         });
         if (!yes) return;
       }
-      cart.addLines(restaurant.id, restaurant.name, lines, {
-        deliveryFee: restaurant.deliveryFee,
-        packagingFee: restaurant.packagingFee,
-      });
+      cart.addLines(restaurant.id, restaurant.name, lines, feesOf(restaurant));
       if (mounted()) void navigator.push(<CartScreen notes={notes} />);
     });
 
-  return <AgainButton busy={busy} busyLabel={t('orders.again.loadingMenu')} onClick={() => void orderAgain()} />;
+  return (
+    <AgainButton busy={busy} busyLabel={t('orders.again.loadingMenu')} onClick={() => void orderAgain()} />
+  );
 }
 
 /** Puts the order's products back in the grocery cart, as many as today's stock allows, and opens it. */
@@ -122,5 +132,7 @@ export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
       void navigator.push(<GroceryCartScreen notes={notes} />);
     });
 
-  return <AgainButton busy={busy} busyLabel={t('orders.again.checkingStock')} onClick={() => void orderAgain()} />;
+  return (
+    <AgainButton busy={busy} busyLabel={t('orders.again.checkingStock')} onClick={() => void orderAgain()} />
+  );
 }

@@ -32,7 +32,20 @@ export function OrdersListScreen() {
       empty={<EmptyMessage text={t('orders.list.empty')} minHeight={200} />}
     >
       {(list) => (
-        <Box component="ul" aria-label={t('orders.list.label')} sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box
+          component="ul"
+          aria-label={t('orders.list.label')}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 1,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.25,
+          }}
+        >
           {list.map((order) => (
             <Card component="li" key={order.id}>
               <CardActionArea

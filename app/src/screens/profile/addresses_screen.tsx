@@ -1,46 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { useOverlayBack } from '../../core/back_handlers';
 import { useFeedback } from '../../core/feedback';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import { kBrandText, kErrorRed, kFieldFill, kLine, kMuted, kPeach } from '../../core/theme';
-import { addAddress, deleteAddress, fetchAddresses } from '../../data/addresses';
-import { ApiException } from '../../data/errors';
+import { kBrandText, kErrorRed, kMuted, kPeach } from '../../core/theme';
+import {
+  addAddress,
+  canEditAddresses,
+  checkAddressEditing,
+  deleteAddress,
+  fetchAddresses,
+  fieldsOf,
+  updateAddress,
+} from '../../data/addresses';
+import { failureText } from '../../data/errors';
+import type { Address } from '../../models/address';
 import { useLoad } from '../../state/use_load';
+import { AddressSheet } from '../../widgets/address_sheet';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(active: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!active || !viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-      setInset(0);
-    };
-  }, [active]);
-  return inset;
-}
-
-/** The saved delivery addresses: list, add through a sheet, delete. */
+/** The saved delivery addresses: list, add and edit through a sheet, choose the default, delete with undo. */
 export function AddressesScreen() {
   const mounted = useMounted();
   const t = useT();
@@ -48,52 +37,64 @@ export function AddressesScreen() {
   // An error answer shows the error view; any other failure keeps the spinner.
   const { value: addresses, error, reload } = useLoad(fetchAddresses, { otherError: null });
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet's inputs outlive the sheet: text typed before closing it is still there.
-  const [label, setLabel] = useState(() => t('profile.addressesScreen.defaultLabel'));
-  const [line1, setLine1] = useState('');
-  const [line2, setLine2] = useState('');
-  const [pincode, setPincode] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Shown under the first line after a save without it; typing there clears it.
-  const [line1Error, setLine1Error] = useState<string | null>(null);
-  // Guards against a second tap before the disabled button has been drawn.
-  const savingRef = useRef(false);
-  const keyboardInset = useKeyboardInset(sheetOpen);
-  useOverlayBack(sheetOpen, () => setSheetOpen(false));
+  const [editing, setEditing] = useState<Address | null>(null);
+  const [canEdit, setCanEdit] = useState(canEditAddresses);
+  const first = addresses?.[0];
 
-  const removeAddress = async (id: string) => {
-    try {
-      await deleteAddress(id);
-      void reload();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnackBar(e.message);
-    }
+  // A backend from before editing is found out once, so no edit is offered that cannot be saved.
+  useEffect(() => {
+    if (first === undefined) return;
+    void checkAddressEditing(first).then((yes) => {
+      if (mounted()) setCanEdit(yes);
+    });
+  }, [first, mounted]);
+
+  const openSheet = (address: Address | null) => {
+    setEditing(address);
+    setSheetOpen(true);
   };
 
-  const saveAddress = async () => {
-    if (savingRef.current) return;
-    if (line1.trim() === '') {
-      setLine1Error(t('profile.addressesScreen.line1Required'));
+  const removeAddress = async (address: Address, list: readonly Address[]) => {
+    try {
+      await deleteAddress(address.id);
+    } catch (e) {
+      if (mounted()) showSnackBar(failureText(e, t('common.error.action')));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
+    void reload();
+    if (!mounted()) return;
+    // The backend hands the default to the oldest address left, the first in the list.
+    const heir = address.isDefault ? list.find((a) => a.id !== address.id) : undefined;
+    showSnackBar(
+      heir !== undefined
+        ? t('profile.addressesScreen.deletedNewDefault', { label: heir.label || heir.full })
+        : t('profile.addressesScreen.deleted'),
+      { label: t('common.undo'), run: () => void restore(address) },
+    );
+  };
+
+  // Saved again as it was, default mark included.
+  const restore = async (address: Address) => {
     try {
-      await addAddress({ label, line1, line2, pincode });
-      setLabel(t('profile.addressesScreen.defaultLabel'));
-      setLine1('');
-      setLine2('');
-      setPincode('');
-      if (mounted()) setSheetOpen(false);
-      void reload();
+      await addAddress(fieldsOf(address));
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showSnackBar(e.message);
-    } finally {
-      savingRef.current = false;
-      if (mounted()) setSaving(false);
+      if (mounted()) showSnackBar(failureText(e, t('common.error.action')));
     }
+    void reload();
+  };
+
+  const makeDefault = async (address: Address) => {
+    try {
+      await updateAddress(address.id, { ...fieldsOf(address), isDefault: true });
+      if (mounted())
+        showSnackBar(t('profile.addressesScreen.nowDefault', { label: address.label || address.full }));
+    } catch (e) {
+      if (mounted()) {
+        setCanEdit(canEditAddresses());
+        showSnackBar(failureText(e, t('common.error.action')));
+      }
+    }
+    void reload();
   };
 
   const body = (
@@ -123,12 +124,12 @@ export function AddressesScreen() {
               component="li"
               key={address.id}
               aria-label={address.label}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
             >
               <IconTile size={40} radius="12px">
                 <PlaceOutlined aria-hidden />
               </IconTile>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
                   {address.isDefault && (
@@ -151,10 +152,29 @@ export function AddressesScreen() {
                 <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
                   {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
                 </Typography>
+                {canEdit && !address.isDefault && (
+                  <Button
+                    variant="text"
+                    size="small"
+                    onClick={() => void makeDefault(address)}
+                    sx={{ ml: -1, mt: 0.25, color: kBrandText, fontWeight: 700 }}
+                  >
+                    {t('profile.addressesScreen.setDefault')}
+                  </Button>
+                )}
               </Box>
+              {canEdit && (
+                <IconButton
+                  aria-label={t('profile.addressesScreen.edit', { label: address.label || address.full })}
+                  onClick={() => openSheet(address)}
+                  sx={{ color: kMuted }}
+                >
+                  <EditOutlined />
+                </IconButton>
+              )}
               <IconButton
                 aria-label={t('profile.addressesScreen.delete')}
-                onClick={() => void removeAddress(address.id)}
+                onClick={() => void removeAddress(address, list)}
                 sx={{ color: kErrorRed }}
               >
                 <DeleteOutlined />
@@ -174,7 +194,7 @@ export function AddressesScreen() {
           actions={
             <IconButton
               aria-label={t('profile.addressesScreen.add')}
-              onClick={() => setSheetOpen(true)}
+              onClick={() => openSheet(null)}
               sx={{ mr: 0.5 }}
             >
               <Add />
@@ -184,84 +204,16 @@ export function AddressesScreen() {
       }
     >
       {body}
-      <Drawer
-        anchor="bottom"
+      <AddressSheet
         open={sheetOpen}
+        address={editing}
+        isFirst={addresses !== null && addresses.length === 0}
         onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': t('profile.addressesScreen.add'),
-            sx: {
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              maxWidth: 480,
-              mx: 'auto',
-              pb: `calc(${keyboardInset}px + env(safe-area-inset-bottom))`,
-            },
-          },
+        onSaved={() => {
+          setSheetOpen(false);
+          void reload();
         }}
-      >
-        <Box sx={{ px: 2, pt: 1.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }}
-          />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
-            {t('profile.addressesScreen.add')}
-          </Typography>
-          <SheetField label={t('profile.addressesScreen.labelField')} value={label} onChange={setLabel} />
-          <SheetField
-            label={t('profile.addressesScreen.line1Field')}
-            value={line1}
-            error={line1Error}
-            onChange={(next) => {
-              setLine1(next);
-              setLine1Error(null);
-            }}
-          />
-          <SheetField label={t('profile.addressesScreen.line2Field')} value={line2} onChange={setLine2} />
-          <SheetField
-            label={t('profile.addressesScreen.pincodeField')}
-            value={pincode}
-            onChange={setPincode}
-          />
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            onClick={() => void saveAddress()}
-            sx={{ mt: 0.5 }}
-          >
-            {t('profile.addressesScreen.save')}
-          </Button>
-        </Box>
-      </Drawer>
+      />
     </Scaffold>
-  );
-}
-
-function SheetField({
-  label,
-  value,
-  onChange,
-  error = null,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string | null;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(event) => onChange(event.target.value)}
-      sx={{
-        '& .MuiFilledInput-root': { bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } },
-      }}
-    />
   );
 }

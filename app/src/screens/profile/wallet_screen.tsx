@@ -21,10 +21,9 @@ import {
 } from '../../core/theme';
 import { ApiException } from '../../data/errors';
 import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
+import { kTopUpAmounts } from '../../models/wallet';
 import { useLoad } from '../../state/use_load';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-
-export const kTopUpAmounts: readonly number[] = [100, 500, 1000, 2000];
 
 /** The balance and the history, asked for one after the other. */
 async function fetchWallet() {
