@@ -199,7 +199,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
       if (err.retryAfterSec !== undefined) void reply.header('retry-after', String(err.retryAfterSec));
-      return reply.code(err.statusCode).send({ message: err.message });
+      return reply
+        .code(err.statusCode)
+        .send(
+          err.reason === undefined ? { message: err.message } : { message: err.message, reason: err.reason },
+        );
     }
     const status = err.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -7,10 +7,14 @@ export class HttpError extends Error {
   /** Seconds a refused caller should wait before trying again (sent as Retry-After). */
   readonly retryAfterSec: number | undefined;
 
-  constructor(statusCode: number, message: string, retryAfterSec?: number) {
+  /** Sent as `reason`: `password` marks a 401 about a password typed, not about the session. */
+  readonly reason: string | undefined;
+
+  constructor(statusCode: number, message: string, retryAfterSec?: number, reason?: string) {
     super(message);
     this.statusCode = statusCode;
     this.retryAfterSec = retryAfterSec;
+    this.reason = reason;
   }
 }
 
@@ -30,11 +34,16 @@ const kNotAnObject: Record<'body' | 'query' | 'path', string> = {
  * sentence a customer reads (see schemas.ts); an issue without one gets a neutral sentence
  * rather than a key name.
  */
-export function parseOr400<T extends z.ZodType>(schema: T, input: unknown, what: 'body' | 'query' | 'path' = 'body'): z.output<T> {
+export function parseOr400<T extends z.ZodType>(
+  schema: T,
+  input: unknown,
+  what: 'body' | 'query' | 'path' = 'body',
+): z.output<T> {
   const result = schema.safeParse(input, { error: () => kCheckDetails });
   if (result.success) return result.data;
   const first = result.error.issues[0];
-  const message = first.path.length === 0 && first.code === 'invalid_type' ? kNotAnObject[what] : first.message;
+  const message =
+    first.path.length === 0 && first.code === 'invalid_type' ? kNotAnObject[what] : first.message;
   throw new HttpError(400, message);
 }
 
@@ -57,4 +66,3 @@ export function round2(n: number): number {
 export function likeAnywhere(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-

@@ -123,7 +123,7 @@ describe('DELETE /users/me', () => {
     });
     expect(wrong).toEqual({
       status: 401,
-      body: { message: 'That password is not right. Your account was not deleted.' },
+      body: { message: 'That password is not right. Your account was not deleted.', reason: 'password' },
     });
     expect((await send('DELETE', '/users/me', { token: customer.token, body: {} })).body).toEqual({
       message: 'Enter your password.',

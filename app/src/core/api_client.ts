@@ -71,6 +71,21 @@ function messageOf(response: HttpResponse | undefined, connectivity: Connectivit
   return textOf(message);
 }
 
+/**
+ * A 401 that names a password the customer typed (deleting the account), not the session: renewing
+ * the tokens and asking again would only count one wrong password twice.
+ */
+function isPasswordRefusal(response: HttpResponse): boolean {
+  const body = response.data as JsonValue | undefined;
+  return (
+    body !== null &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    isPlainRecord(body) &&
+    (body as Record<string, JsonValue>).reason === 'password'
+  );
+}
+
 function isPlainRecord(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -252,7 +267,7 @@ export class ApiClient {
       const response = error.response;
       if (response) this._connectivity.reportAnswered();
       else this._connectivity.reportUnanswered();
-      if (response?.status === 401 && retry && this.refreshToken) {
+      if (response?.status === 401 && retry && this.refreshToken && !isPasswordRefusal(response)) {
         // Another call may have renewed the tokens since this one was sent.
         const renewed =
           (this.accessToken !== null && this.accessToken !== sentToken) || (await this._sharedRefresh());

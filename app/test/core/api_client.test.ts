@@ -98,6 +98,21 @@ describe('401 handling', () => {
     expect(backend.count('GET', '/users/me')).toBe(2);
   });
 
+  it('keeps a 401 about a typed password, with no renewal and no second try', async () => {
+    await client.setTokens('old', 'r1');
+    backend
+      .on('DELETE', '/users/me', () => ({
+        status: 401,
+        json: { message: 'Wrong password.', reason: 'password' },
+      }))
+      .on('POST', '/auth/refresh', () => ({ json: { accessToken: 'new', refreshToken: 'r2' } }));
+    expect(await failure(client.delete('/users/me', { body: { password: 'x' } }))).toEqual(
+      apiError('Wrong password.'),
+    );
+    expect(backend.count('DELETE', '/users/me')).toBe(1);
+    expect(backend.count('POST', '/auth/refresh')).toBe(0);
+  });
+
   it('makes no refresh call without a refresh token', async () => {
     backend.on('GET', '/users/me', () => ({ status: 401, json: { message: 'Sign in first.' } }));
     expect(await failure(client.get('/users/me'))).toEqual(apiError('Sign in first.'));
@@ -164,7 +179,11 @@ describe('failure messages', () => {
 
   it('tells the app when calls go unanswered and answered, and says offline when the browser knows', async () => {
     const network = fakeNetwork();
-    const watched = ApiClient._internal({ baseUrl: backend.baseUrl, store, connectivity: network.connectivity });
+    const watched = ApiClient._internal({
+      baseUrl: backend.baseUrl,
+      store,
+      connectivity: network.connectivity,
+    });
     backend.on('GET', '/x', () => ({ drop: true }));
     backend.on('GET', '/refused', () => ({ status: 404, json: { message: 'Not found.' } }));
 
@@ -176,7 +195,10 @@ describe('failure messages', () => {
 
     network.browser(false);
     expect(await failure(watched.get('/x'))).toEqual(
-      expect.objectContaining({ message: "You're offline. Try again when you're connected.", unanswered: true }),
+      expect.objectContaining({
+        message: "You're offline. Try again when you're connected.",
+        unanswered: true,
+      }),
     );
   });
 });

@@ -57,7 +57,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     deletions.attempt(req.userId, req.ip);
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
     if (!user || !(await verifyPassword(password, user.password_hash))) {
-      throw new HttpError(401, 'That password is not right. Your account was not deleted.');
+      throw new HttpError(401, 'That password is not right. Your account was not deleted.', undefined, 'password');
     }
     deleteCustomer(ctx, req.userId);
     return reply.code(204).send();
