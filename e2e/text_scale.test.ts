@@ -61,12 +61,33 @@ function unreadableTexts(page: Page): Promise<string[]> {
       let scrollsY = false;
       // What is left of the text's box inside the boxes that hide their overflow.
       let shown = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      let inSight = { ...shown };
       for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const style = getComputedStyle(a);
         const clipX = !scrollsX && (style.overflowX === 'hidden' || style.overflowX === 'clip');
         const clipY = !scrollsY && (style.overflowY === 'hidden' || style.overflowY === 'clip');
-        scrollsX ||= style.overflowX === 'auto' || style.overflowX === 'scroll';
-        scrollsY ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
+        const scrollerX = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        const scrollerY = style.overflowY === 'auto' || style.overflowY === 'scroll';
+        if (scrollerX || scrollerY) {
+          // What is scrolled out of a box is out of sight, and cannot lie under anything on screen.
+          const outer = a.getBoundingClientRect();
+          const left = outer.left + a.clientLeft;
+          const top = outer.top + a.clientTop;
+          if (scrollerX)
+            inSight = {
+              ...inSight,
+              left: Math.max(inSight.left, left),
+              right: Math.min(inSight.right, left + a.clientWidth),
+            };
+          if (scrollerY)
+            inSight = {
+              ...inSight,
+              top: Math.max(inSight.top, top),
+              bottom: Math.min(inSight.bottom, top + a.clientHeight),
+            };
+        }
+        scrollsX ||= scrollerX;
+        scrollsY ||= scrollerY;
         if (!clipX && !clipY) continue;
         const outer = a.getBoundingClientRect();
         const left = outer.left + a.clientLeft;
@@ -105,10 +126,10 @@ function unreadableTexts(page: Page): Promise<string[]> {
       }
       const rects = [...range.getClientRects()]
         .map((r) => ({
-          left: Math.max(r.left, shown.left),
-          right: Math.min(r.right, shown.right),
-          top: Math.max(r.top, shown.top),
-          bottom: Math.min(r.bottom, shown.bottom),
+          left: Math.max(r.left, shown.left, inSight.left),
+          right: Math.min(r.right, shown.right, inSight.right),
+          top: Math.max(r.top, shown.top, inSight.top),
+          bottom: Math.min(r.bottom, shown.bottom, inSight.bottom),
         }))
         .filter((r) => r.right > r.left && r.bottom > r.top);
       lines.push({ text, el, layer, rects });

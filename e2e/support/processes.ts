@@ -96,7 +96,9 @@ export interface AppBuildSettings {
 
 /** `vite build` of app/ into outDir with the given build settings (demo values empty unless given). */
 export async function buildApp(outDir: string, settings: AppBuildSettings): Promise<void> {
-  const vite = binCommand('vite', 'vite', ['build', '--logLevel', 'warn']);
+  // Suites build side by side, each into its own folder; Vite's one-build-per-project lock would
+  // refuse the second one.
+  const vite = binCommand('vite', 'vite', ['build', '--logLevel', 'warn', '--bypass-lock']);
   await runToEnd(
     vite.command,
     vite.args,
