@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { placeOfAddress } from './demo/geocode';
 import { kRestaurants } from './demo/seed_data';
+import { indexSearch, kSearchSchema } from './search';
 
 export type Db = Database.Database;
 
@@ -405,6 +406,19 @@ ALTER TABLE orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE grocery_orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
 `,
     fill: fillCoordinates,
+  },
+  {
+    id: 5,
+    name: 'full-text search of restaurants and products; indexes for sorted and filtered restaurant lists',
+    sql: `
+${kSearchSchema}
+CREATE INDEX restaurants_listed ON restaurants(sort_order);
+CREATE INDEX restaurants_by_rating ON restaurants(rating_avg DESC, sort_order);
+CREATE INDEX restaurants_by_time ON restaurants(avg_delivery_time_min, sort_order);
+CREATE INDEX restaurants_by_fee ON restaurants(delivery_fee, sort_order);
+CREATE INDEX restaurants_pure_veg ON restaurants(is_pure_veg, sort_order);
+`,
+    fill: indexSearch,
   },
 ];
 

@@ -1,0 +1,73 @@
+// Restaurant and product search through SQLite's full-text index (FTS5, trigram tokenizer), so a
+// search costs what it finds rather than a scan of every dish. Each record is one document of its
+// searched texts separated by newlines; a search text never holds a newline (control characters
+// are refused), so a match never spans two texts, and a trigram phrase matches exactly where
+// `LIKE '%text%'` would.
+import type { Db } from './db';
+import { likeAnywhere } from './http';
+import { one } from './store';
+
+const kStale = `INSERT OR IGNORE INTO meta (key, value) VALUES ('search_stale', '1');`;
+const staleOn = (table: string, columns: string) => `
+CREATE TRIGGER ${table}_search_add AFTER INSERT ON ${table} BEGIN ${kStale} END;
+CREATE TRIGGER ${table}_search_drop AFTER DELETE ON ${table} BEGIN ${kStale} END;
+CREATE TRIGGER ${table}_search_change AFTER UPDATE OF ${columns} ON ${table} BEGIN ${kStale} END;`;
+
+// The catalogue's texts change rarely (seeding, migrations, test fixtures): a change marks the
+// indexes stale and the next search rebuilds them, rather than every dish write rewriting its
+// restaurant's document.
+export const kSearchSchema = `
+CREATE VIRTUAL TABLE restaurant_search USING fts5(doc, id UNINDEXED, tokenize = 'trigram');
+CREATE VIRTUAL TABLE product_search USING fts5(doc, id UNINDEXED, tokenize = 'trigram');
+${staleOn('restaurants', 'id, name, cuisine_tags')}
+${staleOn('menu_items', 'restaurant_id, name')}
+${staleOn('grocery_products', 'id, name, category_id')}
+${staleOn('grocery_categories', 'id, name')}
+`;
+
+/** Rebuilds both indexes from the catalogue. */
+export function indexSearch(db: Db): void {
+  db.exec(`
+DELETE FROM restaurant_search;
+INSERT INTO restaurant_search (id, doc)
+  SELECT r.id, r.name || char(10) || coalesce(r.cuisine_tags, '') || char(10)
+    || coalesce((SELECT group_concat(m.name, char(10)) FROM menu_items m WHERE m.restaurant_id = r.id), '')
+  FROM restaurants r;
+DELETE FROM product_search;
+INSERT INTO product_search (id, doc)
+  SELECT p.id, p.name || char(10) || coalesce(c.name, '')
+  FROM grocery_products p LEFT JOIN grocery_categories c ON c.id = p.category_id;
+DELETE FROM meta WHERE key = 'search_stale';
+`);
+}
+
+function freshIndexes(db: Db): void {
+  if (one(db, "SELECT 1 FROM meta WHERE key = 'search_stale'") !== undefined)
+    db.transaction(() => indexSearch(db))();
+}
+
+/** The trigram index answers texts of three characters or more; shorter ones are read through. */
+const kIndexedLength = 3;
+
+/**
+ * A condition on `column` (an id) that holds for the records whose texts contain `text`,
+ * case-insensitively, and its one parameter.
+ */
+export function searchCondition(
+  db: Db,
+  index: 'restaurant_search' | 'product_search',
+  column: string,
+  text: string,
+): { sql: string; param: string } {
+  freshIndexes(db);
+  if ([...text].length >= kIndexedLength) {
+    return {
+      sql: `${column} IN (SELECT id FROM ${index} WHERE ${index} MATCH ?)`,
+      param: `"${text.replace(/"/g, '""')}"`,
+    };
+  }
+  return {
+    sql: `${column} IN (SELECT id FROM ${index} WHERE doc LIKE ? ESCAPE '\\')`,
+    param: likeAnywhere(text),
+  };
+}
