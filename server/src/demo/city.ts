@@ -149,9 +149,9 @@ function menuFrom(
   templates: readonly data.SeedMenuItem[],
   categoryOf: (t: data.SeedMenuItem) => string | null,
   count: number,
+  names = new Set<string>(),
 ): CityDish[] {
   const dishes: CityDish[] = [];
-  const names = new Set<string>();
   const offset = dice.int(0, kVariants.length - 1);
   for (let round = 0; dishes.length < count && round < kVariants.length + 1; round++) {
     for (const t of templates) {
@@ -255,6 +255,7 @@ function cityCatalogue(dice: Dice): CityCatalogue {
     { template: templates[0], category: { id: '', name: "Chef's Specials", sortOrder: 0 } },
   ];
   const bigDishes: CityDish[] = [];
+  const bigNames = new Set<string>();
   big.forEach(({ template, category }, i) => {
     const categoryId = `mc_city_grand_${i + 1}`;
     const own =
@@ -267,6 +268,7 @@ function cityCatalogue(dice: Dice): CityCatalogue {
       own.length ? own : template.menuItems,
       () => categoryId,
       kBigMenuDishesPerCategory,
+      bigNames,
     );
     bigDishes.push(...dishes);
   });
