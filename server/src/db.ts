@@ -413,9 +413,9 @@ ALTER TABLE grocery_orders ADD COLUMN rider_progress INTEGER NOT NULL DEFAULT 0;
     sql: `
 ${kSearchSchema}
 CREATE INDEX restaurants_listed ON restaurants(sort_order);
-CREATE INDEX restaurants_by_rating ON restaurants(rating_avg DESC, sort_order);
-CREATE INDEX restaurants_by_time ON restaurants(avg_delivery_time_min, sort_order);
-CREATE INDEX restaurants_by_fee ON restaurants(delivery_fee, sort_order);
+CREATE INDEX restaurants_by_rating ON restaurants(is_open DESC, rating_avg DESC, rating_count DESC, sort_order);
+CREATE INDEX restaurants_by_time ON restaurants(is_open DESC, avg_delivery_time_min, sort_order);
+CREATE INDEX restaurants_by_fee ON restaurants(is_open DESC, delivery_fee, sort_order);
 CREATE INDEX restaurants_pure_veg ON restaurants(is_pure_veg, sort_order);
 `,
     fill: indexSearch,

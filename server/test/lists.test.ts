@@ -34,6 +34,8 @@ interface R {
   avgDeliveryTimeMin: number;
   deliveryFee: number;
   isPureVeg: boolean;
+  isOpen: boolean;
+  ratingCount: number;
 }
 
 /** Every restaurant of a query, paged by 4 so that a sort or filter must hold across pages. */
@@ -80,17 +82,19 @@ describe('the restaurant list', () => {
   const plain = () => allPages('');
 
   it.each([
-    ['rating', (a: R, b: R) => b.ratingAvg - a.ratingAvg],
+    ['rating', (a: R, b: R) => b.ratingAvg - a.ratingAvg || b.ratingCount - a.ratingCount],
     ['deliveryTime', (a: R, b: R) => a.avgDeliveryTimeMin - b.avgDeliveryTimeMin],
     ['deliveryFee', (a: R, b: R) => a.deliveryFee - b.deliveryFee],
   ] as const)(
-    'sorted by %s holds across pages, ties in listing order, and names the sort',
+    'sorted by %s holds across pages, open ones first, ties in listing order, and names the sort',
     async (sort, compare) => {
       const listed = (await plain()).items.map((r) => r.id);
       const { items, applied } = await allPages(`&sort=${sort}`);
+      const closedLast = (a: R, b: R) => Number(!a.isOpen) - Number(!b.isOpen);
       const expected = [...(await plain()).items].sort(
-        (a, b) => compare(a, b) || listed.indexOf(a.id) - listed.indexOf(b.id),
+        (a, b) => closedLast(a, b) || compare(a, b) || listed.indexOf(a.id) - listed.indexOf(b.id),
       );
+      expect(expected.some((r) => !r.isOpen)).toBe(true);
       expect(items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
       expect(new Set(applied)).toEqual(new Set([sort]));
     },
@@ -136,7 +140,9 @@ describe('the restaurant list', () => {
     const { items } = await allPages('&search=a&minRating=4.4&sort=deliveryTime');
     expect(items.length).toBeGreaterThan(1);
     for (const r of items) expect(r.ratingAvg).toBeGreaterThanOrEqual(4.4);
-    const times = items.map((r) => r.avgDeliveryTimeMin);
+    const open = items.filter((r) => r.isOpen);
+    expect(items.slice(0, open.length)).toEqual(open);
+    const times = open.map((r) => r.avgDeliveryTimeMin);
     expect(times).toEqual([...times].sort((a, b) => a - b));
   });
 });

@@ -323,7 +323,7 @@ function cityCatalogue(dice: Dice): CityCatalogue {
         description: `${t.cuisineTags.split(',')[0].trim()} in ${area.name}.`,
         cuisineTags: t.cuisineTags,
         imageKey: t.imageKey,
-        isOpen: dice.chance(0.9),
+        isOpen: dice.chance(0.9) || id === kBestRatedRestaurantId,
         time: 15 + 5 * dice.int(0, 9),
         fee: free ? 0 : dice.pick(kFees),
         packaging: dice.pick([0, 0, 10, 15, 20]),

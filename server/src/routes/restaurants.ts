@@ -13,11 +13,15 @@ import {
   restaurantJson,
 } from '../store';
 
-/** The sorts a list can ask for, each an ORDER BY of its own index; ties keep the listing order. */
+/**
+ * The sorts a list can ask for, each an ORDER BY of its own index. As the app sorts what it has
+ * loaded: closed restaurants after the open ones, more ratings first among equal ratings, and
+ * other ties in listing order.
+ */
 const kSorts = {
-  rating: 'r.rating_avg DESC, r.sort_order, r.rowid',
-  deliveryTime: 'r.avg_delivery_time_min, r.sort_order, r.rowid',
-  deliveryFee: 'r.delivery_fee, r.sort_order, r.rowid',
+  rating: 'r.is_open DESC, r.rating_avg DESC, r.rating_count DESC, r.sort_order, r.rowid',
+  deliveryTime: 'r.is_open DESC, r.avg_delivery_time_min, r.sort_order, r.rowid',
+  deliveryFee: 'r.is_open DESC, r.delivery_fee, r.sort_order, r.rowid',
 } as const;
 export type RestaurantSort = keyof typeof kSorts;
 const kListed = 'r.sort_order, r.rowid';
