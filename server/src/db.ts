@@ -417,6 +417,8 @@ CREATE INDEX restaurants_by_rating ON restaurants(is_open DESC, rating_avg DESC,
 CREATE INDEX restaurants_by_time ON restaurants(is_open DESC, avg_delivery_time_min, sort_order);
 CREATE INDEX restaurants_by_fee ON restaurants(is_open DESC, delivery_fee, sort_order);
 CREATE INDEX restaurants_pure_veg ON restaurants(is_pure_veg, sort_order);
+CREATE INDEX restaurants_free_delivery ON restaurants(is_open DESC, sort_order) WHERE delivery_fee = 0;
+CREATE INDEX grocery_products_listed ON grocery_products(sort_order);
 `,
     fill: indexSearch,
   },

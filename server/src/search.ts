@@ -17,8 +17,8 @@ CREATE TRIGGER ${table}_search_change AFTER UPDATE OF ${columns} ON ${table} BEG
 // indexes stale and the next search rebuilds them, rather than every dish write rewriting its
 // restaurant's document.
 export const kSearchSchema = `
-CREATE VIRTUAL TABLE restaurant_search USING fts5(doc, id UNINDEXED, tokenize = 'trigram');
-CREATE VIRTUAL TABLE product_search USING fts5(doc, id UNINDEXED, tokenize = 'trigram');
+CREATE VIRTUAL TABLE restaurant_search USING fts5(doc, tokenize = 'trigram');
+CREATE VIRTUAL TABLE product_search USING fts5(doc, tokenize = 'trigram');
 ${staleOn('restaurants', 'id, name, cuisine_tags')}
 ${staleOn('menu_items', 'restaurant_id, name')}
 ${staleOn('grocery_products', 'id, name, category_id')}
@@ -29,16 +29,24 @@ ${staleOn('grocery_categories', 'id, name')}
 export function indexSearch(db: Db): void {
   db.exec(`
 DELETE FROM restaurant_search;
-INSERT INTO restaurant_search (id, doc)
-  SELECT r.id, r.name || char(10) || coalesce(r.cuisine_tags, '') || char(10)
+INSERT INTO restaurant_search (rowid, doc)
+  SELECT r.rowid, r.name || char(10) || coalesce(r.cuisine_tags, '') || char(10)
     || coalesce((SELECT group_concat(m.name, char(10)) FROM menu_items m WHERE m.restaurant_id = r.id), '')
   FROM restaurants r;
 DELETE FROM product_search;
-INSERT INTO product_search (id, doc)
-  SELECT p.id, p.name || char(10) || coalesce(c.name, '')
+INSERT INTO product_search (rowid, doc)
+  SELECT p.rowid, p.name || char(10) || coalesce(c.name, '')
   FROM grocery_products p LEFT JOIN grocery_categories c ON c.id = p.category_id;
 DELETE FROM meta WHERE key = 'search_stale';
 `);
+}
+
+/**
+ * Documents are keyed by their record's rowid, which only VACUUM renumbers, and never while the
+ * backend runs: each start marks the indexes stale, so the first search rebuilds them.
+ */
+export function markSearchStale(db: Db): void {
+  db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('search_stale', '1')`);
 }
 
 function freshIndexes(db: Db): void {
@@ -50,7 +58,7 @@ function freshIndexes(db: Db): void {
 const kIndexedLength = 3;
 
 /**
- * A condition on `column` (an id) that holds for the records whose texts contain `text`,
+ * A condition on `column` (a rowid) that holds for the records whose texts contain `text`,
  * case-insensitively, and its one parameter.
  */
 export function searchCondition(
@@ -62,12 +70,12 @@ export function searchCondition(
   freshIndexes(db);
   if ([...text].length >= kIndexedLength) {
     return {
-      sql: `${column} IN (SELECT id FROM ${index} WHERE ${index} MATCH ?)`,
+      sql: `${column} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?)`,
       param: `"${text.replace(/"/g, '""')}"`,
     };
   }
   return {
-    sql: `${column} IN (SELECT id FROM ${index} WHERE doc LIKE ? ESCAPE '\\')`,
+    sql: `${column} IN (SELECT rowid FROM ${index} WHERE doc LIKE ? ESCAPE '\\')`,
     param: likeAnywhere(text),
   };
 }

@@ -10,7 +10,7 @@ import { estimateFare } from '../pricing';
 import type { PaymentMethod } from '../schemas';
 import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from '../store';
 import type { DemoScale } from '../config';
-import { indexSearch } from '../search';
+import { indexSearch, markSearchStale } from '../search';
 import { growCityCatalogue, growCityHistory } from './city';
 import * as data from './seed_data';
 
@@ -411,6 +411,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     })();
     return;
   }
+  markSearchStale(db);
   if (options.demoPassword !== null) {
     const userId = getMeta(db, 'demo_user_id');
     if (userId) {

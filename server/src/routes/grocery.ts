@@ -89,7 +89,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (q.search !== undefined) {
       // Product and category names.
-      const match = searchCondition(db, 'product_search', 'p.id', q.search);
+      const match = searchCondition(db, 'product_search', 'p.rowid', q.search);
       where.push(match.sql);
       params.push(match.param);
     }

@@ -72,7 +72,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     const params: unknown[] = [];
     if (q.search !== undefined) {
       // Names, cuisines and dish names, case-insensitively.
-      const match = searchCondition(db, 'restaurant_search', 'r.id', q.search);
+      const match = searchCondition(db, 'restaurant_search', 'r.rowid', q.search);
       where.push(match.sql);
       params.push(match.param);
     }
