@@ -59,23 +59,21 @@ const kIndexedLength = 3;
 
 /**
  * A condition on `column` (a rowid) that holds for the records whose texts contain `text`,
- * case-insensitively, and its one parameter.
+ * case-insensitively, and its one parameter; `count` counts those records from the index alone.
  */
 export function searchCondition(
   db: Db,
   index: 'restaurant_search' | 'product_search',
   column: string,
   text: string,
-): { sql: string; param: string } {
+): { sql: string; param: string; count: string } {
   freshIndexes(db);
-  if ([...text].length >= kIndexedLength) {
-    return {
-      sql: `${column} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ?)`,
-      param: `"${text.replace(/"/g, '""')}"`,
-    };
-  }
+  const where =
+    [...text].length >= kIndexedLength ? `WHERE ${index} MATCH ?` : `WHERE doc LIKE ? ESCAPE '\\'`;
+  const param = [...text].length >= kIndexedLength ? `"${text.replace(/"/g, '""')}"` : likeAnywhere(text);
   return {
-    sql: `${column} IN (SELECT rowid FROM ${index} WHERE doc LIKE ? ESCAPE '\\')`,
-    param: likeAnywhere(text),
+    sql: `${column} IN (SELECT rowid FROM ${index} ${where})`,
+    param,
+    count: `SELECT COUNT(*) AS n FROM ${index} ${where}`,
   };
 }

@@ -70,11 +70,14 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const listRestaurants = (q: ListQuery, origin: string) => {
     const where: string[] = [];
     const params: unknown[] = [];
+    // A search alone is counted by the index, without reading the restaurants it finds.
+    let searchCount: string | null = null;
     if (q.search !== undefined) {
       // Names, cuisines and dish names, case-insensitively.
       const match = searchCondition(db, 'restaurant_search', 'r.rowid', q.search);
       where.push(match.sql);
       params.push(match.param);
+      searchCount = match.count;
     }
     if (q.pureVeg) where.push('r.is_pure_veg = 1');
     if (q.freeDelivery) where.push('r.delivery_fee = 0');
@@ -91,8 +94,11 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       q.pageSize,
       (q.page - 1) * q.pageSize,
     );
-    const total =
-      one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${filter}`, ...params)?.n ?? 0;
+    const countSql =
+      searchCount !== null && where.length === 1
+        ? searchCount
+        : `SELECT COUNT(*) AS n FROM restaurants r ${filter}`;
+    const total = one<{ n: number }>(db, countSql, ...params)?.n ?? 0;
     return {
       items: rows.map((r) => restaurantJson(r, origin)),
       page: q.page,
