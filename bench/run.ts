@@ -25,6 +25,7 @@ import {
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import { kEventThresholdMs, kTaps, memoryAcrossPages, tapTimes, type MemoryState } from './app_use';
 import { growthFigures, simulatorFigures, sweepFigures } from './backend';
+import { cityFigures } from './city';
 import { watchFirstScreen } from './first_screen';
 
 const kHost = '127.0.0.1';
@@ -43,8 +44,9 @@ const kEntryBudgetKiB = 110;
 /** app: bundle sizes and first screens; taps: tap to next paint on the signed-in app; memory: heap and
  * socket after closing pushed pages; repeat: a second start with the code cached; throughput:
  * catalogue routes under load; growth: list pages as a customer's history grows; simulator: request
- * waits while thousands of orders and rides move; sweep: request waits while 100,000 expired rows go. */
-const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator', 'sweep'] as const;
+ * waits while thousands of orders and rides move; sweep: request waits while 100,000 expired rows go;
+ * city: search, lists and the big menu's answer in the city world beside the demo world. */
+const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator', 'sweep', 'city'] as const;
 type Part = (typeof kParts)[number];
 /** The parts that need the built app in Chromium. */
 const kBrowserParts: readonly Part[] = ['app', 'taps', 'memory', 'repeat'];
@@ -490,6 +492,10 @@ async function main(): Promise<void> {
     if (parts.has('sweep')) {
       section('Backend sweep of expired rows (in the server process, loopback)');
       await sweepFigures(tempRoot, record);
+    }
+    if (parts.has('city')) {
+      section(`The city world beside the demo world (median of ${kRuns} interleaved rounds, loopback)`);
+      await cityFigures(tempRoot, record, kRuns);
     }
   } finally {
     for (const stop of stops.reverse()) {

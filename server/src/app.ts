@@ -14,6 +14,7 @@ import { type Settings, settingsFromEnv } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase } from './db';
 import { HttpError } from './http';
+import { registerCompression } from './compression';
 import { ensureImages } from './demo/images';
 import type { Hub } from './lifecycle';
 import { attachRealtime } from './realtime';
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   await seedDatabase(db, {
     demoIdentifier: settings.demoIdentifier,
     demoPassword: settings.demoPassword,
+    scale: settings.demoScale,
     scryptCost: settings.scryptCost,
   });
   const tokens = new TokenService(
@@ -187,6 +189,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
+
+  await registerCompression(app);
 
   // One line per request; the query string is left out, it may carry search text.
   app.addHook('onResponse', async (req, reply) => {

@@ -9,6 +9,14 @@ export interface RateLimitSettings {
   windowMs: number;
 }
 
+export type DemoScale = 'demo' | 'city';
+
+function scaleFrom(value: string | undefined): DemoScale {
+  const text = value?.trim() || 'demo';
+  if (text !== 'demo' && text !== 'city') throw new Error('FENKO_DEMO_SCALE must be demo or city');
+  return text;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -17,6 +25,8 @@ export interface Settings {
   jwtSecret: string | null;
   demoIdentifier: string;
   demoPassword: string | null;
+  /** How big a world a fresh database is seeded with: the demo neighbourhood, or a whole city around it. */
+  demoScale: DemoScale;
   /** Milliseconds between automatic simulator steps; 0 turns them off. */
   simPaceMs: number;
   testControl: boolean;
@@ -105,6 +115,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jwtSecret: env.FENKO_JWT_SECRET ? env.FENKO_JWT_SECRET : null,
     demoIdentifier: (env.FENKO_DEMO_IDENTIFIER?.trim() || 'asha@fenko.local').toLowerCase(),
     demoPassword: env.FENKO_DEMO_PASSWORD ? env.FENKO_DEMO_PASSWORD : null,
+    demoScale: scaleFrom(env.FENKO_DEMO_SCALE),
     simPaceMs: intFrom(env.FENKO_SIM_PACE_MS, 6000, 'FENKO_SIM_PACE_MS'),
     testControl: env.FENKO_TEST_CONTROL === '1',
     allowedOrigins: [...new Set([...builtInOrigins(e2eWebPort), ...extra])],

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { canonicalPhone } from './auth';
 import { placeOfAddress } from './demo/geocode';
 import { kRestaurants } from './demo/seed_data';
+import { indexSearch, kSearchSchema } from './search';
 
 export type Db = Database.Database;
 
@@ -435,6 +436,21 @@ ALTER TABLE rides ADD COLUMN pin TEXT;
     id: 7,
     name: 'deleted accounts: the row stays, emptied, so orders and the wallet keep their amounts',
     sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+  },
+  {
+    id: 8,
+    name: 'full-text search of restaurants and products; indexes for sorted and filtered restaurant lists',
+    sql: `
+${kSearchSchema}
+CREATE INDEX restaurants_listed ON restaurants(sort_order);
+CREATE INDEX restaurants_by_rating ON restaurants(is_open DESC, rating_avg DESC, rating_count DESC, sort_order);
+CREATE INDEX restaurants_by_time ON restaurants(is_open DESC, avg_delivery_time_min, sort_order);
+CREATE INDEX restaurants_by_fee ON restaurants(is_open DESC, delivery_fee, sort_order);
+CREATE INDEX restaurants_pure_veg ON restaurants(is_pure_veg, sort_order);
+CREATE INDEX restaurants_free_delivery ON restaurants(is_open DESC, sort_order) WHERE delivery_fee = 0;
+CREATE INDEX grocery_products_listed ON grocery_products(sort_order);
+`,
+    fill: indexSearch,
   },
 ];
 

@@ -68,6 +68,7 @@ describe('a database made before coordinates', () => {
       // Take the database back to how it was before: no columns, no points in the order snapshots.
       const db = new Database(path.join(dataDir, 'fenko.db'));
       db.exec(`
+        DROP INDEX restaurants_pure_veg;
         ALTER TABLE restaurants DROP COLUMN lat; ALTER TABLE restaurants DROP COLUMN lng; ALTER TABLE restaurants DROP COLUMN is_pure_veg;
         ALTER TABLE addresses DROP COLUMN lat; ALTER TABLE addresses DROP COLUMN lng;
         ALTER TABLE orders DROP COLUMN rider_progress; ALTER TABLE grocery_orders DROP COLUMN rider_progress;

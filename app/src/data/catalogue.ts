@@ -11,15 +11,66 @@ function pageItems<T>(body: unknown, reader: Parameters<typeof asListOf<T>>[1]):
   return asListOf(asObject(body).items, reader);
 }
 
+/** The orders the backend can sort the whole restaurant list in. */
+export type BackendRestaurantSort = 'rating' | 'deliveryTime' | 'deliveryFee';
+const kBackendSorts: readonly string[] = [
+  'rating',
+  'deliveryTime',
+  'deliveryFee',
+] satisfies BackendRestaurantSort[];
+
 export interface RestaurantQuery {
   pageSize: number;
+  page?: number;
   search?: string;
+  sort?: BackendRestaurantSort;
+  pureVeg?: boolean;
+  /** Restaurants rated at least this (as their cards show it). */
+  minRating?: number;
+  freeDelivery?: boolean;
 }
 
-export async function fetchRestaurants({ pageSize, search }: RestaurantQuery): Promise<Restaurant[]> {
-  const query: Query = { pageSize };
-  if (search !== undefined && search !== '') query.search = search;
-  return pageItems(await ApiClient.instance.get('/restaurants', { query }), Restaurant.fromJson);
+export interface RestaurantPage {
+  restaurants: Restaurant[];
+  /** The page answered (the one asked for when the backend does not say). */
+  page: number;
+  /** All the restaurants the query finds; null when the backend does not say (the list is one page). */
+  total: number | null;
+  /**
+   * The sort the backend applied, or null: a sorted request answered without it came from a
+   * backend that ignores sorts and filters, and the caller sorts and filters what it has.
+   */
+  appliedSort: BackendRestaurantSort | null;
+}
+
+/** The query keys of a restaurant list; a filter is sent only when it narrows the list. */
+function restaurantQueryKeys(q: RestaurantQuery): Query {
+  const query: Query = { pageSize: q.pageSize };
+  if (q.page !== undefined && q.page !== 1) query.page = q.page;
+  if (q.search !== undefined && q.search !== '') query.search = q.search;
+  if (q.sort !== undefined) query.sort = q.sort;
+  if (q.pureVeg === true) query.pureVeg = 'true';
+  if (q.minRating !== undefined) query.minRating = q.minRating;
+  if (q.freeDelivery === true) query.freeDelivery = 'true';
+  return query;
+}
+
+export async function fetchRestaurantPage(q: RestaurantQuery): Promise<RestaurantPage> {
+  const body = asObject(await ApiClient.instance.get('/restaurants', { query: restaurantQueryKeys(q) }));
+  const restaurants = asListOf(body.items, Restaurant.fromJson);
+  // Optional keys: a value of another kind reads as not said.
+  const total = typeof body.total === 'number' && Number.isInteger(body.total) ? body.total : null;
+  const page = typeof body.page === 'number' && Number.isInteger(body.page) ? body.page : (q.page ?? 1);
+  const applied = body.appliedSort;
+  const appliedSort =
+    typeof applied === 'string' && kBackendSorts.includes(applied)
+      ? (applied as BackendRestaurantSort)
+      : null;
+  return { restaurants, page, total, appliedSort };
+}
+
+export async function fetchRestaurants(q: RestaurantQuery): Promise<Restaurant[]> {
+  return (await fetchRestaurantPage(q)).restaurants;
 }
 
 /** One restaurant with its menu. */

@@ -9,6 +9,9 @@ import { paymentStatusAt, placeFoodOrder, placeGroceryOrder } from '../orders';
 import { estimateFare } from '../pricing';
 import type { PaymentMethod } from '../schemas';
 import { type AddressRow, type RestaurantRow, kOriginPrefix, nextNumber, one, run } from '../store';
+import type { DemoScale } from '../config';
+import { indexSearch, markSearchStale } from '../search';
+import { growCityCatalogue, growCityHistory } from './city';
 import * as data from './seed_data';
 
 /** Turns a seed image key into the stored image URL (see `mediaUrl`). */
@@ -354,6 +357,8 @@ export interface SeedOptions {
   demoPassword: string | null;
   scryptCost: number;
   imageUrlFor?: ImageUrlFor;
+  /** Grows the world to a city's size on first seeding; the demo neighbourhood by default. */
+  scale?: DemoScale;
 }
 
 /**
@@ -361,6 +366,14 @@ export interface SeedOptions {
  * password when one is configured.
  */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  const scale = options.scale ?? 'demo';
+  const seededScale = getMeta(db, 'demo_scale') ?? (getMeta(db, 'seeded_at') === null ? null : 'demo');
+  if (scale === 'city' && seededScale === 'demo') {
+    // The grown history must come before the demo's in every list, which only a fresh database allows.
+    throw new Error(
+      'FENKO_DEMO_SCALE=city needs a fresh data folder: this one holds the demo world (set FENKO_DATA_DIR to an empty folder)',
+    );
+  }
   if (getMeta(db, 'seeded_at') === null) {
     // Hash first: the transaction below must not await.
     const password = options.demoPassword ?? crypto.randomBytes(24).toString('base64url');
@@ -371,6 +384,10 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     const now = Date.now();
     db.transaction(() => {
       seedCatalogue(db, options.imageUrlFor ?? defaultImageUrlFor);
+      if (scale === 'city') {
+        growCityCatalogue(db);
+        markPureVeg(db);
+      }
       const userId = newId();
       run(
         db,
@@ -401,12 +418,19 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           a.lng,
         );
       });
+      const grownBalance = scale === 'city' ? growCityHistory(db, userId, now) : 0;
       seedCustomerHistory(db, userId, now);
+      if (grownBalance !== 0) {
+        run(db, 'UPDATE wallets SET balance = round(balance + ?, 2) WHERE user_id = ?', grownBalance, userId);
+      }
+      indexSearch(db);
+      setMeta(db, 'demo_scale', scale);
       setMeta(db, 'demo_user_id', userId);
       setMeta(db, 'seeded_at', new Date(now).toISOString());
     })();
     return;
   }
+  markSearchStale(db);
   if (options.demoPassword !== null) {
     const userId = getMeta(db, 'demo_user_id');
     if (userId) {

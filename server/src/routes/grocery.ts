@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, kJson, likeAnywhere, nowIso, parseOr400 } from '../http';
+import { HttpError, kJson, nowIso, parseOr400 } from '../http';
+import { searchCondition } from '../search';
 import { answerOnce } from '../idempotency';
 import { addHistory, addNotification, customerCancelOrder } from '../lifecycle';
 import { placeGroceryOrder } from '../orders';
@@ -23,9 +24,21 @@ import {
 import { debitWallet } from '../wallet';
 import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod, searchText } from '../schemas';
 
+/** The most products one lookup by id answers. */
+export const kMaxLookupIds = 100;
+
 const productQuery = pageQuery.extend({
   categoryId: z.string('Choose a category.').max(100).optional().transform((s) => (s === undefined || s === '' ? undefined : s)),
   search: searchText,
+  // Product ids separated by commas; blank counts as none.
+  ids: z
+    .string('Send ids as one list separated by commas.')
+    .optional()
+    .transform((s) => (s === undefined || s === '' ? undefined : [...new Set(s.split(','))]))
+    .refine(
+      (ids) => ids === undefined || (ids.length <= kMaxLookupIds && ids.every((id) => id.length >= 1 && id.length <= 100)),
+      `Ask for at most ${kMaxLookupIds} products by id at a time.`,
+    ),
 });
 
 const orderBody = z.object({
@@ -62,6 +75,7 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/grocery/products', async (req, reply) => {
     const q = parseOr400(productQuery, req.query, 'query');
     const origin = ctx.origin();
+    if (q.ids !== undefined) return productsById(q.ids, origin);
     const key = JSON.stringify(['products', origin, q.page, q.pageSize, q.categoryId ?? null, q.search ?? null]);
     return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listProducts(q, origin)));
   });
@@ -74,9 +88,10 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
       params.push(q.categoryId);
     }
     if (q.search !== undefined) {
-      where.push("(p.name LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
-      const pattern = likeAnywhere(q.search);
-      params.push(pattern, pattern);
+      // Product and category names.
+      const match = searchCondition(db, 'product_search', 'p.rowid', q.search);
+      where.push(match.sql);
+      params.push(match.param);
     }
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = 'FROM grocery_products p LEFT JOIN grocery_categories c ON c.id = p.category_id';
@@ -89,6 +104,21 @@ export function groceryRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const total = one<{ n: number }>(db, `SELECT COUNT(*) AS n ${from} ${filter}`, ...params)?.n ?? 0;
     return { items: rows.map((p) => groceryProductJson(p, origin)), page: q.page, pageSize: q.pageSize, total };
+  };
+
+  /** The asked products that exist, in the order asked; one page holding them all. */
+  const productsById = (ids: string[], origin: string) => {
+    const rows = all<GroceryProductRow>(
+      db,
+      'SELECT * FROM grocery_products WHERE id IN (SELECT value FROM json_each(?))',
+      JSON.stringify(ids),
+    );
+    const byId = new Map(rows.map((p) => [p.id, p]));
+    const found = ids.flatMap((id) => {
+      const p = byId.get(id);
+      return p ? [groceryProductJson(p, origin)] : [];
+    });
+    return { items: found, page: 1, pageSize: kMaxLookupIds, total: found.length };
   };
 
   app.post('/grocery/orders', async (req, reply) =>

@@ -1,10 +1,51 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context';
-import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
+import { kJson, notFound, parseOr400 } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
-import { type RestaurantRow, all, cachedCatalogueJson, one, restaurantDetailJson, restaurantJson } from '../store';
+import { searchCondition } from '../search';
+import {
+  type RestaurantRow,
+  all,
+  cachedCatalogueJson,
+  one,
+  restaurantDetailJson,
+  restaurantJson,
+} from '../store';
 
-const listQuery = pageQuery.extend({ search: searchText });
+/**
+ * The sorts a list can ask for, each an ORDER BY of its own index. As the app sorts what it has
+ * loaded: closed restaurants after the open ones, more ratings first among equal ratings, and
+ * other ties in listing order.
+ */
+const kSorts = {
+  rating: 'r.is_open DESC, r.rating_avg DESC, r.rating_count DESC, r.sort_order, r.rowid',
+  deliveryTime: 'r.is_open DESC, r.avg_delivery_time_min, r.sort_order, r.rowid',
+  deliveryFee: 'r.is_open DESC, r.delivery_fee, r.sort_order, r.rowid',
+} as const;
+export type RestaurantSort = keyof typeof kSorts;
+const kListed = 'r.sort_order, r.rowid';
+
+/** `true` or `false`, as a query sends them; anything else names its own problem. */
+const flag = (sentence: string) =>
+  z
+    .enum(['true', 'false'], sentence)
+    .optional()
+    .transform((v) => v === 'true');
+
+const listQuery = pageQuery.extend({
+  search: searchText,
+  sort: z
+    .enum(
+      Object.keys(kSorts) as [RestaurantSort, ...RestaurantSort[]],
+      'Sort by rating, deliveryTime or deliveryFee.',
+    )
+    .optional(),
+  pureVeg: flag('Send pureVeg as true or false.'),
+  freeDelivery: flag('Send freeDelivery as true or false.'),
+  minRating: z.coerce.number('Choose a minimum rating from 0 to 5.').min(0).max(5).optional(),
+});
+type ListQuery = z.output<typeof listQuery>;
 
 export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -12,30 +53,59 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/restaurants', async (req, reply) => {
     const q = parseOr400(listQuery, req.query, 'query');
     const origin = ctx.origin();
-    const key = JSON.stringify(['restaurants', origin, q.page, q.pageSize, q.search ?? null]);
+    const key = JSON.stringify([
+      'restaurants',
+      origin,
+      q.page,
+      q.pageSize,
+      q.search ?? null,
+      q.sort ?? null,
+      q.pureVeg,
+      q.freeDelivery,
+      q.minRating ?? null,
+    ]);
     return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listRestaurants(q, origin)));
   });
 
-  const listRestaurants = (q: { page: number; pageSize: number; search?: string }, origin: string) => {
-    const offset = (q.page - 1) * q.pageSize;
-    let rows: RestaurantRow[];
-    let total: number;
-    if (q.search === undefined) {
-      rows = all<RestaurantRow>(db, 'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?', q.pageSize, offset);
-      total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
-    } else {
+  const listRestaurants = (q: ListQuery, origin: string) => {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    // A search alone is counted by the index, without reading the restaurants it finds.
+    let searchCount: string | null = null;
+    if (q.search !== undefined) {
       // Names, cuisines and dish names, case-insensitively.
-      const where = `WHERE r.name LIKE @pattern ESCAPE '\\' OR r.cuisine_tags LIKE @pattern ESCAPE '\\'
-        OR EXISTS (SELECT 1 FROM menu_items m WHERE m.restaurant_id = r.id AND m.name LIKE @pattern ESCAPE '\\')`;
-      const pattern = likeAnywhere(q.search);
-      rows = all<RestaurantRow>(
-        db,
-        `SELECT r.* FROM restaurants r ${where} ORDER BY r.sort_order, r.rowid LIMIT @limit OFFSET @offset`,
-        { pattern, limit: q.pageSize, offset },
-      );
-      total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, { pattern })?.n ?? 0;
+      const match = searchCondition(db, 'restaurant_search', 'r.rowid', q.search);
+      where.push(match.sql);
+      params.push(match.param);
+      searchCount = match.count;
     }
-    return { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
+    if (q.pureVeg) where.push('r.is_pure_veg = 1');
+    if (q.freeDelivery) where.push('r.delivery_fee = 0');
+    if (q.minRating !== undefined) {
+      where.push('r.rating_avg >= ?');
+      params.push(q.minRating);
+    }
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const order = q.sort === undefined ? kListed : kSorts[q.sort];
+    const rows = all<RestaurantRow>(
+      db,
+      `SELECT r.* FROM restaurants r ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      ...params,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
+    const countSql =
+      searchCount !== null && where.length === 1
+        ? searchCount
+        : `SELECT COUNT(*) AS n FROM restaurants r ${filter}`;
+    const total = one<{ n: number }>(db, countSql, ...params)?.n ?? 0;
+    return {
+      items: rows.map((r) => restaurantJson(r, origin)),
+      page: q.page,
+      pageSize: q.pageSize,
+      total,
+      ...(q.sort === undefined ? {} : { appliedSort: q.sort }),
+    };
   };
 
   app.get('/restaurants/:id', async (req, reply) => {
@@ -49,4 +119,3 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(kJson).send(text);
   });
 }
-

@@ -7,7 +7,7 @@ import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { fetchRestaurant } from '../../data/catalogue';
 import { failureText } from '../../data/errors';
-import { fetchShelf } from '../../data/shelf';
+import { fetchShelfFor } from '../../data/shelf';
 import type { GroceryOrder } from '../../models/grocery';
 import type { FenkoOrder } from '../../models/order';
 import { CartState, feesOf } from '../../state/cart_state';
@@ -117,7 +117,7 @@ export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
     run(async () => {
       let shelf;
       try {
-        shelf = await fetchShelf((sofar) => shelfCovers(order.items, sofar));
+        shelf = await fetchShelfFor(order.items.map((line) => line.productId), (sofar) => shelfCovers(order.items, sofar));
       } catch (e) {
         if (mounted()) showSnackBar(failureText(e, t('orders.again.productsFailed')));
         return;
