@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
+import { formatDistanceKm, formatOneDecimal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
@@ -120,7 +120,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           <Divider sx={{ my: 1.25, borderColor: kLine }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{rideFareLabel(ride.status)}</Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatAmount(ride.fare)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatRupees(ride.fare)}</Typography>
           </Box>
         </Card>
       </Box>

@@ -1,15 +1,15 @@
 import { Fragment, useCallback } from 'react';
-import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
-import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
-import { formatRupees, formatAmount } from '../../core/format';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import { formatAmount, formatLineTotal } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { CartState } from '../../state/cart_state';
-import { EmptyMessage } from '../../widgets/load_state';
+import { CartStepper } from '../../widgets/cart_stepper';
+import { EmptyCart } from '../../widgets/empty_cart';
 import { PlainButton } from '../../widgets/plain_button';
-import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { useOpenShellTab } from '../home/shell_tab_context';
 import { CheckoutScreen } from '../lazy_screens';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from './cart_notices';
 import { checkFoodPrices, useCheckOnOpen } from './price_checks';
@@ -25,12 +25,19 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const t = useT();
   const check = useCallback(() => checkFoodPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
+  const openTab = useOpenShellTab();
   const appBar = <FenkoAppBar title={t('cart.title')} />;
 
   if (cart.isEmpty) {
     return (
       <Scaffold appBar={appBar}>
-        <EmptyMessage text={t('cart.empty')} />
+        <EmptyCart
+          icon={RestaurantMenu}
+          title={t('cart.empty')}
+          text={t('cart.emptyHint')}
+          action={t('cart.browse')}
+          onAction={() => openTab('food')}
+        />
       </Scaffold>
     );
   }
@@ -67,7 +74,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
                 <div className={line.unavailable ? css.lineTextGone : css.lineText}>
                   <p className={css.lineName}>{line.name}</p>
                   {line.addonNames.length > 0 && <p className={css.addons}>{line.addonNames.join(', ')}</p>}
-                  <p className={css.linePrice}>{formatRupees(line.unitPrice + line.addonsPrice)}</p>
+                  <p className={css.linePrice}>{formatLineTotal(line.unitTotal, line.quantity)}</p>
                   <LineMarks priceWas={line.priceWas} unavailable={line.unavailable} />
                 </div>
                 {line.unavailable ? (
@@ -80,9 +87,10 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
                     {t('cart.remove')}
                   </PlainButton>
                 ) : (
-                  <QuantityStepper
+                  <CartStepper
                     quantity={line.quantity}
-                    onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
+                    onDecrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity - 1)}
+                    onIncrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity + 1)}
                   />
                 )}
               </li>
@@ -91,34 +99,5 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
         </ul>
       </div>
     </Scaffold>
-  );
-}
-
-function QuantityStepper({
-  quantity,
-  onChanged,
-}: {
-  quantity: number;
-  onChanged: (quantity: number) => void;
-}) {
-  const t = useT();
-  return (
-    <div className={css.stepper}>
-      <PlainIconButton
-        aria-label={t('cart.decrease')}
-        onClick={() => onChanged(quantity - 1)}
-        className={css.step}
-      >
-        <RemoveCircleOutlined />
-      </PlainIconButton>
-      <p className={css.quantity}>{quantity}</p>
-      <PlainIconButton
-        aria-label={t('cart.increase')}
-        onClick={() => onChanged(quantity + 1)}
-        className={css.step}
-      >
-        <AddCircleOutlined />
-      </PlainIconButton>
-    </div>
   );
 }

@@ -4,16 +4,14 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
-import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { formatRupees, formatAmount } from '../../core/format';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
+import { formatAmount, formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import {
   fenkoCardShadow,
-  kBrandOrange,
   kErrorRed,
   kErrorText,
   kInk,
@@ -22,10 +20,12 @@ import {
   kSurface,
 } from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
-import { EmptyMessage } from '../../widgets/load_state';
+import { CartStepper } from '../../widgets/cart_stepper';
+import { EmptyCart } from '../../widgets/empty_cart';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
+import { useOpenShellTab } from '../home/shell_tab_context';
 import { GroceryCheckoutScreen } from '../lazy_screens';
 
 function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
@@ -38,7 +38,7 @@ function CartLine({ line, cart }: { line: GroceryCartItem; cart: GroceryCartStat
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: kMuted, lineHeight: 1.4 }}>{line.unit}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: kInk, mt: 0.25 }}>
-          {formatRupees(line.price)}
+          {formatLineTotal(line.price, line.quantity)}
         </Typography>
         <LineMarks
           priceWas={line.priceWas}
@@ -66,28 +66,12 @@ function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartS
   const t = useT();
   return (
     <>
-      <IconButton
-        aria-label={t('grocery.cart.decrease')}
-        onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
-        sx={{ color: kBrandOrange, p: 0.75 }}
-      >
-        <RemoveCircleOutlineOutlined />
-      </IconButton>
-      <Typography
-        component="span"
-        data-testid="quantity"
-        sx={{ minWidth: 20, textAlign: 'center', fontWeight: 800, fontSize: 15 }}
-      >
-        {line.quantity}
-      </Typography>
-      <IconButton
-        aria-label={t('grocery.cart.increase')}
-        disabled={line.quantity >= line.maxQty}
-        onClick={() => cart.updateQuantity(line.productId, line.quantity + 1)}
-        sx={{ color: kBrandOrange, p: 0.75 }}
-      >
-        <AddCircleOutlineOutlined />
-      </IconButton>
+      <CartStepper
+        quantity={line.quantity}
+        canIncrease={line.quantity < line.maxQty}
+        onDecrease={() => cart.updateQuantity(line.productId, line.quantity - 1)}
+        onIncrease={() => cart.updateQuantity(line.productId, line.quantity + 1)}
+      />
       <IconButton
         aria-label={t('grocery.cart.removeItem')}
         onClick={() => cart.removeItem(line.productId)}
@@ -110,6 +94,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
   const t = useT();
   const check = useCallback(() => checkGroceryPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
+  const openTab = useOpenShellTab();
   const lines = cart.items;
   const empty = lines.length === 0;
 
@@ -165,7 +150,13 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
       }
     >
       {empty ? (
-        <EmptyMessage text={t('grocery.cart.empty')} fontSize={15} />
+        <EmptyCart
+          icon={ShoppingBasketOutlined}
+          title={t('grocery.cart.empty')}
+          text={t('grocery.cart.emptyHint')}
+          action={t('grocery.cart.browse')}
+          onAction={() => openTab('grocery')}
+        />
       ) : (
         <Box sx={{ p: 2 }}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />

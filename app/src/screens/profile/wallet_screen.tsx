@@ -153,7 +153,7 @@ export function WalletScreen() {
                   <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatDateTime(t.createdAt)}</Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessText : kErrorRed }}>
-                  {`${t.isCredit ? '+' : '-'}${formatAmount(t.amount)}`}
+                  {t.isCredit ? `+${formatAmount(t.amount)}` : formatAmount(-t.amount)}
                 </Typography>
               </Box>
             ))}
