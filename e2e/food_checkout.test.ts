@@ -173,7 +173,7 @@ test.describe('amounts', () => {
       fees: {},
       rate: 5,
       discount: 50,
-      couponText: '₹-50.00',
+      couponText: '−₹50.00',
       balance: 400,
       rows: [
         ['Subtotal', 400],
@@ -204,7 +204,7 @@ test.describe('amounts', () => {
       fees: { deliveryFee: 0, packagingFee: null },
       rate: 5,
       discount: 1000,
-      couponText: '₹-1,000.00',
+      couponText: '−₹1,000.00',
       balance: 0,
       rows: [
         ['Subtotal', 400],

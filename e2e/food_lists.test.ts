@@ -131,7 +131,7 @@ test.describe('restaurant list', () => {
     await page.goto('/');
     await signInThroughUi(page, demo);
     await shellTab(page, 'Food').click();
-    await expect(page.getByRole('button', { name: /Tagless/ })).toHaveText('4.0Tagless30 min26 delivery');
+    await expect(page.getByRole('button', { name: /Tagless/ })).toHaveText('4.0Tagless30 min₹25.50 delivery');
     await expect(page.getByRole('button', { name: /Tagged/ })).toHaveText(
       '4.3TaggedThai · Noodles45 min0 delivery',
     );
@@ -505,8 +505,8 @@ test.describe('order page', () => {
   const reviews = [
     { name: 'blank comment', stars: '3 stars', comment: '   ', body: '{"rating":3}' },
     {
-      name: 'trimmed comment, default rating',
-      stars: null,
+      name: 'trimmed comment',
+      stars: '5 stars',
       comment: '  Lovely dosa ',
       body: '{"rating":5,"comment":"Lovely dosa"}',
     },
@@ -528,7 +528,14 @@ test.describe('order page', () => {
         await held;
         await answer(route, 201, { id: 'rv', rating: 3, comment: null });
       });
-      if (r.stars) await page.getByRole('button', { name: r.stars, exact: true }).click();
+      // No star is chosen for the customer, and without one there is nothing to send.
+      await expect(page.getByRole('button', { name: '1 star', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      await expect(page.getByText('Tap a star to rate your order.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Submit review' })).toBeDisabled();
+      await page.getByRole('button', { name: r.stars, exact: true }).click();
       await expect(page.getByRole('button', { name: '1 star', exact: true })).toHaveAttribute(
         'aria-pressed',
         'true',

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
-import { type RestaurantRow, all, cachedCatalogueJson, one, restaurantDetailJson, restaurantJson } from '../store';
+import {
+  type RestaurantRow,
+  all,
+  cachedCatalogueJson,
+  dishMatchesJson,
+  one,
+  restaurantDetailJson,
+  restaurantJson,
+} from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
 
@@ -20,6 +28,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     const offset = (q.page - 1) * q.pageSize;
     let rows: RestaurantRow[];
     let total: number;
+    let dishes: ReturnType<typeof dishMatchesJson> | undefined;
     if (q.search === undefined) {
       rows = all<RestaurantRow>(db, 'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?', q.pageSize, offset);
       total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
@@ -34,8 +43,11 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
         { pattern, limit: q.pageSize, offset },
       );
       total = one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${where}`, { pattern })?.n ?? 0;
+      // The dishes that matched, with their restaurant, on the first page only.
+      if (q.page === 1) dishes = dishMatchesJson(db, pattern, q.pageSize, origin);
     }
-    return { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
+    const page = { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
+    return dishes === undefined ? page : { ...page, dishes };
   };
 
   app.get('/restaurants/:id', async (req, reply) => {

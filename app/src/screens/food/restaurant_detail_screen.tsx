@@ -45,7 +45,8 @@ const kToolbarHeight = 60;
 /** Scrolled this far, the header has collapsed into a plain app bar. */
 const kCollapseAt = kHeaderHeight - kToolbarHeight;
 
-export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
+/** A restaurant's page; `focusDishId` (a dish found by search) is scrolled into view and marked. */
+export function RestaurantDetailScreen({ restaurantId, focusDishId }: { restaurantId: string; focusDishId?: string }) {
   const t = useT();
   const load = useCallback(() => fetchRestaurant(restaurantId), [restaurantId]);
   const { value: restaurant, error, reload } = useLoad(load, { otherError: t('food.detail.loadFailed') });
@@ -53,16 +54,22 @@ export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string 
   if (error !== null || restaurant === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
-  return <RestaurantPage restaurant={restaurant} />;
+  return <RestaurantPage restaurant={restaurant} focusDishId={focusDishId} />;
 }
 
-function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
+function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; focusDishId?: string }) {
   const t = useT();
   const [vegOnly, setVegOnly] = useState(false);
   const groups = groupMenu(restaurant, vegOnly);
   const addToCart = useAddToCart(restaurant);
   const cart = useRead(CartState);
   const removeOne = useCallback((item: MenuItem) => cart.removeOneOfDish(item.id), [cart]);
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusDishId === undefined) return;
+    const card = menu.current?.querySelector(`[data-dish-id="${CSS.escape(focusDishId)}"]`);
+    card?.scrollIntoView({ block: 'center' });
+  }, [focusDishId]);
 
   // The page itself does not follow the cart: an add re-renders only the cart button.
   return (
@@ -114,6 +121,7 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
             />
           </div>
         </div>
+        <div ref={menu}>
         {groups.length === 0 ? (
           <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
         ) : (
@@ -129,12 +137,14 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
                     restaurantClosed={!restaurant.isOpen}
                     onAdd={addToCart}
                     onRemoveOne={removeOne}
+                    highlighted={item.id === focusDishId}
                   />
                 ))}
               </div>
             </section>
           ))
         )}
+        </div>
         <div className={css.endSpace} />
       </CollapsingPage>
     </Scaffold>
@@ -321,8 +331,10 @@ const MenuItemCard = memo(function MenuItemCard({
   restaurantClosed,
   onAdd,
   onRemoveOne,
+  highlighted = false,
 }: {
   item: MenuItem;
+  highlighted?: boolean;
   restaurantId: string;
   restaurantClosed: boolean;
   onAdd: AddToCart;
@@ -341,7 +353,12 @@ const MenuItemCard = memo(function MenuItemCard({
     );
 
   return (
-    <article aria-label={item.name} className={css.card}>
+    <article
+      aria-label={item.name}
+      data-dish-id={item.id}
+      aria-current={highlighted ? 'true' : undefined}
+      className={highlighted ? css.cardHighlighted : css.card}
+    >
       <div className={css.cardRow}>
         <div className={css.cardText}>
           <div className={css.marks}>

@@ -59,7 +59,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
   const t = useT();
-  const [rating, setRating] = useState(5);
+  // No star until the customer picks one: a review is their rating, not ours.
+  const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Set at the first tap, before React has redrawn the disabled button.
@@ -82,7 +83,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 
   const submitReview = async () => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || rating < 1) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
@@ -167,7 +168,16 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
               sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
             />
-            <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submitReview()} sx={{ mt: 1.5 }}>
+            {rating === 0 && (
+              <Typography sx={{ color: kMuted, fontSize: 13, mt: 1 }}>{t('orders.detail.pickStars')}</Typography>
+            )}
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={submitting || rating === 0}
+              onClick={() => void submitReview()}
+              sx={{ mt: 1.5 }}
+            >
               {submitting ? t('orders.detail.submitting') : t('orders.detail.submit')}
             </Button>
           </Card>
