@@ -18,7 +18,9 @@ test.beforeEach(async ({ page, demo }) => {
   await signInThroughUi(page, demo);
 });
 
-test('the menu steppers and the cart bar follow the cart, from the menu and from the cart', async ({ page }) => {
+test('the menu steppers and the cart bar follow the cart, from the menu and from the cart', async ({
+  page,
+}) => {
   await openRestaurant(page, kKebabs);
   const tikka = itemCard(page, 'Chicken Tikka');
   const baida = itemCard(page, 'Chicken Baida Roti');
@@ -81,7 +83,9 @@ test('the last dish scrolls clear of the cart bar and the snack bar', async ({ p
   expect(overlaps(stepper, (await cartBar(page).boundingBox())!)).toBe(false);
 });
 
-test('a ₹25.50 delivery fee reads the same on the card, the restaurant page and the bill', async ({ page }) => {
+test('a ₹25.50 delivery fee reads the same on the card, the restaurant page and the bill', async ({
+  page,
+}) => {
   await shellTab(page, 'Food').click();
   await expect(page.getByRole('button', { name: new RegExp(kKebabs) })).toContainText('₹25.50 delivery');
   await expect(page.getByRole('button', { name: new RegExp(kUdupi) })).toContainText('Free delivery');

@@ -32,7 +32,10 @@ export interface RestaurantSearch {
  * Restaurants matching `search` (sent as typed) and, where the backend lists them, the matching
  * dishes. The dishes are an extra: a list of them that does not read leaves the restaurants shown.
  */
-export async function searchRestaurants({ pageSize, search }: Required<RestaurantQuery>): Promise<RestaurantSearch> {
+export async function searchRestaurants({
+  pageSize,
+  search,
+}: Required<RestaurantQuery>): Promise<RestaurantSearch> {
   const body = asObject(await ApiClient.instance.get('/restaurants', { query: { pageSize, search } }));
   const restaurants = asListOf(body.items, Restaurant.fromJson);
   let dishes: DishMatch[] = [];

@@ -18,10 +18,16 @@ describe('searchCatalogue', () => {
     { name: 'dishes listed', dishes: [dish], found: ['Kebab Co/Baida Roti'] },
     { name: 'no dishes key', dishes: undefined, found: [] },
     { name: 'dishes null', dishes: null, found: [] },
-    { name: 'a dish without its menu item', dishes: [dish, { restaurantId: 'r1', restaurantName: 'x' }], found: [] },
+    {
+      name: 'a dish without its menu item',
+      dishes: [dish, { restaurantId: 'r1', restaurantName: 'x' }],
+      found: [],
+    },
     { name: 'dishes not a list', dishes: { m1: dish }, found: [] },
   ])('$name', async ({ dishes, found }) => {
-    backend.on('GET', '/restaurants', () => ({ json: { items: [restaurant], ...(dishes !== undefined && { dishes }) } }));
+    backend.on('GET', '/restaurants', () => ({
+      json: { items: [restaurant], ...(dishes !== undefined && { dishes }) },
+    }));
     backend.on('GET', '/grocery/products', () => ({ json: { items: [] } }));
     const { taken, complete } = await searchCatalogue('baida');
     expect(complete).toBe(true);

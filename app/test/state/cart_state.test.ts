@@ -123,7 +123,11 @@ describe('CartState', () => {
     cart.addItem('r1', 'Canteen', line('m1', ['Cheese'], { quantity: 2 }));
     cart.addItem('r1', 'Canteen', line('m1'));
     cart.addItem('r1', 'Canteen', line('m2'));
-    expect([cart.quantityOfDish('r1', 'm1'), cart.quantityOfDish('r1', 'm2'), cart.quantityOfDish('r1', 'm3')]).toEqual([3, 1, 0]);
+    expect([
+      cart.quantityOfDish('r1', 'm1'),
+      cart.quantityOfDish('r1', 'm2'),
+      cart.quantityOfDish('r1', 'm3'),
+    ]).toEqual([3, 1, 0]);
     expect(cart.quantityOfDish('r2', 'm1')).toBe(0);
   });
 

@@ -30,7 +30,12 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     let total: number;
     let dishes: ReturnType<typeof dishMatchesJson> | undefined;
     if (q.search === undefined) {
-      rows = all<RestaurantRow>(db, 'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?', q.pageSize, offset);
+      rows = all<RestaurantRow>(
+        db,
+        'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?',
+        q.pageSize,
+        offset,
+      );
       total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
     } else {
       // Names, cuisines and dish names, case-insensitively.
@@ -46,7 +51,12 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The dishes that matched, with their restaurant, on the first page only.
       if (q.page === 1) dishes = dishMatchesJson(db, pattern, q.pageSize, origin);
     }
-    const page = { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
+    const page = {
+      items: rows.map((r) => restaurantJson(r, origin)),
+      page: q.page,
+      pageSize: q.pageSize,
+      total,
+    };
     return dishes === undefined ? page : { ...page, dishes };
   };
 
@@ -61,4 +71,3 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(kJson).send(text);
   });
 }
-

@@ -89,8 +89,12 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
                 ) : (
                   <CartStepper
                     quantity={line.quantity}
-                    onDecrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity - 1)}
-                    onIncrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity + 1)}
+                    onDecrease={() =>
+                      cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity - 1)
+                    }
+                    onIncrease={() =>
+                      cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity + 1)
+                    }
                   />
                 )}
               </li>

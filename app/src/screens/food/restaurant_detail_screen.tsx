@@ -46,7 +46,13 @@ const kToolbarHeight = 60;
 const kCollapseAt = kHeaderHeight - kToolbarHeight;
 
 /** A restaurant's page; `focusDishId` (a dish found by search) is scrolled into view and marked. */
-export function RestaurantDetailScreen({ restaurantId, focusDishId }: { restaurantId: string; focusDishId?: string }) {
+export function RestaurantDetailScreen({
+  restaurantId,
+  focusDishId,
+}: {
+  restaurantId: string;
+  focusDishId?: string;
+}) {
   const t = useT();
   const load = useCallback(() => fetchRestaurant(restaurantId), [restaurantId]);
   const { value: restaurant, error, reload } = useLoad(load, { otherError: t('food.detail.loadFailed') });
@@ -122,28 +128,28 @@ function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; f
           </div>
         </div>
         <div ref={menu}>
-        {groups.length === 0 ? (
-          <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
-        ) : (
-          groups.map((group) => (
-            <section key={group.category.id} aria-label={group.category.name} className={css.group}>
-              <h3 className={css.groupTitle}>{group.category.name}</h3>
-              <div className={css.items}>
-                {group.items.map((item) => (
-                  <MenuItemCard
-                    key={item.id}
-                    item={item}
-                    restaurantId={restaurant.id}
-                    restaurantClosed={!restaurant.isOpen}
-                    onAdd={addToCart}
-                    onRemoveOne={removeOne}
-                    highlighted={item.id === focusDishId}
-                  />
-                ))}
-              </div>
-            </section>
-          ))
-        )}
+          {groups.length === 0 ? (
+            <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
+          ) : (
+            groups.map((group) => (
+              <section key={group.category.id} aria-label={group.category.name} className={css.group}>
+                <h3 className={css.groupTitle}>{group.category.name}</h3>
+                <div className={css.items}>
+                  {group.items.map((item) => (
+                    <MenuItemCard
+                      key={item.id}
+                      item={item}
+                      restaurantId={restaurant.id}
+                      restaurantClosed={!restaurant.isOpen}
+                      onAdd={addToCart}
+                      onRemoveOne={removeOne}
+                      highlighted={item.id === focusDishId}
+                    />
+                  ))}
+                </div>
+              </section>
+            ))
+          )}
         </div>
         <div className={css.endSpace} />
       </CollapsingPage>

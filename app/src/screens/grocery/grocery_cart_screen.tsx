@@ -10,15 +10,7 @@ import { formatAmount, formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import {
-  fenkoCardShadow,
-  kErrorRed,
-  kErrorText,
-  kInk,
-  kLine,
-  kMuted,
-  kSurface,
-} from '../../core/theme';
+import { fenkoCardShadow, kErrorRed, kErrorText, kInk, kLine, kMuted, kSurface } from '../../core/theme';
 import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
 import { CartStepper } from '../../widgets/cart_stepper';
 import { EmptyCart } from '../../widgets/empty_cart';

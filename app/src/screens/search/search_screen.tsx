@@ -13,7 +13,16 @@ import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kBrandText, kErrorRed, kInk, kLine, kMuted, kSuccessGreen, kSurface, fenkoCardShadow } from '../../core/theme';
+import {
+  kBrandText,
+  kErrorRed,
+  kInk,
+  kLine,
+  kMuted,
+  kSuccessGreen,
+  kSurface,
+  fenkoCardShadow,
+} from '../../core/theme';
 import { searchCatalogue, type SearchResults } from '../../data/search';
 import type { DishMatch } from '../../models/restaurant';
 import { AuthState } from '../../state/auth_state';
@@ -86,7 +95,9 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   useEffect(() => {
     const hasResults =
       answer !== null &&
-      (answer.lists.restaurants.length > 0 || answer.lists.products.length > 0 || answer.lists.dishes.length > 0);
+      (answer.lists.restaurants.length > 0 ||
+        answer.lists.products.length > 0 ||
+        answer.lists.dishes.length > 0);
     shownQuery.current = hasResults ? answer.step.query : '';
   });
   useEffect(() => () => remember(shownQuery.current), [remember]);
@@ -163,11 +174,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
                 <Box key={r.id} sx={{ height: 210 }}>
-                  <RestaurantCard
-                    restaurant={r}
-                    imageHeight={130}
-                    onOpen={() => openRestaurant(r.id)}
-                  />
+                  <RestaurantCard restaurant={r} imageHeight={130} onOpen={() => openRestaurant(r.id)} />
                 </Box>
               ))}
             </Box>
@@ -215,7 +222,12 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
               inputProps={{ 'aria-label': t('search.hint'), enterKeyHint: 'search', autoComplete: 'off' }}
               endAdornment={
                 text !== '' && (
-                  <IconButton aria-label={t('search.clearQuery')} onClick={clearQuery} edge="end" sx={{ color: kMuted }}>
+                  <IconButton
+                    aria-label={t('search.clearQuery')}
+                    onClick={clearQuery}
+                    edge="end"
+                    sx={{ color: kMuted }}
+                  >
                     <Close sx={{ fontSize: 20 }} />
                   </IconButton>
                 )
@@ -296,13 +308,20 @@ function RecentList({
 }
 
 /** Matching dishes, grouped under the restaurant that serves them, in the order they came. */
-function DishResults({ dishes, onOpen }: { dishes: readonly DishMatch[]; onOpen: (dish: DishMatch) => void }) {
+function DishResults({
+  dishes,
+  onOpen,
+}: {
+  dishes: readonly DishMatch[];
+  onOpen: (dish: DishMatch) => void;
+}) {
   const t = useT();
   const groups: { restaurantId: string; restaurantName: string; dishes: DishMatch[] }[] = [];
   for (const dish of dishes) {
     const group = groups.find((g) => g.restaurantId === dish.restaurantId);
     if (group) group.dishes.push(dish);
-    else groups.push({ restaurantId: dish.restaurantId, restaurantName: dish.restaurantName, dishes: [dish] });
+    else
+      groups.push({ restaurantId: dish.restaurantId, restaurantName: dish.restaurantName, dishes: [dish] });
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -311,7 +330,14 @@ function DishResults({ dishes, onOpen }: { dishes: readonly DishMatch[]; onOpen:
           key={group.restaurantId}
           component="ul"
           aria-label={group.restaurantName}
-          sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: kSurface, borderRadius: '18px', boxShadow: fenkoCardShadow() }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            bgcolor: kSurface,
+            borderRadius: '18px',
+            boxShadow: fenkoCardShadow(),
+          }}
         >
           <Box component="li" aria-hidden sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
             <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: kMuted }}>
@@ -323,7 +349,14 @@ function DishResults({ dishes, onOpen }: { dishes: readonly DishMatch[]; onOpen:
               <ButtonBase
                 onClick={() => onOpen(dish)}
                 aria-label={`${dish.menuItem.name}, ${t('search.dishAt', { restaurant: group.restaurantName })}`}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, px: 2, py: 1.25, borderRadius: '18px' }}
+                sx={{
+                  width: '100%',
+                  justifyContent: 'flex-start',
+                  gap: 1.25,
+                  px: 2,
+                  py: 1.25,
+                  borderRadius: '18px',
+                }}
               >
                 <Box
                   aria-hidden
@@ -335,7 +368,10 @@ function DishResults({ dishes, onOpen }: { dishes: readonly DishMatch[]; onOpen:
                     bgcolor: dish.menuItem.isVeg ? kSuccessGreen : kErrorRed,
                   }}
                 />
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, fontSize: 15, color: kInk }}>
+                <Typography
+                  noWrap
+                  sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, fontSize: 15, color: kInk }}
+                >
                   {dish.menuItem.name}
                 </Typography>
                 <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: kInk, flexShrink: 0 }}>
