@@ -19,7 +19,7 @@ import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { useFeedback } from '../../core/feedback';
+import { useFeedback, useSnackBarDismiss } from '../../core/feedback';
 import { formatOneDecimal, formatRupees, isZeroAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
@@ -349,6 +349,12 @@ const MenuItemCard = memo(function MenuItemCard({
   const t = useT();
   const [expanded, setExpanded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const dismissSnackBar = useSnackBarDismiss();
+  const openSheet = () => {
+    // The last add's snack bar would sit over the sheet's choices.
+    dismissSnackBar();
+    setSheetOpen(true);
+  };
   // Ticked names in the order they were ticked; the card's list and the sheet share them.
   const [selected, setSelected] = useState<string[]>([]);
   const canAdd = !restaurantClosed && item.isAvailable;
@@ -402,7 +408,7 @@ const MenuItemCard = memo(function MenuItemCard({
         label={restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
         onAdd={() => void onAdd(item, [...selected])}
         // A dish with add-ons asks again which ones; a plain dish just gets one more.
-        onMore={() => (item.addons.length > 0 ? setSheetOpen(true) : void onAdd(item, [], false))}
+        onMore={() => (item.addons.length > 0 ? openSheet() : void onAdd(item, [], false))}
         onLess={() => onRemoveOne(item)}
       />
       {sheetOpen && (

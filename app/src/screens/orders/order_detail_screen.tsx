@@ -174,6 +174,11 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
                 </IconButton>
               ))}
             </Box>
+            {rating === 0 && (
+              <Typography sx={{ color: kMuted, fontSize: 13, mt: -0.5, mb: 1 }}>
+                {t('orders.detail.pickStars')}
+              </Typography>
+            )}
             <TextField
               hiddenLabel
               multiline
@@ -191,11 +196,6 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
                 },
               }}
             />
-            {rating === 0 && (
-              <Typography sx={{ color: kMuted, fontSize: 13, mt: 1 }}>
-                {t('orders.detail.pickStars')}
-              </Typography>
-            )}
             <Button
               variant="contained"
               fullWidth

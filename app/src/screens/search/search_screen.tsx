@@ -173,7 +173,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
             <SectionTitle id="search-restaurants">{t('search.restaurants')}</SectionTitle>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
-                <Box key={r.id} sx={{ height: 210 }}>
+                <Box key={r.id}>
                   <RestaurantCard restaurant={r} imageHeight={130} onOpen={() => openRestaurant(r.id)} />
                 </Box>
               ))}
