@@ -102,7 +102,7 @@ test('a dish found by search opens its restaurant at the dish', async ({ page })
   await page.getByRole('textbox', { name: 'Search restaurants, dishes, groceries...' }).fill('baida');
   const dishes = page.getByRole('region', { name: 'Dishes' });
   const group = dishes.getByRole('list', { name: kKebabs });
-  await group.getByRole('button', { name: `Chicken Baida Roti, at ${kKebabs}` }).click();
+  await group.getByRole('button', { name: /^Chicken Baida Roti/ }).click();
   await expect(page.getByRole('heading', { name: kKebabs, level: 1 })).toBeAttached();
   const card = itemCard(page, 'Chicken Baida Roti');
   await expect(card).toHaveAttribute('aria-current', 'true');

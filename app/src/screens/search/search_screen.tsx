@@ -315,7 +315,6 @@ function DishResults({
   dishes: readonly DishMatch[];
   onOpen: (dish: DishMatch) => void;
 }) {
-  const t = useT();
   const groups: { restaurantId: string; restaurantName: string; dishes: DishMatch[] }[] = [];
   for (const dish of dishes) {
     const group = groups.find((g) => g.restaurantId === dish.restaurantId);
@@ -348,7 +347,6 @@ function DishResults({
             <Box component="li" key={dish.menuItem.id}>
               <ButtonBase
                 onClick={() => onOpen(dish)}
-                aria-label={`${dish.menuItem.name}, ${t('search.dishAt', { restaurant: group.restaurantName })}`}
                 sx={{
                   width: '100%',
                   justifyContent: 'flex-start',
