@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
-import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
 import { formatOneDecimal, formatRupees, isZeroAmount } from '../core/format';
@@ -63,7 +62,8 @@ export function RestaurantCard({
           <InfoPart icon={<AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />}>
             {t('common.restaurant.deliveryMinutes', { minutes: restaurant.avgDeliveryTimeMin })}
           </InfoPart>
-          <InfoPart icon={<DeliveryDiningOutlined sx={{ fontSize: 15, mr: 0.375 }} aria-hidden />}>
+          {/* The text says "delivery" and carries its own "₹": no icon beside it. */}
+          <InfoPart icon={null}>
             {isZeroAmount(restaurant.deliveryFee)
               ? t('common.delivery.free')
               : t('common.restaurant.deliveryFee', { fee: formatRupees(restaurant.deliveryFee) })}
