@@ -8,16 +8,7 @@ type Json = Record<string, unknown>;
 const kOrange = 'rgb(255, 106, 0)';
 const kLightGrey = 'rgb(237, 238, 240)';
 
-const kSedan = {
-  id: 'sedan',
-  name: 'Sedan',
-  imageUrl: null,
-  baseFare: 60,
-  perKmFare: 16,
-  perMinuteFare: 2,
-  minFare: 120,
-  capacity: 4,
-};
+const kSedan = { id: 'sedan', name: 'Sedan', imageUrl: null, baseFare: 60, perKmFare: 16, perMinuteFare: 2, minFare: 120, capacity: 4 };
 
 function ride(id: string, fields: Json = {}): Json {
   return {
@@ -138,13 +129,7 @@ test.describe('ride tracking', () => {
     await openRide(page, demo, 'RD1001');
     await expect(fareCard(page)).toContainText('Distance5.0 km');
 
-    const cases: {
-      status: string;
-      finalFare: number | null;
-      ticked: number;
-      cancel: boolean;
-      fare: string;
-    }[] = [
+    const cases: { status: string; finalFare: number | null; ticked: number; cancel: boolean; fare: string }[] = [
       { status: 'REQUESTED', finalFare: null, ticked: 1, cancel: true, fare: 'Estimated fare₹182.40' },
       { status: 'DRIVER_ASSIGNED', finalFare: null, ticked: 2, cancel: true, fare: 'Estimated fare₹182.40' },
       { status: 'DRIVER_ARRIVED', finalFare: 190.5, ticked: 3, cancel: false, fare: 'Estimated fare₹190.50' },
@@ -155,19 +140,11 @@ test.describe('ride tracking', () => {
     ];
     for (const [i, c] of cases.entries()) {
       const number = `RD${2000 + i}`;
-      backend.rides.set('r1', {
-        json: ride('r1', { rideNumber: number, status: c.status, finalFare: c.finalFare }),
-      });
+      backend.rides.set('r1', { json: ride('r1', { rideNumber: number, status: c.status, finalFare: c.finalFare }) });
       realtime.emit('order:update', { rideId: 'r1', status: c.status });
       await expect(page.getByRole('heading', { name: `Ride #${number}` })).toBeVisible();
 
-      await expect(steps(page)).toHaveText([
-        'REQUESTED',
-        'DRIVER ASSIGNED',
-        'DRIVER ARRIVED',
-        'ONGOING',
-        'COMPLETED',
-      ]);
+      await expect(steps(page)).toHaveText(['REQUESTED', 'DRIVER ASSIGNED', 'DRIVER ARRIVED', 'ONGOING', 'COMPLETED']);
       for (const [n, row] of (await steps(page).all()).entries()) {
         await expect(row, `${c.status} row ${n}`).toHaveAttribute('data-done', String(n < c.ticked));
         await expect(row.locator('svg')).toHaveCSS('color', n < c.ticked ? kOrange : kLightGrey);
@@ -186,10 +163,7 @@ test.describe('ride tracking', () => {
     await expect(fareCard(page)).toContainText('Estimated fare₹182.40');
   });
 
-  test('the driver card in any status; the taxi marker only with both coordinates', async ({
-    page,
-    demo,
-  }) => {
+  test('the driver card in any status; the taxi marker only with both coordinates', async ({ page, demo }) => {
     const realtime = new FakeRealtime();
     await realtime.install(page);
     const backend = await routeRides(page, { r1: ride('r1') });
@@ -205,31 +179,14 @@ test.describe('ride tracking', () => {
         details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
         marker: true,
       },
-      {
-        name: 'latitude only',
-        fields: { status: 'DRIVER_ARRIVED', driver: driver({ currentLng: null }) },
-        details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
-        marker: false,
-      },
+      { name: 'latitude only', fields: { status: 'DRIVER_ARRIVED', driver: driver({ currentLng: null }) }, details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8', marker: false },
       {
         name: 'no model, no rating',
-        fields: {
-          status: 'COMPLETED',
-          driver: driver({ vehicleModel: null, ratingAvg: null, vehicleNumber: 'MH 02 CD 5678' }),
-        },
+        fields: { status: 'COMPLETED', driver: driver({ vehicleModel: null, ratingAvg: null, vehicleNumber: 'MH 02 CD 5678' }) },
         details: ' · MH 02 CD 5678\n★ 5.0',
         marker: true,
       },
-      {
-        name: 'no coordinates, no ride type',
-        fields: {
-          status: 'CANCELLED',
-          rideType: null,
-          driver: driver({ currentLat: null, currentLng: null }),
-        },
-        details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8',
-        marker: false,
-      },
+      { name: 'no coordinates, no ride type', fields: { status: 'CANCELLED', rideType: null, driver: driver({ currentLat: null, currentLng: null }) }, details: 'Maruti Dzire · MH 01 AB 1234\n★ 4.8', marker: false },
     ];
     for (const [i, c] of cases.entries()) {
       const number = `RD${4000 + i}`;
@@ -240,14 +197,9 @@ test.describe('ride tracking', () => {
       await expect(card.getByText('Imran Shaikh'), c.name).toBeVisible();
       expect(await card.getByTestId('driver-details').textContent(), c.name).toBe(c.details);
       await expect(card.getByRole('button', { name: 'Call' })).toBeVisible();
-      await expect(mapRegion(page).getByRole('img', { name: 'Driver' }), c.name).toHaveCount(
-        c.marker ? 1 : 0,
-      );
+      await expect(mapRegion(page).getByRole('img', { name: 'Driver' }), c.name).toHaveCount(c.marker ? 1 : 0);
       if (i === 0) {
-        const [taxi, pickup] = [
-          await centre(mapRegion(page).getByRole('img', { name: 'Driver' })),
-          await centre(mapRegion(page).getByRole('img', { name: 'Pickup' })),
-        ];
+        const [taxi, pickup] = [await centre(mapRegion(page).getByRole('img', { name: 'Driver' })), await centre(mapRegion(page).getByRole('img', { name: 'Pickup' }))];
         expect(Math.abs(taxi.x - pickup.x)).toBeLessThan(1.5);
         expect(Math.abs(taxi.y - pickup.y)).toBeLessThan(1.5);
       }
@@ -255,21 +207,13 @@ test.describe('ride tracking', () => {
     await expect(page.getByText('Sedan', { exact: true })).toHaveCount(0);
   });
 
-  test('cancelling asks first: "Keep ride" and a dismissal keep the ride, "Yes, cancel" cancels it', async ({
-    page,
-    demo,
-  }) => {
+  test('cancelling asks first: "Keep ride" and a dismissal keep the ride, "Yes, cancel" cancels it', async ({ page, demo }) => {
     await new FakeRealtime().install(page);
-    const backend = await routeRides(page, {
-      r1: ride('r1', { status: 'DRIVER_ASSIGNED', driver: driver() }),
-    });
+    const backend = await routeRides(page, { r1: ride('r1', { status: 'DRIVER_ASSIGNED', driver: driver() }) });
     await openRide(page, demo, 'RD1001');
     const dialog = page.getByRole('dialog', { name: 'Cancel this ride?' });
 
-    for (const dismiss of [
-      () => dialog.getByRole('button', { name: 'Keep ride' }).click(),
-      () => page.keyboard.press('Escape'),
-    ]) {
+    for (const dismiss of [() => dialog.getByRole('button', { name: 'Keep ride' }).click(), () => page.keyboard.press('Escape')]) {
       await page.getByRole('button', { name: 'Cancel ride' }).click();
       await expect(dialog).toBeVisible();
       await dismiss();
@@ -362,9 +306,7 @@ test.describe('ride tracking', () => {
       })
       .toBe(true);
 
-    backend.rides.set('r1', {
-      json: ride('r1', { rideNumber: 'RD1002', status: 'DRIVER_ASSIGNED', driver: driver() }),
-    });
+    backend.rides.set('r1', { json: ride('r1', { rideNumber: 'RD1002', status: 'DRIVER_ASSIGNED', driver: driver() }) });
     realtime.emit('order:update', { rideId: 'r1' });
     await expect(page.getByRole('heading', { name: 'Ride #RD1002' })).toBeVisible();
     await expect(mapRegion(page).getByRole('img', { name: 'Driver' })).toBeAttached();
@@ -374,16 +316,8 @@ test.describe('ride tracking', () => {
   });
 
   const kLoadFailures: [string, Fulfil, string][] = [
-    [
-      'a refused load shows its message',
-      { status: 404, json: { message: 'Ride not found.' } },
-      'Ride not found.',
-    ],
-    [
-      'a ride that cannot be read shows the generic text',
-      { json: ride('r1', { createdAt: 'yesterday' }) },
-      'Could not load this ride.',
-    ],
+    ['a refused load shows its message', { status: 404, json: { message: 'Ride not found.' } }, 'Ride not found.'],
+    ['a ride that cannot be read shows the generic text', { json: ride('r1', { createdAt: 'yesterday' }) }, 'Could not load this ride.'],
     ['a body that is not a ride shows the generic text', { json: [] }, 'Could not load this ride.'],
   ];
   for (const [name, failure, message] of kLoadFailures) {
@@ -406,19 +340,10 @@ test.describe('ride tracking', () => {
 });
 
 test.describe('ride history', () => {
-  test('one card per ride in the order sent; fares as the ride page shows them; a tap opens the ride', async ({
-    page,
-    demo,
-  }) => {
+  test('one card per ride in the order sent; fares as the ride page shows them; a tap opens the ride', async ({ page, demo }) => {
     await new FakeRealtime().install(page);
     const rides = {
-      r2: ride('r2', {
-        rideNumber: 'RD2002',
-        rideType: null,
-        estimatedFare: 248.4,
-        pickupAddress: 'Bandra Bandstand',
-        dropAddress: 'Juhu Beach',
-      }),
+      r2: ride('r2', { rideNumber: 'RD2002', rideType: null, estimatedFare: 248.4, pickupAddress: 'Bandra Bandstand', dropAddress: 'Juhu Beach' }),
       r1: ride('r1', { rideNumber: 'RD2001', finalFare: 248.5, estimatedFare: 200, status: 'COMPLETED' }),
     };
     const backend = await routeRides(page, rides);
@@ -438,9 +363,7 @@ test.describe('ride history', () => {
   });
 
   test('empty, pulled, failed and retried', async ({ page, demo }) => {
-    const list = (...items: Json[]): Fulfil => ({
-      json: { items, page: 1, pageSize: 20, total: items.length },
-    });
+    const list = (...items: Json[]): Fulfil => ({ json: { items, page: 1, pageSize: 20, total: items.length } });
     const backend = await routeRides(page, {}, [
       list(),
       list(ride('r1')),

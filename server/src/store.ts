@@ -191,11 +191,7 @@ export interface MenuEntry extends MenuItemRow {
 
 /** A restaurant's dishes in menu order, each with its add-ons in order: read by the menu page and by pricing. */
 export function restaurantMenu(db: Db, restaurantId: string): MenuEntry[] {
-  const items = all<MenuItemRow>(
-    db,
-    'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid',
-    restaurantId,
-  );
+  const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid', restaurantId);
   const addons = all<AddonRow>(
     db,
     `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
@@ -290,21 +286,9 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
  * OUT_FOR_DELIVERY, at the door when DELIVERED, and `progress` moves further along in between.
  * Null when the order is not on its way or either end has no point.
  */
-export function riderPosition(
-  from: Partial<LatLng>,
-  to: Partial<LatLng>,
-  status: string,
-  progress: number,
-): LatLng | null {
+export function riderPosition(from: Partial<LatLng>, to: Partial<LatLng>, status: string, progress: number): LatLng | null {
   const leg = ['READY', 'OUT_FOR_DELIVERY', 'DELIVERED'].indexOf(status);
-  if (
-    leg < 0 ||
-    from.lat === undefined ||
-    from.lng === undefined ||
-    to.lat === undefined ||
-    to.lng === undefined
-  )
-    return null;
+  if (leg < 0 || from.lat === undefined || from.lng === undefined || to.lat === undefined || to.lng === undefined) return null;
   const steps = kRiderMovesPerStatus + 1;
   const t = leg === 2 ? 1 : (leg * steps + Math.min(progress, kRiderMovesPerStatus)) / (2 * steps);
   return { lat: round6(from.lat + (to.lat - from.lat) * t), lng: round6(from.lng + (to.lng - from.lng) * t) };
@@ -333,13 +317,7 @@ export const snapshotPoint = (addressJsonText: string | null): Partial<LatLng> =
 const kInIds = 'IN (SELECT value FROM json_each(?))';
 
 /** Rows of `text` for the given ids, grouped by `key`; the query's one parameter is the id list. */
-function grouped<T>(
-  db: Db,
-  text: string,
-  ids: (string | null)[],
-  key: keyof T,
-  ...before: unknown[]
-): Map<string, T[]> {
+function grouped<T>(db: Db, text: string, ids: (string | null)[], key: keyof T, ...before: unknown[]): Map<string, T[]> {
   const out = new Map<string, T[]>();
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
   if (wanted.length === 0) return out;
@@ -368,8 +346,7 @@ function histories(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', ids: string[]) {
     'subject_id',
     kind,
   );
-  return (id: string) =>
-    (rows.get(id) ?? []).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
+  return (id: string) => (rows.get(id) ?? []).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
 }
 
 export interface FoodOrderRow {
@@ -410,28 +387,10 @@ type ReviewRow = { order_id: string; id: string; rating: number; comment: string
 
 export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
   const ids = orders.map((o) => o.id);
-  const restaurants = byId<RestaurantRow>(
-    db,
-    'restaurants',
-    orders.map((o) => o.restaurant_id),
-  );
-  const items = grouped<FoodItemRow>(
-    db,
-    `SELECT * FROM order_items WHERE order_id ${kInIds} ORDER BY order_id, position`,
-    ids,
-    'order_id',
-  );
-  const reviews = grouped<ReviewRow>(
-    db,
-    `SELECT order_id, id, rating, comment, created_at FROM reviews WHERE order_id ${kInIds}`,
-    ids,
-    'order_id',
-  );
-  const partners = byId<PartnerRow>(
-    db,
-    'delivery_partners',
-    orders.map((o) => o.partner_id),
-  );
+  const restaurants = byId<RestaurantRow>(db, 'restaurants', orders.map((o) => o.restaurant_id));
+  const items = grouped<FoodItemRow>(db, `SELECT * FROM order_items WHERE order_id ${kInIds} ORDER BY order_id, position`, ids, 'order_id');
+  const reviews = grouped<ReviewRow>(db, `SELECT order_id, id, rating, comment, created_at FROM reviews WHERE order_id ${kInIds}`, ids, 'order_id');
+  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
   const history = histories(db, 'FOOD', ids);
   return orders.map((o) => {
     const restaurant = restaurants.get(o.restaurant_id);
@@ -465,16 +424,9 @@ export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
       statusHistory: history(o.id),
       deliveryPartner: partnerJson(
         o.partner_id ? partners.get(o.partner_id) : undefined,
-        riderPosition(
-          restaurant ? point(restaurant.lat, restaurant.lng) : {},
-          snapshotPoint(o.address_json),
-          o.status,
-          o.rider_progress,
-        ),
+        riderPosition(restaurant ? point(restaurant.lat, restaurant.lng) : {}, snapshotPoint(o.address_json), o.status, o.rider_progress),
       ),
-      review: review
-        ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at }
-        : null,
+      review: review ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
     };
   });
 }
@@ -556,11 +508,7 @@ export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
     ids,
     'order_id',
   );
-  const partners = byId<PartnerRow>(
-    db,
-    'delivery_partners',
-    orders.map((o) => o.partner_id),
-  );
+  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
   const history = histories(db, 'GROCERY', ids);
   return orders.map((o) => ({
     id: o.id,
@@ -668,21 +616,9 @@ export interface RideRow {
 }
 
 export function ridesJson(db: Db, rides: RideRow[], origin: string) {
-  const types = byId<RideTypeRow>(
-    db,
-    'ride_types',
-    rides.map((r) => r.ride_type_id),
-  );
-  const drivers = byId<DriverRow>(
-    db,
-    'drivers',
-    rides.map((r) => r.driver_id),
-  );
-  const history = histories(
-    db,
-    'RIDE',
-    rides.map((r) => r.id),
-  );
+  const types = byId<RideTypeRow>(db, 'ride_types', rides.map((r) => r.ride_type_id));
+  const drivers = byId<DriverRow>(db, 'drivers', rides.map((r) => r.driver_id));
+  const history = histories(db, 'RIDE', rides.map((r) => r.id));
   return rides.map((r) => {
     const type = r.ride_type_id ? types.get(r.ride_type_id) : undefined;
     const driver = r.driver_id ? drivers.get(r.driver_id) : undefined;
@@ -813,12 +749,7 @@ const kOwnedName: Record<keyof OwnedRows, string> = {
   rides: 'Ride',
 };
 
-export function ownRow<T extends keyof OwnedRows>(
-  db: Db,
-  table: T,
-  userId: string,
-  id: string,
-): OwnedRows[T] {
+export function ownRow<T extends keyof OwnedRows>(db: Db, table: T, userId: string, id: string): OwnedRows[T] {
   const row = one<OwnedRows[T]>(db, `SELECT * FROM ${table} WHERE id = ? AND user_id = ?`, id, userId);
   if (!row) throw notFound(kOwnedName[table]);
   return row;
@@ -857,9 +788,7 @@ export function ownPage<T extends keyof ListedRows, J>(
 
 /** The length of a customer's list, kept up to date by triggers (see list_counts). */
 export function listCount(db: Db, userId: string, list: CountedList | 'unread_notifications'): number {
-  return (
-    one<{ n: number }>(db, 'SELECT n FROM list_counts WHERE user_id = ? AND list = ?', userId, list)?.n ?? 0
-  );
+  return one<{ n: number }>(db, 'SELECT n FROM list_counts WHERE user_id = ? AND list = ?', userId, list)?.n ?? 0;
 }
 
 /** The next human number of a series, e.g. FK100042. */

@@ -70,18 +70,9 @@ export function repriceCartLine(line: CartLineItem, restaurant: Restaurant): Car
     quantity: line.quantity,
     addonNames: line.addonNames,
   };
-  const offered =
-    item !== undefined &&
-    item.isAvailable &&
-    line.addonNames.every((n) => item.addons.some((a) => a.name === n));
+  const offered = item !== undefined && item.isAvailable && line.addonNames.every((n) => item.addons.some((a) => a.name === n));
   if (!offered) {
-    return new CartLineItem({
-      ...fields,
-      unitPrice: line.unitPrice,
-      addonsPrice: line.addonsPrice,
-      priceWas: line.priceWas,
-      unavailable: true,
-    });
+    return new CartLineItem({ ...fields, unitPrice: line.unitPrice, addonsPrice: line.addonsPrice, priceWas: line.priceWas, unavailable: true });
   }
   const addonsPrice = addonsPriceOf(item, line.addonNames);
   const now = item.price + addonsPrice;
@@ -170,12 +161,7 @@ export class CartState extends ChangeNotifier {
   /** What the device keeps; null for an empty cart. Marks are not kept: they are found again. */
   snapshot(): FoodCartSnapshot | null {
     if (this._restaurantId === null || this._restaurantName === null || this._items.length === 0) return null;
-    return {
-      restaurantId: this._restaurantId,
-      restaurantName: this._restaurantName,
-      fees: this._fees,
-      items: this._items,
-    };
+    return { restaurantId: this._restaurantId, restaurantName: this._restaurantName, fees: this._fees, items: this._items };
   }
 
   /** Replaces the cart with a kept one, whose prices are then to be checked; null empties it. */
@@ -194,8 +180,7 @@ export class CartState extends ChangeNotifier {
 
   /** Marks a check of the cart's restaurant as running; returns its id, or null with nothing to check. */
   beginPriceCheck(): string | null {
-    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking')
-      return null;
+    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking') return null;
     this._check = { status: 'checking' };
     this.notifyListeners();
     return this._restaurantId;
@@ -247,12 +232,7 @@ export class CartState extends ChangeNotifier {
   }
 
   /** Several lines at once, as `addItem` adds each, with one notification. */
-  addLines(
-    restaurantId: string,
-    restaurantName: string,
-    lines: readonly CartLineItem[],
-    fees?: FoodFees,
-  ): void {
+  addLines(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
     this._add(restaurantId, restaurantName, lines, fees);
     this.notifyListeners();
   }
@@ -284,12 +264,7 @@ export class CartState extends ChangeNotifier {
     this._check = { status: 'current' };
   }
 
-  private _add(
-    restaurantId: string,
-    restaurantName: string,
-    lines: readonly CartLineItem[],
-    fees?: FoodFees,
-  ): void {
+  private _add(restaurantId: string, restaurantName: string, lines: readonly CartLineItem[], fees?: FoodFees): void {
     if (restaurantId !== this._restaurantId) {
       this._reset();
       this._restaurantId = restaurantId;

@@ -2,15 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
-import {
-  type RestaurantRow,
-  all,
-  cachedCatalogueJson,
-  dishMatchesJson,
-  one,
-  restaurantDetailJson,
-  restaurantJson,
-} from '../store';
+import { type RestaurantRow, all, cachedCatalogueJson, dishMatchesJson, one, restaurantDetailJson, restaurantJson } from '../store';
 
 const listQuery = pageQuery.extend({ search: searchText });
 
@@ -30,12 +22,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     let total: number;
     let dishes: ReturnType<typeof dishMatchesJson> | undefined;
     if (q.search === undefined) {
-      rows = all<RestaurantRow>(
-        db,
-        'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?',
-        q.pageSize,
-        offset,
-      );
+      rows = all<RestaurantRow>(db, 'SELECT * FROM restaurants ORDER BY sort_order, rowid LIMIT ? OFFSET ?', q.pageSize, offset);
       total = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM restaurants')?.n ?? 0;
     } else {
       // Names, cuisines and dish names, case-insensitively.
@@ -51,12 +38,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The dishes that matched, with their restaurant, on the first page only.
       if (q.page === 1) dishes = dishMatchesJson(db, pattern, q.pageSize, origin);
     }
-    const page = {
-      items: rows.map((r) => restaurantJson(r, origin)),
-      page: q.page,
-      pageSize: q.pageSize,
-      total,
-    };
+    const page = { items: rows.map((r) => restaurantJson(r, origin)), page: q.page, pageSize: q.pageSize, total };
     return dishes === undefined ? page : { ...page, dishes };
   };
 
@@ -71,3 +53,4 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(kJson).send(text);
   });
 }
+

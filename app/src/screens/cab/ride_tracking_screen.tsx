@@ -9,14 +9,7 @@ import { formatDistanceKm, formatOneDecimal, formatRupees } from '../../core/for
 import { useT } from '../../core/i18n';
 import { kErrorRed, kLine, kMuted, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
-import {
-  canCancelRide,
-  isTwoWheeler,
-  kRideSteps,
-  RideStatus,
-  rideFareLabel,
-  rideStepIndex,
-} from '../../models/cab';
+import { canCancelRide, isTwoWheeler, kRideSteps, RideStatus, rideFareLabel, rideStepIndex } from '../../models/cab';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FollowingMapView } from '../../widgets/following_map';
@@ -35,11 +28,7 @@ const kLiveKeys = ['rideId', 'orderId'] as const;
 export function RideTrackingScreen({ rideId }: { rideId: string }) {
   const fetchThisRide = useCallback(() => fetchRide(rideId), [rideId]);
   const t = useT();
-  const {
-    value: ride,
-    error,
-    reload,
-  } = useLoad(fetchThisRide, {
+  const { value: ride, error, reload } = useLoad(fetchThisRide, {
     otherError: t('cab.ride.loadFailed'),
     live: liveOrder(rideId, kLiveKeys),
   });
@@ -63,8 +52,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
     { kind: 'pickup', position: pickupAt, label: t('cab.ride.pickup') },
     { kind: 'drop', position: dropAt, label: t('cab.ride.drop') },
   ];
-  if (driverAt)
-    markers.push({ kind: twoWheeler ? 'bike' : 'taxi', position: driverAt, label: t('cab.ride.driver') });
+  if (driverAt) markers.push({ kind: twoWheeler ? 'bike' : 'taxi', position: driverAt, label: t('cab.ride.driver') });
 
   return (
     <Scaffold appBar={<FenkoAppBar title={t('cab.ride.title', { number: ride.rideNumber })} />}>
@@ -87,9 +75,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           gap: 1.75,
         }}
       >
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
-          {ride.rideType?.name ?? ''}
-        </Typography>
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{ride.rideType?.name ?? ''}</Typography>
 
         {driver !== null && (
           <ContactCard
@@ -108,11 +94,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           {ride.status === RideStatus.CANCELLED ? (
             <CancelledRow text={t('cab.ride.cancelled')} fontSize={15.5} />
           ) : (
-            <StatusSteps
-              label={t('cab.ride.progress')}
-              steps={kRideSteps}
-              current={rideStepIndex(ride.status)}
-            />
+            <StatusSteps label={t('cab.ride.progress')} steps={kRideSteps} current={rideStepIndex(ride.status)} />
           )}
         </Card>
 
@@ -133,9 +115,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         <Card component="section" aria-label={t('cab.ride.fare')} sx={{ p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
             <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{t('cab.ride.distance')}</Typography>
-            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>
-              {t('cab.ride.km', { distance: formatDistanceKm(ride.distanceKm) })}
-            </Typography>
+            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>{t('cab.ride.km', { distance: formatDistanceKm(ride.distanceKm) })}</Typography>
           </Box>
           <Divider sx={{ my: 1.25, borderColor: kLine }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -148,27 +128,12 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
   );
 }
 
-function TripStop({
-  color,
-  round = false,
-  children,
-}: {
-  color: string;
-  round?: boolean;
-  children: ReactNode;
-}) {
+function TripStop({ color, round = false, children }: { color: string; round?: boolean; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.5 }}>
       <Box
         aria-hidden
-        sx={{
-          width: 10,
-          height: 10,
-          mt: '6px',
-          flexShrink: 0,
-          borderRadius: round ? '50%' : '2px',
-          bgcolor: color,
-        }}
+        sx={{ width: 10, height: 10, mt: '6px', flexShrink: 0, borderRadius: round ? '50%' : '2px', bgcolor: color }}
       />
       <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{children}</Typography>
     </Box>

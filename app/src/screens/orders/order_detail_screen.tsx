@@ -67,11 +67,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const submittingRef = useRef(false);
 
   const load = useCallback(() => fetchOrder(orderId), [orderId]);
-  const {
-    value: order,
-    error,
-    reload,
-  } = useLoad(load, {
+  const { value: order, error, reload } = useLoad(load, {
     otherError: t('orders.detail.loadFailed'),
     live: liveOrder(orderId, kLiveKeys),
   });
@@ -109,19 +105,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const partner = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
-      <Box
-        sx={{
-          px: 2,
-          pt: 0.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.75,
-        }}
-      >
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
-          {order.restaurant?.name ?? ''}
-        </Typography>
+      <Box sx={{ px: 2, pt: 0.5, pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>{order.restaurant?.name ?? ''}</Typography>
 
         {partner !== null && showsPartner(order.status) && (
           <ContactCard
@@ -149,9 +134,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" />
 
         {canCancelOrder(order.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>
-            {t('orders.detail.cancel')}
-          </DangerOutlinedButton>
+          <DangerOutlinedButton onClick={() => void cancel()}>{t('orders.detail.cancel')}</DangerOutlinedButton>
         )}
 
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
@@ -188,13 +171,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               value={comment}
               onChange={(event) => setComment(event.target.value)}
               slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
-              sx={{
-                '& .MuiFilledInput-root': {
-                  px: 0,
-                  bgcolor: kFieldFill,
-                  '&:hover, &.Mui-focused': { bgcolor: kFieldFill },
-                },
-              }}
+              sx={{ '& .MuiFilledInput-root': { px: 0, bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } } }}
             />
             <Button
               variant="contained"
@@ -211,20 +188,14 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {order.review !== null && (
           <Card component="section" aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                {t('orders.detail.yourReviewLead')}
-              </Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('orders.detail.yourReviewLead')}</Typography>
               <Box
                 role="img"
                 aria-label={t('orders.detail.reviewStars', { rating: order.review.rating })}
                 sx={{ display: 'flex', color: kAmber }}
               >
                 {[1, 2, 3, 4, 5].map((n) =>
-                  n <= order.review!.rating ? (
-                    <Star key={n} sx={{ fontSize: 18 }} />
-                  ) : (
-                    <StarBorder key={n} sx={{ fontSize: 18 }} />
-                  ),
+                  n <= order.review!.rating ? <Star key={n} sx={{ fontSize: 18 }} /> : <StarBorder key={n} sx={{ fontSize: 18 }} />,
                 )}
               </Box>
             </Box>
@@ -266,24 +237,10 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function BillRow({
-  label,
-  amount,
-  bold = false,
-  muted = false,
-}: {
-  label: string;
-  amount: number;
-  bold?: boolean;
-  muted?: boolean;
-}) {
+function BillRow({ label, amount, bold = false, muted = false }: { label: string; amount: number; bold?: boolean; muted?: boolean }) {
   const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}
-    >
+    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}>
       <Typography sx={sx}>{label}</Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>

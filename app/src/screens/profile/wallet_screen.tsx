@@ -86,19 +86,8 @@ export function WalletScreen() {
             py: 3,
           }}
         >
-          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>
-            {translate('profile.walletScreen.balance')}
-          </Typography>
-          <Typography
-            sx={{
-              color: '#FFFFFF',
-              fontSize: 36,
-              fontWeight: 800,
-              lineHeight: 1.2,
-              mt: 0.5,
-              letterSpacing: '-0.01em',
-            }}
-          >
+          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>{translate('profile.walletScreen.balance')}</Typography>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 36, fontWeight: 800, lineHeight: 1.2, mt: 0.5, letterSpacing: '-0.01em' }}>
             {formatAmount(balance)}
           </Typography>
         </Box>
@@ -124,15 +113,9 @@ export function WalletScreen() {
           {translate('profile.walletScreen.history')}
         </Typography>
         {transactions.length === 0 ? (
-          <Typography sx={{ color: kMuted, fontSize: 14 }}>
-            {translate('profile.walletScreen.empty')}
-          </Typography>
+          <Typography sx={{ color: kMuted, fontSize: 14 }}>{translate('profile.walletScreen.empty')}</Typography>
         ) : (
-          <Card
-            component="ul"
-            aria-label={translate('profile.walletScreen.transactions')}
-            sx={{ listStyle: 'none', m: 0, p: 0 }}
-          >
+          <Card component="ul" aria-label={translate('profile.walletScreen.transactions')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {transactions.map((t, index) => (
               <Box
                 component="li"
@@ -160,31 +143,16 @@ export function WalletScreen() {
                   }}
                 >
                   {t.isCredit ? (
-                    <ArrowDownward
-                      sx={{ fontSize: 18 }}
-                      titleAccess={translate('profile.walletScreen.moneyIn')}
-                    />
+                    <ArrowDownward sx={{ fontSize: 18 }} titleAccess={translate('profile.walletScreen.moneyIn')} />
                   ) : (
-                    <ArrowUpward
-                      sx={{ fontSize: 18 }}
-                      titleAccess={translate('profile.walletScreen.moneyOut')}
-                    />
+                    <ArrowUpward sx={{ fontSize: 18 }} titleAccess={translate('profile.walletScreen.moneyOut')} />
                   )}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
-                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>
-                    {formatDateTime(t.createdAt)}
-                  </Typography>
+                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>{formatDateTime(t.createdAt)}</Typography>
                 </Box>
-                <Typography
-                  sx={{
-                    fontWeight: 700,
-                    fontSize: 14.5,
-                    flexShrink: 0,
-                    color: t.isCredit ? kSuccessText : kErrorRed,
-                  }}
-                >
+                <Typography sx={{ fontWeight: 700, fontSize: 14.5, flexShrink: 0, color: t.isCredit ? kSuccessText : kErrorRed }}>
                   {t.isCredit ? `+${formatAmount(t.amount)}` : formatAmount(-t.amount)}
                 </Typography>
               </Box>

@@ -10,13 +10,7 @@ describe('bill rows', () => {
   // Every row either bill can show: packaging and a coupon included.
   const rows = () => [
     ...checkoutBillLines(checkoutAmounts(400, { deliveryFee: 20, packagingFee: 10 }, 5, 50)),
-    ...orderBillLines({
-      subtotal: 400,
-      deliveryFee: 20,
-      packagingFee: 10,
-      taxAmount: 20,
-      discountAmount: 50,
-    }),
+    ...orderBillLines({ subtotal: 400, deliveryFee: 20, packagingFee: 10, taxAmount: 20, discountAmount: 50 }),
   ];
 
   it.each(['hi', 'mr'] as const)('are all named in %s', async (language) => {
@@ -45,8 +39,6 @@ describe('counts', () => {
 
   it('keep apostrophes as written', () => {
     expect(t('cart.notices.checking')).toBe("Checking today's prices...");
-    expect(t('orders.detail.cancelContent')).toBe(
-      "This can't be undone. If you already paid, a refund will be issued.",
-    );
+    expect(t('orders.detail.cancelContent')).toBe("This can't be undone. If you already paid, a refund will be issued.");
   });
 });
