@@ -243,16 +243,16 @@ test.describe('cab booking: map taps and estimates', () => {
     bookable: boolean;
   }[] = [
     {
-      name: 'one type failing: it reads "—" and cannot be chosen; fares round halves away from zero',
+      name: 'one type failing: it reads "—" and cannot be chosen; fares show their paise',
       answers: {
         mini: raw('{"estimatedFare":148.5,"durationMin":12}'),
         auto: refused('No autos near you right now.'),
         sedan: raw('{"estimatedFare":148.4,"durationMin":12.5}'),
       },
       cards: {
-        Mini: { detail: '4 seats · 12 min', fare: '₹149', enabled: true },
+        Mini: { detail: '4 seats · 12 min', fare: '₹148.50', enabled: true },
         Auto: { detail: '3 seats', fare: '—', enabled: false },
-        Sedan: { detail: '4 seats · 12.5 min', fare: '₹148', enabled: true },
+        Sedan: { detail: '4 seats · 12.5 min', fare: '₹148.40', enabled: true },
       },
       requested: 3,
       bookable: true,

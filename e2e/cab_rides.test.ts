@@ -156,7 +156,7 @@ test.describe('ride tracking', () => {
       { status: 'DRIVER_ASSIGNED', finalFare: null, ticked: 2, cancel: true, fare: 'Estimated fare₹182.40' },
       { status: 'DRIVER_ARRIVED', finalFare: 190.5, ticked: 3, cancel: false, fare: 'Estimated fare₹190.50' },
       { status: 'ONGOING', finalFare: null, ticked: 4, cancel: false, fare: 'Estimated fare₹182.40' },
-      { status: 'COMPLETED', finalFare: 0, ticked: 5, cancel: false, fare: 'Total fare₹0.00' },
+      { status: 'COMPLETED', finalFare: 0, ticked: 5, cancel: false, fare: 'Total fare₹0' },
       { status: 'COMPLETED', finalFare: 211.5, ticked: 5, cancel: false, fare: 'Total fare₹211.50' },
       { status: 'ARCHIVED', finalFare: null, ticked: 0, cancel: false, fare: 'Estimated fare₹182.40' },
     ];
@@ -413,10 +413,7 @@ test.describe('ride tracking', () => {
 });
 
 test.describe('ride history', () => {
-  test('one card per ride in the order sent; fares in whole rupees; a tap opens the ride', async ({
-    page,
-    demo,
-  }) => {
+  test('one card per ride in the order sent; fares as the ride page shows them; a tap opens the ride', async ({ page, demo }) => {
     await new FakeRealtime().install(page);
     const rides = {
       r2: ride('r2', {
@@ -432,8 +429,8 @@ test.describe('ride history', () => {
     await openHistory(page, demo);
 
     await expect(page.getByRole('list', { name: 'Rides' }).getByRole('listitem')).toHaveText([
-      'Ride · #RD2002Bandra Bandstand → Juhu Beach₹248',
-      'Sedan · #RD2001Marine Drive, Mumbai → Worli Sea Face, Mumbai₹249',
+      'Ride · #RD2002Bandra Bandstand → Juhu Beach₹248.40',
+      'Sedan · #RD2001Marine Drive, Mumbai → Worli Sea Face, Mumbai₹248.50',
     ]);
 
     await rideCard(page, 'RD2002').click();

@@ -32,7 +32,7 @@ async function fillCarts(page: Page): Promise<void> {
   await openRestaurant(page, kBiryani);
   await addItem(page, 'Chicken Dum Biryani', ['Extra raita']);
   await addItem(page, 'Subz Dum Biryani');
-  await expect(cartBar(page)).toHaveText('View cart · 2 items');
+  await expect(cartBar(page)).toHaveText('View cart · 2 items · ₹605');
   await page.getByRole('button', { name: 'Back' }).click();
   await shellTab(page, 'Grocery').click();
   await page.getByRole('article', { name: kMilk, exact: true }).getByRole('button', { name: 'ADD' }).click();

@@ -6,6 +6,7 @@ import {
   answer,
   billRows,
   expectRowsSumToTotal,
+  itemCard,
   kThaliHouse,
   mockGet,
   mockRestaurants,
@@ -39,8 +40,13 @@ async function openCheckout(page: Page, demo: Credentials, setup: Setup = {}): P
   await signInThroughUi(page, demo);
   await openRestaurant(page, 'Thali House');
   await addItem(page, 'Veg Thali', ['Extra roti', 'Sweet']);
-  await addItem(page, 'Veg Thali');
-  await page.getByRole('button', { name: 'View cart · 2 items' }).click();
+  // The card's plus asks for the add-ons again, with the last choice ticked.
+  await itemCard(page, 'Veg Thali').getByRole('button', { name: 'Increase quantity' }).click();
+  await page
+    .getByRole('dialog', { name: 'Veg Thali' })
+    .getByRole('button', { name: 'Add to cart · ₹200' })
+    .click();
+  await page.getByRole('button', { name: 'View cart · 2 items · ₹400' }).click();
   await page.getByRole('button', { name: 'Proceed to checkout' }).click();
   await expect(page.getByRole('heading', { name: 'Order summary' })).toBeVisible();
 }
@@ -173,7 +179,7 @@ test.describe('amounts', () => {
       fees: {},
       rate: 5,
       discount: 50,
-      couponText: '₹-50.00',
+      couponText: '−₹50.00',
       balance: 400,
       rows: [
         ['Subtotal', 400],
@@ -204,7 +210,7 @@ test.describe('amounts', () => {
       fees: { deliveryFee: 0, packagingFee: null },
       rate: 5,
       discount: 1000,
-      couponText: '₹-1,000.00',
+      couponText: '−₹1,000.00',
       balance: 0,
       rows: [
         ['Subtotal', 400],

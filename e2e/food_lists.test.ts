@@ -110,7 +110,10 @@ test.describe('restaurant list', () => {
     await expect(page.getByRole('button', { name: /Pav Bhaji Point/ })).toBeVisible();
   });
 
-  test('cards show the rounded fee, one-decimal rating and only real tags', async ({ page, demo }) => {
+  test('cards show the fee with its paise (or free), one-decimal rating and only real tags', async ({
+    page,
+    demo,
+  }) => {
     await script(page, '/api/restaurants', [
       {
         status: 200,
@@ -131,9 +134,9 @@ test.describe('restaurant list', () => {
     await page.goto('/');
     await signInThroughUi(page, demo);
     await shellTab(page, 'Food').click();
-    await expect(page.getByRole('button', { name: /Tagless/ })).toHaveText('4.0Tagless30 min26 delivery');
+    await expect(page.getByRole('button', { name: /Tagless/ })).toHaveText('4.0Tagless30 min₹25.50 delivery');
     await expect(page.getByRole('button', { name: /Tagged/ })).toHaveText(
-      '4.3TaggedThai · Noodles45 min0 delivery',
+      '4.3TaggedThai · Noodles45 minFree delivery',
     );
 
     await page.getByRole('button', { name: 'Search restaurants or cuisines' }).click();
@@ -165,11 +168,11 @@ test.describe('restaurant list', () => {
       await signInThroughUi(page, demo);
       await shellTab(page, tab).click();
       const card = page.getByRole('button', { name: /Slow Cooker/ }).filter({ visible: true });
-      await expect(card).toHaveText(/120 min150 delivery$/);
+      await expect(card).toHaveText(/120 min₹150 delivery$/);
       const parts = await card.evaluate((el) => {
         const box = el.getBoundingClientRect();
         return [...el.querySelectorAll('span')]
-          .filter((s) => !s.querySelector('span') && /^(120 min|150 delivery)$/.test(s.textContent ?? ''))
+          .filter((s) => !s.querySelector('span') && /^(120 min|₹150 delivery)$/.test(s.textContent ?? ''))
           .map((s) => {
             const r = s.getBoundingClientRect();
             const cut = s.scrollWidth > s.clientWidth + 0.5;
@@ -179,7 +182,7 @@ test.describe('restaurant list', () => {
       });
       expect(parts).toEqual([
         { text: '120 min', whole: true },
-        { text: '150 delivery', whole: true },
+        { text: '₹150 delivery', whole: true },
       ]);
     });
   }
@@ -505,8 +508,8 @@ test.describe('order page', () => {
   const reviews = [
     { name: 'blank comment', stars: '3 stars', comment: '   ', body: '{"rating":3}' },
     {
-      name: 'trimmed comment, default rating',
-      stars: null,
+      name: 'trimmed comment',
+      stars: '5 stars',
       comment: '  Lovely dosa ',
       body: '{"rating":5,"comment":"Lovely dosa"}',
     },
@@ -528,7 +531,14 @@ test.describe('order page', () => {
         await held;
         await answer(route, 201, { id: 'rv', rating: 3, comment: null });
       });
-      if (r.stars) await page.getByRole('button', { name: r.stars, exact: true }).click();
+      // No star is chosen for the customer, and without one there is nothing to send.
+      await expect(page.getByRole('button', { name: '1 star', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      await expect(page.getByText('Tap a star to rate your order.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Submit review' })).toBeDisabled();
+      await page.getByRole('button', { name: r.stars, exact: true }).click();
       await expect(page.getByRole('button', { name: '1 star', exact: true })).toHaveAttribute(
         'aria-pressed',
         'true',

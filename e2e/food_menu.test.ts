@@ -85,7 +85,7 @@ test.describe('restaurant page', () => {
     await expect(page.getByText('★ 4.0 (120)')).toBeVisible();
     await expect(page.getByText('Grill ,, Kebabs', { exact: true })).toBeVisible();
     await expect(page.getByText('30 min delivery')).toBeVisible();
-    await expect(page.getByText('₹26 delivery fee')).toBeVisible();
+    await expect(page.getByText('₹25.50 delivery fee')).toBeVisible();
     await expect(page.getByText('Min ₹150')).toBeVisible();
     await expect(page.getByText('Currently closed')).toHaveCount(0);
 
@@ -174,15 +174,22 @@ test.describe('adding to the cart', () => {
     await openRestaurant(page, 'Thali House');
     await addItem(page, 'Veg Thali', ['Extra roti', 'Sweet']);
     await expect(page.getByText('Added Veg Thali to cart')).toBeVisible();
-    await addItem(page, 'Veg Thali');
-    await expect(page.getByRole('button', { name: 'View cart · 2 items' })).toBeVisible();
-
     const card = itemCard(page, 'Veg Thali');
-    await card.getByRole('checkbox', { name: /^Extra roti/ }).uncheck();
-    await card.getByRole('checkbox', { name: /^Extra roti/ }).check();
-    await addItem(page, 'Veg Thali');
-    await expect(page.getByText('Added Veg Thali to cart')).toBeVisible();
-    await page.getByRole('button', { name: 'View cart · 3 items' }).click();
+    // Plus asks for the add-ons again, starting from the last choice.
+    await card.getByRole('button', { name: 'Increase quantity' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Veg Thali' });
+    await expect(sheet.getByRole('checkbox', { name: /^Extra roti/ })).toBeChecked();
+    await sheet.getByRole('button', { name: 'Add to cart · ₹200' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'View cart · 2 items · ₹400' })).toBeVisible();
+
+    await card.getByRole('button', { name: 'Increase quantity' }).click();
+    await sheet.getByRole('checkbox', { name: /^Extra roti/ }).uncheck();
+    await expect(sheet.getByRole('button', { name: 'Add to cart · ₹170' })).toBeVisible();
+    await sheet.getByRole('checkbox', { name: /^Extra roti/ }).check();
+    await sheet.getByRole('button', { name: 'Add to cart · ₹200' }).click();
+    await expect(card.getByTestId('quantity')).toHaveText('3');
+    await page.getByRole('button', { name: 'View cart · 3 items · ₹600' }).click();
 
     const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
     await expect(lines).toHaveCount(2);
@@ -190,8 +197,7 @@ test.describe('adding to the cart', () => {
     // (Well before its own 3.5 s timer would hide it.)
     await expect(page.getByText('Added Veg Thali to cart')).toHaveCount(0, { timeout: 1500 });
     await expect(lines.nth(0)).toContainText('Extra roti, Sweet');
-    await expect(lines.nth(0)).toContainText('₹200');
-    await expect(lines.nth(0)).toContainText('2');
+    await expect(lines.nth(0)).toContainText('₹200 × 2 = ₹400');
     await expect(lines.nth(1)).toContainText('Sweet, Extra roti');
     await expect(page.getByText('₹600.00')).toBeVisible();
 
@@ -211,7 +217,7 @@ test.describe('adding to the cart', () => {
       await addItem(page, 'Veg Thali');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: /Mixed Grill/ }).click();
-      await expect(page.getByRole('button', { name: 'View cart · 1 item', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^View cart · 1 item · ₹/ })).toBeVisible();
 
       await addItem(page, 'Dal Tadka');
       const dialog = page.getByRole('dialog', { name: 'Start a new cart?' });
@@ -224,12 +230,12 @@ test.describe('adding to the cart', () => {
 
       if (choice === 'Cancel') {
         await expect(page.getByText('Added Dal Tadka to cart')).toHaveCount(0);
-        await page.getByRole('button', { name: 'View cart · 1 item', exact: true }).click();
+        await page.getByRole('button', { name: /^View cart · 1 item · ₹/ }).click();
         await expect(page.getByRole('heading', { name: 'Thali House' })).toBeVisible();
         await expect(cartLines.getByText('Veg Thali')).toBeVisible();
       } else {
         await expect(page.getByText('Added Dal Tadka to cart')).toBeVisible();
-        await page.getByRole('button', { name: 'View cart · 1 item', exact: true }).click();
+        await page.getByRole('button', { name: /^View cart · 1 item · ₹/ }).click();
         await expect(page.getByRole('heading', { name: 'Mixed Grill' })).toBeVisible();
         await expect(cartLines).toHaveCount(1);
         await expect(cartLines.getByText('Dal Tadka')).toBeVisible();

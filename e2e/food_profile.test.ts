@@ -126,12 +126,12 @@ test.describe('wallet', () => {
     const rows = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
     await expect(rows).toHaveText([
       'Money inAdded to wallet2024-03-05 18:07:09+₹500.00',
-      'Money outPayment for order #FK12024-03-06 05:30:00-₹148.50',
-      'Money outHeld2024-03-07 05:30:00-₹2.00',
+      'Money outPayment for order #FK12024-03-06 05:30:00−₹148.50',
+      'Money outHeld2024-03-07 05:30:00−₹2.00',
     ]);
     await expect(rows.nth(0).getByRole('img', { name: 'Money in' })).toBeVisible();
     await expect(rows.nth(1).getByRole('img', { name: 'Money out' })).toBeVisible();
-    await expect(rows.nth(2).getByText('-₹2.00')).toHaveCSS('color', 'rgb(228, 0, 20)');
+    await expect(rows.nth(2).getByText('−₹2.00')).toHaveCSS('color', 'rgb(228, 0, 20)');
     expect(reads).toEqual(['?pageSize=30']);
 
     const buttons = page.getByRole('button', { name: /^₹[\d,]+$/ });

@@ -163,8 +163,9 @@ export async function billRows(bill: Locator): Promise<[string, number][]> {
     );
   return rows.map(([label, amount]) => {
     // Grouped the Indian way: the last three digits, then pairs (₹12,34,567.89).
-    expect(amount, `the amount of "${label}"`).toMatch(/^₹-?(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/);
-    return [label, Number(amount.replace('₹', '').replaceAll(',', ''))];
+    // A negative amount leads with the minus sign (−₹50.00).
+    expect(amount, `the amount of "${label}"`).toMatch(/^−?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/);
+    return [label, Number(amount.replace('−', '-').replace('₹', '').replaceAll(',', ''))];
   });
 }
 

@@ -210,10 +210,10 @@ test.describe('Grocery tab', () => {
 
     const steps = [
       { act: () => a.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 1 item · ₹45' },
-      { act: () => b.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 2 items · ₹65' }, // 64.5
+      { act: () => b.getByRole('button', { name: 'ADD' }).click(), bar: 'View cart · 2 items · ₹64.50' },
       {
         act: () => a.getByRole('button', { name: 'Increase quantity' }).click(),
-        bar: 'View cart · 3 items · ₹110',
+        bar: 'View cart · 3 items · ₹109.50',
       },
       {
         act: () => b.getByRole('button', { name: 'Increase quantity' }).click(),

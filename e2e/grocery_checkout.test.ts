@@ -103,7 +103,7 @@ test.describe('grocery cart screen', () => {
     });
     const line = (name: string) => page.getByRole('listitem', { name, exact: true });
     await expect(line('Mango')).toContainText('1 kg');
-    await expect(line('Mango')).toContainText('₹20');
+    await expect(line('Mango')).toContainText('₹19.99 × 3 = ₹59.97');
     await expect(line('Mango').getByTestId('quantity')).toHaveText('3');
     await expect(page.getByTestId('subtotal')).toHaveText('₹159.97');
     await expect(
@@ -222,7 +222,7 @@ test.describe('grocery checkout', () => {
     await expect(apply).toBeDisabled();
     release();
     await expect(page.getByText('₹40.00 discount applied', { exact: true })).toBeVisible();
-    await expect(row(page, 'Coupon discount')).toContainText('₹-40.00');
+    await expect(row(page, 'Coupon discount')).toContainText('−₹40.00');
     await expect(row(page, 'Total (est.)')).toContainText('₹195.00');
     expect(couponBodies).toEqual(['{"code":"FRESH40","subtotal":200.0}']);
 

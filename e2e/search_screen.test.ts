@@ -58,8 +58,12 @@ async function openSearch(page: Page, demo: Credentials) {
 
 const field = (page: Page) => page.getByRole('textbox', { name: kHint });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// In the restaurants' own section: the dishes section names their restaurant too.
 const restaurantCard = (page: Page, name: string) =>
-  page.getByRole('main').getByRole('button', { name: new RegExp(name) });
+  page
+    .getByRole('main')
+    .getByRole('region', { name: 'Restaurants' })
+    .getByRole('button', { name: new RegExp(name) });
 
 const results = (page: Page) => page.getByRole('main').locator('[aria-busy]');
 

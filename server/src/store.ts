@@ -216,18 +216,52 @@ export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
   return {
     ...restaurantJson(r, origin),
     menuCategories: categories.map((c) => ({ id: c.id, name: c.name, sortOrder: c.sort_order })),
-    menuItems: restaurantMenu(db, r.id).map((i) => ({
-      id: i.id,
-      categoryId: i.category_id,
-      name: i.name,
-      description: i.description,
-      price: i.price,
-      imageUrl: mediaUrl(i.image_url, origin),
-      isVeg: bool(i.is_veg),
-      isAvailable: bool(i.is_available),
-      addons: i.addons.map((a) => ({ id: a.id, name: a.name, price: a.price })),
-    })),
+    menuItems: restaurantMenu(db, r.id).map((i) => menuItemJson(i, origin)),
   };
+}
+
+function menuItemJson(i: MenuEntry, origin: string) {
+  return {
+    id: i.id,
+    categoryId: i.category_id,
+    name: i.name,
+    description: i.description,
+    price: i.price,
+    imageUrl: mediaUrl(i.image_url, origin),
+    isVeg: bool(i.is_veg),
+    isAvailable: bool(i.is_available),
+    addons: i.addons.map((a) => ({ id: a.id, name: a.name, price: a.price })),
+  };
+}
+
+/** Dishes whose name matches a LIKE pattern (escaped with "\\"), each with its restaurant, in menu order. */
+/** Dishes whose name matches, among the given restaurants (the page found), so a city's menus are not read through. */
+export function dishMatchesJson(db: Db, pattern: string, restaurantIds: readonly string[], limit: number, origin: string) {
+  if (restaurantIds.length === 0) return [];
+  const items = all<MenuItemRow & { restaurant_name: string }>(
+    db,
+    `SELECT m.*, r.name AS restaurant_name FROM menu_items m JOIN restaurants r ON r.id = m.restaurant_id
+     WHERE m.restaurant_id IN (${restaurantIds.map(() => '?').join(',')}) AND m.name LIKE ? ESCAPE '\\'
+     ORDER BY r.sort_order, r.rowid, m.sort_order, m.rowid LIMIT ?`,
+    ...restaurantIds,
+    pattern,
+    limit,
+  );
+  const addons = new Map<string, AddonRow[]>();
+  for (const i of items) addons.set(i.id, []);
+  if (items.length > 0) {
+    const rows = all<AddonRow>(
+      db,
+      `SELECT * FROM menu_item_addons WHERE item_id IN (${items.map(() => '?').join(',')}) ORDER BY sort_order, rowid`,
+      ...items.map((i) => i.id),
+    );
+    for (const a of rows) addons.get(a.item_id)!.push(a);
+  }
+  return items.map((i) => ({
+    restaurantId: i.restaurant_id,
+    restaurantName: i.restaurant_name,
+    menuItem: menuItemJson({ ...i, addons: addons.get(i.id) ?? [] }, origin),
+  }));
 }
 
 export interface PartnerRow {

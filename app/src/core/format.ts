@@ -26,14 +26,25 @@ function groupIndian(text: string): string {
   return `${sign}${pairs},${whole!.slice(-3)}${fraction}`;
 }
 
-/** "₹" + the amount with `decimals` decimals, grouped the Indian way, the sign after the "₹" (₹-1,150.00). */
+/** The minus sign money shows before the "₹" (−₹100.00), the same on every screen. */
+export const kMinus = '\u2212';
+
+/**
+ * "₹" + the amount with `decimals` decimals, grouped the Indian way; a negative amount puts its
+ * minus sign before the "₹" (−₹1,150.00).
+ */
 export function formatMoney(amount: number, decimals: number): string {
-  return `₹${groupIndian(fixed(amount, decimals))}`;
+  const text = fixed(amount, decimals);
+  return text.startsWith('-') ? `${kMinus}₹${groupIndian(text.slice(1))}` : `₹${groupIndian(text)}`;
 }
 
-/** Whole rupees, as menus, cards and cart bars show prices: "₹150", "₹1,150". */
+/**
+ * A price, fee or estimate: whole rupees stay whole (₹25, ₹1,150) and an amount with paise shows
+ * them (₹25.50), so the card, the page and the bill never disagree by a rounding.
+ */
 export function formatRupees(amount: number): string {
-  return formatMoney(amount, 0);
+  const paise = fixed(amount, 2);
+  return paise.endsWith('.00') ? formatMoney(amount, 0) : formatMoney(amount, 2);
 }
 
 /** Rupees and paise, as bills and the wallet show amounts: "₹150.00", "₹1,00,000.00". */
@@ -41,9 +52,15 @@ export function formatAmount(amount: number): string {
   return formatMoney(amount, 2);
 }
 
-/** The digits of `formatRupees` without the sign, for places that draw the rupee sign as an icon. */
-export function wholeRupeeDigits(amount: number): string {
-  return groupIndian(fixed(amount, 0));
+/** Whether an amount is nothing once shown to the paisa (a fee of 0 reads "Free delivery"). */
+export function isZeroAmount(amount: number): boolean {
+  return fixed(amount, 2) === '0.00';
+}
+
+/** A cart line's price: one unit alone, or "₹345 × 2 = ₹690" for more than one. */
+export function formatLineTotal(unitPrice: number, quantity: number): string {
+  if (quantity === 1) return formatRupees(unitPrice);
+  return `${formatRupees(unitPrice)} × ${quantity} = ${formatRupees(unitPrice * quantity)}`;
 }
 
 /** The statuses of orders, rides and payments the app knows, each with its message. */

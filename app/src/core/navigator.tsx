@@ -31,6 +31,8 @@ export interface NavigatorApi {
   pushReplacement(element: ReactNode): void;
   /** Makes `element` the only page. */
   pushAndRemoveAll(element: ReactNode): void;
+  /** Pops every page above the first one. */
+  popToFirst(): void;
   readonly depth: number;
 }
 
@@ -168,6 +170,11 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
       pushAndRemoveAll(element: ReactNode) {
         const current = pagesRef.current;
         apply([{ key: nextKey++, element, resolve: () => {} }], current, true);
+      },
+      popToFirst() {
+        const current = pagesRef.current;
+        if (current.length <= 1) return;
+        apply(current.slice(0, 1), current.slice(1));
       },
       get depth() {
         return pagesRef.current.length;

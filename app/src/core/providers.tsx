@@ -40,3 +40,15 @@ export function useNotifier<T extends ChangeNotifier>(type: NotifierType<T>): T 
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   return notifier;
 }
+
+/**
+ * Reads one value of a notifier and re-renders only when that value changes (compared with
+ * Object.is), so a card can follow its own line of a cart without redrawing on every change.
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(
+  type: NotifierType<T>,
+  select: (notifier: T) => V,
+): V {
+  const notifier = useRead(type);
+  return useSyncExternalStore(notifier.subscribe, () => select(notifier));
+}

@@ -2,7 +2,7 @@ import { ApiClient, type Query } from '../core/api_client';
 import { asListOf, asObject } from '../core/json';
 import { FenkoBanner } from '../models/banner';
 import { GroceryCategory, GroceryProduct } from '../models/grocery';
-import { Restaurant } from '../models/restaurant';
+import { DishMatch, Restaurant } from '../models/restaurant';
 
 // What customers browse: restaurants, grocery shelves and the Home banners.
 
@@ -71,6 +71,34 @@ export async function fetchRestaurantPage(q: RestaurantQuery): Promise<Restauran
 
 export async function fetchRestaurants(q: RestaurantQuery): Promise<Restaurant[]> {
   return (await fetchRestaurantPage(q)).restaurants;
+}
+
+export interface RestaurantSearch {
+  restaurants: Restaurant[];
+  /** The dishes that matched; empty from a backend that does not list them. */
+  dishes: DishMatch[];
+}
+
+/**
+ * Restaurants matching `search` (sent as typed) and, where the backend lists them, the matching
+ * dishes. The dishes are an extra: a list of them that does not read leaves the restaurants shown.
+ */
+export async function searchRestaurants({
+  pageSize,
+  search,
+}: {
+  pageSize: number;
+  search: string;
+}): Promise<RestaurantSearch> {
+  const body = asObject(await ApiClient.instance.get('/restaurants', { query: { pageSize, search } }));
+  const restaurants = asListOf(body.items, Restaurant.fromJson);
+  let dishes: DishMatch[] = [];
+  try {
+    if (body.dishes !== undefined && body.dishes !== null) dishes = asListOf(body.dishes, DishMatch.fromJson);
+  } catch {
+    dishes = [];
+  }
+  return { restaurants, dishes };
 }
 
 /** One restaurant with its menu. */

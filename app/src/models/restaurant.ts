@@ -6,6 +6,7 @@ import {
   readDoubleOr,
   readIntOr,
   readList,
+  readObject,
   readOptString,
   readString,
   readStringOr,
@@ -95,6 +96,25 @@ export class MenuItem {
       isAvailable: readBoolOr(obj, 'isAvailable', true),
       addons: readList(obj, 'addons', MenuItemAddon.fromJson),
     });
+  }
+}
+
+/** A dish that matched a search, with the restaurant that serves it. */
+export class DishMatch {
+  constructor(
+    readonly restaurantId: string,
+    readonly restaurantName: string,
+    readonly menuItem: MenuItem,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): DishMatch {
+    return new DishMatch(
+      readString(obj, 'restaurantId'),
+      readString(obj, 'restaurantName'),
+      readObject(obj, 'menuItem', MenuItem.fromJson),
+    );
   }
 }
 

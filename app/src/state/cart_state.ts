@@ -248,6 +248,21 @@ export class CartState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Units of one dish of this restaurant in the cart, over all its add-on choices. */
+  quantityOfDish(restaurantId: string, menuItemId: string): number {
+    if (restaurantId !== this._restaurantId) return 0;
+    return this._items.reduce(
+      (sum, line) => (line.menuItemId === menuItemId && !line.unavailable ? sum + line.quantity : sum),
+      0,
+    );
+  }
+
+  /** Takes one unit off the dish's last line (the line goes at 0); a dish not in the cart changes nothing. */
+  removeOneOfDish(menuItemId: string): void {
+    const line = this._items.findLast((l) => l.menuItemId === menuItemId && !l.unavailable);
+    if (line) this.updateQuantity(line.menuItemId, line.addonNames, line.quantity - 1);
+  }
+
   hasDifferentRestaurantItems(restaurantId: string): boolean {
     return this._restaurantId !== null && this._restaurantId !== restaurantId && this._items.length > 0;
   }

@@ -1,20 +1,19 @@
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
-import Add from '@mui/icons-material/Add';
-import Remove from '@mui/icons-material/Remove';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../core/format';
 import { useT } from '../core/i18n';
-import { useNotifier } from '../core/providers';
+import { useNotifierValue, useRead } from '../core/providers';
 import { discountPercentOf, etaMinutesOf, type GroceryProduct } from '../models/grocery';
 import { GroceryCartState, GroceryProductRef } from '../state/grocery_cart_state';
 import css from './grocery_product_card.module.css';
 import { FenkoNetworkImage } from './network_image';
-import { PlainIconButton } from './plain_icon_button';
+import { CartStepper } from './cart_stepper';
 import { TapArea } from './tap_area';
 
 function CardCartControl({ product }: { product: GroceryProduct }) {
-  const cart = useNotifier(GroceryCartState);
-  const quantity = cart.quantityOf(product.id);
+  // Follows only this product's quantity: a change to another line leaves the card as it is.
+  const cart = useRead(GroceryCartState);
+  const quantity = useNotifierValue(GroceryCartState, (c) => c.quantityOf(product.id));
   const t = useT();
 
   // Sold out wins even over a line left in the cart from an earlier load.
@@ -24,26 +23,12 @@ function CardCartControl({ product }: { product: GroceryProduct }) {
 
   if (quantity > 0) {
     return (
-      <div className={css.stepper}>
-        <PlainIconButton
-          aria-label={t('common.grocery.decrease')}
-          className={css.step}
-          onClick={() => cart.updateQuantity(product.id, quantity - 1)}
-        >
-          <Remove sx={{ fontSize: 15 }} />
-        </PlainIconButton>
-        <span aria-live="polite" className={css.quantity}>
-          {quantity}
-        </span>
-        <PlainIconButton
-          aria-label={t('common.grocery.increase')}
-          className={css.step}
-          disabled={quantity >= product.stockQty}
-          onClick={() => cart.updateQuantity(product.id, quantity + 1)}
-        >
-          <Add sx={{ fontSize: 15 }} />
-        </PlainIconButton>
-      </div>
+      <CartStepper
+        quantity={quantity}
+        canIncrease={quantity < product.stockQty}
+        onDecrease={() => cart.updateQuantity(product.id, quantity - 1)}
+        onIncrease={() => cart.updateQuantity(product.id, quantity + 1)}
+      />
     );
   }
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
-import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import Star from '@mui/icons-material/Star';
-import { formatOneDecimal, wholeRupeeDigits } from '../core/format';
+import { formatOneDecimal, formatRupees, isZeroAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { kAmber } from '../core/theme';
 import type { Restaurant } from '../models/restaurant';
@@ -63,8 +62,11 @@ export function RestaurantCard({
           <InfoPart icon={<AccessTimeFilled sx={{ fontSize: 14, mr: 0.375 }} aria-hidden />}>
             {t('common.restaurant.deliveryMinutes', { minutes: restaurant.avgDeliveryTimeMin })}
           </InfoPart>
-          <InfoPart icon={<CurrencyRupee sx={{ fontSize: 13, mr: 0.125 }} aria-hidden />}>
-            {t('common.restaurant.deliveryFee', { fee: wholeRupeeDigits(restaurant.deliveryFee) })}
+          {/* The text says "delivery" and carries its own "₹": no icon beside it. */}
+          <InfoPart icon={null}>
+            {isZeroAmount(restaurant.deliveryFee)
+              ? t('common.delivery.free')
+              : t('common.restaurant.deliveryFee', { fee: formatRupees(restaurant.deliveryFee) })}
           </InfoPart>
         </div>
       </div>

@@ -11,7 +11,8 @@ import {
   formatShortestDecimal,
   statusLabel,
   timeAgo,
-  wholeRupeeDigits,
+  formatLineTotal,
+  isZeroAmount,
 } from '../../src/core/format';
 
 describe('formatMoney', () => {
@@ -20,7 +21,7 @@ describe('formatMoney', () => {
     [148.49, 0, '₹148'],
     [45, 0, '₹45'],
     [2.5, 0, '₹3'],
-    [-2.5, 0, '₹-3'],
+    [-2.5, 0, '−₹3'],
     [0.125, 2, '₹0.13'],
     [0.5, 2, '₹0.50'],
     [99.999, 2, '₹100.00'],
@@ -28,14 +29,14 @@ describe('formatMoney', () => {
     [0, 2, '₹0.00'],
     [-0, 2, '₹0.00'],
     [-0.001, 2, '₹0.00'],
-    [-50, 2, '₹-50.00'],
+    [-50, 2, '−₹50.00'],
     [1234567.891, 2, '₹12,34,567.89'],
     [1000, 2, '₹1,000.00'],
     [999.995, 2, '₹1,000.00'], // rounding carries into a new group
     [999.5, 0, '₹1,000'],
     [1150, 2, '₹1,150.00'],
-    [-1150, 2, '₹-1,150.00'],
-    [-1149.5, 0, '₹-1,150'],
+    [-1150, 2, '−₹1,150.00'],
+    [-1149.5, 0, '−₹1,150'],
     [100000, 2, '₹1,00,000.00'],
     [99999, 0, '₹99,999'],
     [123456789, 0, '₹12,34,56,789'],
@@ -46,16 +47,53 @@ describe('formatMoney', () => {
     expect(formatMoney(amount, decimals)).toBe(text);
   });
 
+  // Prices, fees and estimates keep their paise only when they have some, so a fee reads the
+  // same on the card and in the bill; bills and balances always show two decimals.
   it.each([
-    [150, '₹150', '₹150.00', '150'],
-    [1150, '₹1,150', '₹1,150.00', '1,150'],
-    [-100000, '₹-1,00,000', '₹-1,00,000.00', '-1,00,000'],
-  ])('%s reads %s, %s and %s in its whole and paise forms', (amount, rupees, paise, digits) => {
-    expect([formatRupees(amount), formatAmount(amount), wholeRupeeDigits(amount)]).toEqual([
-      rupees,
-      paise,
-      digits,
-    ]);
+    [25, '₹25', '₹25.00'],
+    [25.5, '₹25.50', '₹25.50'],
+    [148.5, '₹148.50', '₹148.50'],
+    [143.25, '₹143.25', '₹143.25'],
+    [24.999, '₹25', '₹25.00'], // rounds to whole rupees at the paisa
+    [25.004, '₹25', '₹25.00'],
+    [25.006, '₹25.01', '₹25.01'],
+    [0, '₹0', '₹0.00'],
+    [-0.001, '₹0', '₹0.00'],
+    [1150, '₹1,150', '₹1,150.00'],
+    [999.995, '₹1,000', '₹1,000.00'],
+    [1234.5, '₹1,234.50', '₹1,234.50'],
+    [-100, '−₹100', '−₹100.00'],
+    [-25.5, '−₹25.50', '−₹25.50'],
+    [-100000, '−₹1,00,000', '−₹1,00,000.00'],
+  ])('%s reads %s as a price and %s as an amount', (amount, price, paise) => {
+    expect([formatRupees(amount), formatAmount(amount)]).toEqual([price, paise]);
+  });
+
+  it('never doubles the rupee sign or puts the minus after it', () => {
+    for (const amount of [-0.5, -25.5, -100, 0, 25.5, 1e6])
+      for (const text of [formatRupees(amount), formatAmount(amount)]) {
+        expect(text.match(/₹/g)).toHaveLength(1);
+        expect(text).not.toMatch(/₹[-−]/);
+      }
+  });
+
+  it.each([
+    [0, true],
+    [-0.004, true],
+    [0.004, true],
+    [0.005, false],
+    [25.5, false],
+  ])('%s is zero when shown: %s', (amount, zero) => {
+    expect(isZeroAmount(amount)).toBe(zero);
+  });
+
+  it.each([
+    [345, 1, '₹345'],
+    [345, 2, '₹345 × 2 = ₹690'],
+    [172.5, 3, '₹172.50 × 3 = ₹517.50'],
+    [0.1, 3, '₹0.10 × 3 = ₹0.30'], // the product's binary error does not show
+  ])('a line of %s × %s reads %s', (unit, quantity, text) => {
+    expect(formatLineTotal(unit, quantity)).toBe(text);
   });
 });
 

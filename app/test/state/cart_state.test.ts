@@ -136,6 +136,37 @@ describe('CartState', () => {
     expect(counter.notified).toBe(5);
   });
 
+  it("counts a dish over all its add-on lines, only for the cart's restaurant", () => {
+    const cart = new CartState();
+    cart.addItem('r1', 'Canteen', line('m1', ['Cheese'], { quantity: 2 }));
+    cart.addItem('r1', 'Canteen', line('m1'));
+    cart.addItem('r1', 'Canteen', line('m2'));
+    expect([
+      cart.quantityOfDish('r1', 'm1'),
+      cart.quantityOfDish('r1', 'm2'),
+      cart.quantityOfDish('r1', 'm3'),
+    ]).toEqual([3, 1, 0]);
+    expect(cart.quantityOfDish('r2', 'm1')).toBe(0);
+  });
+
+  it("takes one off a dish's last line, dropping the line at 0, and leaves other dishes alone", () => {
+    const cart = new CartState();
+    cart.addItem('r1', 'Canteen', line('m1', ['Cheese'], { quantity: 2 }));
+    cart.addItem('r1', 'Canteen', line('m2'));
+    cart.addItem('r1', 'Canteen', line('m1', ['Mayo']));
+    cart.removeOneOfDish('m1');
+    expect(cart.items.map((l) => [l.menuItemId, l.addonNames.join(), l.quantity])).toEqual([
+      ['m1', 'Cheese', 2],
+      ['m2', '', 1],
+    ]);
+    cart.removeOneOfDish('m1');
+    cart.removeOneOfDish('m9');
+    expect(cart.items.map((l) => [l.menuItemId, l.quantity])).toEqual([
+      ['m1', 1],
+      ['m2', 1],
+    ]);
+  });
+
   it('updateQuantity for a line that is not there changes nothing and notifies once', () => {
     const { cart, counter } = cartWithCounter();
     cart.addItem('r1', 'Canteen', line('m1', ['A']));

@@ -164,15 +164,44 @@ function fit(text: string, maxChars: number): string {
   return text.length <= maxChars ? text : `${text.slice(0, Math.max(1, maxChars - 1)).trimEnd()}…`;
 }
 
-function initials(name: string): string {
-  const words = name
+function nameWords(name: string): string[] {
+  return name
     .replace(/[^\p{L}\p{N} ]/gu, ' ')
     .split(/\s+/)
     .filter((w) => w.length > 0 && !/^(the|and|of|co)$/i.test(w));
-  return words
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('');
+}
+
+/** Monograms to try for a name, best first: first letters of two words, then of later words, then more letters. */
+function monogramChoices(name: string): string[] {
+  const words = nameWords(name).map((w) => w.toUpperCase());
+  const choices: string[] = [];
+  const add = (m: string) => {
+    if (m.length > 0 && !choices.includes(m)) choices.push(m);
+  };
+  if (words.length === 1) add(words[0][0]);
+  for (let j = 1; j < words.length; j++) add(words[0][0] + words[j][0]);
+  for (const w of words) for (let k = 1; k < w.length; k++) add(words[0][0] + w[k]);
+  add(words[0]?.slice(0, 3) ?? '');
+  return choices;
+}
+
+let monogramCache: Map<string, string> | null = null;
+
+/**
+ * The monogram a restaurant's picture shows; no two restaurants of the catalogue share one
+ * (Bandra Biryani House and Bhendi Bazaar Kebab Co. would both be "BB").
+ */
+export function restaurantMonogram(name: string): string {
+  if (!monogramCache) {
+    monogramCache = new Map();
+    const taken = new Set<string>();
+    for (const r of kRestaurants) {
+      const mono = monogramChoices(r.name).find((m) => !taken.has(m)) ?? monogramChoices(r.name)[0] ?? '';
+      taken.add(mono);
+      monogramCache.set(r.name, mono);
+    }
+  }
+  return monogramCache.get(name) ?? monogramChoices(name)[0] ?? '';
 }
 
 /** Splits a headline into at most two lines of about maxChars. */
@@ -517,7 +546,7 @@ function restaurantSvg(name: string, tags: string, h: number): string {
   const bg = linear('bg', hsl(hue + 25, 92, 62), hsl(hue - 12, 78, 40));
   const motif = foodMotifFor(`${tags} ${name}`);
   const dots = scatter(h, 26, 320, 200, 300, dot(4, '#FFFFFF', ' opacity="0.16"'));
-  const mono = initials(name);
+  const mono = restaurantMonogram(name);
   const body =
     `<rect width="640" height="400" fill="url(#bg)"/>` +
     dots +

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { kJson, notFound, parseOr400 } from '../http';
+import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
 import { searchCondition } from '../search';
 import {
   type RestaurantRow,
   all,
   cachedCatalogueJson,
+  dishMatchesJson,
   one,
   restaurantDetailJson,
   restaurantJson,
@@ -99,12 +100,24 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? searchCount
         : `SELECT COUNT(*) AS n FROM restaurants r ${filter}`;
     const total = one<{ n: number }>(db, countSql, ...params)?.n ?? 0;
+    // The dishes that matched, with their restaurant, on the first page of a search only.
+    const dishes =
+      q.search !== undefined && q.page === 1
+        ? dishMatchesJson(
+            db,
+            likeAnywhere(q.search),
+            rows.map((r) => r.id),
+            q.pageSize,
+            origin,
+          )
+        : undefined;
     return {
       items: rows.map((r) => restaurantJson(r, origin)),
       page: q.page,
       pageSize: q.pageSize,
       total,
       ...(q.sort === undefined ? {} : { appliedSort: q.sort }),
+      ...(dishes === undefined ? {} : { dishes }),
     };
   };
 

@@ -8,7 +8,7 @@ import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Share from '@mui/icons-material/Share';
 import Sos from '@mui/icons-material/Sos';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { formatDistanceKm, formatAmount, formatOneDecimal } from '../../core/format';
+import { formatDistanceKm, formatOneDecimal, formatRupees } from '../../core/format';
 import { useFeedback } from '../../core/feedback';
 import { useT, type Translate } from '../../core/i18n';
 import { openDialer } from '../../core/platform/dialer';
@@ -154,7 +154,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           <Divider sx={{ my: 1.25, borderColor: kLine }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{rideFareLabel(ride.status)}</Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatAmount(ride.fare)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatRupees(ride.fare)}</Typography>
           </Box>
         </Card>
       </Box>

@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
-import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
-import RemoveCircleOutlined from '@mui/icons-material/RemoveCircleOutlined';
-import { formatAmount, formatRupees } from '../../core/format';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import { formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { CartState } from '../../state/cart_state';
 import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
-import { EmptyMessage } from '../../widgets/load_state';
-import { PlainIconButton } from '../../widgets/plain_icon_button';
+import { CartStepper } from '../../widgets/cart_stepper';
+import { EmptyCart } from '../../widgets/empty_cart';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { useOpenShellTab } from '../home/shell_tab_context';
 import { CheckoutScreen } from '../lazy_screens';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from './cart_notices';
 import { checkFoodPrices, useCheckOnOpen } from './price_checks';
@@ -25,12 +25,19 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
   const t = useT();
   const check = useCallback(() => checkFoodPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
+  const openTab = useOpenShellTab();
   const appBar = <FenkoAppBar title={t('cart.title')} />;
 
   if (cart.isEmpty) {
     return (
       <Scaffold appBar={appBar}>
-        <EmptyMessage text={t('cart.empty')} />
+        <EmptyCart
+          icon={RestaurantMenu}
+          title={t('cart.empty')}
+          text={t('cart.emptyHint')}
+          action={t('cart.browse')}
+          onAction={() => openTab('food')}
+        />
       </Scaffold>
     );
   }
@@ -46,8 +53,7 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
           notice={
             shortfall > 0
               ? t('cart.minOrder', {
-                  // Whole rupees stay whole; a shortfall with paise shows them.
-                  amount: Number.isInteger(shortfall) ? formatRupees(shortfall) : formatAmount(shortfall),
+                  amount: formatRupees(shortfall),
                   restaurant: cart.restaurantName ?? '',
                 })
               : null
@@ -67,14 +73,15 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
               key={line.identity}
               name={line.name}
               details={line.addonNames.length > 0 ? [line.addonNames.join(', ')] : []}
-              price={formatRupees(line.unitPrice + line.addonsPrice)}
+              price={formatLineTotal(line.unitTotal, line.quantity)}
               marks={<LineMarks priceWas={line.priceWas} unavailable={line.unavailable} />}
               unavailable={line.unavailable}
               onRemove={() => cart.updateQuantity(line.menuItemId, line.addonNames, 0)}
               stepper={
-                <QuantityStepper
+                <CartStepper
                   quantity={line.quantity}
-                  onChanged={(quantity) => cart.updateQuantity(line.menuItemId, line.addonNames, quantity)}
+                  onDecrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity - 1)}
+                  onIncrease={() => cart.updateQuantity(line.menuItemId, line.addonNames, line.quantity + 1)}
                 />
               }
             />
@@ -82,34 +89,5 @@ export function CartScreen({ notes = [] }: { notes?: readonly string[] }) {
         </CartLineList>
       </div>
     </Scaffold>
-  );
-}
-
-function QuantityStepper({
-  quantity,
-  onChanged,
-}: {
-  quantity: number;
-  onChanged: (quantity: number) => void;
-}) {
-  const t = useT();
-  return (
-    <div className={css.stepper}>
-      <PlainIconButton
-        aria-label={t('cart.decrease')}
-        onClick={() => onChanged(quantity - 1)}
-        className={css.step}
-      >
-        <RemoveCircleOutlined />
-      </PlainIconButton>
-      <p className={css.quantity}>{quantity}</p>
-      <PlainIconButton
-        aria-label={t('cart.increase')}
-        onClick={() => onChanged(quantity + 1)}
-        className={css.step}
-      >
-        <AddCircleOutlined />
-      </PlainIconButton>
-    </div>
   );
 }

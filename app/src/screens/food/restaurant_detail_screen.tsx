@@ -9,27 +9,30 @@ import {
   type RefObject,
 } from 'react';
 import Checkbox from '@mui/material/Checkbox';
+import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import Fastfood from '@mui/icons-material/Fastfood';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { useFeedback } from '../../core/feedback';
-import { formatOneDecimal, formatRupees } from '../../core/format';
+import { useFeedback, useSnackBarDismiss } from '../../core/feedback';
+import { formatOneDecimal, formatRupees, isZeroAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { useNotifier, useRead } from '../../core/providers';
+import { useNotifier, useNotifierValue, useRead } from '../../core/providers';
 import { kMuted, kSuccessGreen } from '../../core/theme';
 import { fetchRestaurant } from '../../data/catalogue';
 import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState, feesOf } from '../../state/cart_state';
+import { CartStepper } from '../../widgets/cart_stepper';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage } from '../../widgets/load_state';
+import { PlainButton } from '../../widgets/plain_button';
 import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { TapArea } from '../../widgets/tap_area';
 import { Scaffold } from '../../widgets/scaffold';
@@ -42,7 +45,14 @@ const kToolbarHeight = 60;
 /** Scrolled this far, the header has collapsed into a plain app bar. */
 const kCollapseAt = kHeaderHeight - kToolbarHeight;
 
-export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string }) {
+/** A restaurant's page; `focusDishId` (a dish found by search) is scrolled into view and marked. */
+export function RestaurantDetailScreen({
+  restaurantId,
+  focusDishId,
+}: {
+  restaurantId: string;
+  focusDishId?: string;
+}) {
   const t = useT();
   const load = useCallback(() => fetchRestaurant(restaurantId), [restaurantId]);
   const { value: restaurant, error, reload } = useLoad(load, { otherError: t('food.detail.loadFailed') });
@@ -50,14 +60,22 @@ export function RestaurantDetailScreen({ restaurantId }: { restaurantId: string 
   if (error !== null || restaurant === null) {
     return <LoadStatePage error={error} onRetry={() => void reload()} />;
   }
-  return <RestaurantPage restaurant={restaurant} />;
+  return <RestaurantPage restaurant={restaurant} focusDishId={focusDishId} />;
 }
 
-function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
+function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; focusDishId?: string }) {
   const t = useT();
   const [vegOnly, setVegOnly] = useState(false);
   const groups = groupMenu(restaurant, vegOnly);
   const addToCart = useAddToCart(restaurant);
+  const cart = useRead(CartState);
+  const removeOne = useCallback((item: MenuItem) => cart.removeOneOfDish(item.id), [cart]);
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusDishId === undefined) return;
+    const card = menu.current?.querySelector(`[data-dish-id="${CSS.escape(focusDishId)}"]`);
+    card?.scrollIntoView({ block: 'center' });
+  }, [focusDishId]);
 
   // The page itself does not follow the cart: an add re-renders only the cart button.
   return (
@@ -77,8 +95,12 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
               label={t('food.detail.deliveryTime', { minutes: restaurant.avgDeliveryTimeMin })}
             />
             <InfoChip
-              icon={CurrencyRupee}
-              label={t('food.detail.deliveryFee', { amount: formatRupees(restaurant.deliveryFee) })}
+              icon={DeliveryDiningOutlined}
+              label={
+                isZeroAmount(restaurant.deliveryFee)
+                  ? t('common.delivery.free')
+                  : t('food.detail.deliveryFee', { amount: formatRupees(restaurant.deliveryFee) })
+              }
             />
             {restaurant.minOrderAmount > 0 && (
               <InfoChip
@@ -105,25 +127,30 @@ function RestaurantPage({ restaurant }: { restaurant: Restaurant }) {
             />
           </div>
         </div>
-        {groups.length === 0 ? (
-          <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
-        ) : (
-          groups.map((group) => (
-            <section key={group.category.id} aria-label={group.category.name} className={css.group}>
-              <h3 className={css.groupTitle}>{group.category.name}</h3>
-              <div className={css.items}>
-                {group.items.map((item) => (
-                  <MenuItemCard
-                    key={item.id}
-                    item={item}
-                    restaurantClosed={!restaurant.isOpen}
-                    onAdd={addToCart}
-                  />
-                ))}
-              </div>
-            </section>
-          ))
-        )}
+        <div ref={menu}>
+          {groups.length === 0 ? (
+            <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
+          ) : (
+            groups.map((group) => (
+              <section key={group.category.id} aria-label={group.category.name} className={css.group}>
+                <h3 className={css.groupTitle}>{group.category.name}</h3>
+                <div className={css.items}>
+                  {group.items.map((item) => (
+                    <MenuItemCard
+                      key={item.id}
+                      item={item}
+                      restaurantId={restaurant.id}
+                      restaurantClosed={!restaurant.isOpen}
+                      onAdd={addToCart}
+                      onRemoveOne={removeOne}
+                      highlighted={item.id === focusDishId}
+                    />
+                  ))}
+                </div>
+              </section>
+            ))
+          )}
+        </div>
         <div className={css.endSpace} />
       </CollapsingPage>
     </Scaffold>
@@ -138,7 +165,7 @@ function RestaurantCartButton() {
   return (
     <FloatingCartButton
       icon={false}
-      label={t('food.detail.viewCart', { count: cart.itemCount })}
+      label={t('food.detail.viewCart', { count: cart.itemCount, amount: formatRupees(cart.subtotal) })}
       onClick={() => void navigator.push(<CartScreen />)}
     />
   );
@@ -151,7 +178,7 @@ function useAddToCart(restaurant: Restaurant) {
   const t = useT();
   // The same function while the page stays (and its language): a cart change then re-renders no menu card.
   return useCallback(
-    async (item: MenuItem, addonNames: string[]) => {
+    async (item: MenuItem, addonNames: string[], announce = true) => {
       const doAdd = () => {
         const line = new CartLineItem({
           menuItemId: item.id,
@@ -162,7 +189,7 @@ function useAddToCart(restaurant: Restaurant) {
           addonsPrice: addonsPriceOf(item, addonNames),
         });
         cart.addItem(restaurant.id, restaurant.name, line, feesOf(restaurant));
-        showSnackBar(t('food.detail.added', { name: item.name }));
+        if (announce) showSnackBar(t('food.detail.added', { name: item.name }));
       };
       if (cart.hasDifferentRestaurantItems(restaurant.id)) {
         const yes = await confirm({
@@ -295,19 +322,37 @@ function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; la
   );
 }
 
-/** Memoised: adding to the cart re-renders the cart button, not the cards. */
+type AddToCart = (item: MenuItem, addonNames: string[], announce?: boolean) => Promise<void>;
+
+/**
+ * Memoised: a cart change re-renders the cart button and the stepper of the dish it touched,
+ * not the cards.
+ */
 const MenuItemCard = memo(function MenuItemCard({
   item,
+  restaurantId,
   restaurantClosed,
   onAdd,
+  onRemoveOne,
+  highlighted = false,
 }: {
   item: MenuItem;
+  highlighted?: boolean;
+  restaurantId: string;
   restaurantClosed: boolean;
-  onAdd: (item: MenuItem, addonNames: string[]) => Promise<void>;
+  onAdd: AddToCart;
+  onRemoveOne: (item: MenuItem) => void;
 }) {
   const t = useT();
   const [expanded, setExpanded] = useState(false);
-  // Ticked names in the order they were ticked.
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const dismissSnackBar = useSnackBarDismiss();
+  const openSheet = () => {
+    // The last add's snack bar would sit over the sheet's choices.
+    dismissSnackBar();
+    setSheetOpen(true);
+  };
+  // Ticked names in the order they were ticked; the card's list and the sheet share them.
   const [selected, setSelected] = useState<string[]>([]);
   const canAdd = !restaurantClosed && item.isAvailable;
 
@@ -317,7 +362,12 @@ const MenuItemCard = memo(function MenuItemCard({
     );
 
   return (
-    <article aria-label={item.name} className={css.card}>
+    <article
+      aria-label={item.name}
+      data-dish-id={item.id}
+      aria-current={highlighted ? 'true' : undefined}
+      className={highlighted ? css.cardHighlighted : css.card}
+    >
       <div className={css.cardRow}>
         <div className={css.cardText}>
           <div className={css.marks}>
@@ -340,25 +390,7 @@ const MenuItemCard = memo(function MenuItemCard({
               {expanded ? t('food.item.hideAddons') : t('food.item.customize', { count: item.addons.length })}
             </TapArea>
           )}
-          {expanded && (
-            <div className={css.addons}>
-              {item.addons.map((addon) => (
-                <FormControlLabel
-                  key={addon.name}
-                  sx={{ ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
-                  label={addon.price > 0 ? `${addon.name} (+${formatRupees(addon.price)})` : addon.name}
-                  control={
-                    <Checkbox
-                      size="small"
-                      checked={selected.includes(addon.name)}
-                      onChange={(event) => toggle(addon.name, event.target.checked)}
-                      sx={{ py: 0.5 }}
-                    />
-                  }
-                />
-              ))}
-            </div>
-          )}
+          {expanded && <AddonChoices item={item} selected={selected} onToggle={toggle} />}
         </div>
         {item.imageUrl !== null && (
           <div className={css.thumb}>
@@ -366,9 +398,129 @@ const MenuItemCard = memo(function MenuItemCard({
           </div>
         )}
       </div>
-      <TapArea disabled={!canAdd} onClick={() => void onAdd(item, [...selected])} className={css.add}>
-        {restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
-      </TapArea>
+      <CardCartControl
+        item={item}
+        restaurantId={restaurantId}
+        canAdd={canAdd}
+        label={restaurantClosed ? t('food.item.restaurantClosed') : t('food.item.addToCart')}
+        onAdd={() => void onAdd(item, [...selected])}
+        // A dish with add-ons asks again which ones; a plain dish just gets one more.
+        onMore={() => (item.addons.length > 0 ? openSheet() : void onAdd(item, [], false))}
+        onLess={() => onRemoveOne(item)}
+      />
+      {sheetOpen && (
+        <AddonsSheet
+          item={item}
+          selected={selected}
+          onToggle={toggle}
+          onClose={() => setSheetOpen(false)}
+          onAdd={() => {
+            setSheetOpen(false);
+            void onAdd(item, [...selected]);
+          }}
+        />
+      )}
     </article>
   );
 });
+
+/** "Add to cart", or the stepper once the dish is in the cart; it alone follows the dish's quantity. */
+function CardCartControl({
+  item,
+  restaurantId,
+  canAdd,
+  label,
+  onAdd,
+  onMore,
+  onLess,
+}: {
+  item: MenuItem;
+  restaurantId: string;
+  canAdd: boolean;
+  label: string;
+  onAdd: () => void;
+  onMore: () => void;
+  onLess: () => void;
+}) {
+  const quantity = useNotifierValue(CartState, (cart) => cart.quantityOfDish(restaurantId, item.id));
+  if (quantity > 0 && canAdd) {
+    return <CartStepper block quantity={quantity} onIncrease={onMore} onDecrease={onLess} />;
+  }
+  return (
+    <TapArea disabled={!canAdd} onClick={onAdd} className={css.add}>
+      {label}
+    </TapArea>
+  );
+}
+
+function AddonChoices({
+  item,
+  selected,
+  onToggle,
+}: {
+  item: MenuItem;
+  selected: readonly string[];
+  onToggle: (name: string, on: boolean) => void;
+}) {
+  return (
+    <div className={css.addons}>
+      {item.addons.map((addon) => (
+        <FormControlLabel
+          key={addon.name}
+          sx={{ ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+          label={addon.price > 0 ? `${addon.name} (+${formatRupees(addon.price)})` : addon.name}
+          control={
+            <Checkbox
+              size="small"
+              checked={selected.includes(addon.name)}
+              onChange={(event) => onToggle(addon.name, event.target.checked)}
+              sx={{ py: 0.5 }}
+            />
+          }
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Asks which add-ons the next one of a dish gets, starting from the last choice. */
+function AddonsSheet({
+  item,
+  selected,
+  onToggle,
+  onClose,
+  onAdd,
+}: {
+  item: MenuItem;
+  selected: readonly string[];
+  onToggle: (name: string, on: boolean) => void;
+  onClose: () => void;
+  onAdd: () => void;
+}) {
+  const t = useT();
+  const unit = item.price + addonsPriceOf(item, selected);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': item.name,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 480, mx: 'auto' },
+        },
+      }}
+    >
+      <div className={css.sheet}>
+        <div aria-hidden className={css.sheetHandle} />
+        <h2 className={css.sheetTitle}>{item.name}</h2>
+        <p className={css.sheetHint}>{t('food.item.chooseAddons')}</p>
+        <AddonChoices item={item} selected={selected} onToggle={onToggle} />
+        <PlainButton variant="contained" onClick={onAdd} className={css.sheetAdd}>
+          {t('food.item.addWithPrice', { amount: formatRupees(unit) })}
+        </PlainButton>
+      </div>
+    </Drawer>
+  );
+}

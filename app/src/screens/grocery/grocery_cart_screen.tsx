@@ -1,53 +1,22 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
-import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { useFeedback } from '../../core/feedback';
-import { formatRupees } from '../../core/format';
+import { formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kBrandOrange, kErrorText } from '../../core/theme';
-import { type GroceryCartItem, GroceryCartState } from '../../state/grocery_cart_state';
+import { kErrorText } from '../../core/theme';
+import { GroceryCartState } from '../../state/grocery_cart_state';
 import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
-import { EmptyMessage } from '../../widgets/load_state';
+import { CartStepper } from '../../widgets/cart_stepper';
+import { EmptyCart } from '../../widgets/empty_cart';
 import { PlainButton } from '../../widgets/plain_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
+import { useOpenShellTab } from '../home/shell_tab_context';
 import { GroceryCheckoutScreen } from '../lazy_screens';
-
-function LineStepper({ line, cart }: { line: GroceryCartItem; cart: GroceryCartState }) {
-  const t = useT();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IconButton
-        aria-label={t('grocery.cart.decrease')}
-        onClick={() => cart.updateQuantity(line.productId, line.quantity - 1)}
-        sx={{ color: kBrandOrange, p: 0.75 }}
-      >
-        <RemoveCircleOutlineOutlined />
-      </IconButton>
-      <Typography
-        component="span"
-        data-testid="quantity"
-        sx={{ minWidth: 20, textAlign: 'center', fontWeight: 800, fontSize: 15 }}
-      >
-        {line.quantity}
-      </Typography>
-      <IconButton
-        aria-label={t('grocery.cart.increase')}
-        disabled={line.quantity >= line.maxQty}
-        onClick={() => cart.updateQuantity(line.productId, line.quantity + 1)}
-        sx={{ color: kBrandOrange, p: 0.75 }}
-      >
-        <AddCircleOutlineOutlined />
-      </IconButton>
-    </Box>
-  );
-}
 
 /**
  * The grocery cart: quantities, removal, clearing (with undo), and the way to checkout. No state
@@ -61,6 +30,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
   const t = useT();
   const check = useCallback(() => checkGroceryPrices(cart), [cart]);
   useCheckOnOpen(cart, check);
+  const openTab = useOpenShellTab();
   const lines = cart.items;
   const empty = lines.length === 0;
 
@@ -96,7 +66,13 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
       }
     >
       {empty ? (
-        <EmptyMessage text={t('grocery.cart.empty')} fontSize={15} />
+        <EmptyCart
+          icon={ShoppingBasketOutlined}
+          title={t('grocery.cart.empty')}
+          text={t('grocery.cart.emptyHint')}
+          action={t('grocery.cart.browse')}
+          onAction={() => openTab('grocery')}
+        />
       ) : (
         <Box sx={{ px: 2, pt: 1, pb: 2 }}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
@@ -107,7 +83,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
                 key={line.productId}
                 name={line.name}
                 details={[line.unit]}
-                price={formatRupees(line.price)}
+                price={formatLineTotal(line.price, line.quantity)}
                 marks={
                   <LineMarks
                     priceWas={line.priceWas}
@@ -119,7 +95,14 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
                 }
                 unavailable={line.unavailable}
                 onRemove={() => cart.removeItem(line.productId)}
-                stepper={<LineStepper line={line} cart={cart} />}
+                stepper={
+                  <CartStepper
+                    quantity={line.quantity}
+                    canIncrease={line.quantity < line.maxQty}
+                    onDecrease={() => cart.updateQuantity(line.productId, line.quantity - 1)}
+                    onIncrease={() => cart.updateQuantity(line.productId, line.quantity + 1)}
+                  />
+                }
               />
             ))}
           </CartLineList>

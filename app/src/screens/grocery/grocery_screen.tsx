@@ -1,8 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
@@ -32,6 +34,8 @@ import { NotificationBellButton } from '../notifications/notification_bell_butto
 import { GroceryCartScreen } from '../lazy_screens';
 
 const kPageSize = 60;
+/** As the global search: the shelf is asked once typing pauses this long. */
+const kSearchDebounceMs = 400;
 
 function _CategoryChip({
   label,
@@ -112,8 +116,34 @@ export function GroceryScreen() {
   const products = useLoad(fetchProducts, { otherError: t('grocery.loadFailed') });
   const selectedCategoryId = query.categoryId ?? null;
 
-  const loadProducts = (categoryId: string | null) =>
-    setQuery({ pageSize: kPageSize, categoryId, search: searchText });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPending = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelPending, []);
+
+  const loadProducts = (categoryId: string | null, search = searchText) => {
+    cancelPending();
+    setQuery({ pageSize: kPageSize, categoryId, search });
+  };
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    cancelPending();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      // The shelf chosen when the typing paused.
+      setQuery((current) => ({ ...current, search: text }));
+    }, kSearchDebounceMs);
+  };
+
+  const searchInput = useRef<HTMLInputElement>(null);
+  const clearSearch = () => {
+    setSearchText('');
+    loadProducts(selectedCategoryId, '');
+    searchInput.current?.focus();
+  };
 
   const grid = (
     <ListStateView
@@ -203,12 +233,23 @@ export function GroceryScreen() {
         >
           <Search sx={{ fontSize: 22, color: kMuted }} aria-hidden />
           <InputBase
+            inputRef={searchInput}
             value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
+            onChange={(event) => onSearchChanged(event.target.value)}
             placeholder={t('grocery.searchPlaceholder')}
             inputProps={{ 'aria-label': t('grocery.searchPlaceholder'), enterKeyHint: 'search' }}
             sx={{ flex: 1, fontSize: 15, py: 0.5 }}
           />
+          {searchText !== '' && (
+            <IconButton
+              aria-label={t('grocery.clearSearch')}
+              onClick={clearSearch}
+              size="small"
+              sx={{ color: kMuted, mr: -1 }}
+            >
+              <Close sx={{ fontSize: 20 }} />
+            </IconButton>
+          )}
         </Box>
       </Box>
       <Box

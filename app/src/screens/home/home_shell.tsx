@@ -16,6 +16,7 @@ import { LaterScreen, lazyScreen } from '../../core/lazy';
 import { KeepAlive } from '../../core/navigator';
 import { TapArea } from '../../widgets/tap_area';
 import { HomeScreen } from './home_screen';
+import { useProvideShellTab } from './shell_tab_context';
 import css from './home_shell.module.css';
 
 const tabs = () => import('./shell_tabs');
@@ -74,6 +75,7 @@ export function HomeShell() {
   const goToTab = useCallback((tab: ShellTab) => setIndex(kTabs.findIndex((t) => t.key === tab)), []);
   // Back on another tab goes Home first; only Home leaves the app.
   useRootBack(index !== 0, () => setIndex(0));
+  useProvideShellTab(goToTab);
 
   // The same elements on every render: a tap on the bar renders the bar and the two tabs whose
   // visibility changes, not every tab's whole page.

@@ -51,7 +51,8 @@ export function OrderDetailScreen({
   const mounted = useMounted();
   const { showSnackBar } = useFeedback();
   const t = useT();
-  const [rating, setRating] = useState(5);
+  // No star until the customer picks one: a review is their rating, not ours.
+  const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Set at the first tap, before React has redrawn the disabled button.
@@ -81,7 +82,7 @@ export function OrderDetailScreen({
   );
 
   const submitReview = async () => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || rating < 1) return;
     submittingRef.current = true;
     setSubmitting(true);
     try {
@@ -174,6 +175,11 @@ export function OrderDetailScreen({
                 </IconButton>
               ))}
             </Box>
+            {rating === 0 && (
+              <Typography sx={{ color: kMuted, fontSize: 13, mt: -0.5, mb: 1 }}>
+                {t('orders.detail.pickStars')}
+              </Typography>
+            )}
             <TextField
               hiddenLabel
               multiline
@@ -194,7 +200,7 @@ export function OrderDetailScreen({
             <Button
               variant="contained"
               fullWidth
-              disabled={submitting}
+              disabled={submitting || rating === 0}
               onClick={() => void submitReview()}
               sx={{ mt: 1.5 }}
             >

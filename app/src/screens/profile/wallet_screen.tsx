@@ -184,7 +184,7 @@ export function WalletScreen() {
                     color: t.isCredit ? kSuccessText : kErrorRed,
                   }}
                 >
-                  {`${t.isCredit ? '+' : '-'}${formatAmount(t.amount)}`}
+                  {t.isCredit ? `+${formatAmount(t.amount)}` : formatAmount(-t.amount)}
                 </Typography>
               </Box>
             ))}

@@ -3,14 +3,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
 import History from '@mui/icons-material/History';
+import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kBrandText, kInk, kLine, kMuted } from '../../core/theme';
+import {
+  kBrandText,
+  kErrorRed,
+  kInk,
+  kLine,
+  kMuted,
+  kSuccessGreen,
+  kSurface,
+  fenkoCardShadow,
+} from '../../core/theme';
 import { searchCatalogue, type SearchResults } from '../../data/search';
+import type { DishMatch } from '../../models/restaurant';
 import { AuthState } from '../../state/auth_state';
 import { RecentSearches } from '../../state/recent_searches';
 import { useLoad } from '../../state/use_load';
@@ -31,7 +45,7 @@ interface SearchAnswer {
   lists: SearchResults;
 }
 
-const kNoResults: SearchResults = { restaurants: [], products: [] };
+const kNoResults: SearchResults = { restaurants: [], products: [], dishes: [] };
 
 const recentSearches = new RecentSearches();
 
@@ -65,7 +79,8 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   useEffect(() => {
     shown.current = lists;
   });
-  const { restaurants, products } = lists;
+  const { restaurants, products, dishes } = lists;
+  const input = useRef<HTMLInputElement>(null);
   const query = step.query;
   const loading = query.trim() !== '' && answer?.step !== step;
 
@@ -79,7 +94,10 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   const shownQuery = useRef('');
   useEffect(() => {
     const hasResults =
-      answer !== null && (answer.lists.restaurants.length > 0 || answer.lists.products.length > 0);
+      answer !== null &&
+      (answer.lists.restaurants.length > 0 ||
+        answer.lists.products.length > 0 ||
+        answer.lists.dishes.length > 0);
     shownQuery.current = hasResults ? answer.step.query : '';
   });
   useEffect(() => () => remember(shownQuery.current), [remember]);
@@ -105,6 +123,19 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     remember(entry);
   };
 
+  const clearQuery = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setText('');
+    setStep({ query: '' });
+    input.current?.focus();
+  };
+
+  const openRestaurant = (restaurantId: string, dishId?: string) => {
+    remember(query);
+    void navigator.push(<RestaurantDetailScreen restaurantId={restaurantId} focusDishId={dishId} />);
+  };
+
   const clearRecent = () => {
     if (userId !== null) recentSearches.clear(userId);
     setRecent([]);
@@ -124,36 +155,35 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     body = <RecentList entries={recent} onSearch={searchNow} onClear={clearRecent} />;
   } else if (query.trim() === '') {
     body = <CenteredLine text={t('search.prompt')} />;
-  } else if (loading && restaurants.length === 0 && products.length === 0) {
+  } else if (loading && restaurants.length === 0 && products.length === 0 && dishes.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label={t('search.searching')} />
       </Box>
     );
-  } else if (restaurants.length > 0 || products.length > 0) {
+  } else if (restaurants.length > 0 || products.length > 0 || dishes.length > 0) {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         {restaurants.length > 0 && (
           <Box
             component="section"
             aria-labelledby="search-restaurants"
-            sx={{ mb: products.length > 0 ? 3 : 0 }}
+            sx={{ mb: products.length > 0 || dishes.length > 0 ? 3 : 0 }}
           >
             <SectionTitle id="search-restaurants">{t('search.restaurants')}</SectionTitle>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
-                <Box key={r.id} sx={{ height: 210 }}>
-                  <RestaurantCard
-                    restaurant={r}
-                    imageHeight={130}
-                    onOpen={() => {
-                      remember(query);
-                      void navigator.push(<RestaurantDetailScreen restaurantId={r.id} />);
-                    }}
-                  />
+                <Box key={r.id}>
+                  <RestaurantCard restaurant={r} imageHeight={130} onOpen={() => openRestaurant(r.id)} />
                 </Box>
               ))}
             </Box>
+          </Box>
+        )}
+        {dishes.length > 0 && (
+          <Box component="section" aria-labelledby="search-dishes" sx={{ mb: products.length > 0 ? 3 : 0 }}>
+            <SectionTitle id="search-dishes">{t('search.dishes')}</SectionTitle>
+            <DishResults dishes={dishes} onOpen={(d) => openRestaurant(d.restaurantId, d.menuItem.id)} />
           </Box>
         )}
         {products.length > 0 && (
@@ -180,6 +210,7 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
         <FenkoAppBar
           title={
             <InputBase
+              inputRef={input}
               autoFocus
               fullWidth
               value={text}
@@ -189,6 +220,18 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
               }}
               placeholder={t('search.hint')}
               inputProps={{ 'aria-label': t('search.hint'), enterKeyHint: 'search', autoComplete: 'off' }}
+              endAdornment={
+                text !== '' && (
+                  <IconButton
+                    aria-label={t('search.clearQuery')}
+                    onClick={clearQuery}
+                    edge="end"
+                    sx={{ color: kMuted }}
+                  >
+                    <Close sx={{ fontSize: 20 }} />
+                  </IconButton>
+                )
+              }
               sx={{
                 fontSize: 16,
                 fontWeight: 500,
@@ -260,6 +303,84 @@ function RecentList({
           </Box>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+/** Matching dishes, grouped under the restaurant that serves them, in the order they came. */
+function DishResults({
+  dishes,
+  onOpen,
+}: {
+  dishes: readonly DishMatch[];
+  onOpen: (dish: DishMatch) => void;
+}) {
+  const groups: { restaurantId: string; restaurantName: string; dishes: DishMatch[] }[] = [];
+  for (const dish of dishes) {
+    const group = groups.find((g) => g.restaurantId === dish.restaurantId);
+    if (group) group.dishes.push(dish);
+    else
+      groups.push({ restaurantId: dish.restaurantId, restaurantName: dish.restaurantName, dishes: [dish] });
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {groups.map((group) => (
+        <Box
+          key={group.restaurantId}
+          component="ul"
+          aria-label={group.restaurantName}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            bgcolor: kSurface,
+            borderRadius: '18px',
+            boxShadow: fenkoCardShadow(),
+          }}
+        >
+          <Box component="li" aria-hidden sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
+            <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: kMuted }}>
+              {group.restaurantName}
+            </Typography>
+          </Box>
+          {group.dishes.map((dish) => (
+            <Box component="li" key={dish.menuItem.id}>
+              <ButtonBase
+                onClick={() => onOpen(dish)}
+                sx={{
+                  width: '100%',
+                  justifyContent: 'flex-start',
+                  gap: 1.25,
+                  px: 2,
+                  py: 1.25,
+                  borderRadius: '18px',
+                }}
+              >
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 10,
+                    height: 10,
+                    borderRadius: '50%',
+                    flexShrink: 0,
+                    bgcolor: dish.menuItem.isVeg ? kSuccessGreen : kErrorRed,
+                  }}
+                />
+                <Typography
+                  noWrap
+                  sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, fontSize: 15, color: kInk }}
+                >
+                  {dish.menuItem.name}
+                </Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: kInk, flexShrink: 0 }}>
+                  {formatRupees(dish.menuItem.price)}
+                </Typography>
+                <ChevronRight aria-hidden sx={{ fontSize: 20, color: kMuted }} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -22,15 +22,15 @@ describe('bill rows', () => {
 });
 
 describe('counts', () => {
-  it.each<[Language, MessageId, Record<string, number>, string]>([
-    ['en', 'food.detail.viewCart', { count: 1 }, 'View cart · 1 item'],
-    ['en', 'food.detail.viewCart', { count: 0 }, 'View cart · 0 items'],
-    ['en', 'food.detail.viewCart', { count: 12 }, 'View cart · 12 items'],
+  it.each<[Language, MessageId, Record<string, number | string>, string]>([
+    ['en', 'food.detail.viewCart', { count: 1, amount: '₹240' }, 'View cart · 1 item · ₹240'],
+    ['en', 'food.detail.viewCart', { count: 0, amount: '₹0' }, 'View cart · 0 items · ₹0'],
+    ['en', 'food.detail.viewCart', { count: 12, amount: '₹25.50' }, 'View cart · 12 items · ₹25.50'],
     ['en', 'food.item.customize', { count: 1 }, 'Customize (1 add-on)'],
     ['en', 'food.item.customize', { count: 3 }, 'Customize (3 add-ons)'],
     ['en', 'orders.detail.stars', { count: 1 }, '1 star'],
     ['en', 'orders.detail.stars', { count: 5 }, '5 stars'],
-    ['hi', 'food.detail.viewCart', { count: 2 }, 'कार्ट देखें · 2 आइटम'],
+    ['hi', 'food.detail.viewCart', { count: 2, amount: '₹480' }, 'कार्ट देखें · 2 आइटम · ₹480'],
     ['mr', 'food.item.customize', { count: 1 }, 'कस्टमाइझ करा (1 ॲड-ऑन)'],
   ])('%s %s %o reads "%s"', async (language, id, values, expected) => {
     await chooseLanguage(language);
