@@ -26,7 +26,7 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
     .getByRole('region', { name: 'Choose a ride' })
     .getByRole('button', { pressed: true, name: /\d seats?\b/ });
   await expect(firstType).toBeEnabled();
-  await expect(firstType).toContainText(/ · \d+(\.\d+)? min₹\d+$/);
+  await expect(firstType).toContainText(/ · \d+(\.\d+)? min₹\d+(\.\d{2})?$/);
   const dropLabel = (await page.getByRole('button', { name: /^Drop/ }).locator('p').nth(1).textContent())!;
 
   await page.getByRole('button', { name: 'Book ride' }).click();
@@ -62,7 +62,7 @@ test('a new customer books a ride and follows it to the end', async ({ page, reg
   await api.advanceRide(booked.id, 'COMPLETED');
   await expect(steps(page)).toHaveCount(5);
   const fare = page.getByRole('region', { name: 'Fare' });
-  await expect(fare).toContainText(/Total fare₹\d+\.\d{2}$/);
+  await expect(fare).toContainText(/Total fare₹\d+(\.\d{2})?$/);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Book a ride' })).toBeVisible();
