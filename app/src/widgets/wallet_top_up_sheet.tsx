@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useOverlayBack } from '../core/back_handlers';
-import { formatAmount, formatRupees } from '../core/format';
+import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kErrorText, kLine, kMuted, kSurface } from '../core/theme';
+import { kErrorText, kLine, kMuted } from '../core/theme';
 import { failureText } from '../data/errors';
 import { fetchWalletBalance, topUpWallet } from '../data/wallet';
-import { kTopUpAmounts } from '../models/wallet';
+import { TopUpChoices } from './top_up_choices';
 
 /**
  * The wallet's top-up choices in a sheet, over the page that needs the money (a checkout). A
@@ -82,19 +81,7 @@ export function WalletTopUpSheet({
         <Typography sx={{ color: kMuted, fontSize: 14 }}>
           {t('common.wallet.balanceNow', { amount: formatAmount(balance) })}
         </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {kTopUpAmounts.map((amount) => (
-            <Button
-              key={amount}
-              variant="outlined"
-              disabled={adding}
-              onClick={() => void add(amount)}
-              sx={{ bgcolor: kSurface, px: 2.25, py: 1.1, minWidth: 80 }}
-            >
-              {formatRupees(amount)}
-            </Button>
-          ))}
-        </Box>
+        <TopUpChoices disabled={adding} onChoose={(amount) => void add(amount)} />
         {error !== null && (
           <Typography role="alert" sx={{ color: kErrorText, fontSize: 14 }}>
             {error}

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
-import { formatDateTime, formatRupees, formatAmount } from '../../core/format';
+import { formatDateTime, formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import {
@@ -16,12 +15,11 @@ import {
   kMuted,
   kPaleRed,
   kSuccessText,
-  kSurface,
   kWalletGradient,
 } from '../../core/theme';
 import { ApiException } from '../../data/errors';
 import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
-import { kTopUpAmounts } from '../../models/wallet';
+import { TopUpChoices } from '../../widgets/top_up_choices';
 import { useLoad } from '../../state/use_load';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
@@ -105,19 +103,7 @@ export function WalletScreen() {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
           {translate('profile.walletScreen.addMoney')}
         </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {kTopUpAmounts.map((amount) => (
-            <Button
-              key={amount}
-              variant="outlined"
-              disabled={adding}
-              onClick={() => void addMoney(amount)}
-              sx={{ bgcolor: kSurface, px: 2.25, py: 1.1, minWidth: 80 }}
-            >
-              {formatRupees(amount)}
-            </Button>
-          ))}
-        </Box>
+        <TopUpChoices disabled={adding} onChoose={(amount) => void addMoney(amount)} />
 
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
           {translate('profile.walletScreen.history')}
