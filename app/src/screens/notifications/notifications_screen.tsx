@@ -13,7 +13,7 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { timeAgo } from '../../core/format';
+import { timeAgo } from '../../core/dates';
 import { useT } from '../../core/i18n';
 import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
