@@ -1,26 +1,24 @@
 // Every date and time the screens show goes through here, in the device's local time.
 import { t } from './i18n';
 
-/**
- * Month names as Indian apps write them in every language: the same short English names under
- * Hindi and Marathi too, like the Latin digits and the am/pm beside them, so a date reads the same
- * in every language and on every device, whatever its own calendar data holds.
- */
-const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The clock time, 12-hour, no seconds: "8:42 pm", "12:05 am". */
 export function formatClock(date: Date): string {
   const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return hours < 12 ? t('common.time.am', { time }) : t('common.time.pm', { time });
 }
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/**
+ * Short month names, from the catalogues: Indian English in every language ("12 Dec"), as Indian
+ * apps write them in Hindi and Marathi too beside Latin digits and am/pm, so a date has one form
+ * in every language and on every device, whatever its calendar data holds.
+ */
 function dayMonth(date: Date): string {
-  return `${date.getDate()} ${kMonths[date.getMonth()]}`;
+  return `${date.getDate()} ${t('common.date.months').split(' ')[date.getMonth()]}`;
 }
 
 /** A date and minute in full: "2 Jan 2027, 10:28 pm" (wallet entries). */
