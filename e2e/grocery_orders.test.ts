@@ -435,7 +435,7 @@ test.describe('live grocery orders (development backend)', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await shellTab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Grocery orders' }).click();
-    await expect(page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) })).toContainText(
+    await expect(page.getByRole('button', { name: new RegExp(`#${order.orderNumber}\\b`) })).toContainText(
       'Delivered',
     );
   });

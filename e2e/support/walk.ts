@@ -102,7 +102,7 @@ export const kSignedInWalk: readonly WalkStop[] = [
     name: 'Checkout',
     open: async (page, say) => {
       await page.getByRole('button', { name: say('Proceed to checkout') }).click();
-      await expect(page.getByRole('button', { name: say('Place order') })).toBeVisible();
+      await expect(page.getByRole('button', { name: say.start('Place order') })).toBeVisible();
       await expect(page.getByRole('radio').first()).toBeVisible();
     },
   },

@@ -131,11 +131,14 @@ export function AddressesScreen() {
               </IconTile>
               <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+                  <Typography className="fenko-one-line" sx={{ fontWeight: 700, fontSize: 15.5 }}>
+                    {address.label}
+                  </Typography>
                   {address.isDefault && (
                     <Box
                       component="span"
                       sx={{
+                        flexShrink: 0,
                         px: 1,
                         py: 0.125,
                         borderRadius: '999px',
@@ -149,7 +152,7 @@ export function AddressesScreen() {
                     </Box>
                   )}
                 </Box>
-                <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
+                <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
                   {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
                 </Typography>
                 {canEdit && !address.isDefault && (
