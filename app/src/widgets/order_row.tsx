@@ -71,8 +71,8 @@ export function OrderRow({
           sx={{
             display: 'flex',
             justifyContent: 'flex-end',
-            px: 2,
-            py: 1,
+            px: 1.5,
+            py: 0.5,
             borderTop: `1px solid ${kLine}`,
           }}
         >
