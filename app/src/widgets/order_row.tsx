@@ -47,11 +47,6 @@ export function OrderRow({
               mt: 0.5,
               fontSize: 14,
               color: kInk,
-              // Two lines at most; the order's page lists every line.
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
             }}
           >
             {summary}

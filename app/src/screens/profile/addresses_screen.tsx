@@ -130,8 +130,9 @@ export function AddressesScreen() {
                 <PlaceOutlined aria-hidden />
               </IconTile>
               <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography className="fenko-one-line" sx={{ fontWeight: 700, fontSize: 15.5 }}>
+                {/* The label wraps and the badge goes under it when there is no room beside it. */}
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+                  <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 15.5 }}>
                     {address.label}
                   </Typography>
                   {address.isDefault && (
