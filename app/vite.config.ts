@@ -159,6 +159,8 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // The zone of our customers and of the browser tests, so local days and clocks read the same.
+    env: { TZ: 'Asia/Kolkata' },
     // The icon set inline, so its icons come from the plain factory here too (vite.config's plugin).
     server: { deps: { inline: ['@material/material-color-utilities', '@mui/icons-material'] } },
   },

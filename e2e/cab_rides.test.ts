@@ -428,9 +428,10 @@ test.describe('ride history', () => {
     const backend = await routeRides(page, rides);
     await openHistory(page, demo);
 
+    // Type and number, fare, when, pickup → drop, status.
     await expect(page.getByRole('list', { name: 'Rides' }).getByRole('listitem')).toHaveText([
-      'Ride · #RD2002Bandra Bandstand → Juhu Beach₹248.40',
-      'Sedan · #RD2001Marine Drive, Mumbai → Worli Sea Face, Mumbai₹248.50',
+      /^Ride · #RD2002₹248\.40.+Bandra Bandstand → Juhu BeachFinding a driver$/,
+      /^Sedan · #RD2001₹248\.50.+Marine Drive, Mumbai → Worli Sea Face, MumbaiRide completed$/,
     ]);
 
     await rideCard(page, 'RD2002').click();

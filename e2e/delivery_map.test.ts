@@ -53,7 +53,7 @@ async function openOrderFrom(
 ): Promise<void> {
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: list }).click();
-  await page.getByRole('button', { name: new RegExp(`^#${orderNumber}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`#${orderNumber}\\b`) }).click();
   await expect(page.getByRole('heading', { name: `Order #${orderNumber}` })).toBeVisible();
 }
 

@@ -121,8 +121,9 @@ test('an order is cancelled from its page; the list shows it after a pull', asyn
 
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Food orders' }).click();
-  const card = page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) });
-  await expect(card).toContainText('Bandra Biryani House · ₹');
+  const card = page.getByRole('button', { name: new RegExp(`#${order.orderNumber}\\b`) });
+  await expect(card).toContainText('Bandra Biryani House');
+  await expect(card).toContainText(`#${order.orderNumber}₹`);
   await expect(card).toContainText('Order placed');
   await card.click();
 

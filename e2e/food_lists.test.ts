@@ -237,7 +237,7 @@ test.describe('orders list', () => {
     });
   }
 
-  test('cards: number, restaurant, two-decimal total and a coloured status badge', async ({ page, demo }) => {
+  test('cards: restaurant, number, two-decimal total and a coloured status badge', async ({ page, demo }) => {
     const cases = [
       {
         id: 'o1',
@@ -245,7 +245,8 @@ test.describe('orders list', () => {
         status: 'DELIVERED',
         totalAmount: 99.999,
         restaurant: { id: 'r', name: 'Udupi Corner' },
-        text: 'Udupi Corner · ₹100.00',
+        title: 'Udupi Corner',
+        amount: '₹100.00',
         badge: 'Delivered',
         color: 'rgb(10, 122, 80)',
       },
@@ -255,7 +256,8 @@ test.describe('orders list', () => {
         status: 'CANCELLED',
         totalAmount: 0,
         restaurant: { id: 'r', name: 'Udupi Corner' },
-        text: 'Udupi Corner · ₹0.00',
+        title: 'Udupi Corner',
+        amount: '₹0.00',
         badge: 'Cancelled',
         color: 'rgb(196, 0, 17)',
       },
@@ -265,7 +267,8 @@ test.describe('orders list', () => {
         status: 'OUT_FOR_DELIVERY',
         totalAmount: 0.125,
         restaurant: null,
-        text: ' · ₹0.13',
+        title: 'Food order',
+        amount: '₹0.13',
         badge: 'Out for delivery',
         color: 'rgb(179, 71, 0)',
       },
@@ -275,7 +278,8 @@ test.describe('orders list', () => {
         status: 'on_hold',
         totalAmount: 10,
         restaurant: null,
-        text: ' · ₹10.00',
+        title: 'Food order',
+        amount: '₹10.00',
         badge: 'On hold',
         color: 'rgb(179, 71, 0)',
       },
@@ -283,7 +287,7 @@ test.describe('orders list', () => {
     await script(page, '/api/orders/me', [
       {
         status: 200,
-        json: { items: cases.map(({ text: _t, badge: _b, color: _c, ...o }) => order(o.id, o)) },
+        json: { items: cases.map(({ title: _t, amount: _a, badge: _b, color: _c, ...o }) => order(o.id, o)) },
       },
     ]);
     await script(page, '/api/orders/o3', [
@@ -293,12 +297,13 @@ test.describe('orders list', () => {
     await signInThroughUi(page, demo);
     await openFoodOrders(page);
     for (const c of cases) {
-      const card = page.getByRole('button', { name: new RegExp(`^#${c.orderNumber}`) });
-      await expect(card.locator('p').nth(1)).toHaveText(c.text);
+      const card = page.getByRole('button', { name: new RegExp(`#${c.orderNumber}\\b`) });
+      await expect(card.locator('p').first()).toHaveText(c.title);
+      await expect(card.getByText(c.amount, { exact: true })).toBeVisible();
       const badge = card.getByText(c.badge, { exact: true });
       await expect(badge).toHaveCSS('color', c.color);
     }
-    await page.getByRole('button', { name: /^#FK3/ }).click();
+    await page.getByRole('button', { name: /#FK3\b/ }).click();
     await expect(page.getByRole('heading', { name: 'Order #FK3' })).toBeVisible();
   });
 });
@@ -310,7 +315,7 @@ test.describe('order page', () => {
     await page.goto('/');
     await signInThroughUi(page, demo);
     await openFoodOrders(page);
-    await page.getByRole('button', { name: /^#FK9001/ }).click();
+    await page.getByRole('button', { name: /#FK9001/ }).click();
     return seen;
   }
 

@@ -125,9 +125,9 @@ test.describe('wallet', () => {
     );
     const rows = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
     await expect(rows).toHaveText([
-      'Money inAdded to wallet2024-03-05 18:07:09+₹500.00',
-      'Money outPayment for order #FK12024-03-06 05:30:00−₹148.50',
-      'Money outHeld2024-03-07 05:30:00−₹2.00',
+      'Money inAdded to wallet5 Mar 2024, 6:07 pm+₹500.00',
+      'Money outPayment for order #FK16 Mar 2024, 5:30 am−₹148.50',
+      'Money outHeld7 Mar 2024, 5:30 am−₹2.00',
     ]);
     await expect(rows.nth(0).getByRole('img', { name: 'Money in' })).toBeVisible();
     await expect(rows.nth(1).getByRole('img', { name: 'Money out' })).toBeVisible();

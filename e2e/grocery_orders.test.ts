@@ -39,7 +39,7 @@ async function openGroceryOrders(page: Page, demo: Credentials): Promise<void> {
 }
 
 async function openOrder(page: Page, orderNumber: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^#${orderNumber}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`#${orderNumber}\\b`) }).click();
   await expect(page.getByRole('heading', { name: `Order #${orderNumber}` })).toBeVisible();
 }
 
@@ -265,7 +265,7 @@ test.describe('grocery order page', () => {
     );
     await openGroceryOrders(page, demo);
     fail = true;
-    await page.getByRole('button', { name: /^#GR-e1/ }).click();
+    await page.getByRole('button', { name: /#GR-e1/ }).click();
     await expect(page.getByRole('alert')).toContainText('Orders are resting.');
     fail = false;
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -281,11 +281,12 @@ test.describe('grocery orders list', () => {
       groceryOrder('w1', { status: 'OUT_FOR_DELIVERY', totalAmount: 1017 }),
     ]);
     await openGroceryOrders(page, demo);
-    const cards = page.getByRole('list', { name: 'Grocery orders' }).getByRole('button');
+    const cards = page.getByRole('list', { name: 'Grocery orders' }).getByRole('listitem');
+    // Where from, the status, the first lines, when and which, the amount, and for finished orders "Order again".
     await expect(cards).toHaveText([
-      /^#GR-d1\s*₹235\.00\s*Delivered$/,
-      /^#GR-x1\s*₹99\.50\s*Cancelled$/,
-      /^#GR-w1\s*₹1,017\.00\s*Out for delivery$/,
+      /^Grocery order\s*Delivered\s*Onion × 2, Set Dahi\s*.+ · #GR-d1\s*₹235\.00\s*Order again$/,
+      /^Grocery order\s*Cancelled\s*Onion × 2, Set Dahi\s*.+ · #GR-x1\s*₹99\.50\s*Order again$/,
+      /^Grocery order\s*Out for delivery\s*Onion × 2, Set Dahi\s*.+ · #GR-w1\s*₹1,017\.00$/,
     ]);
     for (const chip of await page.getByTestId('status-chip').all()) {
       await expect(chip).toHaveCSS('color', 'rgb(179, 71, 0)');
@@ -310,7 +311,7 @@ test.describe('grocery orders list', () => {
     await page.mouse.down();
     await page.mouse.move(x, y + 200, { steps: 10 });
     await page.mouse.up();
-    await expect(page.getByRole('button', { name: /^#GR-n1/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /#GR-n1/ })).toBeVisible();
 
     answer = { status: 500, json: { message: 'The list is resting.' } };
     await page.getByRole('button', { name: 'Back' }).click();
@@ -318,7 +319,7 @@ test.describe('grocery orders list', () => {
     await expect(page.getByRole('alert')).toContainText('The list is resting.');
     answer = { status: 200, json: { items: [groceryOrder('n1')] } };
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('button', { name: /^#GR-n1/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /#GR-n1/ })).toBeVisible();
   });
 });
 
@@ -434,7 +435,7 @@ test.describe('live grocery orders (development backend)', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await shellTab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Grocery orders' }).click();
-    await expect(page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) })).toContainText(
+    await expect(page.getByRole('button', { name: new RegExp(`#${order.orderNumber}\\b`) })).toContainText(
       'Delivered',
     );
   });

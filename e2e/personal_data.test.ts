@@ -116,7 +116,7 @@ test.describe('text from the backend', () => {
     await mockGet(page, '/orders/o_long', { json: delivered });
     await shellTab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Food orders' }).click();
-    await page.getByRole('button', { name: /^#FK9001/ }).click();
+    await page.getByRole('button', { name: /#FK9001/ }).click();
     await expect(page.getByRole('heading', { name: 'Order #FK9001' })).toBeVisible();
 
     const width = page.viewportSize()!.width;

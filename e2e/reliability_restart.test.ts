@@ -47,7 +47,7 @@ async function openOrderPage(page: Page): Promise<{ api: E2eApi; orderId: string
   await signInThroughUi(page, { identifier, password });
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Food orders' }).click();
-  await page.getByRole('button', { name: new RegExp(`^#${order.orderNumber}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`#${order.orderNumber}\\b`) }).click();
   await expect(page.getByRole('heading', { name: `Order #${order.orderNumber}` })).toBeVisible();
   await expect(currentStep(page)).toHaveText('Order placed');
   // Survives only as long as the document does: proof that nobody reloaded the page.

@@ -1,5 +1,5 @@
 // Every amount, status label and number the screens show goes through here.
-import { currentLanguage, intlLocale, t, type MessageId } from './i18n';
+import { t, type MessageId } from './i18n';
 
 // toFixed rounds the exact binary value to nearest with halves away from zero
 // (148.5 → 149, 0.125 → 0.13); Math.round would send -2.5 to -2 and
@@ -128,43 +128,4 @@ export function formatShortestDecimal(n: number): string {
 export function formatDistanceKm(km: number): string {
   const text = formatShortestDecimal(km);
   return Number.isFinite(km) && !text.includes('.') ? `${text}.0` : text;
-}
-
-/** Local date and time as 2024-03-05 18:07:09 (24-hour clock, no fraction). */
-export function formatLocalDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return (
-    `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
-
-const kMinuteMs = 60_000;
-const kHourMs = 60 * kMinuteMs;
-const kDayMs = 24 * kHourMs;
-
-/** Age of a moment in whole units, truncated: just now, 5m ago, 1h ago, 400d ago (in the current language). */
-export function timeAgo(createdAt: Date, now: Date = new Date()): string {
-  const age = now.getTime() - createdAt.getTime();
-  const minutes = Math.trunc(age / kMinuteMs);
-  if (minutes < 1) return t('common.time.justNow');
-  if (minutes < 60) return t('common.time.minutesAgo', { count: minutes });
-  const hours = Math.trunc(age / kHourMs);
-  if (hours < 24) return t('common.time.hoursAgo', { count: hours });
-  return t('common.time.daysAgo', { count: Math.trunc(age / kDayMs) });
-}
-
-/**
- * A moment as lists show it: in English the numeric local form (2024-03-05 18:07:09), in the
- * other languages their own date form and a 24-hour time, with Latin digits.
- */
-export function formatDateTime(date: Date): string {
-  if (currentLanguage() === 'en') return formatLocalDateTime(date);
-  // A 24-hour clock, as in English.
-  return new Intl.DateTimeFormat(intlLocale(), {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    hourCycle: 'h23',
-  }).format(date);
 }

@@ -13,6 +13,7 @@ import {
   readStringOr,
 } from '../core/json';
 import { t } from '../core/i18n';
+import { type StatusTone } from '../core/theme';
 import { PaymentMethods } from './payment';
 import { StatusHistoryEntry } from './status_history';
 
@@ -50,6 +51,13 @@ export function canCancelRide(status: string): boolean {
 /** Whether the ride is still to happen or happening: not completed or cancelled. */
 export function isRideActive(status: string): boolean {
   return status !== RideStatus.COMPLETED && status !== RideStatus.CANCELLED;
+}
+
+/** How a ride's status reads at a glance: under way, completed, or cancelled. */
+export function rideStatusTone(status: string): StatusTone {
+  if (status === RideStatus.COMPLETED) return 'success';
+  if (status === RideStatus.CANCELLED) return 'danger';
+  return 'progress';
 }
 
 /** The ride code is shown until the trip starts: the driver asks for it at pickup. */

@@ -12,6 +12,8 @@ import {
   readString,
   readStringOr,
 } from '../core/json';
+import { isolate } from '../core/bidi';
+import { t } from '../core/i18n';
 import { type StatusTone } from '../core/theme';
 import { Address } from './address';
 import { type GeoPoint, readOptPoint } from './geo_point';
@@ -81,6 +83,24 @@ function readOptStringList(obj: JsonObject, key: string): string[] | null {
     if (typeof element !== 'string') throw new JsonReadError(`${key}[${i}]`, 'expected a string');
     return element;
   });
+}
+
+/** How many lines a list row names before it counts the rest. */
+const kSummaryLines = 2;
+
+/**
+ * The first lines of an order as a list row names them: "Paneer Tikka × 2, Naan + 1 more". A
+ * quantity shows only above one; each name is isolated so a right-to-left name keeps its place.
+ */
+export function linesSummary(items: readonly OrderItemLine[]): string {
+  const named = items
+    .slice(0, kSummaryLines)
+    .map((line) =>
+      line.quantity > 1 ? `${isolate(line.nameSnapshot)} × ${line.quantity}` : isolate(line.nameSnapshot),
+    )
+    .join(', ');
+  const rest = items.length - kSummaryLines;
+  return rest > 0 ? t('common.items.more', { items: named, count: rest }) : named;
 }
 
 /**

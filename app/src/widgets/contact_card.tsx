@@ -42,8 +42,11 @@ export function ContactCard({
     >
       <IconTile size={iconTileSize}>{icon}</IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{name}</Typography>
+        <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {name}
+        </Typography>
         <Typography
+          className="fenko-text"
           data-testid={detailsTestId}
           sx={{
             color: kMuted,

@@ -61,8 +61,8 @@ export function GroceryProductCard({ product }: { product: GroceryProduct }) {
             {t('common.grocery.etaMinutes', { minutes: etaMinutesOf(product.id) })}
           </span>
         </div>
-        <h3 className={css.name}>{product.name}</h3>
-        <p className={css.unit}>{product.unit}</p>
+        <h3 className={`${css.name} fenko-text`}>{product.name}</h3>
+        <p className={`${css.unit} fenko-text`}>{product.unit}</p>
         <div className={css.bottom}>
           <div className={css.prices}>
             <p className={css.price}>{formatRupees(product.price)}</p>

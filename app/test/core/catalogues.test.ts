@@ -7,7 +7,9 @@ const catalogues = Object.fromEntries(kLanguages.map((l) => [l, readCatalogue(l)
 const english = catalogues.en!;
 
 /** Messages that read the same in every language (names, codes), by id. */
-const kSameInEveryLanguage = new Set<string>([]);
+// Dates read the same in every language: short Indian English month names and am/pm, as Indian apps
+// write them beside Latin digits.
+const kSameInEveryLanguage = new Set<string>(['common.date.months', 'common.time.am', 'common.time.pm']);
 
 /** Every placeholder a message fills, with its kind ("plural", "number" or plain), sorted. */
 function placeholders(text: string): string[] {

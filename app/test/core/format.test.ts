@@ -4,13 +4,11 @@ import {
   formatAmount,
   formatCoord5,
   formatDistanceKm,
-  formatLocalDateTime,
   formatMoney,
   formatOneDecimal,
   formatRupees,
   formatShortestDecimal,
   statusLabel,
-  timeAgo,
   formatLineTotal,
   isZeroAmount,
 } from '../../src/core/format';
@@ -163,37 +161,5 @@ describe('number texts', () => {
   it('formatCoord5 writes exactly five decimals', () => {
     expect(`${formatCoord5(18.945)}, ${formatCoord5(72.822)}`).toBe('18.94500, 72.82200');
     expect(formatCoord5(-0.000001)).toBe('0.00000');
-  });
-
-  it('formatLocalDateTime writes local time with two-digit fields', () => {
-    expect(formatLocalDateTime(new Date(2024, 2, 5, 18, 7, 9, 999))).toBe('2024-03-05 18:07:09');
-    expect(formatLocalDateTime(new Date(2024, 11, 31, 0, 0, 0))).toBe('2024-12-31 00:00:00');
-  });
-});
-
-describe('timeAgo', () => {
-  const now = new Date('2024-03-05T12:00:00Z');
-  const ago = (ms: number) => timeAgo(new Date(now.getTime() - ms), now);
-  const s = 1000;
-  const m = 60 * s;
-  const h = 60 * m;
-
-  it.each([
-    [0, 'just now'],
-    [30 * s, 'just now'],
-    [59 * s + 999, 'just now'],
-    [-5 * m, 'just now'],
-    [-3 * 24 * h, 'just now'],
-    [m, '1m ago'],
-    [5 * m, '5m ago'],
-    [59 * m + 59 * s, '59m ago'],
-    [60 * m, '1h ago'],
-    [90 * m, '1h ago'],
-    [23 * h + 59 * m, '23h ago'],
-    [24 * h, '1d ago'],
-    [47 * h, '1d ago'],
-    [400 * 24 * h, '400d ago'],
-  ])('an age of %s ms reads %s', (age, text) => {
-    expect(ago(age)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chooseLanguage, currentLanguage, deviceLanguage, intlLocale, t } from '../../src/core/i18n';
-import { formatDateTime, timeAgo } from '../../src/core/format';
+import { formatDateMinute, formatWhen, timeAgo } from '../../src/core/dates';
 
 afterEach(async () => {
   await chooseLanguage('en');
@@ -32,13 +32,13 @@ describe('languages', () => {
     for (const language of ['hi', 'mr'] as const) {
       await chooseLanguage(language);
       expect(timeAgo(new Date(0), new Date(12 * 60_000))).toMatch(/^12 /);
-      expect(formatDateTime(new Date(2024, 2, 5, 18, 7))).toMatch(/^5 \S+ 2024, 18:07$/);
+      expect(formatDateMinute(new Date(2024, 2, 5, 18, 7))).toBe('5 Mar 2024, 6:07 pm');
       expect(new Intl.NumberFormat(intlLocale()).format(1234567)).toBe('12,34,567');
     }
   });
 
   it('keeps the English forms of times and dates', () => {
     expect(timeAgo(new Date(0), new Date(5 * 60_000))).toBe('5m ago');
-    expect(formatDateTime(new Date(2024, 2, 5, 18, 7, 9))).toBe('2024-03-05 18:07:09');
+    expect(formatWhen(new Date(2024, 2, 5, 18, 7, 9), new Date(2024, 2, 5, 20))).toBe('Today, 6:07 pm');
   });
 });

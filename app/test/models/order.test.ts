@@ -6,6 +6,7 @@ import {
   DeliveryPartnerInfo,
   FenkoOrder,
   kOrderTimelineSteps,
+  linesSummary,
   orderStatusTone,
   orderTimelineIndex,
   OrderItemLine,
@@ -121,8 +122,16 @@ describe('FenkoOrder.fromJson', () => {
 
   it.each<[string, Lexemes, Partial<OrderItemLine>]>([
     ['without them', {}, { menuItemId: null, addonNames: null, productId: null }],
-    ['as null', { menuItemId: 'null', addonNames: 'null', productId: 'null' }, { menuItemId: null, addonNames: null, productId: null }],
-    ['on a food line', { menuItemId: q('m1'), addonNames: `[${q('Mint')},${q('Extra roti')}]` }, { menuItemId: 'm1', addonNames: ['Mint', 'Extra roti'] }],
+    [
+      'as null',
+      { menuItemId: 'null', addonNames: 'null', productId: 'null' },
+      { menuItemId: null, addonNames: null, productId: null },
+    ],
+    [
+      'on a food line',
+      { menuItemId: q('m1'), addonNames: `[${q('Mint')},${q('Extra roti')}]` },
+      { menuItemId: 'm1', addonNames: ['Mint', 'Extra roti'] },
+    ],
     ['with no add-ons chosen', { addonNames: '[]' }, { addonNames: [] }],
     ['on a grocery line', { productId: q('p1') }, { productId: 'p1', menuItemId: null }],
   ])('reads the menu and shelf keys of a line %s', (_label, over, expected) => {
@@ -193,7 +202,10 @@ describe('FenkoOrder.fromJson', () => {
     ['an item priceSnapshot as a string', { items: `[${jsonText({ ...line, priceSnapshot: q('200') })}]` }],
     ['an item menuItemId as a number', { items: `[${jsonText({ ...line, menuItemId: '7' })}]` }],
     ['an item addonNames as one text', { items: `[${jsonText({ ...line, addonNames: q('Cheese') })}]` }],
-    ['an item addonNames holding a number', { items: `[${jsonText({ ...line, addonNames: `[${q('Cheese')},1]` })}]` }],
+    [
+      'an item addonNames holding a number',
+      { items: `[${jsonText({ ...line, addonNames: `[${q('Cheese')},1]` })}]` },
+    ],
     ['an item productId as an object', { items: `[${jsonText({ ...line, productId: '{}' })}]` }],
     ['a history entry that is not an object', { statusHistory: `[${q('PENDING')}]` }],
     [
@@ -240,5 +252,24 @@ describe('order status rules', () => {
     expect(showsPartner(status)).toBe(partnerShown);
     expect(showsReviewForm(status)).toBe(reviewForm);
     expect(orderStatusTone(status)).toBe(badge);
+  });
+});
+
+describe('linesSummary', () => {
+  const line = (name: string, quantity = 1) =>
+    new OrderItemLine({ id: name, nameSnapshot: name, priceSnapshot: 10, quantity, subtotal: 10 * quantity });
+
+  it.each([
+    [[], ''],
+    [[line('Naan')], 'Naan'],
+    [[line('Paneer Tikka', 2), line('Naan')], 'Paneer Tikka × 2, Naan'],
+    [[line('Paneer Tikka', 2), line('Naan'), line('Lassi', 3)], 'Paneer Tikka × 2, Naan + 1 more'],
+    [[line('A'), line('B'), line('C'), line('D', 4)], 'A, B + 2 more'],
+  ])('%j reads %s', (items, text) => {
+    expect(linesSummary(items)).toBe(text);
+  });
+
+  it('keeps a right-to-left name from turning the quantity around', () => {
+    expect(linesSummary([line('\u202eRLO', 2)])).toBe('\u2068\u202eRLO\u2069 × 2');
   });
 });

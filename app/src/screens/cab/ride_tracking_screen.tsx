@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { isolate } from '../../core/bidi';
 import Button from '@mui/material/Button';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Share from '@mui/icons-material/Share';
@@ -95,7 +96,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
           gap: 1.75,
         }}
       >
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
+        <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
           {ride.rideType?.name ?? ''}
         </Typography>
 
@@ -105,7 +106,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
             icon={twoWheeler ? <TwoWheeler /> : <LocalTaxi />}
             iconTileSize={48}
             name={driver.name}
-            details={`${driver.vehicleModel ?? ''} · ${onOneLine(driver.vehicleNumber)}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
+            details={`${isolate(driver.vehicleModel ?? '')} · ${onOneLine(isolate(driver.vehicleNumber))}\n★ ${formatOneDecimal(driver.ratingAvg)}`}
             detailsTestId="driver-details"
             multiline
             phone={driver.phone}
@@ -184,7 +185,9 @@ function TripStop({
           bgcolor: color,
         }}
       />
-      <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{children}</Typography>
+      <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 14.5 }}>
+        {children}
+      </Typography>
     </Box>
   );
 }

@@ -83,12 +83,14 @@ function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; f
       <CollapsingPage restaurant={restaurant}>
         <div className={css.intro}>
           <div className={css.titleRow}>
-            <h1 className={css.name}>{restaurant.name}</h1>
+            <h1 className={`${css.name} fenko-text`}>{restaurant.name}</h1>
             <div className={css.rating}>
               {`★ ${formatOneDecimal(restaurant.ratingAvg)} (${restaurant.ratingCount})`}
             </div>
           </div>
-          {restaurant.cuisineTags !== null && <p className={css.cuisines}>{restaurant.cuisineTags}</p>}
+          {restaurant.cuisineTags !== null && (
+            <p className={`${css.cuisines} fenko-text`}>{restaurant.cuisineTags}</p>
+          )}
           <div className={css.infoRow}>
             <InfoChip
               icon={AccessTimeFilled}
@@ -378,8 +380,8 @@ const MenuItemCard = memo(function MenuItemCard({
             />
             {!item.isAvailable && <span className={css.soldOut}>{t('food.item.soldOut')}</span>}
           </div>
-          <h4 className={css.itemName}>{item.name}</h4>
-          {item.description !== null && <p className={css.description}>{item.description}</p>}
+          <h4 className={`${css.itemName} fenko-text`}>{item.name}</h4>
+          {item.description !== null && <p className={`${css.description} fenko-text`}>{item.description}</p>}
           <p className={css.price}>{formatRupees(item.price)}</p>
           {item.addons.length > 0 && (
             <TapArea

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { isolate } from '../../core/bidi';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
@@ -39,7 +40,9 @@ function _AmountRow({ label, amount, bold = false }: { label: string; amount: nu
       aria-label={label}
       sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}
     >
-      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>{label}</Typography>
+      <Typography className="fenko-text" sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>
+        {label}
+      </Typography>
       <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5, flexShrink: 0 }}>
         {formatAmount(amount)}
       </Typography>
@@ -128,7 +131,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           {order.items.map((line) => (
             <_AmountRow
               key={line.id}
-              label={`${line.quantity} × ${line.nameSnapshot}`}
+              label={`${line.quantity} × ${isolate(line.nameSnapshot)}`}
               amount={line.subtotal}
             />
           ))}
@@ -144,7 +147,9 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
             {t('grocery.order.deliveryDetails')}
           </Typography>
-          <Typography sx={{ fontSize: 14.5, mt: '6px' }}>{order.address?.full ?? ''}</Typography>
+          <Typography className="fenko-text" sx={{ fontSize: 14.5, mt: '6px' }}>
+            {order.address?.full ?? ''}
+          </Typography>
           <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
             {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
           </Typography>

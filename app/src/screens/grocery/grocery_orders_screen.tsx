@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { kMuted, kPeach, kBrandText } from '../../core/theme';
+import { kPeach, kBrandText } from '../../core/theme';
 import { fetchMyGroceryOrders } from '../../data/grocery';
+import { linesSummary } from '../../models/order';
+import { canOrderAgain } from '../../state/order_again';
 import { useLoad } from '../../state/use_load';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
+import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { GroceryOrderDetailScreen } from '../lazy_screens';
+import { GroceryOrderAgainButton } from '../orders/order_again';
 
 /** The customer's grocery orders, in the order the backend sends them. */
 export function GroceryOrdersScreen() {
@@ -42,26 +42,27 @@ export function GroceryOrdersScreen() {
           }}
         >
           {list.map((order) => (
-            <Card component="li" key={order.id}>
-              <CardActionArea
-                onClick={() => void navigator.push(<GroceryOrderDetailScreen orderId={order.id} />)}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`#${order.orderNumber}`}</Typography>
-                  <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
-                    {formatAmount(order.totalAmount)}
-                  </Typography>
-                </Box>
-                {/* The same colours for every status. */}
+            <OrderRow
+              key={order.id}
+              title={order.store?.name ?? t('grocery.orders.groceryOrder')}
+              // The same colours for every status.
+              status={
                 <StatusPill
                   status={order.status}
                   color={kBrandText}
                   background={kPeach}
                   testId="status-chip"
                 />
-              </CardActionArea>
-            </Card>
+              }
+              summary={linesSummary(order.items)}
+              createdAt={order.createdAt}
+              orderNumber={order.orderNumber}
+              amount={order.totalAmount}
+              onOpen={() => void navigator.push(<GroceryOrderDetailScreen orderId={order.id} />)}
+              action={
+                canOrderAgain(order.status) ? <GroceryOrderAgainButton order={order} compact /> : undefined
+              }
+            />
           ))}
         </Box>
       )}

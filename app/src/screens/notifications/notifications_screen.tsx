@@ -13,7 +13,7 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { timeAgo } from '../../core/format';
+import { timeAgo } from '../../core/dates';
 import { useT } from '../../core/i18n';
 import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
 import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
@@ -152,10 +152,13 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
         <TypeIcon notification={notification} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}>
+        <Typography
+          className="fenko-text"
+          sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}
+        >
           {notification.title}
         </Typography>
-        <Typography sx={{ fontSize: 13.5, color: kMuted, mt: 0.25, lineHeight: 1.45 }}>
+        <Typography className="fenko-text" sx={{ fontSize: 13.5, color: kMuted, mt: 0.25, lineHeight: 1.45 }}>
           {notification.body}
         </Typography>
       </Box>

@@ -39,21 +39,30 @@ function AgainButton({
   busy,
   busyLabel,
   onClick,
+  compact,
 }: {
   busy: boolean;
   busyLabel: string;
   onClick: () => void;
+  compact: boolean;
 }) {
   const t = useT();
   return (
-    <Button variant="outlined" startIcon={<Replay aria-hidden />} disabled={busy} onClick={onClick}>
+    <Button
+      variant="outlined"
+      size={compact ? 'small' : 'medium'}
+      startIcon={<Replay aria-hidden />}
+      disabled={busy}
+      onClick={onClick}
+    >
       {busy ? busyLabel : t('orders.again.button')}
     </Button>
   );
 }
 
 /** Puts the order's dishes, with their add-ons, back in the cart at today's prices and opens it. */
-export function OrderAgainButton({ order }: { order: FenkoOrder }) {
+/** `compact` draws it small, as a list row's action. */
+export function OrderAgainButton({ order, compact = false }: { order: FenkoOrder; compact?: boolean }) {
   const cart = useRead(CartState);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -100,12 +109,23 @@ export function OrderAgainButton({ order }: { order: FenkoOrder }) {
     });
 
   return (
-    <AgainButton busy={busy} busyLabel={t('orders.again.loadingMenu')} onClick={() => void orderAgain()} />
+    <AgainButton
+      busy={busy}
+      busyLabel={t('orders.again.loadingMenu')}
+      onClick={() => void orderAgain()}
+      compact={compact}
+    />
   );
 }
 
 /** Puts the order's products back in the grocery cart, as many as today's stock allows, and opens it. */
-export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
+export function GroceryOrderAgainButton({
+  order,
+  compact = false,
+}: {
+  order: GroceryOrder;
+  compact?: boolean;
+}) {
   const cart = useRead(GroceryCartState);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -133,6 +153,11 @@ export function GroceryOrderAgainButton({ order }: { order: GroceryOrder }) {
     });
 
   return (
-    <AgainButton busy={busy} busyLabel={t('orders.again.checkingStock')} onClick={() => void orderAgain()} />
+    <AgainButton
+      busy={busy}
+      busyLabel={t('orders.again.checkingStock')}
+      onClick={() => void orderAgain()}
+      compact={compact}
+    />
   );
 }

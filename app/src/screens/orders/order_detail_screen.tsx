@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { isolate } from '../../core/bidi';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
@@ -230,7 +231,9 @@ export function OrderDetailScreen({
               </Box>
             </Box>
             {order.review.comment !== null && order.review.comment !== '' && (
-              <Typography sx={{ color: kMuted, fontSize: 14, mt: 0.75 }}>{order.review.comment}</Typography>
+              <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 14, mt: 0.75 }}>
+                {order.review.comment}
+              </Typography>
             )}
           </Card>
         )}
@@ -240,7 +243,11 @@ export function OrderDetailScreen({
             {t('orders.detail.items')}
           </Typography>
           {order.items.map((line) => (
-            <BillRow key={line.id} label={`${line.quantity} × ${line.nameSnapshot}`} amount={line.subtotal} />
+            <BillRow
+              key={line.id}
+              label={`${line.quantity} × ${isolate(line.nameSnapshot)}`}
+              amount={line.subtotal}
+            />
           ))}
           <Divider sx={{ my: 1, borderColor: kLine }} />
           {orderBillLines(order).map((line) => (
@@ -254,9 +261,11 @@ export function OrderDetailScreen({
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
             {t('orders.detail.delivery')}
           </Typography>
-          <Typography sx={{ fontSize: 14.5 }}>{order.address?.full ?? ''}</Typography>
+          <Typography className="fenko-text" sx={{ fontSize: 14.5 }}>
+            {order.address?.full ?? ''}
+          </Typography>
           {order.deliveryInstructions !== null && order.deliveryInstructions.trim() !== '' && (
-            <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+            <Typography className="fenko-text" sx={{ fontSize: 14, mt: 0.5 }}>
               {t('orders.detail.instructions', { text: order.deliveryInstructions })}
             </Typography>
           )}
@@ -287,7 +296,9 @@ function BillRow({
       aria-label={label}
       sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}
     >
-      <Typography sx={sx}>{label}</Typography>
+      <Typography className="fenko-text" sx={sx}>
+        {label}
+      </Typography>
       <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
     </Box>
   );

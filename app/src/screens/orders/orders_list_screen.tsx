@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { kMuted, kStatusToneColors, tint } from '../../core/theme';
+import { kStatusToneColors, tint } from '../../core/theme';
 import { fetchMyOrders } from '../../data/food_orders';
-import { orderStatusTone } from '../../models/order';
+import { linesSummary, orderStatusTone } from '../../models/order';
+import { canOrderAgain } from '../../state/order_again';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { useLoad } from '../../state/use_load';
+import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { OrderDetailScreen } from '../lazy_screens';
+import { OrderAgainButton } from './order_again';
 
 function StatusBadge({ status }: { status: string }) {
   const color = kStatusToneColors[orderStatusTone(status)];
@@ -47,20 +46,21 @@ export function OrdersListScreen() {
           }}
         >
           {list.map((order) => (
-            <Card component="li" key={order.id}>
-              <CardActionArea
-                onClick={() => void navigator.push(<OrderDetailScreen orderId={order.id} />)}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`#${order.orderNumber}`}</Typography>
-                  <Typography noWrap sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
-                    {`${order.restaurant?.name ?? ''} · ${formatAmount(order.totalAmount)}`}
-                  </Typography>
-                </Box>
-                <StatusBadge status={order.status} />
-              </CardActionArea>
-            </Card>
+            <OrderRow
+              key={order.id}
+              title={order.restaurant?.name ?? t('orders.list.foodOrder')}
+              status={<StatusBadge status={order.status} />}
+              summary={linesSummary(order.items)}
+              createdAt={order.createdAt}
+              orderNumber={order.orderNumber}
+              amount={order.totalAmount}
+              onOpen={() => void navigator.push(<OrderDetailScreen orderId={order.id} />)}
+              action={
+                canOrderAgain(order.status) && order.restaurant !== null ? (
+                  <OrderAgainButton order={order} compact />
+                ) : undefined
+              }
+            />
           ))}
         </Box>
       )}

@@ -130,12 +130,16 @@ export function AddressesScreen() {
                 <PlaceOutlined aria-hidden />
               </IconTile>
               <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>{address.label}</Typography>
+                {/* The label wraps and the badge goes under it when there is no room beside it. */}
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+                  <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 15.5 }}>
+                    {address.label}
+                  </Typography>
                   {address.isDefault && (
                     <Box
                       component="span"
                       sx={{
+                        flexShrink: 0,
                         px: 1,
                         py: 0.125,
                         borderRadius: '999px',
@@ -149,7 +153,7 @@ export function AddressesScreen() {
                     </Box>
                   )}
                 </Box>
-                <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
+                <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
                   {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
                 </Typography>
                 {canEdit && !address.isDefault && (

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
-import { formatDateTime, formatAmount } from '../../core/format';
+import { formatDateMinute } from '../../core/dates';
+import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
 import {
@@ -159,7 +160,7 @@ export function WalletScreen() {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
                   <Typography sx={{ color: kMuted, fontSize: 12.5 }}>
-                    {formatDateTime(t.createdAt)}
+                    {formatDateMinute(t.createdAt)}
                   </Typography>
                 </Box>
                 <Typography
