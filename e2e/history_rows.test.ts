@@ -117,7 +117,7 @@ test.describe('history worth reading', () => {
     await openFromProfile(page, demo, 'Ride history', 'Ride history');
 
     const row = rows(page, 'Rides').first();
-    await expect(row).toHaveText(`Ride · #RD1001₹191Today, 10:05 am${long} → Juhu BeachRide completed`);
+    await expect(row).toHaveText(`Ride · #RD1001₹190.50Today, 10:05 am${long} → Juhu BeachRide completed`);
     const pickup = row.getByText(long, { exact: true });
     const drop = row.getByText('Juhu Beach', { exact: true });
     const [p, d] = [(await pickup.boundingBox())!, (await drop.boundingBox())!];
