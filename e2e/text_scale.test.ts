@@ -20,7 +20,12 @@ function textSizes(page: Page): Promise<[string, number][]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const el = node.parentElement;
-      if (text === '' || !el || el.closest('[aria-hidden="true"], .leaflet-container')) continue;
+      if (
+        text === '' ||
+        !el ||
+        el.closest('[aria-hidden="true"], .leaflet-container, .fenko-visually-hidden')
+      )
+        continue;
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       sizes.push([text.slice(0, 40), parseFloat(getComputedStyle(el).fontSize)]);
     }
