@@ -44,14 +44,10 @@ const kRideTimeline = statusTimeline(
 export const kRideSteps: readonly string[] = kRideTimeline.steps;
 
 /** Position of the status among the steps, or -1 when it is not a step (every step open). */
-export function rideStepIndex(status: string): number {
-  return kRideTimeline.indexOf(status);
-}
+export const rideStepIndex: (status: string) => number = kRideTimeline.indexOf;
 
 /** A ride can be cancelled until the driver has arrived. */
-export function canCancelRide(status: string): boolean {
-  return kRideTimeline.canCancel(status);
-}
+export const canCancelRide: (status: string) => boolean = kRideTimeline.canCancel;
 
 const isRideOver = statusIn(RideStatus.COMPLETED, RideStatus.CANCELLED);
 

@@ -48,14 +48,10 @@ const kOrderTimeline = statusTimeline(
 export const kOrderTimelineSteps: readonly string[] = kOrderTimeline.steps;
 
 /** Position of the status in the timeline, or -1 when it is not a step (every step open). */
-export function orderTimelineIndex(status: string): number {
-  return kOrderTimeline.indexOf(status);
-}
+export const orderTimelineIndex: (status: string) => number = kOrderTimeline.indexOf;
 
 /** The customer may cancel only before the kitchen starts. */
-export function canCancelOrder(status: string): boolean {
-  return kOrderTimeline.canCancel(status);
-}
+export const canCancelOrder: (status: string) => boolean = kOrderTimeline.canCancel;
 
 /** Whether an assigned delivery partner (a grocery order's rider) is shown for this status. */
 export const showsPartner: (status: string) => boolean = statusIn(
