@@ -4,10 +4,8 @@ import {
   readDouble,
   readDoubleOr,
   readIntOr,
-  readList,
   readNumberText,
   readOptDouble,
-  readOptObject,
   readOptString,
   readString,
   readStringOr,
@@ -15,7 +13,9 @@ import {
 import { t } from '../core/i18n';
 import { type StatusTone } from '../core/theme';
 import { PaymentMethods } from './payment';
+import { listOf, optional, orDefault, readFields } from './record_fields';
 import { StatusHistoryEntry } from './status_history';
+import { statusIn, statusTimeline } from './status_timeline';
 
 /** Ride status values, compared by exact equality; any other text is held unchanged. */
 export const RideStatus = {
@@ -29,28 +29,32 @@ export const RideStatus = {
 
 export type RideStatusValue = (typeof RideStatus)[keyof typeof RideStatus];
 
+/** Five steps, `CANCELLED` replacing them; a ride can be cancelled until the driver has arrived. */
+const kRideTimeline = statusTimeline(
+  [
+    RideStatus.REQUESTED,
+    RideStatus.DRIVER_ASSIGNED,
+    RideStatus.DRIVER_ARRIVED,
+    RideStatus.ONGOING,
+    RideStatus.COMPLETED,
+  ],
+  [RideStatus.REQUESTED, RideStatus.DRIVER_ASSIGNED],
+);
+
 /** The five progress steps, in order; `CANCELLED` replaces them. */
-export const kRideSteps: readonly string[] = Object.freeze([
-  RideStatus.REQUESTED,
-  RideStatus.DRIVER_ASSIGNED,
-  RideStatus.DRIVER_ARRIVED,
-  RideStatus.ONGOING,
-  RideStatus.COMPLETED,
-]);
+export const kRideSteps: readonly string[] = kRideTimeline.steps;
 
 /** Position of the status among the steps, or -1 when it is not a step (every step open). */
-export function rideStepIndex(status: string): number {
-  return kRideSteps.indexOf(status);
-}
+export const rideStepIndex: (status: string) => number = kRideTimeline.indexOf;
 
 /** A ride can be cancelled until the driver has arrived. */
-export function canCancelRide(status: string): boolean {
-  return status === RideStatus.REQUESTED || status === RideStatus.DRIVER_ASSIGNED;
-}
+export const canCancelRide: (status: string) => boolean = kRideTimeline.canCancel;
+
+const isRideOver = statusIn(RideStatus.COMPLETED, RideStatus.CANCELLED);
 
 /** Whether the ride is still to happen or happening: not completed or cancelled. */
 export function isRideActive(status: string): boolean {
-  return status !== RideStatus.COMPLETED && status !== RideStatus.CANCELLED;
+  return !isRideOver(status);
 }
 
 /** How a ride's status reads at a glance: under way, completed, or cancelled. */
@@ -61,13 +65,11 @@ export function rideStatusTone(status: string): StatusTone {
 }
 
 /** The ride code is shown until the trip starts: the driver asks for it at pickup. */
-export function showsRideCode(status: string): boolean {
-  return (
-    status === RideStatus.REQUESTED ||
-    status === RideStatus.DRIVER_ASSIGNED ||
-    status === RideStatus.DRIVER_ARRIVED
-  );
-}
+export const showsRideCode: (status: string) => boolean = statusIn(
+  RideStatus.REQUESTED,
+  RideStatus.DRIVER_ASSIGNED,
+  RideStatus.DRIVER_ARRIVED,
+);
 
 /** Whole minutes to show for an arrival time, at least 1; null when there is none to show. */
 export function rideEtaMinutes(ride: Ride): number | null {
@@ -304,27 +306,29 @@ export class Ride {
   }
 
   static fromJson(obj: JsonObject): Ride {
-    return new Ride({
-      id: readString(obj, 'id'),
-      rideNumber: readString(obj, 'rideNumber'),
-      status: readString(obj, 'status'),
-      pickupAddress: readString(obj, 'pickupAddress'),
-      pickupLat: readDouble(obj, 'pickupLat'),
-      pickupLng: readDouble(obj, 'pickupLng'),
-      dropAddress: readString(obj, 'dropAddress'),
-      dropLat: readDouble(obj, 'dropLat'),
-      dropLng: readDouble(obj, 'dropLng'),
-      distanceKm: readDouble(obj, 'distanceKm'),
-      estimatedFare: readDouble(obj, 'estimatedFare'),
-      finalFare: readOptDouble(obj, 'finalFare'),
-      paymentMethod: readStringOr(obj, 'paymentMethod', PaymentMethods.COD),
-      paymentStatus: readStringOr(obj, 'paymentStatus', 'PENDING'),
-      createdAt: readDate(obj, 'createdAt'),
-      rideType: readOptObject(obj, 'rideType', RideType.fromJson),
-      driver: readOptObject(obj, 'driver', RideDriver.fromJson),
-      statusHistory: readList(obj, 'statusHistory', RideStatusHistoryEntry.fromJson),
-      etaMin: readOptDouble(obj, 'etaMin'),
-      pin: readOptString(obj, 'pin'),
-    });
+    return new Ride(
+      readFields(obj, {
+        id: readString,
+        rideNumber: readString,
+        status: readString,
+        pickupAddress: readString,
+        pickupLat: readDouble,
+        pickupLng: readDouble,
+        dropAddress: readString,
+        dropLat: readDouble,
+        dropLng: readDouble,
+        distanceKm: readDouble,
+        estimatedFare: readDouble,
+        finalFare: readOptDouble,
+        paymentMethod: orDefault(readStringOr, PaymentMethods.COD),
+        paymentStatus: orDefault(readStringOr, 'PENDING'),
+        createdAt: readDate,
+        rideType: optional(RideType.fromJson),
+        driver: optional(RideDriver.fromJson),
+        statusHistory: listOf(RideStatusHistoryEntry.fromJson),
+        etaMin: readOptDouble,
+        pin: readOptString,
+      }),
+    );
   }
 }

@@ -4,25 +4,25 @@ import {
   readDate,
   readDouble,
   readIntOr,
-  readList,
-  readOptDouble,
-  readOptObject,
   readOptString,
   readString,
   readStringOr,
 } from '../core/json';
-import { Address } from './address';
 import { type GeoPoint, readPoint } from './geo_point';
 import {
   canCancelOrder,
-  DeliveryPartnerInfo,
   kOrderTimelineSteps,
-  OrderItemLine,
+  kPlacedOrderCharges,
+  kPlacedOrderDelivery,
+  kPlacedOrderHead,
   OrderStatus,
-  OrderStatusHistoryEntry,
   type OrderStatusValue,
   orderTimelineIndex,
-} from './order';
+  PlacedOrder,
+  type PlacedOrderFields,
+  showsPartner,
+} from './placed_order';
+import { optional, readFields } from './record_fields';
 
 /** Grocery orders go through the food order's statuses, timeline and cancel rule. */
 export const GroceryOrderStatus = OrderStatus;
@@ -31,14 +31,8 @@ export const kGroceryTimelineSteps = kOrderTimelineSteps;
 export const groceryTimelineIndex = orderTimelineIndex;
 export const canCancelGroceryOrder = canCancelOrder;
 
-/** Whether an assigned rider is shown for this status. */
-export function showsRider(status: string): boolean {
-  return (
-    status === GroceryOrderStatus.READY ||
-    status === GroceryOrderStatus.OUT_FOR_DELIVERY ||
-    status === GroceryOrderStatus.DELIVERED
-  );
-}
+/** Whether an assigned rider is shown for this status: as a food order shows its partner. */
+export const showsRider = showsPartner;
 
 /** Whole percent off the list price, halves up; 0 when the price is not below the mrp. */
 export function discountPercentOf(mrp: number, price: number): number {
@@ -169,97 +163,48 @@ export class GroceryStore {
   }
 }
 
-export interface GroceryOrderFields {
-  id: string;
-  orderNumber: string;
-  status: string;
-  totalAmount: number;
-  paymentMethod: string;
-  paymentStatus: string;
-  address?: Address | null;
-  items?: readonly OrderItemLine[];
-  deliveryPartner?: DeliveryPartnerInfo | null;
+/** The bill's figures and the time default to none: a screen can build an order without them. */
+export interface GroceryOrderFields extends Omit<
+  PlacedOrderFields,
+  'subtotal' | 'deliveryFee' | 'taxAmount' | 'createdAt'
+> {
   subtotal?: number;
   deliveryFee?: number;
   taxAmount?: number;
-  discountAmount?: number | null;
-  store?: GroceryStore | null;
   createdAt?: Date;
+  store?: GroceryStore | null;
 }
 
-/** A placed grocery order; its history is checked but not kept. */
-export class GroceryOrder {
-  readonly id: string;
-  readonly orderNumber: string;
-  readonly status: string;
-  readonly totalAmount: number;
-  readonly paymentMethod: string;
-  readonly paymentStatus: string;
-  readonly address: Address | null;
-  readonly items: readonly OrderItemLine[];
-  readonly deliveryPartner: DeliveryPartnerInfo | null;
-  /** The bill's figures, so its rows can add up to `totalAmount`. */
-  readonly subtotal: number;
-  readonly deliveryFee: number;
-  readonly taxAmount: number;
-  readonly discountAmount: number | null;
+/**
+ * A placed grocery order; its history is checked but not kept. The bill's figures let its rows add
+ * up to `totalAmount`; `createdAt` orders the lists and picks the newest active order.
+ */
+export class GroceryOrder extends PlacedOrder {
   /** Null when the backend does not name the store. */
   readonly store: GroceryStore | null;
-  /** When it was placed; lists show it and the newest active order leads the live strip. */
-  readonly createdAt: Date;
 
   constructor(fields: GroceryOrderFields) {
-    this.id = fields.id;
-    this.orderNumber = fields.orderNumber;
-    this.status = fields.status;
-    this.totalAmount = fields.totalAmount;
-    this.paymentMethod = fields.paymentMethod;
-    this.paymentStatus = fields.paymentStatus;
-    this.address = fields.address ?? null;
-    this.items = Object.freeze([...(fields.items ?? [])]);
-    this.deliveryPartner = fields.deliveryPartner ?? null;
-    this.subtotal = fields.subtotal ?? 0;
-    this.deliveryFee = fields.deliveryFee ?? 0;
-    this.taxAmount = fields.taxAmount ?? 0;
-    this.discountAmount = fields.discountAmount ?? null;
+    super({
+      ...fields,
+      subtotal: fields.subtotal ?? 0,
+      deliveryFee: fields.deliveryFee ?? 0,
+      taxAmount: fields.taxAmount ?? 0,
+      createdAt: fields.createdAt ?? new Date(0),
+    });
     this.store = fields.store ?? null;
-    this.createdAt = fields.createdAt ?? new Date(0);
     Object.freeze(this);
   }
 
   static fromJson(obj: JsonObject): GroceryOrder {
-    const id = readString(obj, 'id');
-    const orderNumber = readString(obj, 'orderNumber');
-    const status = readString(obj, 'status');
-    const subtotal = readDouble(obj, 'subtotal');
-    const deliveryFee = readDouble(obj, 'deliveryFee');
-    const taxAmount = readDouble(obj, 'taxAmount');
-    const discountAmount = readOptDouble(obj, 'discountAmount');
-    const totalAmount = readDouble(obj, 'totalAmount');
-    const paymentMethod = readString(obj, 'paymentMethod');
-    const paymentStatus = readString(obj, 'paymentStatus');
-    const createdAt = readDate(obj, 'createdAt');
-    const address = readOptObject(obj, 'address', Address.fromJson);
-    const items = readList(obj, 'items', OrderItemLine.fromJson);
-    readList(obj, 'statusHistory', OrderStatusHistoryEntry.fromJson);
-    const deliveryPartner = readOptObject(obj, 'deliveryPartner', DeliveryPartnerInfo.fromJson);
-    const store = readOptObject(obj, 'store', GroceryStore.fromJson);
-    return new GroceryOrder({
-      id,
-      orderNumber,
-      status,
-      totalAmount,
-      paymentMethod,
-      paymentStatus,
-      address,
-      items,
-      deliveryPartner,
-      subtotal,
-      deliveryFee,
-      taxAmount,
-      discountAmount,
-      store,
-      createdAt,
-    });
+    // The history is read (a bad entry fails the order), but the constructor does not keep it.
+    return new GroceryOrder(
+      readFields(obj, {
+        ...kPlacedOrderHead,
+        ...kPlacedOrderCharges,
+        createdAt: readDate,
+        ...kPlacedOrderDelivery,
+        store: optional(GroceryStore.fromJson),
+      }),
+    );
   }
 }

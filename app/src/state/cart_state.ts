@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../core/change_notifier';
 import { kNoFees, type FoodFees } from '../models/food_bill';
 import { addonsPriceOf, type Restaurant } from '../models/restaurant';
-import { samePrice, type PriceCheck } from './price_check';
+import { CartCore } from './cart_core';
+import { priceWasAfter } from './price_check';
 
 /** Identity of a cart line: the item id with its add-on names joined in the order they were ticked. */
 export function cartLineIdentity(menuItemId: string, addonNames: readonly string[]): string {
@@ -84,14 +84,11 @@ export function repriceCartLine(line: CartLineItem, restaurant: Restaurant): Car
     });
   }
   const addonsPrice = addonsPriceOf(item, line.addonNames);
-  const now = item.price + addonsPrice;
-  // The first price the customer saw stays the one named, until the price is back to it.
-  const was = samePrice(now, line.unitTotal) ? line.priceWas : (line.priceWas ?? line.unitTotal);
   return new CartLineItem({
     ...fields,
     unitPrice: item.price,
     addonsPrice,
-    priceWas: was !== null && samePrice(was, now) ? null : was,
+    priceWas: priceWasAfter(line.priceWas, line.unitTotal, item.price + addonsPrice),
   });
 }
 
@@ -121,13 +118,18 @@ export interface FoodCartSnapshot {
   items: readonly CartLineItem[];
 }
 
+/** What the food cart keeps beside its lines: whose they are. */
+interface FoodCartOwner {
+  restaurantId: string | null;
+  restaurantName: string | null;
+  fees: FoodFees;
+}
+
 /** The food cart: lines of one restaurant at a time. */
-export class CartState extends ChangeNotifier {
+export class CartState extends CartCore<CartLineItem, FoodCartOwner> {
   private _restaurantId: string | null = null;
   private _restaurantName: string | null = null;
-  private _items: CartLineItem[] = [];
   private _fees: FoodFees = kNoFees;
-  private _check: PriceCheck = { status: 'current' };
 
   get restaurantId(): string | null {
     return this._restaurantId;
@@ -144,40 +146,6 @@ export class CartState extends ChangeNotifier {
    */
   get fees(): FoodFees {
     return this._fees;
-  }
-
-  /** The lines in the order they were first added; do not change them from outside. */
-  get items(): readonly CartLineItem[] {
-    return this._items;
-  }
-
-  get isEmpty(): boolean {
-    return this._items.length === 0;
-  }
-
-  /** Units in the cart that can be ordered, not lines. */
-  get itemCount(): number {
-    return this._items.reduce((sum, line) => (line.unavailable ? sum : sum + line.quantity), 0);
-  }
-
-  /** Sum of (unit price + add-ons) × quantity over the lines that can be ordered, unrounded. */
-  get subtotal(): number {
-    return this._items.reduce(
-      (sum, line) => (line.unavailable ? sum : sum + (line.unitPrice + line.addonsPrice) * line.quantity),
-      0,
-    );
-  }
-
-  /**
-   * Whether the prices are today's: a cart brought back from the device is `unchecked` until
-   * the restaurant's menu has been read again.
-   */
-  get priceCheck(): PriceCheck {
-    return this._check;
-  }
-
-  get hasUnavailable(): boolean {
-    return this._items.some((line) => line.unavailable);
   }
 
   /** How much more food the restaurant's minimum order asks for; 0 once it is met. */
@@ -217,35 +185,23 @@ export class CartState extends ChangeNotifier {
       this._restaurantId = snapshot.restaurantId;
       this._restaurantName = snapshot.restaurantName;
       this._fees = copyFees(snapshot.fees);
-      this._items = snapshot.items.map((line) => copyLine(line));
-      this._check = { status: 'unchecked' };
+      this._takeKeptLines(snapshot.items, copyLine);
     }
     this.notifyListeners();
   }
 
   /** Marks a check of the cart's restaurant as running; returns its id, or null with nothing to check. */
   beginPriceCheck(): string | null {
-    if (this._restaurantId === null || this._check.status === 'current' || this._check.status === 'checking')
-      return null;
-    this._check = { status: 'checking' };
-    this.notifyListeners();
-    return this._restaurantId;
+    if (this._restaurantId === null) return null;
+    return this._beginCheck() ? this._restaurantId : null;
   }
 
   /** Takes today's menu: prices, stock and fees. A menu of another restaurant changes nothing. */
   applyMenu(restaurant: Restaurant): void {
-    if (restaurant.id !== this._restaurantId || this._check.status !== 'checking') return;
+    if (restaurant.id !== this._restaurantId || !this._isChecking) return;
     this._restaurantName = restaurant.name;
     this._fees = feesOf(restaurant);
-    this._items = this._items.map((line) => repriceCartLine(line, restaurant));
-    this._check = { status: 'current' };
-    this.notifyListeners();
-  }
-
-  failPriceCheck(message: string): void {
-    if (this._check.status !== 'checking') return;
-    this._check = { status: 'failed', message };
-    this.notifyListeners();
+    this._finishCheck((line) => repriceCartLine(line, restaurant));
   }
 
   /** Units of one dish of this restaurant in the cart, over all its add-on choices. */
@@ -307,6 +263,16 @@ export class CartState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  protected _ownState(): FoodCartOwner {
+    return { restaurantId: this._restaurantId, restaurantName: this._restaurantName, fees: this._fees };
+  }
+
+  protected _putBackOwnState(own: FoodCartOwner): void {
+    this._restaurantId = own.restaurantId;
+    this._restaurantName = own.restaurantName;
+    this._fees = own.fees;
+  }
+
   private _reset(): void {
     this._restaurantId = null;
     this._restaurantName = null;
@@ -341,15 +307,7 @@ export class CartState extends ChangeNotifier {
   }
 }
 
+/** A line's own fields are its constructor's, so a copy is the line handed back to it. */
 function copyLine(line: CartLineItem): CartLineItem {
-  return new CartLineItem({
-    menuItemId: line.menuItemId,
-    name: line.name,
-    unitPrice: line.unitPrice,
-    quantity: line.quantity,
-    addonNames: line.addonNames,
-    addonsPrice: line.addonsPrice,
-    priceWas: line.priceWas,
-    unavailable: line.unavailable,
-  });
+  return new CartLineItem(line);
 }

@@ -7,6 +7,7 @@ import {
   readList,
   readString,
 } from '../core/json';
+import type { ChangeNotifier } from '../core/change_notifier';
 import { kFoodCartPrefix, kGroceryCartPrefix } from '../core/device_keys';
 import type { AuthState } from './auth_state';
 import { CartLineItem, type CartState, cartLineIdentity, type FoodCartSnapshot } from './cart_state';
@@ -155,6 +156,14 @@ function browserStorage(): CartStorage | null {
   }
 }
 
+/** A cart as the device keeps it: under which key, as what text (null: nothing to keep), read back how. */
+interface KeptCart {
+  cart: ChangeNotifier & { clear(): void };
+  key: (userId: string) => string;
+  text: () => string | null;
+  restore: (text: string | null) => void;
+}
+
 /**
  * Keeps both carts on the device for the signed-in customer: brings theirs back when the restore
  * or a sign-in names them, writes every change, and empties the carts (on the device as well) on
@@ -185,22 +194,35 @@ export function bindCartStorage(
     }
   };
 
-  const saveFood = () => {
+  const kept: KeptCart[] = [
+    {
+      cart: food,
+      key: foodCartKey,
+      text: () => {
+        const snapshot = food.snapshot();
+        return snapshot === null ? null : foodCartText(snapshot);
+      },
+      restore: (text) => food.restore(readFoodCart(text)),
+    },
+    {
+      cart: grocery,
+      key: groceryCartKey,
+      text: () => {
+        const lines = grocery.snapshot();
+        return lines.length === 0 ? null : groceryCartText(lines);
+      },
+      restore: (text) => grocery.restore(readGroceryCart(text) ?? []),
+    },
+  ];
+  const savers = kept.map(({ key, text }) => () => {
     if (owner === null) return;
-    const key = foodCartKey(owner);
-    const snapshot = food.snapshot();
-    attempt(() =>
-      snapshot === null ? storage.removeItem(key) : storage.setItem(key, foodCartText(snapshot)),
-    );
-  };
-  const saveGrocery = () => {
-    if (owner === null) return;
-    const key = groceryCartKey(owner);
-    const lines = grocery.snapshot();
-    attempt(() =>
-      lines.length === 0 ? storage.removeItem(key) : storage.setItem(key, groceryCartText(lines)),
-    );
-  };
+    const k = key(owner);
+    attempt(() => {
+      const value = text();
+      if (value === null) storage.removeItem(k);
+      else storage.setItem(k, value);
+    });
+  });
 
   const follow = () => {
     if (auth.isLoading) return;
@@ -210,31 +232,22 @@ export function bindCartStorage(
     owner = null;
     if (customer === null) {
       // Signed out: what that customer had picked goes, here and on the device.
-      if (previous !== null) {
-        attempt(() => storage.removeItem(foodCartKey(previous)));
-        attempt(() => storage.removeItem(groceryCartKey(previous)));
-      }
-      food.clear();
-      grocery.clear();
+      if (previous !== null) for (const { key } of kept) attempt(() => storage.removeItem(key(previous)));
+      for (const { cart } of kept) cart.clear();
       return;
     }
-    const keptFood = readFoodCart(read(foodCartKey(customer)));
-    const keptGrocery = readGroceryCart(read(groceryCartKey(customer)));
-    food.restore(keptFood);
-    grocery.restore(keptGrocery ?? []);
+    const texts = kept.map(({ key }) => read(key(customer)));
+    kept.forEach(({ restore }, i) => restore(texts[i]));
     owner = customer;
     // A kept cart that did not read is dropped rather than tried again at every start.
-    saveFood();
-    saveGrocery();
+    for (const save of savers) save();
   };
 
-  food.addListener(saveFood);
-  grocery.addListener(saveGrocery);
+  kept.forEach(({ cart }, i) => cart.addListener(savers[i]));
   auth.addListener(follow);
   follow();
   return () => {
-    food.removeListener(saveFood);
-    grocery.removeListener(saveGrocery);
+    kept.forEach(({ cart }, i) => cart.removeListener(savers[i]));
     auth.removeListener(follow);
   };
 }

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/change_notifier';
 import type { GroceryProduct } from '../models/grocery';
-import { samePrice, type PriceCheck } from './price_check';
+import { CartCore } from './cart_core';
+import { priceWasAfter } from './price_check';
 
 /** The snapshot of a product that the product card hands to `addItem`. */
 export class GroceryProductRef {
@@ -79,6 +79,11 @@ export class GroceryCartItem {
     this.quantityWas = fields.quantityWas ?? null;
     this.unavailable = fields.unavailable ?? false;
   }
+
+  /** price × quantity. */
+  get lineTotal(): number {
+    return this.price * this.quantity;
+  }
 }
 
 /**
@@ -92,9 +97,8 @@ export function repriceGroceryLine(
 ): GroceryCartItem {
   const stock = product === undefined ? 0 : stockBound(product.stockQty);
   if (product === undefined || stock === 0) {
-    return new GroceryCartItem({ ...lineFields(line), unavailable: true });
+    return new GroceryCartItem({ ...line, unavailable: true });
   }
-  const was = samePrice(product.price, line.price) ? line.priceWas : (line.priceWas ?? line.price);
   const quantity = Math.min(line.quantity, stock);
   return new GroceryCartItem({
     productId: line.productId,
@@ -103,23 +107,9 @@ export function repriceGroceryLine(
     price: product.price,
     quantity,
     maxQty: stock,
-    priceWas: was !== null && samePrice(was, product.price) ? null : was,
+    priceWas: priceWasAfter(line.priceWas, line.price, product.price),
     quantityWas: quantity < line.quantity ? (line.quantityWas ?? line.quantity) : line.quantityWas,
   });
-}
-
-function lineFields(line: GroceryCartItem) {
-  return {
-    productId: line.productId,
-    name: line.name,
-    price: line.price,
-    unit: line.unit,
-    quantity: line.quantity,
-    maxQty: line.maxQty,
-    priceWas: line.priceWas,
-    quantityWas: line.quantityWas,
-    unavailable: line.unavailable,
-  };
 }
 
 // A negative stock is not expected from the backend; it counts as 0 (sold out)
@@ -133,38 +123,7 @@ function bound(value: number, max: number): number {
 }
 
 /** The grocery cart: one line per product, each bounded by the stock seen at its first add. */
-export class GroceryCartState extends ChangeNotifier {
-  private readonly _items: GroceryCartItem[] = [];
-  private _check: PriceCheck = { status: 'current' };
-
-  /** The lines in the order they were first added; readers must not change them. */
-  get items(): readonly GroceryCartItem[] {
-    return this._items;
-  }
-
-  /** Sum of price × quantity in list order over the lines that can be ordered, unrounded. */
-  get subtotal(): number {
-    let sum = 0.0;
-    for (const line of this._items) if (!line.unavailable) sum += line.price * line.quantity;
-    return sum;
-  }
-
-  /** Units in the cart that can be ordered, not lines. */
-  get itemCount(): number {
-    let count = 0;
-    for (const line of this._items) if (!line.unavailable) count += line.quantity;
-    return count;
-  }
-
-  /** As the food cart's: `unchecked` after coming back from the device, until the shelf is read. */
-  get priceCheck(): PriceCheck {
-    return this._check;
-  }
-
-  get hasUnavailable(): boolean {
-    return this._items.some((line) => line.unavailable);
-  }
-
+export class GroceryCartState extends CartCore<GroceryCartItem> {
   /** Checkout charges today's prices, so it waits for them and for gone products to be removed. */
   get canCheckout(): boolean {
     return this._items.length > 0 && this._check.status === 'current' && !this.hasUnavailable;
@@ -177,46 +136,19 @@ export class GroceryCartState extends ChangeNotifier {
 
   /** Replaces the cart with kept lines, whose prices are then to be checked. */
   restore(lines: readonly GroceryCartItem[]): void {
-    this._items.length = 0;
-    for (const line of lines) {
-      this._items.push(
-        new GroceryCartItem({
-          productId: line.productId,
-          name: line.name,
-          price: line.price,
-          unit: line.unit,
-          quantity: line.quantity,
-          maxQty: line.maxQty,
-        }),
-      );
-    }
-    this._check = { status: this._items.length > 0 ? 'unchecked' : 'current' };
+    this._takeKeptLines(lines, unmarked);
     this.notifyListeners();
   }
 
   /** Marks a check as running; returns the product ids to look up, or null with nothing to check. */
   beginPriceCheck(): string[] | null {
-    if (this._items.length === 0 || this._check.status === 'current' || this._check.status === 'checking')
-      return null;
-    this._check = { status: 'checking' };
-    this.notifyListeners();
-    return this._items.map((line) => line.productId);
+    return this._beginCheck() ? this._items.map((line) => line.productId) : null;
   }
 
   /** Takes today's shelf; a product missing from `products` is gone. */
   applyProducts(products: ReadonlyMap<string, GroceryProduct>): void {
-    if (this._check.status !== 'checking') return;
-    for (let i = 0; i < this._items.length; i++) {
-      this._items[i] = repriceGroceryLine(this._items[i], products.get(this._items[i].productId));
-    }
-    this._check = { status: 'current' };
-    this.notifyListeners();
-  }
-
-  failPriceCheck(message: string): void {
-    if (this._check.status !== 'checking') return;
-    this._check = { status: 'failed', message };
-    this.notifyListeners();
+    if (!this._isChecking) return;
+    this._finishCheck((line) => repriceGroceryLine(line, products.get(line.productId)));
   }
 
   /**
@@ -274,26 +206,17 @@ export class GroceryCartState extends ChangeNotifier {
   }
 
   clear(): void {
-    this._items.length = 0;
+    this._items = [];
     this._check = { status: 'current' };
     this.notifyListeners();
   }
 
-  /**
-   * Empties the cart and returns what puts it back as it was, marks included. Putting back does
-   * nothing once something else is in the cart.
-   */
-  clearWithUndo(): () => void {
-    const items = this._items.slice();
-    const check = this._check;
-    this.clear();
-    return () => {
-      if (this._items.length > 0 || items.length === 0) return;
-      this._items.push(...items);
-      this._check = check;
-      this.notifyListeners();
-    };
+  // The lines are all the grocery cart keeps.
+  protected _ownState(): undefined {
+    return undefined;
   }
+
+  protected _putBackOwnState(): void {}
 
   private _find(productId: string): GroceryCartItem | undefined {
     return this._items.find((line) => line.productId === productId);
@@ -304,4 +227,9 @@ export class GroceryCartState extends ChangeNotifier {
     if (i >= 0) this._items.splice(i, 1);
     if (this._items.length === 0) this._check = { status: 'current' };
   }
+}
+
+/** A kept line as it comes back: its fields without the marks of a past check. */
+function unmarked(line: GroceryCartItem): GroceryCartItem {
+  return new GroceryCartItem({ ...line, priceWas: null, quantityWas: null, unavailable: false });
 }

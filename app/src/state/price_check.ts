@@ -13,3 +13,12 @@ export type PriceCheck =
 export function samePrice(a: number, b: number): boolean {
   return Math.abs(a - b) < 0.005;
 }
+
+/**
+ * The earlier price a line names after its unit price went from `before` to `now`: the first price
+ * the customer saw stays the one named, until the price is back to it (then none).
+ */
+export function priceWasAfter(priceWas: number | null, before: number, now: number): number | null {
+  const was = samePrice(now, before) ? priceWas : (priceWas ?? before);
+  return was !== null && samePrice(was, now) ? null : was;
+}
