@@ -3,6 +3,7 @@ import { asListOf, asObject } from '../core/json';
 import { FenkoBanner } from '../models/banner';
 import { GroceryCategory, GroceryProduct } from '../models/grocery';
 import { Restaurant } from '../models/restaurant';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 
 // What customers browse: restaurants, grocery shelves and the Home banners.
 
@@ -95,6 +96,19 @@ export async function fetchGroceryProducts({
   if (categoryId !== undefined && categoryId !== null) query.categoryId = categoryId;
   if (search !== undefined && search !== '') query.search = search;
   return pageItems(await ApiClient.instance.get('/grocery/products', { query }), GroceryProduct.fromJson);
+}
+
+/** One page of the products a shelf or a search finds. */
+export async function fetchGroceryProductsPage(
+  q: Omit<ProductQuery, 'pageSize'>,
+  page: number,
+  pageSize: number,
+): Promise<PageAnswer<GroceryProduct>> {
+  const query: Query = pageKeys(page, pageSize);
+  if (q.categoryId !== undefined && q.categoryId !== null) query.categoryId = q.categoryId;
+  if (q.search !== undefined && q.search !== '') query.search = q.search;
+  const body = asObject(await ApiClient.instance.get('/grocery/products', { query }));
+  return { items: asListOf(body.items, GroceryProduct.fromJson), total: readTotal(body) };
 }
 
 export async function fetchGroceryCategories(): Promise<GroceryCategory[]> {

@@ -8,11 +8,12 @@ import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted } from '../../core/theme';
-import { fetchMyRides } from '../../data/rides';
+import { fetchMyRidesPage } from '../../data/rides';
 import { isTwoWheeler } from '../../models/cab';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { RideTrackingScreen } from '../lazy_screens';
 
@@ -20,7 +21,12 @@ import { RideTrackingScreen } from '../lazy_screens';
 export function RideHistoryScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const rides = useLoad(fetchMyRides, { otherError: t('cab.history.loadFailed') });
+  const rides = usePages(fetchMyRidesPage, {
+    pageSize: 20,
+    key: (ride) => ride.id,
+    otherError: t('cab.history.loadFailed'),
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -31,6 +37,7 @@ export function RideHistoryScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('cab.history.rides')}
           sx={{
             listStyle: 'none',

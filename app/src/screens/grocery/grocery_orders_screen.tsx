@@ -6,8 +6,9 @@ import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kMuted, kPeach, kBrandText } from '../../core/theme';
-import { fetchMyGroceryOrders } from '../../data/grocery';
-import { useLoad } from '../../state/use_load';
+import { fetchMyGroceryOrdersPage } from '../../data/grocery';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
@@ -18,7 +19,12 @@ export function GroceryOrdersScreen() {
   const navigator = useNavigator();
   const t = useT();
   // A malformed answer is not reported: the screen keeps what it showed.
-  const orders = useLoad(fetchMyGroceryOrders, { otherError: null });
+  const orders = usePages(fetchMyGroceryOrdersPage, {
+    pageSize: 20,
+    key: (order) => order.id,
+    otherError: null,
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -29,6 +35,7 @@ export function GroceryOrdersScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('grocery.orders.title')}
           sx={{
             listStyle: 'none',

@@ -6,10 +6,11 @@ import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kMuted, kStatusToneColors, tint } from '../../core/theme';
-import { fetchMyOrders } from '../../data/food_orders';
+import { fetchMyOrdersPage } from '../../data/food_orders';
 import { orderStatusTone } from '../../models/order';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { OrderDetailScreen } from '../lazy_screens';
@@ -23,7 +24,12 @@ function StatusBadge({ status }: { status: string }) {
 export function OrdersListScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const orders = useLoad(fetchMyOrders, { otherError: t('orders.list.loadFailed') });
+  const orders = usePages(fetchMyOrdersPage, {
+    pageSize: 20,
+    key: (order) => order.id,
+    otherError: t('orders.list.loadFailed'),
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -34,6 +40,7 @@ export function OrdersListScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('orders.list.label')}
           sx={{
             listStyle: 'none',
