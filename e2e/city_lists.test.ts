@@ -92,7 +92,7 @@ test('"Rating" puts the best-rated restaurant of the city first; a filter spans 
   await sorted;
   await expect(cardNames(grid).first()).toHaveText(best.name);
   await expect(page.getByText('Sorted among the restaurants shown')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Rating', exact: true }).click();
+  await page.getByRole('button', { name: 'Relevance', exact: true }).click();
 
   await page.getByRole('button', { name: 'Free delivery' }).click();
   await expect(cardNames(grid).first()).not.toHaveText(best.name);
@@ -170,6 +170,7 @@ test('a failed page keeps the list, says so at its end, and loads on retry', asy
   const retry = page.getByRole('button', { name: "Couldn't load more. Try again" });
   await expect(retry).toBeVisible();
   await expect(rows).toHaveCount(20);
+  await page.screenshot({ path: test.info().outputPath('rides-failed-page.png') });
   failing = false;
   await retry.click();
   await expect(rows).toHaveCount(40);
@@ -205,4 +206,42 @@ test("the grocery cart's price check makes one request", async ({ page }) => {
   await expect(page.getByRole('button', { name: /checkout/i })).toBeEnabled();
   expect(lookups).toHaveLength(1);
   expect(shelfReads).toEqual([lookups[0].url()]);
+});
+
+test('a 600-dish menu: the Menu sheet lists the categories with their dishes and jumps to one, named in the sticky header', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const menu = await api.get<{ name: string; menuCategories: Named[]; menuItems: { categoryId: string }[] }>(
+    '/restaurants/rest_city_grand_canteen',
+  );
+  expect(menu.menuItems).toHaveLength(600);
+  const target = menu.menuCategories[29];
+  await signIn(page);
+  await page
+    .getByRole('button', { name: /^Search/ })
+    .first()
+    .click();
+  await page.getByRole('textbox').fill(menu.name);
+  await page.getByRole('heading', { name: menu.name, exact: true }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name: menu.name })).toBeVisible();
+  const inView = page.getByTestId('category-in-view');
+  await expect(inView).toHaveText(menu.menuCategories[0].name);
+  // Far categories are not drawn yet: the page opens with a screenful of dishes.
+  expect(await page.getByRole('article').count()).toBeLessThan(60);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Menu categories' });
+  await expect(sheet.getByRole('button')).toHaveCount(menu.menuCategories.length);
+  await page.screenshot({ path: test.info().outputPath('big-menu-sheet.png') });
+  const row = sheet.getByRole('button', {
+    name: new RegExp(`^${target.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  });
+  await expect(row).toContainText('15 dishes');
+  await row.click();
+  await expect(sheet).toBeHidden();
+  const section = page.getByRole('region', { name: target.name });
+  await expect(section.getByRole('article').first()).toBeInViewport();
+  await expect(inView).toHaveText(target.name);
+  await page.screenshot({ path: test.info().outputPath('big-menu-jumped.png') });
 });

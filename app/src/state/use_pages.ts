@@ -97,6 +97,8 @@ function usePagesOf<T, A extends PageAnswer<T>>(
   // Every load from the top starts a generation; answers of an older one are dropped.
   const generation = useRef(0);
   const moreRunning = useRef(false);
+  // A page asked while the list loads from the top would join rows of the list it replaces.
+  const topRunning = useRef(false);
   const unanswered = useRef(false);
   const latest = useRef({ key, pageSize });
   useEffect(() => {
@@ -124,6 +126,7 @@ function usePagesOf<T, A extends PageAnswer<T>>(
     async (count: number) => {
       const call = ++generation.current;
       moreRunning.current = false;
+      topRunning.current = true;
       unanswered.current = false;
       setError(null);
       const size = latest.current.pageSize;
@@ -146,10 +149,12 @@ function usePagesOf<T, A extends PageAnswer<T>>(
           next = { items, total, head: answers[0] };
         }
         if (!mounted() || call !== generation.current) return;
+        topRunning.current = false;
         unanswered.current = false;
         apply(next, endOf(next, next.items.length));
       } catch (e) {
         if (!mounted() || call !== generation.current) return;
+        topRunning.current = false;
         fail(e);
       }
     },
@@ -161,7 +166,7 @@ function usePagesOf<T, A extends PageAnswer<T>>(
 
   const loadMore = useCallback(() => {
     const shown = heldRef.current;
-    if (shown === null || moreRunning.current || endOf(shown, 1) === 'end') return;
+    if (shown === null || moreRunning.current || topRunning.current || endOf(shown, 1) === 'end') return;
     const call = generation.current;
     const size = latest.current.pageSize;
     // Rows that moved up since are sent again and shown once.

@@ -27,12 +27,12 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
  */
 export function ListEnd({
   more,
-  count,
+  rows,
   onMore,
 }: {
   more: MoreState;
-  /** The rows shown: a new count watches the end again, in case it is still near. */
-  count: number;
+  /** The rows shown: new rows watch the end again, in case it is still near. */
+  rows: readonly unknown[];
   onMore: () => void;
 }) {
   const t = useT();
@@ -54,7 +54,7 @@ export function ListEnd({
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [watching, count]);
+  }, [watching, rows]);
 
   if (more === 'end') return null;
   return (

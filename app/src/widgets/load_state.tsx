@@ -86,7 +86,7 @@ export function RefreshableListPage<T>({
           {(items) => (
             <>
               {children(items)}
-              {paged !== null && <ListEnd more={paged.more} count={items.length} onMore={paged.loadMore} />}
+              {paged !== null && <ListEnd more={paged.more} rows={items} onMore={paged.loadMore} />}
             </>
           )}
         </ListStateView>

@@ -183,6 +183,18 @@ describe('usePages', () => {
     expect(summary(state.current)).toEqual({ count: 20, last: 'r20', more: 'idle', error: null });
   });
 
+  it('asks no next page while the list loads from the top: it would join the rows being replaced', async () => {
+    const list = backend(100);
+    const state = show(list.fetch);
+    await waitFor(() => expect(state.current.value?.length).toBe(20));
+    list.hold(1);
+    await act(async () => void state.current.reload());
+    await more(state);
+    await act(async () => list.release());
+    expect(list.calls.map(([page]) => page)).toEqual([1, 1]);
+    expect(summary(state.current)).toEqual({ count: 20, last: 'r20', more: 'idle', error: null });
+  });
+
   it('a failed first page shows its message; with rows shown, an unanswered refresh keeps them', async () => {
     const list = backend(45);
     list.failing.add(1);

@@ -115,7 +115,7 @@ export function RestaurantListScreen() {
             </ul>
           </>
         )}
-        <ListEnd more={pages.more} count={list.length} onMore={pages.loadMore} />
+        <ListEnd more={pages.more} rows={list} onMore={pages.loadMore} />
       </>
     );
   };

@@ -156,7 +156,7 @@ export function GroceryScreen() {
               </Box>
             ))}
           </Box>
-          <ListEnd more={products.more} count={list.length} onMore={products.loadMore} />
+          <ListEnd more={products.more} rows={list} onMore={products.loadMore} />
           {/* The last row scrolls clear of the cart bar. */}
           <Box sx={{ height: '90px', flexShrink: 0 }} />
         </>

@@ -197,7 +197,7 @@ export function WalletScreen() {
             ))}
           </Card>
         )}
-        <ListEnd more={history.more} count={transactions.length} onMore={history.loadMore} />
+        <ListEnd more={history.more} rows={transactions} onMore={history.loadMore} />
       </Box>
     </Scaffold>
   );
