@@ -13,6 +13,8 @@ import { serveStatic, type StaticServer } from './static_server';
 
 export interface IsolatedStack {
   apiBase: string;
+  /** The demo customer's password on this stack's backend (made up for it, kept in memory). */
+  demoPassword: string;
   webOrigin: string;
   /** A REST client against this stack's backend, not signed in. */
   api(): E2eApi;
@@ -45,7 +47,12 @@ async function portClosed(port: number, timeoutMs = 15_000): Promise<void> {
   }
 }
 
-export async function startIsolatedStack(): Promise<IsolatedStack> {
+export interface IsolatedStackOptions {
+  /** More settings for the backend, such as the world it grows. */
+  backendEnv?: Record<string, string>;
+}
+
+export async function startIsolatedStack({ backendEnv }: IsolatedStackOptions = {}): Promise<IsolatedStack> {
   const tempRoot = await mkdtemp(join(tmpdir(), 'fenko-e2e-own-'));
   const [apiPort, webPort] = [await freePort(kHost), await freePort(kHost)];
   const apiOrigin = `http://${kHost}:${apiPort}`;
@@ -53,15 +60,16 @@ export async function startIsolatedStack(): Promise<IsolatedStack> {
     host: kHost,
     port: apiPort,
     dataDir: join(tempRoot, 'data'),
-    // Nobody signs in as the demo customer here; the seed still wants a password.
     demoPassword: randomBytes(18).toString('base64url'),
     webPort,
+    extraEnv: backendEnv,
   };
   let backend: RunningChild | undefined;
   let web: StaticServer | undefined;
 
   const stack: IsolatedStack = {
     apiBase: `${apiOrigin}/api`,
+    demoPassword: settings.demoPassword,
     webOrigin: `http://${kHost}:${webPort}`,
     api: () => new E2eApi(`${apiOrigin}/api`),
     async stopBackend({ hard = false } = {}) {

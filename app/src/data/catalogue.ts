@@ -3,6 +3,7 @@ import { asListOf, asObject } from '../core/json';
 import { FenkoBanner } from '../models/banner';
 import { GroceryCategory, GroceryProduct } from '../models/grocery';
 import { DishMatch, Restaurant } from '../models/restaurant';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 
 // What customers browse: restaurants, grocery shelves and the Home banners.
 
@@ -41,6 +42,8 @@ export interface RestaurantPage {
    * backend that ignores sorts and filters, and the caller sorts and filters what it has.
    */
   appliedSort: BackendRestaurantSort | null;
+  /** Dishes a search found, with their restaurant (first page only); empty when not sent or not readable. */
+  dishes: DishMatch[];
 }
 
 /** The query keys of a restaurant list; a filter is sent only when it narrows the list. */
@@ -66,39 +69,21 @@ export async function fetchRestaurantPage(q: RestaurantQuery): Promise<Restauran
     typeof applied === 'string' && kBackendSorts.includes(applied)
       ? (applied as BackendRestaurantSort)
       : null;
-  return { restaurants, page, total, appliedSort };
+  return { restaurants, page, total, appliedSort, dishes: optionalDishes(body.dishes) };
+}
+
+/** An optional extra: a backend without it, or a list that does not read, shows no dishes. */
+function optionalDishes(value: unknown): DishMatch[] {
+  if (value === undefined || value === null) return [];
+  try {
+    return asListOf(value as Parameters<typeof asListOf>[0], DishMatch.fromJson);
+  } catch {
+    return [];
+  }
 }
 
 export async function fetchRestaurants(q: RestaurantQuery): Promise<Restaurant[]> {
   return (await fetchRestaurantPage(q)).restaurants;
-}
-
-export interface RestaurantSearch {
-  restaurants: Restaurant[];
-  /** The dishes that matched; empty from a backend that does not list them. */
-  dishes: DishMatch[];
-}
-
-/**
- * Restaurants matching `search` (sent as typed) and, where the backend lists them, the matching
- * dishes. The dishes are an extra: a list of them that does not read leaves the restaurants shown.
- */
-export async function searchRestaurants({
-  pageSize,
-  search,
-}: {
-  pageSize: number;
-  search: string;
-}): Promise<RestaurantSearch> {
-  const body = asObject(await ApiClient.instance.get('/restaurants', { query: { pageSize, search } }));
-  const restaurants = asListOf(body.items, Restaurant.fromJson);
-  let dishes: DishMatch[] = [];
-  try {
-    if (body.dishes !== undefined && body.dishes !== null) dishes = asListOf(body.dishes, DishMatch.fromJson);
-  } catch {
-    dishes = [];
-  }
-  return { restaurants, dishes };
 }
 
 /** One restaurant with its menu. */
@@ -123,6 +108,19 @@ export async function fetchGroceryProducts({
   if (categoryId !== undefined && categoryId !== null) query.categoryId = categoryId;
   if (search !== undefined && search !== '') query.search = search;
   return pageItems(await ApiClient.instance.get('/grocery/products', { query }), GroceryProduct.fromJson);
+}
+
+/** One page of the products a shelf or a search finds. */
+export async function fetchGroceryProductsPage(
+  q: Omit<ProductQuery, 'pageSize'>,
+  page: number,
+  pageSize: number,
+): Promise<PageAnswer<GroceryProduct>> {
+  const query: Query = pageKeys(page, pageSize);
+  if (q.categoryId !== undefined && q.categoryId !== null) query.categoryId = q.categoryId;
+  if (q.search !== undefined && q.search !== '') query.search = q.search;
+  const body = asObject(await ApiClient.instance.get('/grocery/products', { query }));
+  return { items: asListOf(body.items, GroceryProduct.fromJson), total: readTotal(body) };
 }
 
 export async function fetchGroceryCategories(): Promise<GroceryCategory[]> {

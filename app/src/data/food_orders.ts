@@ -5,6 +5,7 @@ import { kDefaultTaxRatePercent } from '../models/food_bill';
 import { FenkoOrder } from '../models/order';
 import type { PaymentMethod } from '../models/payment';
 import { fetchAddresses } from './addresses';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 import { fetchTaxRatePercent } from './settings';
 import { fetchWalletBalance } from './wallet';
 
@@ -90,6 +91,12 @@ export async function fetchOrder(id: string): Promise<FenkoOrder> {
 }
 
 /** The customer's food orders, newest first as the backend sends them. */
+/** One page of the customer's food orders, newest first. */
+export async function fetchMyOrdersPage(page: number, pageSize: number): Promise<PageAnswer<FenkoOrder>> {
+  const body = asObject(await ApiClient.instance.get('/orders/me', { query: pageKeys(page, pageSize) }));
+  return { items: asListOf(body.items, FenkoOrder.fromJson), total: readTotal(body) };
+}
+
 export async function fetchMyOrders(): Promise<FenkoOrder[]> {
   return asListOf(asObject(await ApiClient.instance.get('/orders/me')).items, FenkoOrder.fromJson);
 }

@@ -4,6 +4,7 @@ import { Address } from '../models/address';
 import { GroceryOrder, type GroceryPricing, kDefaultGroceryPricing } from '../models/grocery';
 import type { PaymentMethod } from '../models/payment';
 import { fetchAddresses } from './addresses';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 import { fetchSettingsOver } from './settings';
 import { fetchWalletBalance } from './wallet';
 
@@ -50,6 +51,18 @@ export async function fetchGroceryOrder(id: string): Promise<GroceryOrder> {
   return GroceryOrder.fromJson(
     asObject(await ApiClient.instance.get(`/grocery/orders/${encodeURIComponent(id)}`)),
   );
+}
+
+/** One page of the customer's grocery orders, in the order the backend sends them. */
+export async function fetchMyGroceryOrdersPage(
+  page: number,
+  pageSize: number,
+): Promise<PageAnswer<GroceryOrder>> {
+  const body = asObject(
+    await ApiClient.instance.get('/grocery/orders/me', { query: pageKeys(page, pageSize) }),
+  );
+  // A missing or non-list `items` is a broken answer, not an empty list.
+  return { items: asListOf(body.items, GroceryOrder.fromJson), total: readTotal(body) };
 }
 
 /** The customer's grocery orders, in the order the backend sends them. */

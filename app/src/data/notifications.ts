@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api_client';
 import { asObject, readInt, readList } from '../core/json';
 import { FenkoNotification } from '../models/notification';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 
 const kPageSize = 30;
 
@@ -10,6 +11,17 @@ export async function fetchNotifications(): Promise<FenkoNotification[]> {
     await ApiClient.instance.get('/notifications/me', { query: { pageSize: kPageSize } }),
   );
   return readList(page, 'items', FenkoNotification.fromJson);
+}
+
+/** One page of the customer's notifications, newest first. */
+export async function fetchNotificationsPage(
+  page: number,
+  pageSize: number,
+): Promise<PageAnswer<FenkoNotification>> {
+  const body = asObject(
+    await ApiClient.instance.get('/notifications/me', { query: pageKeys(page, pageSize) }),
+  );
+  return { items: readList(body, 'items', FenkoNotification.fromJson), total: readTotal(body) };
 }
 
 export async function markNotificationRead(id: string): Promise<void> {

@@ -2,6 +2,7 @@ import { ApiClient } from '../core/api_client';
 import { asListOf, asObject, decimal, readList, readString } from '../core/json';
 import { readRideEstimate, Ride, RideType, type RideEstimate, type RidePoint } from '../models/cab';
 import type { PaymentMethod } from '../models/payment';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 
 // Cab rides: the types on offer, estimates, booking, the customer's rides and cancelling one.
 
@@ -68,6 +69,12 @@ export async function bookRide(booking: RideBooking): Promise<string> {
 
 export async function fetchRide(id: string): Promise<Ride> {
   return Ride.fromJson(asObject(await ApiClient.instance.get(ridePath(id))));
+}
+
+/** One page of the customer's rides, in the backend's order. */
+export async function fetchMyRidesPage(page: number, pageSize: number): Promise<PageAnswer<Ride>> {
+  const body = asObject(await ApiClient.instance.get('/cab/rides/me', { query: pageKeys(page, pageSize) }));
+  return { items: readList(body, 'items', Ride.fromJson), total: readTotal(body) };
 }
 
 /** The customer's rides, in the backend's order. */

@@ -1,6 +1,7 @@
 import { ApiClient } from '../core/api_client';
 import { asListOf, asObject, decimal } from '../core/json';
 import { readWalletBalance, WalletTransaction } from '../models/wallet';
+import { pageKeys, readTotal, type PageAnswer } from './paging';
 
 const kTransactionPageSize = 30;
 
@@ -15,6 +16,17 @@ export async function fetchWalletTransactions(): Promise<WalletTransaction[]> {
     await ApiClient.instance.get('/wallet/me/transactions', { query: { pageSize: kTransactionPageSize } }),
   );
   return asListOf(page.items, WalletTransaction.fromJson);
+}
+
+/** One page of the wallet's transactions, newest first. */
+export async function fetchWalletTransactionsPage(
+  page: number,
+  pageSize: number,
+): Promise<PageAnswer<WalletTransaction>> {
+  const body = asObject(
+    await ApiClient.instance.get('/wallet/me/transactions', { query: pageKeys(page, pageSize) }),
+  );
+  return { items: asListOf(body.items, WalletTransaction.fromJson), total: readTotal(body) };
 }
 
 /** Adds demonstration credit; the amount is sent as a decimal number. */

@@ -6,6 +6,7 @@ export const RegisterScreen = lazyScreen(() => import('./auth/register_screen'),
 
 const pushed = () => import('./pushed_screens');
 export const SearchScreen = lazyScreen(pushed, 'SearchScreen');
+export const SearchAllScreen = lazyScreen(pushed, 'SearchAllScreen');
 export const NotificationsScreen = lazyScreen(pushed, 'NotificationsScreen');
 export const RestaurantDetailScreen = lazyScreen(pushed, 'RestaurantDetailScreen');
 export const CartScreen = lazyScreen(pushed, 'CartScreen');
@@ -25,6 +26,7 @@ export const GroceryOrderDetailScreen = lazyScreen(pushed, 'GroceryOrderDetailSc
 /** The pages a signed-in customer opens from the shell (all in one chunk). */
 export const kShellPushedScreens = [
   SearchScreen,
+  SearchAllScreen,
   NotificationsScreen,
   RestaurantDetailScreen,
   CartScreen,

@@ -17,3 +17,4 @@ export { AddressesScreen } from './profile/addresses_screen';
 export { DeleteAccountScreen } from './profile/delete_account_screen';
 export { WalletScreen } from './profile/wallet_screen';
 export { SearchScreen } from './search/search_screen';
+export { SearchAllScreen } from './search/search_all_screen';

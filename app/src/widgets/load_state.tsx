@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { kMuted } from '../core/theme';
 import { type Loaded } from '../state/use_load';
+import { type Pages } from '../state/use_pages';
 import { ErrorStateView } from './error_state';
+import { ListEnd } from './list_end';
 import { PullToRefresh } from './pull_to_refresh';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from './scaffold';
 
@@ -60,7 +62,10 @@ export function ListStateView<T>({
   return children(items);
 }
 
-/** A list page that pulls to refresh once a load has succeeded and while no error is shown. */
+/**
+ * A list page that pulls to refresh once a load has succeeded and while no error is shown; a paged
+ * list loads its next page as its end comes near, and a pull starts it again from the first page.
+ */
 export function RefreshableListPage<T>({
   appBar,
   loaded,
@@ -68,16 +73,22 @@ export function RefreshableListPage<T>({
   children,
 }: {
   appBar: ReactNode;
-  loaded: Loaded<readonly T[]>;
+  loaded: Loaded<readonly T[]> | Pages<T>;
   empty: ReactNode;
   children: (items: readonly T[]) => ReactNode;
 }) {
   const { value, error, reload } = loaded;
+  const paged = 'more' in loaded ? loaded : null;
   return (
     <Scaffold appBar={appBar} scroll={false}>
       <PullToRefresh onRefresh={reload} disabled={error !== null || value === null}>
         <ListStateView error={error} items={value} onRetry={() => void reload()} empty={empty}>
-          {children}
+          {(items) => (
+            <>
+              {children(items)}
+              {paged !== null && <ListEnd more={paged.more} rows={items} onMore={paged.loadMore} />}
+            </>
+          )}
         </ListStateView>
       </PullToRefresh>
     </Scaffold>

@@ -9,11 +9,12 @@ import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kInk, kMuted, kStatusToneColors, kSuccessText, kErrorRed, tint } from '../../core/theme';
-import { fetchMyRides } from '../../data/rides';
+import { fetchMyRidesPage } from '../../data/rides';
 import { isTwoWheeler, rideStatusTone } from '../../models/cab';
 import { IconTile } from '../../widgets/icon_tile';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
 import { RideTrackingScreen } from '../lazy_screens';
@@ -46,7 +47,12 @@ function Place({ name, color, square }: { name: string; color: string; square?: 
 export function RideHistoryScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const rides = useLoad(fetchMyRides, { otherError: t('cab.history.loadFailed') });
+  const rides = usePages(fetchMyRidesPage, {
+    pageSize: 20,
+    key: (ride) => ride.id,
+    otherError: t('cab.history.loadFailed'),
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -57,6 +63,7 @@ export function RideHistoryScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('cab.history.rides')}
           sx={{
             listStyle: 'none',

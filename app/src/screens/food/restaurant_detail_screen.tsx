@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -38,6 +39,7 @@ import { TapArea } from '../../widgets/tap_area';
 import { Scaffold } from '../../widgets/scaffold';
 import { CartScreen } from '../lazy_screens';
 import { useLoad } from '../../state/use_load';
+import { MenuSections } from './menu_sections';
 import css from './restaurant_detail_screen.module.css';
 
 const kHeaderHeight = 180;
@@ -66,11 +68,17 @@ export function RestaurantDetailScreen({
 function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; focusDishId?: string }) {
   const t = useT();
   const [vegOnly, setVegOnly] = useState(false);
-  const groups = groupMenu(restaurant, vegOnly);
+  // The same groups while the filter stays: the sections keep what they have drawn.
+  const groups = useMemo(() => groupMenu(restaurant, vegOnly), [restaurant, vegOnly]);
+  const scroller = useRef<HTMLDivElement>(null);
   const addToCart = useAddToCart(restaurant);
   const cart = useRead(CartState);
   const removeOne = useCallback((item: MenuItem) => cart.removeOneOfDish(item.id), [cart]);
   const menu = useRef<HTMLDivElement>(null);
+  const focusCategoryId =
+    focusDishId === undefined
+      ? undefined
+      : groups.find((g) => g.items.some((item) => item.id === focusDishId))?.category.id;
   useEffect(() => {
     if (focusDishId === undefined) return;
     const card = menu.current?.querySelector(`[data-dish-id="${CSS.escape(focusDishId)}"]`);
@@ -80,7 +88,7 @@ function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; f
   // The page itself does not follow the cart: an add re-renders only the cart button.
   return (
     <Scaffold scroll={false} overlay={<RestaurantCartButton />}>
-      <CollapsingPage restaurant={restaurant}>
+      <CollapsingPage restaurant={restaurant} scroller={scroller}>
         <div className={css.intro}>
           <div className={css.titleRow}>
             <h1 className={`${css.name} fenko-text`}>{restaurant.name}</h1>
@@ -133,24 +141,22 @@ function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; f
           {groups.length === 0 ? (
             <p className={css.noMatch}>{t('food.detail.noMenuMatch')}</p>
           ) : (
-            groups.map((group) => (
-              <section key={group.category.id} aria-label={group.category.name} className={css.group}>
-                <h3 className={css.groupTitle}>{group.category.name}</h3>
-                <div className={css.items}>
-                  {group.items.map((item) => (
-                    <MenuItemCard
-                      key={item.id}
-                      item={item}
-                      restaurantId={restaurant.id}
-                      restaurantClosed={!restaurant.isOpen}
-                      onAdd={addToCart}
-                      onRemoveOne={removeOne}
-                      highlighted={item.id === focusDishId}
-                    />
-                  ))}
-                </div>
-              </section>
-            ))
+            <MenuSections
+              groups={groups}
+              scroller={scroller}
+              drawnUpTo={focusCategoryId}
+              renderItem={(item) => (
+                <MenuItemCard
+                  key={item.id}
+                  item={item}
+                  restaurantId={restaurant.id}
+                  restaurantClosed={!restaurant.isOpen}
+                  onAdd={addToCart}
+                  onRemoveOne={removeOne}
+                  highlighted={item.id === focusDishId}
+                />
+              )}
+            />
           )}
         </div>
         <div className={css.endSpace} />
@@ -216,10 +222,17 @@ function useAddToCart(restaurant: Restaurant) {
  * One scroll view under a 180-high image header that collapses into a pinned app bar:
  * the bar (with its back arrow) stays on top and turns solid once the image has scrolled away.
  */
-function CollapsingPage({ restaurant, children }: { restaurant: Restaurant; children: ReactNode }) {
+function CollapsingPage({
+  restaurant,
+  scroller,
+  children,
+}: {
+  restaurant: Restaurant;
+  scroller: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const navigator = useNavigator();
   const t = useT();
-  const scroller = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   useMouseDragScroll(scroller);

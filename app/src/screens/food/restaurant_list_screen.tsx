@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Search from '@mui/icons-material/Search';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { fetchRestaurants } from '../../data/catalogue';
+import { type BackendRestaurantSort, fetchRestaurantPage } from '../../data/catalogue';
+import type { PageAnswer } from '../../data/paging';
 import type { Restaurant } from '../../models/restaurant';
 import {
   chooseRestaurants,
@@ -14,7 +15,8 @@ import {
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
-import { useLoad } from '../../state/use_load';
+import { usePages } from '../../state/use_pages';
+import { ListEnd } from '../../widgets/list_end';
 import { TapArea } from '../../widgets/tap_area';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -24,27 +26,55 @@ import css from './restaurant_list_screen.module.css';
 
 const kPageSize = 50;
 
-const fetchFoodTab = () => fetchRestaurants({ pageSize: kPageSize });
+interface FoodTabPage extends PageAnswer<Restaurant> {
+  /** The backend sorted and filtered the whole list as asked. */
+  applied: boolean;
+}
+
+/** A page of the Food tab with its sort and filters asked of the backend. */
+function fetchFoodTab(sort: RestaurantSort, filters: RestaurantFilters) {
+  const backendSort: BackendRestaurantSort | undefined = sort === 'relevance' ? undefined : sort;
+  return async (page: number, pageSize: number): Promise<FoodTabPage> => {
+    const answer = await fetchRestaurantPage({
+      pageSize,
+      page,
+      sort: backendSort,
+      pureVeg: filters.pureVeg,
+      minRating: filters.ratedFourPlus ? 4 : undefined,
+      freeDelivery: filters.freeDelivery,
+    });
+    return {
+      items: answer.restaurants,
+      total: answer.total,
+      // Without a sort there is nothing to name; what was not filtered is filtered below.
+      applied: backendSort === undefined || answer.appliedSort === backendSort,
+    };
+  };
+}
 
 /** The Food tab: every restaurant in a two-column grid. */
 export function RestaurantListScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const {
-    value: restaurants,
-    error,
-    reload,
-  } = useLoad(fetchFoodTab, { otherError: t('food.list.loadFailed') });
-
   const [sort, setSort] = useState<RestaurantSort>('relevance');
   const [filters, setFilters] = useState<RestaurantFilters>(kNoRestaurantFilters);
+  const fetchPage = useMemo(() => fetchFoodTab(sort, filters), [sort, filters]);
+  const pages = usePages(fetchPage, {
+    pageSize: kPageSize,
+    key: (r) => r.id,
+    otherError: t('food.list.loadFailed'),
+  });
+  const { value: restaurants, error, reload } = pages;
+  // A backend that ignores the sort: the app orders what it has loaded, and says so.
+  const sortedHere = sort !== 'relevance' && pages.head !== null && !pages.head.applied;
 
   const showGrid = error === null && restaurants !== null && restaurants.length > 0;
 
   const grid = (list: readonly Restaurant[]) => {
     const pureVegShown = offersPureVeg(list);
     // The list is never empty here, so an empty choice is the filters' doing.
-    const shown = chooseRestaurants(list, sort, filters);
+    // The backend's order is kept when it sorted; filtering again changes nothing then.
+    const shown = chooseRestaurants(list, sortedHere ? sort : 'relevance', filters);
     return (
       <>
         <RestaurantChoiceChips
@@ -65,6 +95,11 @@ export function RestaurantListScreen() {
           <>
             {/* Screen readers navigate by headings: the restaurant cards' headings sit under this one. */}
             <h2 className="fenko-visually-hidden">{t('food.list.restaurants')}</h2>
+            {sortedHere && (
+              <p role="note" className={css.sortedHere}>
+                {t('food.list.sortedShown')}
+              </p>
+            )}
             <ul aria-label={t('food.list.restaurants')} className={css.grid}>
               {shown.map((restaurant) => (
                 <li key={restaurant.id} className={css.cell}>
@@ -80,6 +115,7 @@ export function RestaurantListScreen() {
             </ul>
           </>
         )}
+        <ListEnd more={pages.more} rows={list} onMore={pages.loadMore} />
       </>
     );
   };

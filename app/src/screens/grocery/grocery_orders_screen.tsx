@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kPeach, kBrandText } from '../../core/theme';
-import { fetchMyGroceryOrders } from '../../data/grocery';
+import { fetchMyGroceryOrdersPage } from '../../data/grocery';
 import { linesSummary } from '../../models/order';
 import { canOrderAgain } from '../../state/order_again';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
@@ -18,7 +19,12 @@ export function GroceryOrdersScreen() {
   const navigator = useNavigator();
   const t = useT();
   // A malformed answer is not reported: the screen keeps what it showed.
-  const orders = useLoad(fetchMyGroceryOrders, { otherError: null });
+  const orders = usePages(fetchMyGroceryOrdersPage, {
+    pageSize: 20,
+    key: (order) => order.id,
+    otherError: null,
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -29,6 +35,7 @@ export function GroceryOrdersScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('grocery.orders.title')}
           sx={{
             listStyle: 'none',

@@ -22,9 +22,11 @@ import {
   kBrandText,
   kSurface,
 } from '../../core/theme';
-import { fetchGroceryCategories, fetchGroceryProducts, type ProductQuery } from '../../data/catalogue';
+import { fetchGroceryCategories, fetchGroceryProductsPage, type ProductQuery } from '../../data/catalogue';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { useLoad } from '../../state/use_load';
+import { usePages } from '../../state/use_pages';
+import { kCellsClass, ListEnd } from '../../widgets/list_end';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
@@ -112,8 +114,15 @@ export function GroceryScreen() {
   // What the grid shows; every chip tap, search and retry asks anew with the box's text as it
   // stands, submitted or not. Only the newest answer fills the grid.
   const [query, setQuery] = useState<ProductQuery>({ pageSize: kPageSize, categoryId: null, search: '' });
-  const fetchProducts = useCallback(() => fetchGroceryProducts(query), [query]);
-  const products = useLoad(fetchProducts, { otherError: t('grocery.loadFailed') });
+  const fetchProducts = useCallback(
+    (page: number, pageSize: number) => fetchGroceryProductsPage(query, page, pageSize),
+    [query],
+  );
+  const products = usePages(fetchProducts, {
+    pageSize: kPageSize,
+    key: (p) => p.id,
+    otherError: t('grocery.loadFailed'),
+  });
   const selectedCategoryId = query.categoryId ?? null;
 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -158,13 +167,13 @@ export function GroceryScreen() {
           <h2 className="fenko-visually-hidden">{t('grocery.products')}</h2>
           <Box
             component="ul"
+            className={kCellsClass}
             aria-label={t('grocery.products')}
             sx={{
               listStyle: 'none',
               m: 0,
               p: 0,
               mx: 2,
-              mb: '90px',
               display: 'grid',
               gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
               gridAutoRows: 'minmax(214px, auto)',
@@ -177,6 +186,9 @@ export function GroceryScreen() {
               </Box>
             ))}
           </Box>
+          <ListEnd more={products.more} rows={list} onMore={products.loadMore} />
+          {/* The last row scrolls clear of the cart bar. */}
+          <Box sx={{ height: '90px', flexShrink: 0 }} />
         </>
       )}
     </ListStateView>

@@ -16,12 +16,17 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { timeAgo } from '../../core/dates';
 import { useT } from '../../core/i18n';
 import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
-import { fetchNotifications, markAllNotificationsRead, markNotificationRead } from '../../data/notifications';
+import {
+  fetchNotificationsPage,
+  markAllNotificationsRead,
+  markNotificationRead,
+} from '../../data/notifications';
 import { type FenkoNotification, type NotificationKind, notificationKind } from '../../models/notification';
 import { useNavigator } from '../../core/navigator';
 import { GroceryOrderDetailScreen, OrderDetailScreen, RideTrackingScreen } from '../lazy_screens';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { UnreadCountState } from '../../state/unread_count_state';
 import { useRead } from '../../core/providers';
 import { FenkoAppBar } from '../../widgets/scaffold';
@@ -32,8 +37,14 @@ export function NotificationsScreen() {
   const t = useT();
   const navigator = useNavigator();
   // A malformed answer leaves the screen as it was.
-  const notifications = useLoad(fetchNotifications, { otherError: null });
-  const { value: items, reload } = notifications;
+  const notifications = usePages(fetchNotificationsPage, {
+    pageSize: 30,
+    key: (n) => n.id,
+    otherError: null,
+    live: kLiveCustomerNews,
+  });
+  // After marking, the rows shown are loaded again, as many as were loaded.
+  const { value: items, refresh: reload } = notifications;
 
   // A notification about an order or a ride opens it; it is marked read on the way.
   const openIt = (n: FenkoNotification) => {
@@ -90,7 +101,7 @@ export function NotificationsScreen() {
       empty={<EmptyMessage text={t('notifications.empty')} minHeight={240} fontSize={15} />}
     >
       {(list) => (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+        <Box component="ul" className={kRowsClass} sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
           {list.map((n, i) => (
             <li key={n.id}>
               {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}

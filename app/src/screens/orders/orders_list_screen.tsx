@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { kStatusToneColors, tint } from '../../core/theme';
-import { fetchMyOrders } from '../../data/food_orders';
+import { fetchMyOrdersPage } from '../../data/food_orders';
 import { linesSummary, orderStatusTone } from '../../models/order';
 import { canOrderAgain } from '../../state/order_again';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
-import { useLoad } from '../../state/use_load';
+import { kLiveCustomerNews, usePages } from '../../state/use_pages';
+import { kRowsClass } from '../../widgets/list_end';
 import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { StatusPill } from '../../widgets/status_pill';
@@ -22,7 +23,12 @@ function StatusBadge({ status }: { status: string }) {
 export function OrdersListScreen() {
   const navigator = useNavigator();
   const t = useT();
-  const orders = useLoad(fetchMyOrders, { otherError: t('orders.list.loadFailed') });
+  const orders = usePages(fetchMyOrdersPage, {
+    pageSize: 20,
+    key: (order) => order.id,
+    otherError: t('orders.list.loadFailed'),
+    live: kLiveCustomerNews,
+  });
 
   return (
     <RefreshableListPage
@@ -33,6 +39,7 @@ export function OrdersListScreen() {
       {(list) => (
         <Box
           component="ul"
+          className={kRowsClass}
           aria-label={t('orders.list.label')}
           sx={{
             listStyle: 'none',

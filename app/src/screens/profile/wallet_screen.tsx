@@ -9,27 +9,19 @@ import { formatDateMinute } from '../../core/dates';
 import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import {
-  kErrorRed,
-  kLine,
-  kMint,
-  kMuted,
-  kPaleRed,
-  kSuccessText,
-  kWalletGradient,
-} from '../../core/theme';
+import { kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText, kWalletGradient } from '../../core/theme';
 import { ApiException } from '../../data/errors';
-import { fetchWalletBalance, fetchWalletTransactions, topUpWallet } from '../../data/wallet';
+import { fetchWalletBalance, fetchWalletTransactionsPage, topUpWallet } from '../../data/wallet';
+import { type WalletTransaction } from '../../models/wallet';
 import { TopUpChoices } from '../../widgets/top_up_choices';
 import { useLoad } from '../../state/use_load';
+import { usePages } from '../../state/use_pages';
+import { kRowsClass, ListEnd } from '../../widgets/list_end';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 
-/** The balance and the history, asked for one after the other. */
-async function fetchWallet() {
-  const balance = await fetchWalletBalance();
-  const transactions = await fetchWalletTransactions();
-  return { balance, transactions };
-}
+// A transaction has no id of its own: these tell the rows of a shifted page apart.
+const transactionKey = (t: WalletTransaction) =>
+  `${t.createdAt.toISOString()}|${t.type}|${t.amount}|${t.reason}`;
 
 /** The wallet: balance, demonstration top-ups and the transaction history. */
 export function WalletScreen() {
@@ -38,7 +30,12 @@ export function WalletScreen() {
   const translate = useT();
   const { showSnackBar } = useFeedback();
   // A failed load keeps what the page shows.
-  const wallet = useLoad(fetchWallet, { otherError: null });
+  const wallet = useLoad(fetchWalletBalance, { otherError: null });
+  const history = usePages(fetchWalletTransactionsPage, {
+    pageSize: 30,
+    key: transactionKey,
+    otherError: null,
+  });
   const [adding, setAdding] = useState(false);
   // A second tap lands before the disabled buttons are drawn.
   const addingRef = useRef(false);
@@ -49,7 +46,8 @@ export function WalletScreen() {
     setAdding(true);
     try {
       await topUpWallet(amount);
-      await wallet.reload();
+      // The new credit comes first; the rows loaded below it stay.
+      await Promise.all([wallet.reload(), history.refresh()]);
       if (mounted()) showSnackBar(translate('profile.walletScreen.added', { amount: formatAmount(amount) }));
     } catch (e) {
       if (e instanceof ApiException && mounted()) showSnackBar(e.message);
@@ -60,7 +58,7 @@ export function WalletScreen() {
   };
 
   const appBar = <FenkoAppBar title={translate('profile.wallet')} />;
-  if (wallet.value === null) {
+  if (wallet.value === null || history.value === null) {
     return (
       <Scaffold appBar={appBar}>
         <CenteredSpinner />
@@ -68,7 +66,8 @@ export function WalletScreen() {
     );
   }
 
-  const { balance, transactions } = wallet.value;
+  const balance = wallet.value;
+  const transactions = history.value;
   return (
     <Scaffold appBar={appBar}>
       <Box sx={{ px: 2, pt: 1, pb: 3 }}>
@@ -116,6 +115,7 @@ export function WalletScreen() {
         ) : (
           <Card
             component="ul"
+            className={kRowsClass}
             aria-label={translate('profile.walletScreen.transactions')}
             sx={{ listStyle: 'none', m: 0, p: 0 }}
           >
@@ -177,6 +177,7 @@ export function WalletScreen() {
             ))}
           </Card>
         )}
+        <ListEnd more={history.more} rows={transactions} onMore={history.loadMore} />
       </Box>
     </Scaffold>
   );

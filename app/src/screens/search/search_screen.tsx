@@ -31,7 +31,7 @@ import { useLoad } from '../../state/use_load';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
-import { RestaurantDetailScreen } from '../lazy_screens';
+import { RestaurantDetailScreen, SearchAllScreen } from '../lazy_screens';
 
 const kDebounceMs = 400;
 
@@ -45,7 +45,13 @@ interface SearchAnswer {
   lists: SearchResults;
 }
 
-const kNoResults: SearchResults = { restaurants: [], products: [], dishes: [] };
+const kNoResults: SearchResults = {
+  restaurants: [],
+  products: [],
+  restaurantTotal: null,
+  productTotal: null,
+  dishes: [],
+};
 
 const recentSearches = new RecentSearches();
 
@@ -170,7 +176,15 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
             aria-labelledby="search-restaurants"
             sx={{ mb: products.length > 0 || dishes.length > 0 ? 3 : 0 }}
           >
-            <SectionTitle id="search-restaurants">{t('search.restaurants')}</SectionTitle>
+            <SectionHead
+              id="search-restaurants"
+              title={t('search.restaurants')}
+              more={(lists.restaurantTotal ?? 0) > restaurants.length}
+              onMore={() => {
+                remember(query);
+                void navigator.push(<SearchAllScreen query={query} kind="restaurants" />);
+              }}
+            />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {restaurants.map((r) => (
                 <Box key={r.id}>
@@ -188,7 +202,15 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
         )}
         {products.length > 0 && (
           <Box component="section" aria-labelledby="search-groceries">
-            <SectionTitle id="search-groceries">{t('search.groceries')}</SectionTitle>
+            <SectionHead
+              id="search-groceries"
+              title={t('search.groceries')}
+              more={(lists.productTotal ?? 0) > products.length}
+              onMore={() => {
+                remember(query);
+                void navigator.push(<SearchAllScreen query={query} kind="products" />);
+              }}
+            />
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '214px', gap: '12px' }}>
               {products.map((p) => (
                 <Box key={p.id} sx={{ minWidth: 0 }}>
@@ -247,6 +269,35 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
         {body}
       </Box>
     </Scaffold>
+  );
+}
+
+/** A section's title, with "See all" when the search found more than the section shows. */
+function SectionHead({
+  id,
+  title,
+  more,
+  onMore,
+}: {
+  id: string;
+  title: string;
+  more: boolean;
+  onMore: () => void;
+}) {
+  const t = useT();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+      <SectionTitle id={id}>{title}</SectionTitle>
+      {more && (
+        <Button
+          onClick={onMore}
+          aria-label={`${t('search.seeAll')}: ${title}`}
+          sx={{ color: kBrandText, fontWeight: 700, mb: 1.5, minWidth: 0, px: 1, flexShrink: 0 }}
+        >
+          {t('search.seeAll')}
+        </Button>
+      )}
+    </Box>
   );
 }
 
