@@ -94,7 +94,7 @@ test('"Rating" puts the best-rated restaurant of the city first; a filter spans 
   await expect(page.getByText('Sorted among the restaurants shown')).toHaveCount(0);
   await page.getByRole('button', { name: 'Relevance', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Free delivery' }).click();
+  await page.getByRole('button', { name: 'Free delivery', exact: true }).click();
   await expect(cardNames(grid).first()).not.toHaveText(best.name);
   await scrollUntil(grid, async () => (await cardNames(grid).count()) > 50);
   // The 51st is the second page of the whole city's free-delivery list.
@@ -136,7 +136,8 @@ test('the orders list reaches an order from two years ago', async ({ page }) => 
   await shellTab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Food orders' }).click();
   const list = page.getByRole('list', { name: 'Orders' });
-  const target = list.getByText(`#${old.orderNumber}`, { exact: true });
+  // A row names the order after its date: "12 Dec 2024, 8:42 pm · #FK100123".
+  const target = list.getByText(new RegExp(`#${old.orderNumber}$`));
   await scrollUntil(list, async () => (await target.count()) > 0);
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();

@@ -112,7 +112,7 @@ test('from the Food tab to a delivered, reviewed order, followed live', async ({
   await expect(page.getByText('Your cart is empty.')).toBeVisible();
 });
 
-test('an order is cancelled from its page; the list shows it after a pull', async ({
+test('an order is cancelled from its page; the list follows at once and after a pull', async ({
   page,
   registerFresh,
 }) => {
@@ -136,7 +136,8 @@ test('an order is cancelled from its page; the list shows it after a pull', asyn
   await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(card).toContainText('Order placed');
+  // The list follows the customer's news, so the change is there without a pull.
+  await expect(card).toContainText('Cancelled');
   await page.mouse.move(206, 200);
   await page.mouse.down();
   await page.mouse.move(206, 420, { steps: 12 });
