@@ -123,38 +123,35 @@ async function timedTap(page: Page, target: Locator, shown: Locator): Promise<nu
   })`) as Promise<number>;
 }
 
-/** Scrolls the list's scroller to its end until `rows` rows are there (or the list ends). */
-async function loadRows(list: Locator, rows: number): Promise<number> {
+// The list's scroller: the nearest ancestor that scrolls.
+const kScroller = `(el) => {
+  let node = el;
+  while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+  return node;
+}`;
+
+/** Scrolls the list's scroller to its end until `rows` rows are there (or the list stops growing). */
+function loadRows(list: Locator, rows: number): Promise<number> {
   return list.evaluate(
-    (el, want) =>
-      new Promise<number>((resolve) => {
-        let node: HTMLElement | null = el as HTMLElement;
-        while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
-          node = node.parentElement;
-        const scroller = node!;
-        let last = -1;
-        let still = 0;
-        const step = () => {
-          const n = el.children.length;
-          if (n >= want || still > 200) return resolve(n);
-          still = n === last ? still + 1 : 0;
-          last = n;
-          scroller.scrollTo({ top: scroller.scrollHeight });
-          setTimeout(step, 50);
-        };
-        step();
-      }),
+    `(el, want) => new Promise((resolve) => {
+    const scroller = (${kScroller})(el);
+    let last = -1;
+    let still = 0;
+    const step = () => {
+      const n = el.children.length;
+      if (n >= want || still > 200) return resolve(n);
+      still = n === last ? still + 1 : 0;
+      last = n;
+      scroller.scrollTo({ top: scroller.scrollHeight });
+      setTimeout(step, 50);
+    };
+    step();
+  })`,
     rows,
-  );
+  ) as Promise<number>;
 }
 
-const toTop = (list: Locator) =>
-  list.evaluate((el) => {
-    let node: HTMLElement | null = el as HTMLElement;
-    while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
-      node = node.parentElement;
-    node?.scrollTo({ top: 0 });
-  });
+const toTop = (list: Locator) => list.evaluate(`(el) => (${kScroller})(el).scrollTo({ top: 0 })`);
 
 export async function menuFigures(
   context: BrowserContext,
