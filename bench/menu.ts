@@ -24,6 +24,7 @@ export interface MenuFigures {
 
 // Strings, not functions: tsx would add helper calls to a function's source that the page lacks.
 const kWatch = `(() => {
+  window.__name = (f) => f;
   window.__fenkoLong = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__fenkoLong.push({ start: e.startTime, duration: e.duration });
@@ -123,35 +124,39 @@ async function timedTap(page: Page, target: Locator, shown: Locator): Promise<nu
   })`) as Promise<number>;
 }
 
-// The list's scroller: the nearest ancestor that scrolls.
-const kScroller = `(el) => {
-  let node = el;
+function scrollerOf(el: Element): HTMLElement {
+  let node = el as HTMLElement | null;
   while (node !== null && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-  return node;
-}`;
+  return node ?? document.documentElement;
+}
 
 /** Scrolls the list's scroller to its end until `rows` rows are there (or the list stops growing). */
 function loadRows(list: Locator, rows: number): Promise<number> {
   return list.evaluate(
-    `(el, want) => new Promise((resolve) => {
-    const scroller = (${kScroller})(el);
-    let last = -1;
-    let still = 0;
-    const step = () => {
-      const n = el.children.length;
-      if (n >= want || still > 200) return resolve(n);
-      still = n === last ? still + 1 : 0;
-      last = n;
-      scroller.scrollTo({ top: scroller.scrollHeight });
-      setTimeout(step, 50);
-    };
-    step();
-  })`,
-    rows,
-  ) as Promise<number>;
+    (el, [want, find]) =>
+      new Promise<number>((resolve) => {
+        const scroller = (new Function(`return ${find}`)() as typeof scrollerOf)(el);
+        let last = -1;
+        let still = 0;
+        const step = () => {
+          const n = el.children.length;
+          if (n >= want || still > 200) return resolve(n);
+          still = n === last ? still + 1 : 0;
+          last = n;
+          scroller.scrollTo({ top: scroller.scrollHeight });
+          setTimeout(step, 50);
+        };
+        step();
+      }),
+    [rows, scrollerOf.toString()] as const,
+  );
 }
 
-const toTop = (list: Locator) => list.evaluate(`(el) => (${kScroller})(el).scrollTo({ top: 0 })`);
+const toTop = (list: Locator) =>
+  list.evaluate(
+    (el, find) => (new Function(`return ${find}`)() as typeof scrollerOf)(el).scrollTo({ top: 0 }),
+    scrollerOf.toString(),
+  );
 
 export async function menuFigures(
   context: BrowserContext,

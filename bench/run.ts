@@ -403,7 +403,10 @@ async function menuRows(use: InUse): Promise<void> {
     const longest = median(f.bigLongestTaskMs);
     record(
       names[1],
-      `${Math.round(longest)} ms (worst round ${Math.round(Math.max(...f.bigLongestTaskMs))} ms)`,
+      // The browser reports only tasks of 50 ms or more.
+      Math.max(...f.bigLongestTaskMs) === 0
+        ? 'no task of 50 ms or more in any round'
+        : `${Math.round(longest)} ms (worst round ${Math.round(Math.max(...f.bigLongestTaskMs))} ms)`,
       '≤ 100 ms',
       longest <= 100 ? 'ok' : 'OVER',
     );
