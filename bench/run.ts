@@ -26,6 +26,7 @@ import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import { kEventThresholdMs, kTaps, memoryAcrossPages, tapTimes, type MemoryState } from './app_use';
 import { growthFigures, simulatorFigures, sweepFigures } from './backend';
 import { cityFigures } from './city';
+import { kBigMenuName, kListRows, kSmallMenuName, menuFigures } from './menu';
 import { watchFirstScreen } from './first_screen';
 
 const kHost = '127.0.0.1';
@@ -45,11 +46,23 @@ const kEntryBudgetKiB = 110;
  * socket after closing pushed pages; repeat: a second start with the code cached; throughput:
  * catalogue routes under load; growth: list pages as a customer's history grows; simulator: request
  * waits while thousands of orders and rides move; sweep: request waits while 100,000 expired rows go;
- * city: search, lists and the big menu's answer in the city world beside the demo world. */
-const kParts = ['app', 'taps', 'memory', 'repeat', 'throughput', 'growth', 'simulator', 'sweep', 'city'] as const;
+ * city: search, lists and the big menu's answer in the city world beside the demo world; menu: the
+ * big menu and the long lists of the city world in the browser. */
+const kParts = [
+  'app',
+  'taps',
+  'memory',
+  'repeat',
+  'throughput',
+  'growth',
+  'simulator',
+  'sweep',
+  'city',
+  'menu',
+] as const;
 type Part = (typeof kParts)[number];
 /** The parts that need the built app in Chromium. */
-const kBrowserParts: readonly Part[] = ['app', 'taps', 'memory', 'repeat'];
+const kBrowserParts: readonly Part[] = ['app', 'taps', 'memory', 'repeat', 'menu'];
 const inBrowser = (parts: Set<Part>) => kBrowserParts.some((part) => parts.has(part));
 
 function chosenParts(): Set<Part> {
@@ -277,6 +290,8 @@ interface InUse {
   bareDir: string;
   password: string;
   stops: (() => Promise<void>)[];
+  /** Gives the app the city world's backend on the same port, if it has not got it already. */
+  cityBackend: () => Promise<void>;
 }
 
 /** Why the signed-in app cannot be measured, if it cannot. */
@@ -348,6 +363,76 @@ async function memoryRows(use: InUse): Promise<void> {
     record('memory', `failed: ${firstLine(error)}`, 'within 10 %', 'failed');
   } finally {
     await context.close();
+  }
+}
+
+const kFpsBudget = 55;
+
+async function menuRows(use: InUse): Promise<void> {
+  section(
+    `The city world in Chromium at ${kCpuSlowdown}x CPU slowdown: the 600-dish menu beside a 7-dish one, ` +
+      `and long lists after ${kListRows.toLocaleString('en-US')} rows (median of ${kRuns})`,
+  );
+  const why = notSignedIn(use);
+  const names = [
+    'tap to menu painted, 600 dishes beside 7',
+    'longest task while the 600-dish menu opens',
+    'scroll through the 600-dish menu',
+    'add to cart on the 600-dish menu',
+    'scroll the Food tab',
+    'scroll the notifications',
+  ];
+  if (why || !use.appServer) {
+    for (const n of names) skip(n, why ?? 'no app');
+    return;
+  }
+  let context: BrowserContext | undefined;
+  try {
+    await use.cityBackend();
+    context = await signInOnce(use.browser, `${use.appServer.origin}/`, use.password);
+    const f = await menuFigures(context, `${use.appServer.origin}/`, kRuns, kCpuSlowdown);
+    const ratio = median(f.bigOpenMs) / median(f.smallOpenMs);
+    const [low, high] = quartiles(f.bigOpenMs.map((ms, i) => ms / f.smallOpenMs[i]));
+    record(
+      names[0],
+      `${kBigMenuName} ${Math.round(median(f.bigOpenMs))} ms, ${kSmallMenuName} ` +
+        `${Math.round(median(f.smallOpenMs))} ms: ${ratio.toFixed(2)}x (middle half of rounds ${low.toFixed(2)}-${high.toFixed(2)}x)`,
+      '≤ 1.5x',
+      ratio <= 1.5 ? 'ok' : 'OVER',
+    );
+    const longest = median(f.bigLongestTaskMs);
+    record(
+      names[1],
+      // The browser reports only tasks of 50 ms or more.
+      Math.max(...f.bigLongestTaskMs) === 0
+        ? 'no task of 50 ms or more in any round'
+        : `${Math.round(longest)} ms (worst round ${Math.round(Math.max(...f.bigLongestTaskMs))} ms)`,
+      '≤ 100 ms',
+      longest <= 100 ? 'ok' : 'OVER',
+    );
+    const fpsRow = (what: string, fps: number[], rowsNote = '') => {
+      const m = median(fps);
+      record(
+        what,
+        `${m.toFixed(1)} fps (slowest round ${Math.min(...fps).toFixed(1)})${rowsNote}`,
+        `≥ ${kFpsBudget} fps`,
+        m >= kFpsBudget ? 'ok' : 'OVER',
+      );
+    };
+    fpsRow(names[2], f.menuFps, ', 6,000 px by touch');
+    const add = median(f.addToCartMs);
+    record(
+      names[3],
+      `${Math.round(add)} ms to the next paint`,
+      `≤ ${kTapBudgetMs} ms`,
+      add <= kTapBudgetMs ? 'ok' : 'OVER',
+    );
+    fpsRow(names[4], f.foodTabFps, `, ${f.foodRows.toLocaleString('en-US')} restaurants loaded`);
+    fpsRow(names[5], f.notificationsFps, `, ${f.notificationRows.toLocaleString('en-US')} rows loaded`);
+  } catch (error) {
+    record('menu', `failed: ${firstLine(error)}`, '', 'failed');
+  } finally {
+    await context?.close();
   }
 }
 
@@ -566,25 +651,46 @@ async function appAndThroughput(
   section('Backend');
   let backend: RunningChild | undefined;
   let backendError: string | undefined;
+  // The menu part alone starts the city world at once; beside other parts it follows them.
+  let cityWorld =
+    parts.has('menu') &&
+    !parts.has('throughput') &&
+    kBrowserParts.every((p) => p === 'menu' || !parts.has(p));
+  const backendSettings = (city: boolean) => ({
+    host: kHost,
+    port: kApiPort,
+    dataDir: join(tempRoot, city ? 'data-city' : 'data'),
+    demoPassword,
+    extraEnv: {
+      FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}`,
+      ...(city ? { FENKO_DEMO_SCALE: 'city' } : {}),
+    },
+  });
   if (!existsSync(join(kRepoRoot, 'server', 'src', 'main.ts'))) {
     backendError = 'server/src/main.ts does not exist yet';
     console.log(`  ${backendError}`);
   } else {
     try {
-      backend = await startBackend({
-        host: kHost,
-        port: kApiPort,
-        dataDir: join(tempRoot, 'data'),
-        demoPassword,
-        extraEnv: { FENKO_CORS_ORIGINS: `http://${kHost}:${kWebPort}` },
-      });
-      stops.push(backend.stop);
+      backend = await startBackend(backendSettings(cityWorld));
+      const started = backend;
+      stops.push(() => started.stop());
       console.log(`  listening on ${kApiOrigin}`);
     } catch (error) {
       backendError = 'the backend did not start';
       console.log(`  ${backendError}: ${firstLine(error)}`);
     }
   }
+
+  /** The backend on the app's port, in the world asked for. */
+  const worldBackend = async (city: boolean) => {
+    if (cityWorld === city) return;
+    await backend?.stop();
+    backend = await startBackend(backendSettings(city));
+    const started = backend;
+    stops.push(() => started.stop());
+    cityWorld = city;
+  };
+  const cityBackend = () => worldBackend(true);
 
   const chromiumPath = inBrowser(parts) ? findChromium() : undefined;
   if (!inBrowser(parts)) {
@@ -699,14 +805,25 @@ async function appAndThroughput(
         }
       }
     }
-    const use = { browser, appServer, appError, backendError, bareDir, password: demoPassword, stops };
+    const use = {
+      browser,
+      appServer,
+      appError,
+      backendError,
+      bareDir,
+      password: demoPassword,
+      stops,
+      cityBackend,
+    };
     if (parts.has('taps')) await tapRows(use);
     if (parts.has('memory')) await memoryRows(use);
     if (parts.has('repeat')) await repeatRows(use);
+    if (parts.has('menu')) await menuRows(use);
     await browser.close();
   }
 
   if (!parts.has('throughput')) return;
+  if (!backendError) await worldBackend(false);
   section(`Backend throughput (autocannon, ${kConnections} connections, ${kLoadSeconds} s each, loopback)`);
   const plain = await startProcess({
     label: 'plain fastify',

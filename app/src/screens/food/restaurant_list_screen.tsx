@@ -17,6 +17,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { usePages } from '../../state/use_pages';
 import { ListEnd } from '../../widgets/list_end';
+import { PagedRows } from '../../widgets/paged_rows';
 import { TapArea } from '../../widgets/tap_area';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -101,17 +102,22 @@ export function RestaurantListScreen() {
               </p>
             )}
             <ul aria-label={t('food.list.restaurants')} className={css.grid}>
-              {shown.map((restaurant) => (
-                <li key={restaurant.id} className={css.cell}>
-                  <RestaurantCard
-                    restaurant={restaurant}
-                    imageHeight={110}
-                    onOpen={() =>
-                      void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
-                    }
-                  />
-                </li>
-              ))}
+              <PagedRows
+                items={shown}
+                blockSize={kPageSize}
+                deps={[navigator]}
+                render={(restaurant) => (
+                  <li key={restaurant.id} className={css.cell}>
+                    <RestaurantCard
+                      restaurant={restaurant}
+                      imageHeight={110}
+                      onOpen={() =>
+                        void navigator.push(<RestaurantDetailScreen restaurantId={restaurant.id} />)
+                      }
+                    />
+                  </li>
+                )}
+              />
             </ul>
           </>
         )}

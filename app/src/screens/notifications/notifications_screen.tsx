@@ -27,9 +27,12 @@ import { GroceryOrderDetailScreen, OrderDetailScreen, RideTrackingScreen } from 
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { kLiveCustomerNews, usePages } from '../../state/use_pages';
 import { kRowsClass } from '../../widgets/list_end';
+import { PagedRows } from '../../widgets/paged_rows';
 import { UnreadCountState } from '../../state/unread_count_state';
 import { useRead } from '../../core/providers';
 import { FenkoAppBar } from '../../widgets/scaffold';
+
+const kPageSize = 30;
 
 /** The customer's latest notifications; a tap marks one read, the app bar marks all. */
 export function NotificationsScreen() {
@@ -38,7 +41,7 @@ export function NotificationsScreen() {
   const navigator = useNavigator();
   // A malformed answer leaves the screen as it was.
   const notifications = usePages(fetchNotificationsPage, {
-    pageSize: 30,
+    pageSize: kPageSize,
     key: (n) => n.id,
     otherError: null,
     live: kLiveCustomerNews,
@@ -102,12 +105,17 @@ export function NotificationsScreen() {
     >
       {(list) => (
         <Box component="ul" className={kRowsClass} sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
-          {list.map((n, i) => (
-            <li key={n.id}>
-              {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
-              <NotificationTile notification={n} onTap={() => tap(n)} />
-            </li>
-          ))}
+          <PagedRows
+            items={list}
+            blockSize={kPageSize}
+            deps={[navigator]}
+            render={(n, i) => (
+              <li key={n.id}>
+                {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
+                <NotificationTile notification={n} onTap={() => tap(n)} />
+              </li>
+            )}
+          />
         </Box>
       )}
     </RefreshableListPage>
