@@ -65,13 +65,19 @@ test.describe('sorting and filtering the Food tab', () => {
       await sortChip(page, chip).click();
       await expect(sortChip(page, chip)).toHaveAttribute('aria-pressed', 'true');
       await expect(sortChip(page, 'Relevance')).toHaveAttribute('aria-pressed', 'false');
+      // The backend sorts: the grid changes once its answer is in.
+      const inOrder = (shown: Listed[]) => {
+        const open = shown.filter((r) => r.isOpen);
+        const keys = open.map(key);
+        return (
+          shown.slice(open.length).every((r) => !r.isOpen) &&
+          keys.every((k, i) => i === 0 || keys[i - 1]! <= k)
+        );
+      };
+      await expect.poll(async () => inOrder(named(await gridNames(page)))).toBe(true);
       const shown = named(await gridNames(page));
       expect(shown.map((r) => r.name).sort()).toEqual([...relevance].sort());
       expect(shown.map((r) => r.name)).not.toEqual(relevance);
-      const open = shown.filter((r) => r.isOpen);
-      expect(shown.slice(open.length).every((r) => !r.isOpen)).toBe(true);
-      const keys = open.map(key);
-      expect(keys).toEqual([...keys].sort((a, b) => a - b));
     }
     await sortChip(page, 'Relevance').click();
     await expect.poll(() => gridNames(page)).toEqual(relevance);
