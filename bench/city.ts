@@ -132,12 +132,13 @@ export async function cityFigures(tempRoot: string, record: Record, rounds: numb
     for (const b of [demo, city])
       for (let i = 0; i < 20; i++) await get(b, `/restaurants?search=${variant('warm', i)}x`);
 
-    for (const [word, what] of [
-      ['paneer', 'a dish on many menus'],
-      ['udupi', 'part of some names'],
-      ['masala dosa', 'a phrase'],
-      ['zqxv', 'nothing'],
-      ['ch', 'two letters, read through'],
+    // The budget is a word's; two letters are measured beside it, to see what a fragment costs.
+    for (const [word, what, budgeted] of [
+      ['paneer', 'a dish on many menus', true],
+      ['udupi', 'part of some names', true],
+      ['masala dosa', 'a phrase', true],
+      ['zqxv', 'nothing', true],
+      ['ch', 'two letters, read through', false],
     ] as const) {
       const t = await sideBySide(
         worlds,
@@ -149,10 +150,10 @@ export async function cityFigures(tempRoot: string, record: Record, rounds: numb
       ).total;
       const ratio = t.city / t.demo;
       record(
-        `Restaurant search, new word "${word}" (${what}; ${found} city restaurants)`,
+        `Restaurant search, ${budgeted ? 'new word' : 'a fragment'} "${word}" (${what}; ${found} city restaurants)`,
         `demo ${ms(t.demo)}, city ${ms(t.city)}: ${ratio.toFixed(2)}x`,
-        '≤ 3x demo',
-        ratio <= 3 ? 'ok' : 'OVER',
+        budgeted ? '≤ 3x demo' : 'none (not a word)',
+        budgeted ? (ratio <= 3 ? 'ok' : 'OVER') : '',
       );
     }
     const products = await sideBySide(

@@ -77,3 +77,13 @@ export function searchCondition(
     count: `SELECT COUNT(*) AS n FROM ${index} ${where}`,
   };
 }
+
+/**
+ * The rowids of the records whose texts contain `text`, read from the index once: a page and its
+ * total then come from the same answer instead of two searches.
+ */
+export function searchRowids(db: Db, index: 'restaurant_search' | 'product_search', text: string): number[] {
+  const { param, count } = searchCondition(db, index, 'rowid', text);
+  const select = count.replace('SELECT COUNT(*) AS n', 'SELECT rowid AS id');
+  return db.prepare(select).pluck().all(param) as number[];
+}

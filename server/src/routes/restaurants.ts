@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
-import { searchCondition } from '../search';
+import { searchRowids } from '../search';
 import {
   type RestaurantRow,
   all,
@@ -71,14 +71,13 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const listRestaurants = (q: ListQuery, origin: string) => {
     const where: string[] = [];
     const params: unknown[] = [];
-    // A search alone is counted by the index, without reading the restaurants it finds.
-    let searchCount: string | null = null;
+    // A search is read from the index once; alone, its matches are the total.
+    let found: number[] | null = null;
     if (q.search !== undefined) {
       // Names, cuisines and dish names, case-insensitively.
-      const match = searchCondition(db, 'restaurant_search', 'r.rowid', q.search);
-      where.push(match.sql);
-      params.push(match.param);
-      searchCount = match.count;
+      found = searchRowids(db, 'restaurant_search', q.search);
+      where.push('r.rowid IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(found));
     }
     if (q.pureVeg) where.push('r.is_pure_veg = 1');
     if (q.freeDelivery) where.push('r.delivery_fee = 0');
@@ -95,11 +94,10 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       q.pageSize,
       (q.page - 1) * q.pageSize,
     );
-    const countSql =
-      searchCount !== null && where.length === 1
-        ? searchCount
-        : `SELECT COUNT(*) AS n FROM restaurants r ${filter}`;
-    const total = one<{ n: number }>(db, countSql, ...params)?.n ?? 0;
+    const total =
+      found !== null && where.length === 1
+        ? found.length
+        : (one<{ n: number }>(db, `SELECT COUNT(*) AS n FROM restaurants r ${filter}`, ...params)?.n ?? 0);
     // The dishes that matched, with their restaurant, on the first page of a search only.
     const dishes =
       q.search !== undefined && q.page === 1
