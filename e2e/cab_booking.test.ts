@@ -370,8 +370,8 @@ test.describe('cab booking: map taps and estimates', () => {
     await expect(pickupRow(page)).toContainText('Marine Drive, Mumbai');
     await tapMap(page, 60, 50);
     await expect(page.getByRole('heading', { name: 'Choose a ride' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Cash to driver' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Wallet', exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Cash to driver' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Fenko Wallet' })).toBeVisible();
     await expect(bookButton(page)).toBeDisabled();
     await expect(page.getByRole('progressbar', { name: 'Loading ride types' })).toHaveCount(0);
     expect(calls.estimates).toHaveLength(0);
@@ -417,20 +417,15 @@ test.describe('cab booking: booking', () => {
     await expect(typeCard(page, 'Sedan')).toContainText('₹120');
 
     await typeCard(page, 'Sedan').click();
-    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Wallet', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(page.getByRole('button', { name: 'Cash to driver' })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    // The same radio list as the checkouts: the wallet first, then cash.
+    const payment = page.getByRole('radiogroup', { name: 'Payment method' });
+    await expect(payment.getByRole('radio').nth(0)).toHaveAccessibleName('Fenko Wallet');
+    await expect(payment.getByRole('radio').nth(1)).toHaveAccessibleName('Cash to driver');
+    await expect(page.getByRole('radio', { name: 'Cash to driver' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Fenko Wallet' }).click();
+    await page.getByRole('radio', { name: 'Fenko Wallet' }).click();
+    await expect(page.getByRole('radio', { name: 'Fenko Wallet' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Cash to driver' })).not.toBeChecked();
 
     await bookButton(page).click();
     await expect(bookButton(page)).toHaveText('Booking...');

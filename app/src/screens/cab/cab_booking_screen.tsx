@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import MyLocation from '@mui/icons-material/MyLocation';
-import Payments from '@mui/icons-material/Payments';
 import TouchApp from '@mui/icons-material/TouchApp';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
@@ -27,7 +24,6 @@ import {
   kPaleRed,
   kPeach,
   kSuccessGreen,
-  kFieldFill,
   kSurface,
   tint,
 } from '../../core/theme';
@@ -47,6 +43,7 @@ import {
 import { useNotifier } from '../../core/providers';
 import { LiveActivityState } from '../../state/live_activity_state';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
+import { PaymentOptions } from '../../widgets/payment_options';
 import { MapView, type MapMarker, type MapPadding, type MapPoint } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -345,18 +342,11 @@ export function CabBookingScreen() {
                 onSelect={() => setSelectedTypeId(type.id)}
               />
             ))}
-            <Box role="group" aria-label={t('cab.book.payment')} sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-              <PaymentChip
-                label={t('cab.book.cash')}
-                icon={<Payments />}
-                selected={paymentMethod === PaymentMethods.COD}
-                onClick={() => setPaymentMethod(PaymentMethods.COD)}
-              />
-              <PaymentChip
-                label={t('cab.book.wallet')}
-                icon={<AccountBalanceWallet />}
-                selected={paymentMethod === PaymentMethods.WALLET}
-                onClick={() => setPaymentMethod(PaymentMethods.WALLET)}
+            <Box role="group" aria-label={t('cab.book.payment')} sx={{ mt: 0.5 }}>
+              <PaymentOptions
+                value={paymentMethod}
+                onChange={setPaymentMethod}
+                cashLabel={t('cab.book.cash')}
               />
             </Box>
             <Button
@@ -508,42 +498,6 @@ function RideTypeCard({
         </Typography>
       </ButtonBase>
     </Card>
-  );
-}
-
-function PaymentChip({
-  label,
-  icon,
-  selected,
-  onClick,
-}: {
-  label: string;
-  icon: ReactElement;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      icon={icon}
-      clickable
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        flex: 1,
-        height: 44,
-        borderRadius: '14px',
-        fontWeight: 700,
-        fontSize: 14,
-        border: '1.5px solid',
-        borderColor: selected ? kBrandOrange : kLine,
-        bgcolor: selected ? kPeach : kSurface,
-        color: selected ? kBrandOrange : kInk,
-        '& .MuiChip-icon': { color: selected ? kBrandOrange : kMuted },
-        '&:hover': { bgcolor: selected ? kPeach : kFieldFill },
-        '&.MuiChip-clickable:hover': { bgcolor: selected ? kPeach : kFieldFill },
-      }}
-    />
   );
 }
 
