@@ -43,7 +43,7 @@ export async function openShell(context: BrowserContext, url: string): Promise<P
  * Taps `target` and waits for `shown`, then answers the longest event of that interaction (the
  * INP way); an interaction whose every event stayed under the threshold counts as the threshold.
  */
-async function timedTap(page: Page, target: Locator, shown: Locator): Promise<number> {
+export async function timedTap(page: Page, target: Locator, shown: Locator): Promise<number> {
   await target.waitFor();
   await page.evaluate('window.__fenkoEvents.length = 0');
   await target.tap();

@@ -3,7 +3,7 @@
 // through it, add to cart on it, and frames while scrolling the Food tab and the notifications after
 // a few thousand rows have loaded.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
-import { kEventThresholdMs, openShell } from './app_use';
+import { kEventThresholdMs, openShell, timedTap } from './app_use';
 
 export const kBigMenuName = 'Grand Bombay Canteen';
 export const kSmallMenuName = 'Bandra Biryani House';
@@ -105,23 +105,6 @@ async function openTimed(page: Page, target: Locator, name: string) {
   await page.evaluate(armPainted(name));
   await target.tap();
   return page.evaluate('window.__fenkoPainted') as Promise<{ ms: number; longest: number }>;
-}
-
-/** Taps `target` and answers the longest event of the interaction once `shown` is there. */
-async function timedTap(page: Page, target: Locator, shown: Locator): Promise<number> {
-  await page.evaluate('window.__fenkoEvents.length = 0');
-  await target.tap();
-  await shown.waitFor({ timeout: 30_000 });
-  return page.evaluate(`new Promise((resolve) => {
-    const started = performance.now();
-    const poll = () => {
-      const events = window.__fenkoEvents;
-      if (events.length > 0) resolve(Math.max(...events.map((e) => e.duration)));
-      else if (performance.now() - started > 500) resolve(${kEventThresholdMs});
-      else requestAnimationFrame(() => setTimeout(poll, 0));
-    };
-    poll();
-  })`) as Promise<number>;
 }
 
 function scrollerOf(el: Element): HTMLElement {
