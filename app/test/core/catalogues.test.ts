@@ -43,9 +43,16 @@ describe('message catalogues', () => {
       expect(Object.keys(catalogue).sort()).toEqual(Object.keys(english).sort());
     });
 
-    it("shows translators each entry's English", () => {
+    it("shows translators each entry's English and carries English's notes", () => {
+      const notes = new Map(readCatalogueEntries('en').map((entry) => [entry.id, entry.notes]));
       const stale = readCatalogueEntries(language)
-        .filter((entry) => entry.notes[0] !== `English: ${english[entry.id]?.replace(/\n/g, '\\n')}`.trim())
+        .filter(
+          (entry) =>
+            [
+              `English: ${english[entry.id]?.replace(/\n/g, '\\n')}`.trim(),
+              ...(notes.get(entry.id) ?? []),
+            ].join('\n') !== entry.notes.join('\n'),
+        )
         .map((entry) => `${entry.at}: ${entry.id}`);
       expect(stale).toEqual([]);
     });
