@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compileMessage, type CompiledMessage } from '@lingui/message-utils/compileMessage';
-import { readCatalogue } from '../../locale_messages';
+import { readCatalogue, readCatalogueEntries } from '../../locale_messages';
+import { kMessageIds } from '../../src/locales/message_id';
 
 const kLanguages = ['en', 'hi', 'mr'] as const;
 const catalogues = Object.fromEntries(kLanguages.map((l) => [l, readCatalogue(l)]));
@@ -31,11 +32,22 @@ function placeholders(text: string): string[] {
 }
 
 describe('message catalogues', () => {
+  it('types exactly the English ids', () => {
+    expect([...kMessageIds].sort()).toEqual(Object.keys(english).sort());
+  });
+
   describe.each(['hi', 'mr'] as const)('%s', (language) => {
     const catalogue = catalogues[language]!;
 
     it('has every message of English and none other', () => {
       expect(Object.keys(catalogue).sort()).toEqual(Object.keys(english).sort());
+    });
+
+    it("shows translators each entry's English", () => {
+      const stale = readCatalogueEntries(language)
+        .filter((entry) => entry.notes[0] !== `English: ${english[entry.id]?.replace(/\n/g, '\\n')}`.trim())
+        .map((entry) => `${entry.at}: ${entry.id}`);
+      expect(stale).toEqual([]);
     });
 
     it('fills the same placeholders as English in every message', () => {
