@@ -18,76 +18,6 @@ const kGlossary = readFileSync(new URL('../../src/locales/glossary.md', import.m
 // write them beside Latin digits.
 const kSameInEveryLanguage = new Set<string>(['common.date.months', 'common.time.am', 'common.time.pm']);
 
-/**
- * Glossary faults that a language's own pass is still to mend, as the check prints them; each one
- * listed must still be a fault, so the list only shrinks.
- */
-const kPendingGlossaryFaults: Readonly<Record<Translated, readonly string[]>> = {
-  hi: [],
-  mr: [
-    'cab.ride.cancelQuestion: "cancel" wants कॅन्सल करा',
-    'cab.ride.cancelled: "cancelled" wants कॅन्सल झाली',
-    'cab.ride.cancel: "cancel" wants कॅन्सल करा',
-    'cab.active.anotherContent: "cancelled" wants कॅन्सल झाली',
-    'cab.active.anotherConfirm: "cancel" wants कॅन्सल करा',
-    'common.cancelAction.confirm: "cancel" wants कॅन्सल करा',
-    'common.payment.wallet: "fenko wallet" wants Fenko Wallet',
-    'common.payment.walletAvailable: "fenko wallet" wants Fenko Wallet',
-    'common.bill.subtotal: "subtotal" wants सबटोटल',
-    'common.bill.deliveryFee: "delivery fee" wants डिलिव्हरी फी',
-    'common.sort.relevance: "relevance" wants सुचवलेले',
-    'common.sort.relevance: never प्रासंगिकता',
-    'common.sort.deliveryFee: "delivery fee" wants डिलिव्हरी फी',
-    'common.filter.pureVeg: "pure veg" wants प्युअर व्हेज',
-    'common.filter.freeDelivery: "free delivery" wants फ्री डिलिव्हरी',
-    'common.status.cancelled: "cancelled" wants कॅन्सल झाली',
-    'common.payment.paidByWallet: "fenko wallet" wants Fenko Wallet',
-    'common.payment.refundedToWallet: "fenko wallet" wants Fenko Wallet',
-    'common.payment.walletPending: "fenko wallet" wants Fenko Wallet',
-    'common.payment.codPaid: "cash on delivery" wants कॅश ऑन डिलिव्हरी',
-    'common.checkout.placeFailed: "place order" wants ऑर्डर करा',
-    'common.wallet.addMoneyTitle: "fenko wallet" wants Fenko Wallet',
-    'food.list.title: "food" wants जेवण',
-    'food.detail.deliveryFee: "delivery fee" wants डिलिव्हरी फी',
-    'food.newCart.cancel: "cancel" wants कॅन्सल करा',
-    'food.item.soldOut: "sold out" wants स्टॉक संपला',
-    'food.item.addToCart: "add to cart" wants कार्टमध्ये टाका',
-    'food.item.addWithPrice: "add to cart" wants कार्टमध्ये टाका',
-    'food.detail.dishCount: "dishes" wants डिश',
-    'food.detail.dishCount: "dish" wants डिश',
-    'grocery.order.cancelQuestion: "cancel" wants कॅन्सल करा',
-    'grocery.order.cancelled: "cancelled" wants कॅन्सल झाली',
-    'grocery.order.cancel: "cancel" wants कॅन्सल करा',
-    'grocery.orders.empty: "grocery" wants किराणा',
-    'grocery.cart.emptyHint: "delivered" wants डिलिव्हर झाली',
-    'home.searchHint: "dishes" wants डिश',
-    'notifications.bellUnread: "unread" wants नवीन',
-    'notifications.markAllRead: "mark all read" wants सर्व वाचले',
-    'orders.detail.cancelTitle: "cancel" wants कॅन्सल करा',
-    'orders.detail.cancelled: "cancelled" wants कॅन्सल झाली',
-    'orders.detail.cancel: "cancel" wants कॅन्सल करा',
-    'orders.again.noDishes: "dishes" wants डिश',
-    'orders.again.newCartCancel: "cancel" wants कॅन्सल करा',
-    'orders.detail.pickStars: "order" wants ऑर्डर',
-    'orders.list.foodOrder: "food" wants जेवण',
-    'profile.addressesScreen.line1Required: "address" wants पत्ता',
-    'profile.addressesScreen.empty: "saved addresses" wants सेव्ह केलेले पत्ते',
-    'profile.addressesScreen.line1Field: "address" wants पत्ता',
-    'profile.addressesScreen.line2Field: "address" wants पत्ता',
-    'profile.addressesScreen.save: "save" wants सेव्ह करा',
-    'profile.wallet: "fenko wallet" wants Fenko Wallet',
-    'profile.addresses: "saved addresses" wants सेव्ह केलेले पत्ते',
-    'profile.deleteScreen.item.notifications: "notifications" wants सूचना',
-    'profile.deleteScreen.item.history: "addresses" wants पत्ता',
-    'profile.addressesScreen.saveChanges: "save" wants सेव्ह करा',
-    'profile.addressesScreen.makeDefault: "default address" wants डिफॉल्ट पत्ता',
-    'profile.addressesScreen.isDefault: "default address" wants डिफॉल्ट पत्ता',
-    'profile.addressesScreen.saveFailed: "save" wants सेव्ह करा',
-    'profile.addressesScreen.nowDefault: "default address" wants डिफॉल्ट पत्ता',
-    'search.hint: "dishes" wants डिश',
-  ],
-};
-
 type Token = [name: string, kind?: string, cases?: Record<string, CompiledMessage | number | undefined>];
 
 /** Each token of a compiled message with its path inside plurals and selects ("count:one/name"). */
@@ -307,10 +237,7 @@ describe('message catalogues', () => {
             ...glossary.never.filter((word) => catalogue[id]!.includes(word)).map((word) => `never ${word}`),
           ].map((fault) => `${id}: ${fault}`),
         );
-      const pending = kPendingGlossaryFaults[language];
-      expect(lines.filter((line) => !pending.includes(line))).toEqual([]);
-      // Mended already: strike it off the list.
-      expect(pending.filter((line) => !lines.includes(line))).toEqual([]);
+      expect(lines).toEqual([]);
     });
   });
 
