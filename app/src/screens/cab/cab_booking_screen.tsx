@@ -404,8 +404,8 @@ function _LocationTile({
       <Box
         aria-hidden
         sx={{
-          width: 12,
-          height: 12,
+          width: '0.75rem',
+          height: '0.75rem',
           flexShrink: 0,
           borderRadius: shape === 'circle' ? '50%' : '3px',
           bgcolor: color,
@@ -476,8 +476,8 @@ function RideTypeCard({
         <Box
           aria-hidden
           sx={{
-            width: 44,
-            height: 44,
+            width: '2.75rem',
+            height: '2.75rem',
             borderRadius: '14px',
             bgcolor: selected ? kSurface : kPeach,
             color: kBrandOrange,

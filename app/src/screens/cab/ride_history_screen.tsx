@@ -28,8 +28,8 @@ function Place({ name, color, square }: { name: string; color: string; square?: 
         component="span"
         sx={{
           flexShrink: 0,
-          width: 8,
-          height: 8,
+          width: '0.5rem',
+          height: '0.5rem',
           borderRadius: square ? '2px' : '50%',
           bgcolor: color,
           // Centred on the first line's letters.

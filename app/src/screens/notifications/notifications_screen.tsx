@@ -158,8 +158,8 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
     >
       <Box
         sx={{
-          width: 40,
-          height: 40,
+          width: '2.5rem',
+          height: '2.5rem',
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: kPeach,

@@ -134,8 +134,8 @@ export function WalletScreen() {
               >
                 <Box
                   sx={{
-                    width: 34,
-                    height: 34,
+                    width: '2.125rem',
+                    height: '2.125rem',
                     borderRadius: '50%',
                     flexShrink: 0,
                     display: 'flex',
