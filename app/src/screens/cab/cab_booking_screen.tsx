@@ -416,7 +416,20 @@ function _LocationTile({
         <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
           {caption}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
+        {/* Two lines at most, broken between words: with large text one line would show little of it. */}
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 600,
+            color: kInk,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'normal',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {text}
         </Typography>
       </Box>
