@@ -43,6 +43,11 @@ function palette(scheme: ColorSchemeName) {
   };
 }
 
+/** The icon size of a button of the library's size, in rem. */
+function buttonIconSize(size: 'small' | 'medium' | 'large' | undefined): string {
+  return rem(size === 'small' ? 18 : size === 'large' ? 22 : 20);
+}
+
 /**
  * The one MUI theme of both schemes. Its colours are CSS variables, switched by `kSchemeAttribute`
  * on the root element, so changing the scheme needs no render of the tree.
@@ -122,6 +127,13 @@ export function buildFenkoTheme(): Theme {
             },
           },
           text: { fontWeight: 700 },
+          // The library sizes a button's icons in pixels; in rem they grow with the text beside them.
+          startIcon: ({ ownerState }) => ({
+            '& > *:nth-of-type(1)': { fontSize: buttonIconSize(ownerState.size) },
+          }),
+          endIcon: ({ ownerState }) => ({
+            '& > *:nth-of-type(1)': { fontSize: buttonIconSize(ownerState.size) },
+          }),
         },
         // Orange text buttons ("See all", "Add to cart", "Mark all read") read as small text.
         variants: [
@@ -187,6 +199,15 @@ export function buildFenkoTheme(): Theme {
               color: kBrandText,
             },
           },
+        },
+      },
+      // The library's switch is drawn in pixels; in rem it grows with its label's text.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: rem(58), height: rem(38), padding: rem(12) },
+          switchBase: { padding: rem(9), '&.Mui-checked': { transform: `translateX(${rem(20)})` } },
+          thumb: { width: rem(20), height: rem(20) },
+          track: { borderRadius: rem(7) },
         },
       },
       MuiSnackbarContent: {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from '../core/theme';
 import css from './icon_tile.module.css';
 
 /** A decorative icon on a peach disc (or rounded square), in the brand orange. */
@@ -18,11 +19,12 @@ export function IconTile({
     <div
       aria-hidden
       className={iconSize !== undefined ? `${css.tile} ${css.sizedIcon}` : css.tile}
+      // Sizes in pixels at the default text size, in rem: the disc grows with the text beside it.
       style={{
-        width: size,
-        height: size,
+        width: rem(size),
+        height: rem(size),
         borderRadius: radius,
-        ...(iconSize !== undefined && { '--icon-tile-icon-size': `${iconSize}px` }),
+        ...(iconSize !== undefined && { '--icon-tile-icon-size': rem(iconSize) }),
       }}
     >
       {children}

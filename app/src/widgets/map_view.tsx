@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type * as Leaflet from 'leaflet';
 import { useT } from '../core/i18n';
 import {
@@ -67,6 +68,12 @@ export const kTileUrl: string = import.meta.env.VITE_TILE_URL || kDefaultTileUrl
 const kTileAttribution: string =
   import.meta.env.VITE_TILE_ATTRIBUTION ||
   '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+const kAttributionPrefix = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
+/** The attribution as words, for the name of the button that shows it. */
+const kAttributionText = `Leaflet | ${kTileAttribution
+  .replace(/<[^>]*>/g, '')
+  .replace(/&copy;/g, '©')
+  .replace(/&amp;/g, '&')}`;
 const kMaxZoom = 19;
 // Fitting points that lie close together would otherwise zoom in to single buildings.
 const kFitMaxZoom = 16;
@@ -213,6 +220,7 @@ export function MapView(props: MapViewProps) {
   const { height, markers, polyline, fit, follow = true } = props;
   const t = useT();
   const box = useRef<HTMLDivElement>(null);
+  const [attributionOpen, setAttributionOpen] = useState(false);
   const latest = useRef(props);
   // The opening camera is taken from the props of the first render only.
   const [initial] = useState(() => ({ center: props.initialCenter, zoom: props.initialZoom }));
@@ -257,9 +265,7 @@ export function MapView(props: MapViewProps) {
         attributionControl: true,
         maxZoom: kMaxZoom,
       });
-      map.attributionControl.setPrefix(
-        '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>',
-      );
+      map.attributionControl.setPrefix(kAttributionPrefix);
       L.tileLayer(kTileUrl, {
         attribution: kTileAttribution,
         maxZoom: kMaxZoom,
@@ -333,6 +339,43 @@ export function MapView(props: MapViewProps) {
           px: 0.75,
         },
         '& .leaflet-control-attribution a': { color: kInk },
+        // Large text would stretch the attribution across the map: it folds into an "i" in the
+        // corner, which opens it, wrapped to the map's width, at the customer's text size.
+        containerType: 'inline-size',
+        '& > .fenko-attribution-toggle': { display: 'none' },
+        '@container (max-width: 21rem)': {
+          '& .leaflet-container .leaflet-control-attribution': {
+            display: attributionOpen ? 'block' : 'none',
+            fontSize: 12,
+            lineHeight: 1.4,
+            whiteSpace: 'normal',
+            maxWidth: 'calc(100cqi - 3.75rem)',
+            mr: 'calc(2.25rem + 8px)',
+            mb: '6px',
+            py: 0.5,
+            px: 1,
+            borderRadius: '8px',
+            bgcolor: tint(kSurface, 0.92),
+          },
+          '& > .fenko-attribution-toggle': {
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'absolute',
+            right: 6,
+            bottom: 6,
+            zIndex: 1001,
+            width: '2.25rem',
+            height: '2.25rem',
+            p: 0,
+            border: 0,
+            borderRadius: '50%',
+            bgcolor: tint(kSurface, 0.92),
+            color: kInk,
+            cursor: 'pointer',
+            '& svg': { fontSize: 20 },
+          },
+        },
         [`[${kSchemeAttribute}='dark'] &`]: {
           bgcolor: kDarkLandColor,
           '& .leaflet-container': { bgcolor: kDarkLandColor },
@@ -352,6 +395,15 @@ export function MapView(props: MapViewProps) {
           if (!event.altKey && !event.ctrlKey && !event.metaKey && kMoveKeys.has(event.key)) userMoved();
         }}
       />
+      <button
+        type="button"
+        className="fenko-attribution-toggle"
+        aria-label={kAttributionText}
+        aria-expanded={attributionOpen}
+        onClick={() => setAttributionOpen((open) => !open)}
+      >
+        <InfoOutlined aria-hidden />
+      </button>
     </Box>
   );
 }

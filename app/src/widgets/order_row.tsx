@@ -34,8 +34,11 @@ export function OrderRow({
   return (
     <Card component="li">
       <CardActionArea onClick={onOpen} sx={{ display: 'block', px: 2, pt: 1.75, pb: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-          <Typography className="fenko-one-line" sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: kInk }}>
+        {/* The name wraps between its words; with large text the status goes under it. */}
+        <Box
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 1.5, rowGap: 0.5 }}
+        >
+          <Typography sx={{ flex: '1 1 8rem', minWidth: 0, fontWeight: 700, fontSize: 16, color: kInk }}>
             {title}
           </Typography>
           {status}

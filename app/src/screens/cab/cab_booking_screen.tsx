@@ -404,8 +404,8 @@ function _LocationTile({
       <Box
         aria-hidden
         sx={{
-          width: 12,
-          height: 12,
+          width: '0.75rem',
+          height: '0.75rem',
           flexShrink: 0,
           borderRadius: shape === 'circle' ? '50%' : '3px',
           bgcolor: color,
@@ -416,7 +416,20 @@ function _LocationTile({
         <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
           {caption}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: kInk }}>
+        {/* Two lines at most, broken between words: with large text one line would show little of it. */}
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 600,
+            color: kInk,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'normal',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {text}
         </Typography>
       </Box>
@@ -476,8 +489,8 @@ function RideTypeCard({
         <Box
           aria-hidden
           sx={{
-            width: 44,
-            height: 44,
+            width: '2.75rem',
+            height: '2.75rem',
             borderRadius: '14px',
             bgcolor: selected ? kSurface : kPeach,
             color: kBrandOrange,

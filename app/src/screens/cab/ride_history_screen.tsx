@@ -28,8 +28,8 @@ function Place({ name, color, square }: { name: string; color: string; square?: 
         component="span"
         sx={{
           flexShrink: 0,
-          width: 8,
-          height: 8,
+          width: '0.5rem',
+          height: '0.5rem',
           borderRadius: square ? '2px' : '50%',
           bgcolor: color,
           // Centred on the first line's letters.
@@ -88,14 +88,16 @@ export function RideHistoryScreen() {
                     {isTwoWheeler(ride.rideType) ? <TwoWheeler /> : <LocalTaxi />}
                   </IconTile>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
+                    {/* The ride's type and number wrap between words; with large text the fare goes under them. */}
+                    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1.5 }}>
                       <Typography
-                        className="fenko-one-line"
-                        sx={{ flex: 1, fontWeight: 700, fontSize: 15.5, color: kInk }}
+                        sx={{ flex: '1 1 8rem', minWidth: 0, fontWeight: 700, fontSize: 15.5, color: kInk }}
                       >
                         {`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}
                       </Typography>
-                      <Typography sx={{ fontWeight: 800, fontSize: 16, color: kInk, flexShrink: 0 }}>
+                      <Typography
+                        sx={{ fontWeight: 800, fontSize: 16, color: kInk, flexShrink: 0, ml: 'auto' }}
+                      >
                         {formatRupees(ride.fare)}
                       </Typography>
                     </Box>

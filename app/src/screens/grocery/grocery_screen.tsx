@@ -68,8 +68,8 @@ function _CategoryChip({
     >
       <Box
         sx={{
-          width: 54,
-          height: 54,
+          width: '3.375rem',
+          height: '3.375rem',
           boxSizing: 'border-box',
           borderRadius: '50%',
           overflow: 'hidden',

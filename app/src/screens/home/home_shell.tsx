@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -65,6 +75,48 @@ function LaterLiveStrip({ shown }: { shown: boolean }) {
   );
 }
 
+/** Labels may shrink to this share of the text size; below it the bar shows its icons alone. */
+const kLabelFloor = 0.75;
+// The selected label is bolder, and a little wider, than it is while unselected.
+const kBoldAllowance = 1.05;
+
+/**
+ * Fits the tab labels to their tabs, as Android's bottom bar does with large text: every label
+ * at one size, shrunk as far as `kLabelFloor` so that the longest fits whole; if even that is too
+ * large, the bar shows icons only and each label stays as its tab's accessible name.
+ */
+function useFittedLabels(bar: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const fit = () => {
+      const labels = [...el.querySelectorAll<HTMLElement>(`.${css.label}`)];
+      const scale = Number(el.style.getPropertyValue('--fenko-fit') || 1);
+      let need = 0;
+      let room = Infinity;
+      for (const label of labels) {
+        const tab = label.parentElement!;
+        const bold = tab.getAttribute('aria-current') === 'page' ? 1 : kBoldAllowance;
+        need = Math.max(need, (label.scrollWidth * bold) / scale);
+        room = Math.min(room, tab.clientWidth - 4);
+      }
+      if (need === 0) return;
+      const fitted = Math.min(1, room / need);
+      const iconsOnly = fitted < kLabelFloor;
+      const next = iconsOnly ? 1 : Math.floor(fitted * 100) / 100;
+      if (next !== scale) el.style.setProperty('--fenko-fit', String(next));
+      // Read by screen readers, not drawn: the label stays the tab's name.
+      for (const label of labels) label.classList.toggle('fenko-visually-hidden', iconsOnly);
+    };
+    fit();
+    // A label grows with the text size and changes with the language; the bar with the window.
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    for (const label of el.querySelectorAll(`.${css.label}`)) observer.observe(label);
+    return () => observer.disconnect();
+  }, [bar]);
+}
+
 /** A tab of the shell, by name; its position comes from the tab list. */
 export type ShellTab = (typeof kTabs)[number]['key'];
 
@@ -76,6 +128,8 @@ export function HomeShell() {
   // Back on another tab goes Home first; only Home leaves the app.
   useRootBack(index !== 0, () => setIndex(0));
   useProvideShellTab(goToTab);
+  const bar = useRef<HTMLDivElement>(null);
+  useFittedLabels(bar);
 
   // The same elements on every render: a tap on the bar renders the bar and the two tabs whose
   // visibility changes, not every tab's whole page.
@@ -101,7 +155,7 @@ export function HomeShell() {
       </div>
       <LaterLiveStrip shown={kStripTabs.has(kTabs[index]!.key)} />
       <nav aria-label={t('shell.main')} className={css.nav}>
-        <div className={css.bar}>
+        <div ref={bar} className={css.bar}>
           {kTabs.map((tab, i) => {
             const selected = i === index;
             const Icon = selected ? tab.selectedIcon : tab.icon;

@@ -144,6 +144,7 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
   return (
     <ButtonBase
       onClick={onTap}
+      className="fenko-stack-row"
       data-unread={notification.isRead ? undefined : 'true'}
       sx={{
         width: '100%',
@@ -158,8 +159,8 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
     >
       <Box
         sx={{
-          width: 40,
-          height: 40,
+          width: '2.5rem',
+          height: '2.5rem',
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: kPeach,
@@ -170,7 +171,7 @@ function NotificationTile({ notification, onTap }: { notification: FenkoNotifica
       >
         <TypeIcon notification={notification} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
+      <Box className="fenko-stack-text" sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
         <Typography
           className="fenko-text"
           sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}

@@ -124,12 +124,13 @@ export function AddressesScreen() {
               component="li"
               key={address.id}
               aria-label={address.label}
+              className="fenko-stack-row"
               sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
             >
               <IconTile size={40} radius="12px">
                 <PlaceOutlined aria-hidden />
               </IconTile>
-              <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
+              <Box className="fenko-stack-text" sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
                 {/* The label wraps and the badge goes under it when there is no room beside it. */}
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
                   <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 15.5 }}>

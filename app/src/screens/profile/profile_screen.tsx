@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,6 +35,7 @@ import { useLoad } from '../../state/use_load';
 import { ChoiceDialog } from '../../widgets/choice_dialog';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { useShrinkToFit } from '../../widgets/use_shrink_to_fit';
 import { LoginScreen } from '../auth/login_screen';
 import {
   AddressesScreen,
@@ -79,14 +80,17 @@ export function ProfileScreen() {
   };
 
   const { title, initial, contact } = profileIdentity(auth.user);
+  const contactRef = useRef<HTMLParagraphElement>(null);
+  useShrinkToFit(contactRef);
 
   return (
     <Scaffold appBar={<FenkoAppBar title={t('profile.title')} back={false} />}>
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {/* With large text the name and the contact go under the disc, where they have the whole width. */}
         <Card
           component="section"
           aria-label={t('profile.account')}
-          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+          sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}
         >
           {/* The initial is text, so its disc grows with the text size. */}
           <Avatar
@@ -101,9 +105,19 @@ export function ProfileScreen() {
           >
             {initial}
           </Avatar>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>{title}</Typography>
-            <Typography sx={{ color: kMuted, fontSize: 13.5, overflowWrap: 'anywhere' }}>
+          <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{title}</Typography>
+            {/* An e-mail address or a phone number never breaks: it shrinks to fit its line. */}
+            <Typography
+              ref={contactRef}
+              sx={{
+                color: kMuted,
+                fontSize: `calc(${rem(13.5)} * var(--fenko-fit, 1))`,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {contact}
             </Typography>
           </Box>

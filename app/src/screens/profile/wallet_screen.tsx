@@ -125,6 +125,7 @@ export function WalletScreen() {
                 key={index}
                 sx={{
                   display: 'flex',
+                  flexWrap: 'wrap',
                   alignItems: 'center',
                   gap: 1.5,
                   px: 2,
@@ -134,8 +135,8 @@ export function WalletScreen() {
               >
                 <Box
                   sx={{
-                    width: 34,
-                    height: 34,
+                    width: '2.125rem',
+                    height: '2.125rem',
                     borderRadius: '50%',
                     flexShrink: 0,
                     display: 'flex',
@@ -157,7 +158,9 @@ export function WalletScreen() {
                     />
                   )}
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                {/* Never narrower than its longest word (an order number): with large text the
+                    amount moves to a line of its own instead. */}
+                <Box sx={{ flex: '1 1 0' }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
                   <Typography sx={{ color: kMuted, fontSize: 12.5 }}>
                     {formatDateMinute(t.createdAt)}
@@ -168,6 +171,7 @@ export function WalletScreen() {
                     fontWeight: 700,
                     fontSize: 14.5,
                     flexShrink: 0,
+                    ml: 'auto',
                     color: t.isCredit ? kSuccessText : kErrorRed,
                   }}
                 >

@@ -410,8 +410,8 @@ function DishResults({
                 <Box
                   aria-hidden
                   sx={{
-                    width: 10,
-                    height: 10,
+                    width: '0.625rem',
+                    height: '0.625rem',
                     borderRadius: '50%',
                     flexShrink: 0,
                     bgcolor: dish.menuItem.isVeg ? kSuccessGreen : kErrorRed,
