@@ -37,7 +37,7 @@ import { seedDatabase } from './demo/seed';
 import { Simulator } from './demo/simulator';
 import { one } from './store';
 import { Sweeper } from './sweeper';
-import { type TextId, parseAcceptLanguage, say } from './texts';
+import { type TextId, askedLanguage, parseAcceptLanguage, say } from './texts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where settings not given here come from; defaults to process.env. */
@@ -255,7 +255,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     }
     req.userId = grant.userId;
     // A request that names no language (a script, an old app) leaves the customer's as it was.
-    if (req.headers['accept-language'] !== undefined) rememberLanguage(db, grant.userId, req.lang);
+    const asked = askedLanguage(req.headers['accept-language']);
+    if (asked !== null) rememberLanguage(db, grant.userId, asked);
   };
 
   await app.register(

@@ -5,7 +5,7 @@ import type { Db } from './db';
 import type { Hub } from './lifecycle';
 import { rememberLanguage } from './language';
 import { one } from './store';
-import { type Lang, parseAcceptLanguage } from './texts';
+import { type Lang, askedLanguage } from './texts';
 
 const orderRoom = (id: string) => `order:${id}`;
 const userRoom = (id: string) => `user:${id}`;
@@ -26,8 +26,7 @@ function ownsSubject(db: Db, userId: string, id: string): boolean {
  * a websocket), else its Accept-Language; null when it names none.
  */
 export function handshakeLanguage(auth: unknown, header: string | string[] | undefined): Lang | null {
-  if (typeof auth === 'string' && auth.length > 0) return parseAcceptLanguage(auth);
-  return header === undefined ? null : parseAcceptLanguage(header);
+  return (typeof auth === 'string' ? askedLanguage(auth) : null) ?? askedLanguage(header);
 }
 
 export interface Realtime {

@@ -1,6 +1,14 @@
 import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cuisineTags, kLangs, kTexts, parseAcceptLanguage, placeholders, unitText } from '../src/texts';
+import {
+  askedLanguage,
+  cuisineTags,
+  kLangs,
+  kTexts,
+  parseAcceptLanguage,
+  placeholders,
+  unitText,
+} from '../src/texts';
 import { en } from '../src/texts/en';
 import { type TestServer, call, login, newCustomer, placeFoodOrder, startServer } from './helpers';
 
@@ -32,6 +40,18 @@ describe('the Accept-Language a request names', () => {
     ['<script>', 'en'],
   ] as const)('%j reads as %s', (header, lang) => {
     expect(parseAcceptLanguage(header)).toBe(lang);
+  });
+
+  it.each([
+    ['mr-IN,en;q=0.8', 'mr'],
+    ['fr-FR', 'en'],
+    // Scripts and HTTP libraries send "*": no language asked for, so the customer's stays.
+    ['*', null],
+    ['', null],
+    [undefined, null],
+    ['hi-IN;q=high', null],
+  ] as const)('%j asks to keep %s as the customer language', (header, lang) => {
+    expect(askedLanguage(header)).toBe(lang);
   });
 
   it('does not read a value longer than any browser sends', () => {
@@ -214,6 +234,10 @@ describe('what is written for a customer', () => {
     await call(server, 'GET', '/api/wallet/me', { token: customer.token, headers: kHindi });
     expect(language(customer.userId)).toBe('hi');
     await call(server, 'GET', '/api/wallet/me', { token: customer.token });
+    await call(server, 'GET', '/api/wallet/me', {
+      token: customer.token,
+      headers: { 'accept-language': '*' },
+    });
     expect(language(customer.userId)).toBe('hi');
     const second = await placeFoodOrder(server, customer, { paymentMethod: 'WALLET' });
     // The simulator writes in the stored language, whoever asks for the step.

@@ -4,6 +4,7 @@ import { hashPassword, parseIdentifier, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError, newId, nowIso, parseOr400, sentence } from '../http';
 import { rememberLanguage } from '../language';
+import { askedLanguage } from '../texts';
 import { inTransaction } from '../lifecycle';
 import { type UserRow, one, run, userJson } from '../store';
 
@@ -67,7 +68,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           user.password_hash,
           user.role,
           user.created_at,
-          req.lang,
+          askedLanguage(req.headers['accept-language']) ?? 'en',
         );
         run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, 0)', user.id);
       });
@@ -98,7 +99,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!user || !ok) throw new HttpError(401, 'auth.signInRefused');
     limiter.succeed(key, req.ip);
-    if (req.headers['accept-language'] !== undefined) rememberLanguage(db, user.id, req.lang);
+    const asked = askedLanguage(req.headers['accept-language']);
+    if (asked !== null) rememberLanguage(db, user.id, asked);
     const pair = await tokens.issue(user.id);
     return { ...pair, user: userJson(user) };
   });

@@ -52,15 +52,19 @@ const kRange = /^([A-Za-z]{1,8})(?:-[A-Za-z0-9]{1,8})*$/;
 const kQuality = /^q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/i;
 
 /**
- * The language of an Accept-Language value (RFC 9110 section 12.5.4): the spoken language with the
- * highest weight, earlier ranges first among equal weights; `hi-IN` is Hindi. English when the value
- * names none we speak, or does not read.
+ * Reads an Accept-Language value (RFC 9110 section 12.5.4): the spoken language with the highest
+ * weight, earlier ranges first among equal weights (`hi-IN` is Hindi), English when it names only
+ * languages we do not speak; `named` is false when it names no language at all (only "*"). Null when
+ * there is no value or it does not read.
  */
-export function parseAcceptLanguage(value: string | string[] | undefined | null): Lang {
+function readAcceptLanguage(
+  value: string | string[] | undefined | null,
+): { lang: Lang; named: boolean } | null {
   const text = Array.isArray(value) ? value.join(',') : value;
-  if (typeof text !== 'string' || text.length === 0 || text.length > 500) return 'en';
+  if (typeof text !== 'string' || text.trim() === '' || text.length > 500) return null;
   let best: Lang = 'en';
   let bestQ = 0;
+  let named = false;
   for (const part of text.split(',')) {
     const [range, ...rest] = part
       .trim()
@@ -68,23 +72,37 @@ export function parseAcceptLanguage(value: string | string[] | undefined | null)
       .map((s) => s.trim());
     if (range === undefined || range === '') continue;
     const match = kRange.exec(range);
-    if (!match) {
-      if (range !== '*') return 'en';
-      continue;
-    }
+    if (!match && range !== '*') return null;
     let q = 1;
     for (const param of rest) {
       const weight = kQuality.exec(param);
-      if (!weight) return 'en';
+      if (!weight) return null;
       q = Number(weight[1]);
     }
+    if (!match) continue;
+    named = true;
     const lang = match[1].toLowerCase();
     if (isLang(lang) && q > bestQ) {
       best = lang;
       bestQ = q;
     }
   }
-  return best;
+  return { lang: best, named };
+}
+
+/** The language to answer in: English when the value names none we speak, or does not read. */
+export function parseAcceptLanguage(value: string | string[] | undefined | null): Lang {
+  return readAcceptLanguage(value)?.lang ?? 'en';
+}
+
+/**
+ * The language a caller says it reads, to keep on the customer; null when it says none (no value,
+ * only "*" as scripts and some HTTP clients send, or a value that does not read). A value naming
+ * only languages we do not speak is English, which is what that customer reads.
+ */
+export function askedLanguage(value: string | string[] | undefined | null): Lang | null {
+  const read = readAcceptLanguage(value);
+  return read?.named ? read.lang : null;
 }
 
 // ---------------------------------------------------------------------------
