@@ -179,10 +179,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
     },
   });
   app.decorateRequest('userId', '');
-  app.decorateRequest('lang', 'en');
-  // The language the caller reads: every text of ours in an answer is in it.
-  app.addHook('onRequest', async (req) => {
-    req.lang = parseAcceptLanguage(req.headers['accept-language']);
+  // The language the caller reads: every text of ours in an answer is in it. Read when asked for,
+  // so a request costs no hook for it.
+  app.decorateRequest('lang', {
+    getter(this: FastifyRequest) {
+      return parseAcceptLanguage(this.headers['accept-language']);
+    },
   });
 
   // An empty body sent as JSON (a bodiless DELETE or POST) reads as no body, not as an error.
