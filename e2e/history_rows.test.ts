@@ -140,6 +140,11 @@ test.describe('history worth reading', () => {
     expect(cut).toEqual({ broken: [], ellipsis: 'clip' });
   });
 
+  // Each language names the month in its own words, with the same digits and clock.
+  const kWalletDates = {
+    en: ['2 Jan 2027, 10:28 pm', '1 Jul 2026, 12:05 pm'],
+    hi: ['2 जनवरी 2027, 10:28 pm', '1 जुलाई 2026, 12:05 pm'],
+  };
   for (const language of ['en', 'hi'] as const) {
     test(`wallet entries show the date and minute in the same form (${language})`, async ({ page, demo }) => {
       await mockGet(page, '/wallet/me', { json: { balance: 100 } });
@@ -164,7 +169,7 @@ test.describe('history worth reading', () => {
       await page.getByRole('button', { name: say.start('Fenko Wallet') }).click();
       await expect(
         page.getByRole('list', { name: say('Transactions') }).getByText(/, \d{1,2}:\d\d [ap]m$/),
-      ).toHaveText(['2 Jan 2027, 10:28 pm', '1 Jul 2026, 12:05 pm']);
+      ).toHaveText(kWalletDates[language]);
     });
   }
 });

@@ -160,10 +160,10 @@ export const kSignedInWalk: readonly WalkStop[] = [
       name: label,
       open: async (page, say) => {
         if (i > 0) await back(page, say);
-        await page
-          .getByRole('button', { name: say.start(label) })
-          .filter({ visible: true })
-          .click();
+        const entry = page.getByRole('button', { name: say.start(label) }).filter({ visible: true });
+        await entry.click();
+        // The page opened covers the Profile tab: until then the tab's own heading is the one shown.
+        await expect(entry).toHaveCount(0);
         await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
         if (say.language === 'en')
           await heading(page, label === 'Food orders' ? /orders/i : new RegExp(label.split(' ')[1]!, 'i'));

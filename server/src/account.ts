@@ -28,7 +28,7 @@ export function deleteCustomer(ctx: Ctx, userId: string): void {
   const { db, hub } = ctx;
   // A partner or driver is on the way: the account goes once that has ended.
   if (one(db, kInProgress, { user: userId })) {
-    throw new HttpError(409, 'You have an order or ride in progress. Delete your account once it has ended.');
+    throw new HttpError(409, 'account.inProgress');
   }
   inTransaction(db, hub, () => {
     run(

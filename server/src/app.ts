@@ -13,7 +13,8 @@ import { DeletionLimiter, LoginLimiter, RegisterLimiter, TokenService, loadSigni
 import { type Settings, settingsFromEnv } from './config';
 import type { Ctx } from './context';
 import { type Db, openDatabase } from './db';
-import { HttpError } from './http';
+import { HttpError, varyOnLanguage } from './http';
+import { rememberLanguage } from './language';
 import { registerCompression } from './compression';
 import { ensureImages } from './demo/images';
 import type { Hub } from './lifecycle';
@@ -36,6 +37,7 @@ import { seedDatabase } from './demo/seed';
 import { Simulator } from './demo/simulator';
 import { one } from './store';
 import { Sweeper } from './sweeper';
+import { type TextId, askedLanguage, parseAcceptLanguage, say } from './texts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where settings not given here come from; defaults to process.env. */
@@ -60,35 +62,38 @@ function log(settings: Settings, line: string): void {
 }
 
 /** Words for the refusals fastify raises itself (body parsing, media type, size). */
-function fastifyRefusal(err: FastifyError): string {
+function fastifyRefusal(err: FastifyError): TextId {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Send the request body as JSON.';
+      return 'request.sendJson';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is too large.';
+      return 'request.tooLarge';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body does not match its length.';
+      return 'request.lengthMismatch';
     default:
       if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
-        return 'The request body is not valid JSON.';
-      return 'The request could not be processed.';
+        return 'request.badJson';
+      return 'request.notProcessed';
   }
 }
 
-/** What a connection that broke HTTP itself is told before it is closed: JSON like every other refusal. */
+/**
+ * What a connection that broke HTTP itself is told before it is closed: JSON like every other
+ * refusal, in English, since its headers never read.
+ */
 function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   let status = 400;
-  let message = 'The request could not be read.';
+  let text: TextId = 'request.unreadable';
   if (err.code === 'HPE_HEADER_OVERFLOW') {
     status = 431;
-    message = 'The request headers are too large.';
+    text = 'request.headersTooLarge';
   } else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
     status = 408;
-    message = 'The request took too long to arrive.';
+    text = 'request.tooSlow';
   }
   if (socket.writable) {
-    const body = JSON.stringify({ message });
+    const body = JSON.stringify({ message: say('en', text) });
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -109,7 +114,7 @@ function refuseDirectionControls(body: unknown): void {
     const [value, key] = pending.pop()!;
     if (typeof value === 'string') {
       if (key !== 'password' && kDirectionControls.test(value)) {
-        throw new HttpError(400, 'Remove the hidden text-direction characters from your text and try again.');
+        throw new HttpError(400, 'request.directionControls');
       }
     } else if (Array.isArray(value)) {
       for (const item of value) pending.push([item, key]);
@@ -165,13 +170,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
       connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(settings.headersTimeoutMs / 2))),
     },
     clientErrorHandler: answerClientError,
-    frameworkErrors: (err, _req, reply) => {
+    frameworkErrors: (err, req, reply) => {
       const badLink = err.code === 'FST_ERR_BAD_URL' || err.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      const message = badLink ? 'This link is not valid.' : 'The request could not be read.';
+      const lang = parseAcceptLanguage(req.headers['accept-language']);
+      const message = say(lang, badLink ? 'request.badLink' : 'request.unreadable');
+      varyOnLanguage(reply as FastifyReply);
       void (reply as FastifyReply).code(400).send({ message });
     },
   });
   app.decorateRequest('userId', '');
+  // The language the caller reads: every text of ours in an answer is in it. Read when asked for,
+  // so a request costs no hook for it.
+  app.decorateRequest('lang', {
+    getter(this: FastifyRequest) {
+      return parseAcceptLanguage(this.headers['accept-language']);
+    },
+  });
 
   // An empty body sent as JSON (a bodiless DELETE or POST) reads as no body, not as an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -186,7 +200,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // Accept-Language is safelisted (no preflight for it), and named for the clients that ask anyway.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept-Language'],
     maxAge: 600,
   });
 
@@ -201,22 +216,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    varyOnLanguage(reply);
     if (err instanceof HttpError) {
       if (err.retryAfterSec !== undefined) void reply.header('retry-after', String(err.retryAfterSec));
+      const message = err.messageIn(req.lang);
       return reply
         .code(err.statusCode)
-        .send(
-          err.reason === undefined ? { message: err.message } : { message: err.message, reason: err.reason },
-        );
+        .send(err.reason === undefined ? { message } : { message, reason: err.reason });
     }
     const status = err.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: fastifyRefusal(err) });
+      return reply.code(status).send({ message: say(req.lang, fastifyRefusal(err)) });
     }
     log(settings, `error on ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
-    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+    return reply.code(500).send({ message: say(req.lang, 'request.serverFailed') });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
+  app.setNotFoundHandler((req, reply) => {
+    varyOnLanguage(reply);
+    return reply.code(404).send({ message: say(req.lang, 'notFound.any') });
+  });
 
   const realtime = attachRealtime(app.server, db, tokens, settings.allowedOrigins);
   const ctx: Ctx = {
@@ -232,12 +250,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
 
   const requireUser = async (req: FastifyRequest) => {
     const header = req.headers.authorization;
-    if (!header || !/^Bearer\s+\S+$/i.test(header)) throw new HttpError(401, 'Please sign in to continue.');
+    if (!header || !/^Bearer\s+\S+$/i.test(header)) throw new HttpError(401, 'session.signIn');
     const grant = await tokens.verifyAccess(header.replace(/^Bearer\s+/i, ''));
     if (!grant) {
-      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      throw new HttpError(401, 'session.expired');
     }
     req.userId = grant.userId;
+    // A request that names no language (a script, an old app) leaves the customer's as it was.
+    const asked = askedLanguage(req.headers['accept-language']);
+    if (asked !== null) rememberLanguage(db, grant.userId, asked);
   };
 
   await app.register(
@@ -246,6 +267,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FenkoSer
       // browser or a proxy. Tiles and uploads, outside /api, are public and stay cacheable.
       api.addHook('onSend', async (_req, reply, payload) => {
         void reply.header('cache-control', 'no-store');
+        // Our texts in an answer are in the caller's language.
+        varyOnLanguage(reply);
         return payload;
       });
       api.addHook('preValidation', async (req) => refuseDirectionControls(req.body));

@@ -5,6 +5,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { Db } from './db';
 import { HttpError, newId, nowIso } from './http';
 import type { RateLimitSettings } from './config';
+import type { TextId } from './texts';
 
 // ---------------------------------------------------------------------------
 // Passwords: scrypt, with the parameters kept in the stored text so a cost
@@ -300,7 +301,7 @@ export class TokenService {
    * means it leaked (or two clients share it): the whole family is revoked.
    */
   async rotate(refreshToken: string): Promise<TokenPair & { userId: string }> {
-    const refused = new HttpError(401, 'Your session has expired. Please sign in again.');
+    const refused = new HttpError(401, 'session.expired');
     const row = this.refreshRow(refreshToken);
     if (!row) throw refused;
     const now = nowIso();
@@ -351,7 +352,7 @@ export class AttemptLimiter {
    * Counts one attempt under every key, or, when any key has used up its limit, none:
    * then throws 429 with the seconds until that key frees up.
    */
-  take(keys: [key: string, limit: number][], refusal: string): void {
+  take(keys: [key: string, limit: number][], refusal: TextId): void {
     const now = Date.now();
     let waitMs = 0;
     for (const [key, limit] of keys) {
@@ -411,7 +412,7 @@ export class LoginLimiter {
         [`id:${identifier}`, perIdentifier * LoginLimiter.kAccountCapFactor],
         [`ip:${ip}`, perIp],
       ],
-      'Too many sign-in attempts. Please wait a minute and try again.',
+      'auth.tooManySignIns',
     );
   }
 
@@ -431,10 +432,7 @@ export class RegisterLimiter {
   }
 
   attempt(ip: string): void {
-    this.limiter.take(
-      [[ip, this.settings.perIp]],
-      'Too many new accounts from this network. Please wait a minute and try again.',
-    );
+    this.limiter.take([[ip, this.settings.perIp]], 'auth.tooManyAccounts');
   }
 }
 
@@ -452,7 +450,7 @@ export class DeletionLimiter {
         [`user:${userId}`, this.settings.perIdentifier],
         [`ip:${ip}`, this.settings.perIp],
       ],
-      'Too many attempts. Please wait a minute and try again.',
+      'auth.tooManyAttempts',
     );
   }
 }

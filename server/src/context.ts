@@ -2,6 +2,7 @@ import type { DeletionLimiter, LoginLimiter, RegisterLimiter, TokenService } fro
 import type { Settings } from './config';
 import type { Db } from './db';
 import type { Hub } from './lifecycle';
+import type { Lang } from './texts';
 
 /** What every route module is given. */
 export interface Ctx {
@@ -20,5 +21,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer; set by the auth hook of the protected routes. */
     userId: string;
+    /** The language the caller reads, from its Accept-Language; English when it names none we speak. */
+    lang: Lang;
   }
 }

@@ -452,6 +452,11 @@ CREATE INDEX grocery_products_listed ON grocery_products(sort_order);
 `,
     fill: indexSearch,
   },
+  {
+    id: 9,
+    name: "the customer's language, which new notifications and wallet entries are written in",
+    sql: `ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en';`,
+  },
 ];
 
 /**

@@ -21,10 +21,7 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
   const value = req.headers[kIdempotencyHeader];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !kKeyShape.test(value)) {
-    throw new HttpError(
-      400,
-      'The Idempotency-Key header must be 1 to 200 visible characters, without spaces.',
-    );
+    throw new HttpError(400, 'request.badIdempotencyKey');
   }
   return value;
 }
@@ -89,10 +86,7 @@ export function answerOnce(
     }
     if (prior) {
       if (prior.fingerprint !== print) {
-        throw new HttpError(
-          kKeyMismatchStatus,
-          'This request was already sent with other details. Please start again.',
-        );
+        throw new HttpError(kKeyMismatchStatus, 'request.keyReused');
       }
       return { status: prior.status, text: prior.body, replayed: true };
     }

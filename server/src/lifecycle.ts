@@ -21,6 +21,8 @@ import {
 } from './store';
 import { kGroceryStore } from './demo/seed_data';
 import { creditWallet } from './wallet';
+import { customerLanguage, keptText, sayFor } from './language';
+import { type Lang, type Said, type TextId, said, say } from './texts';
 
 /** What the realtime side is told once a change is committed. */
 export interface Hub {
@@ -42,7 +44,14 @@ export function fire(hub: Hub, effects: Effect[]): void {
   }
 }
 
-export const kOrderFlow = ['PENDING', 'ACCEPTED', 'PREPARING', 'READY', 'OUT_FOR_DELIVERY', 'DELIVERED'] as const;
+export const kOrderFlow = [
+  'PENDING',
+  'ACCEPTED',
+  'PREPARING',
+  'READY',
+  'OUT_FOR_DELIVERY',
+  'DELIVERED',
+] as const;
 export const kRideFlow = ['REQUESTED', 'DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'ONGOING', 'COMPLETED'] as const;
 export const kOrderCancellable = new Set(['PENDING', 'ACCEPTED']);
 export const kRideCancellable = new Set(['REQUESTED', 'DRIVER_ASSIGNED']);
@@ -58,10 +67,14 @@ export const kNotifiedRideStatuses = new Set(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED
 /** What a notification is about: one food order, grocery order or ride, which the app opens on a tap. */
 export type NoteSubject = { kind: OrderKind | 'RIDE'; id: string };
 
+/**
+ * Writes a notification in the customer's language of this moment; it keeps that language after
+ * (a text given as a string is kept as given).
+ */
 export function addNotification(
   db: Db,
   userId: string,
-  note: { title: string; body: string; type: string; about?: NoteSubject },
+  note: { title: Said | string; body: Said | string; type: string; about?: NoteSubject },
   effects: Effect[],
   at = nowIso(),
 ): NotificationRow {
@@ -69,8 +82,8 @@ export function addNotification(
   const row: NotificationRow = {
     id: newId(),
     user_id: userId,
-    title: note.title,
-    body: note.body,
+    title: keptText(db, userId, note.title),
+    body: keptText(db, userId, note.body),
     type: note.type,
     is_read: 0,
     created_at: at,
@@ -96,7 +109,14 @@ export function addNotification(
   return row;
 }
 
-export function addHistory(db: Db, kind: OrderKind | 'RIDE', id: string, status: string, note: string | null, at = nowIso()) {
+export function addHistory(
+  db: Db,
+  kind: OrderKind | 'RIDE',
+  id: string,
+  status: string,
+  note: string | null,
+  at = nowIso(),
+) {
   run(
     db,
     'INSERT INTO status_history (subject_kind, subject_id, status, note, changed_at) VALUES (?, ?, ?, ?, ?)',
@@ -123,17 +143,25 @@ type Noun = 'order' | 'ride';
 /** The status after `status` along `flow`; 409 once the flow has ended. */
 function nextStatus(flow: readonly string[], status: string, noun: Noun): string {
   const at = flow.indexOf(status);
-  if (at < 0 || at === flow.length - 1) throw new HttpError(409, `This ${noun} is already ${statusWords(status)}.`);
+  if (at < 0 || at === flow.length - 1) {
+    throw new HttpError(409, said(`${noun}.alreadyAt`, { status: statusWords(status) }));
+  }
   return flow[at + 1];
 }
 
 /** Steps one at a time up to `to`, refusing a status outside the flow (400) or one already reached (409). */
-function stepUpTo(flow: readonly string[], noun: Noun, to: string, current: () => string, step: () => string): string {
+function stepUpTo(
+  flow: readonly string[],
+  noun: Noun,
+  to: string,
+  current: () => string,
+  step: () => string,
+): string {
   const target = flow.indexOf(to);
-  if (target < 0) throw new HttpError(400, `Unknown ${noun} status ${to}.`);
+  if (target < 0) throw new HttpError(400, said(`${noun}.unknownStatus`, { status: to }));
   let status = current();
   if (flow.indexOf(status) >= target) {
-    throw new HttpError(409, `This ${noun} is already ${status}; it cannot move to ${to}.`);
+    throw new HttpError(409, said(`${noun}.cannotMove`, { status, to }));
   }
   while (status !== to) status = step();
   return status;
@@ -142,11 +170,45 @@ function stepUpTo(flow: readonly string[], noun: Noun, to: string, current: () =
 /** The columns orders and rides share. */
 type Payable = Pick<RideRow, 'id' | 'user_id' | 'status' | 'payment_method' | 'payment_status'>;
 
-/** Where each kind is kept, what it is called (and which event it raises), and its cancel rule. */
+/** The texts of cancelling one kind: refusals, the refund's wallet entry and the notification. */
+interface CancelTexts {
+  already: TextId;
+  closed: TextId;
+  refund: TextId;
+  title: TextId;
+  body: TextId;
+  refundedBody: TextId;
+}
+
+const kOrderCancel: CancelTexts = {
+  already: 'order.alreadyCancelled',
+  closed: 'order.notCancellable',
+  refund: 'wallet.orderRefund',
+  title: 'note.orderCancelled',
+  body: 'note.orderCancelledBody',
+  refundedBody: 'note.orderRefundedBody',
+};
+
+const kRideCancel: CancelTexts = {
+  already: 'ride.alreadyCancelled',
+  closed: 'ride.notCancellable',
+  refund: 'wallet.rideRefund',
+  title: 'note.rideCancelled',
+  body: 'note.rideCancelledBody',
+  refundedBody: 'note.rideRefundedBody',
+};
+
+/** Where each kind is kept, which event it raises, its cancel rule and its texts. */
 const kKinds = {
-  FOOD: { table: 'orders', name: 'Order', noun: 'order', done: 'DELIVERED', open: kOrderCancellable },
-  GROCERY: { table: 'grocery_orders', name: 'Order', noun: 'order', done: 'DELIVERED', open: kOrderCancellable },
-  RIDE: { table: 'rides', name: 'Ride', noun: 'ride', done: 'COMPLETED', open: kRideCancellable },
+  FOOD: { table: 'orders', noun: 'order', done: 'DELIVERED', open: kOrderCancellable, texts: kOrderCancel },
+  GROCERY: {
+    table: 'grocery_orders',
+    noun: 'order',
+    done: 'DELIVERED',
+    open: kOrderCancellable,
+    texts: kOrderCancel,
+  },
+  RIDE: { table: 'rides', noun: 'ride', done: 'COMPLETED', open: kRideCancellable, texts: kRideCancel },
 } as const;
 
 /**
@@ -164,18 +226,16 @@ function cancelWithRefund(
 ): string {
   const rule = kKinds[kind];
   const noun = rule.noun;
+  const texts = rule.texts;
   if (c.status === 'CANCELLED' || c.status === rule.done || (!force && !rule.open.has(c.status))) {
-    throw new HttpError(
-      409,
-      c.status === 'CANCELLED' ? `This ${noun} is already cancelled.` : `This ${noun} can no longer be cancelled.`,
-    );
+    throw new HttpError(409, c.status === 'CANCELLED' ? texts.already : texts.closed);
   }
   let paymentStatus = 'CANCELLED';
-  let refundText = '';
+  let body = said(texts.body, { number });
   if (c.payment_method === 'WALLET' && c.payment_status === 'PAID') {
-    creditWallet(db, c.user_id, paid, `Refund for ${noun} #${number}`);
+    creditWallet(db, c.user_id, paid, said(texts.refund, { number }));
     paymentStatus = 'REFUNDED';
-    refundText = ` ₹${paid.toFixed(2)} has been refunded to your Fenko Wallet.`;
+    body = said(texts.refundedBody, { number, amount: paid.toFixed(2) });
   }
   run(
     db,
@@ -184,11 +244,17 @@ function cancelWithRefund(
     Date.now(),
     c.id,
   );
-  addHistory(db, kind, c.id, 'CANCELLED', force ? 'Cancelled' : 'Cancelled by customer');
+  addHistory(
+    db,
+    kind,
+    c.id,
+    'CANCELLED',
+    sayFor(db, c.user_id, force ? 'history.cancelled' : 'history.cancelledByCustomer'),
+  );
   addNotification(
     db,
     c.user_id,
-    { title: `${rule.name} cancelled`, body: `${rule.name} #${number} has been cancelled.${refundText}`, type: 'ORDER', about: { kind, id: c.id } },
+    { title: said(texts.title), body, type: 'ORDER', about: { kind, id: c.id } },
     effects,
   );
   effects.push({ kind: noun, id: c.id, status: 'CANCELLED' });
@@ -198,7 +264,11 @@ function cancelWithRefund(
 // ---------------------------------------------------------------------------
 // Food and grocery orders
 
-type AnyOrder = (FoodOrderRow | GroceryOrderRow) & { restaurant_name?: string; restaurant_lat?: number | null; restaurant_lng?: number | null };
+type AnyOrder = (FoodOrderRow | GroceryOrderRow) & {
+  restaurant_name?: string;
+  restaurant_lat?: number | null;
+  restaurant_lng?: number | null;
+};
 
 function loadOrder(db: Db, kind: OrderKind, id: string): AnyOrder {
   const row =
@@ -210,41 +280,37 @@ function loadOrder(db: Db, kind: OrderKind, id: string): AnyOrder {
           id,
         )
       : one<AnyOrder>(db, 'SELECT * FROM grocery_orders WHERE id = ?', id);
-  if (!row) throw notFound('Order');
+  if (!row) throw notFound('order');
   return row;
 }
 
-function orderNote(kind: OrderKind, o: AnyOrder, status: string, partner: string | null) {
-  const num = `#${o.order_number}`;
-  if (kind === 'FOOD') {
-    const r = o.restaurant_name ?? 'The restaurant';
-    switch (status) {
-      case 'ACCEPTED':
-        return { title: 'Order accepted', body: `${r} accepted your order ${num}.` };
-      case 'PREPARING':
-        return { title: 'Preparing your food', body: `${r} is preparing order ${num}.` };
-      case 'READY':
-        return { title: 'Order ready', body: `${partner} will pick up order ${num} from ${r}.` };
-      case 'OUT_FOR_DELIVERY':
-        return { title: 'On the way', body: `${partner} is on the way with order ${num}.` };
-      case 'DELIVERED':
-        return { title: 'Order delivered', body: `Order ${num} from ${r} has been delivered. Enjoy your meal!` };
-    }
-  } else {
-    switch (status) {
-      case 'ACCEPTED':
-        return { title: 'Grocery order confirmed', body: `We have received grocery order ${num}.` };
-      case 'PREPARING':
-        return { title: 'Packing your groceries', body: `Grocery order ${num} is being packed.` };
-      case 'READY':
-        return { title: 'Packed and ready', body: `${partner} will pick up grocery order ${num}.` };
-      case 'OUT_FOR_DELIVERY':
-        return { title: 'Groceries on the way', body: `${partner} is on the way with grocery order ${num}.` };
-      case 'DELIVERED':
-        return { title: 'Groceries delivered', body: `Grocery order ${num} has been delivered.` };
-    }
-  }
-  return { title: 'Order update', body: `Order ${num} is now ${statusWords(status)}.` };
+/** The title and body of a step of an order, as a notification and its history say it. */
+const kOrderNotes: Record<OrderKind, Record<string, readonly [TextId, TextId]>> = {
+  FOOD: {
+    ACCEPTED: ['note.foodAccepted', 'note.foodAcceptedBody'],
+    PREPARING: ['note.foodPreparing', 'note.foodPreparingBody'],
+    READY: ['note.foodReady', 'note.foodReadyBody'],
+    OUT_FOR_DELIVERY: ['note.foodOnTheWay', 'note.foodOnTheWayBody'],
+    DELIVERED: ['note.foodDelivered', 'note.foodDeliveredBody'],
+  },
+  GROCERY: {
+    ACCEPTED: ['note.groceryAccepted', 'note.groceryAcceptedBody'],
+    PREPARING: ['note.groceryPacking', 'note.groceryPackingBody'],
+    READY: ['note.groceryReady', 'note.groceryReadyBody'],
+    OUT_FOR_DELIVERY: ['note.groceryOnTheWay', 'note.groceryOnTheWayBody'],
+    DELIVERED: ['note.groceryDelivered', 'note.groceryDeliveredBody'],
+  },
+};
+
+function orderNote(lang: Lang, kind: OrderKind, o: AnyOrder, status: string, partner: string | null) {
+  const [title, body] = kOrderNotes[kind][status] ?? ['note.orderUpdate', 'note.orderUpdateBody'];
+  const values = {
+    number: `#${o.order_number}`,
+    restaurant: o.restaurant_name ?? say(lang, 'note.theRestaurant'),
+    partner: String(partner),
+    status: statusWords(status),
+  };
+  return { title: say(lang, title), body: say(lang, body, values) };
 }
 
 /** One step along the order flow, with history, partner, notification and events. */
@@ -258,24 +324,41 @@ function stepOrder(db: Db, kind: OrderKind, id: string, effects: Effect[], at: n
     partnerName = partner.name;
     run(db, `UPDATE ${table} SET partner_id = ? WHERE id = ?`, partner.id, id);
   }
-  run(db, `UPDATE ${table} SET status = ?, rider_progress = 0, sim_changed_at = ? WHERE id = ?`, next, at, id);
+  run(
+    db,
+    `UPDATE ${table} SET status = ?, rider_progress = 0, sim_changed_at = ? WHERE id = ?`,
+    next,
+    at,
+    id,
+  );
   if (next === 'DELIVERED' && o.payment_status === 'PENDING') {
     run(db, `UPDATE ${table} SET payment_status = 'PAID' WHERE id = ?`, id);
   }
-  const note = orderNote(kind, o, next, partnerName);
+  const note = orderNote(customerLanguage(db, o.user_id), kind, o, next, partnerName);
   addHistory(db, kind, id, next, note.title);
   // One notification per state the customer waits for; the steps in between show on the order page.
-  if (kNotifiedOrderStatuses.has(next)) addNotification(db, o.user_id, { ...note, type: 'ORDER', about: { kind, id } }, effects);
+  if (kNotifiedOrderStatuses.has(next))
+    addNotification(db, o.user_id, { ...note, type: 'ORDER', about: { kind, id } }, effects);
   effects.push({ kind: 'order', id, status: next });
   return next;
 }
 
 /** Moves the rider one part of the way while the order is on its way; false when there is no further part. */
 function moveRider(db: Db, kind: OrderKind, o: AnyOrder, effects: Effect[], at: number): boolean {
-  if (o.status !== 'OUT_FOR_DELIVERY' || !o.partner_id || o.rider_progress >= kRiderMovesPerStatus) return false;
-  const from = kind === 'FOOD' ? { lat: o.restaurant_lat ?? undefined, lng: o.restaurant_lng ?? undefined } : kGroceryStore;
-  if (riderPosition(from, snapshotPoint(o.address_json), o.status, o.rider_progress + 1) === null) return false;
-  run(db, `UPDATE ${kKinds[kind].table} SET rider_progress = rider_progress + 1, sim_changed_at = ? WHERE id = ?`, at, o.id);
+  if (o.status !== 'OUT_FOR_DELIVERY' || !o.partner_id || o.rider_progress >= kRiderMovesPerStatus)
+    return false;
+  const from =
+    kind === 'FOOD'
+      ? { lat: o.restaurant_lat ?? undefined, lng: o.restaurant_lng ?? undefined }
+      : kGroceryStore;
+  if (riderPosition(from, snapshotPoint(o.address_json), o.status, o.rider_progress + 1) === null)
+    return false;
+  run(
+    db,
+    `UPDATE ${kKinds[kind].table} SET rider_progress = rider_progress + 1, sim_changed_at = ? WHERE id = ?`,
+    at,
+    o.id,
+  );
   effects.push({ kind: 'order', id: o.id, status: o.status });
   return true;
 }
@@ -291,7 +374,13 @@ export function cancelOrder(db: Db, kind: OrderKind, id: string, effects: Effect
       id,
     );
     for (const l of lines) {
-      if (l.product_id) run(db, 'UPDATE grocery_products SET stock_qty = stock_qty + ? WHERE id = ?', l.quantity, l.product_id);
+      if (l.product_id)
+        run(
+          db,
+          'UPDATE grocery_products SET stock_qty = stock_qty + ? WHERE id = ?',
+          l.quantity,
+          l.product_id,
+        );
     }
     invalidateCatalogue(db);
   }
@@ -306,26 +395,36 @@ const lerp = (a: number, b: number, t: number) => round6(a + (b - a) * t);
 
 function loadRide(db: Db, id: string): RideRow {
   const row = one<RideRow>(db, 'SELECT * FROM rides WHERE id = ?', id);
-  if (!row) throw notFound('Ride');
+  if (!row) throw notFound('ride');
   return row;
 }
 
-function rideNote(r: RideRow, status: string, driver: DriverRow | undefined) {
-  const name = driver?.name ?? 'Your driver';
+function rideNote(lang: Lang, r: RideRow, status: string, driver: DriverRow | undefined) {
+  const values = {
+    driver: driver?.name ?? say(lang, 'note.yourDriver'),
+    vehicle: driver?.vehicle_model ?? '',
+    plate: driver?.vehicle_number ?? '',
+    pickup: r.pickup_address,
+    drop: r.drop_address,
+    fare: r.estimated_fare.toFixed(2),
+    number: r.ride_number,
+    status: statusWords(status),
+  };
+  const note = (title: TextId, body: TextId) => ({ title: say(lang, title), body: say(lang, body, values) });
   switch (status) {
     case 'DRIVER_ASSIGNED':
-      return {
-        title: 'Driver assigned',
-        body: `${name} is coming to pick you up${driver?.vehicle_model ? ` in a ${driver.vehicle_model}` : ''} (${driver?.vehicle_number ?? ''}).`,
-      };
+      return note(
+        'note.driverAssigned',
+        driver?.vehicle_model ? 'note.driverComingInBody' : 'note.driverComingBody',
+      );
     case 'DRIVER_ARRIVED':
-      return { title: 'Your driver has arrived', body: `${name} is waiting at ${r.pickup_address}.` };
+      return note('note.driverArrived', 'note.driverArrivedBody');
     case 'ONGOING':
-      return { title: 'Ride started', body: `On the way to ${r.drop_address}.` };
+      return note('note.rideStarted', 'note.rideStartedBody');
     case 'COMPLETED':
-      return { title: 'Ride completed', body: `You have reached ${r.drop_address}. Fare ₹${r.estimated_fare.toFixed(2)}.` };
+      return note('note.rideCompleted', 'note.rideCompletedBody');
   }
-  return { title: 'Ride update', body: `Ride #${r.ride_number} is now ${statusWords(status)}.` };
+  return note('note.rideUpdate', 'note.rideUpdateBody');
 }
 
 function pickDriver(db: Db, rideTypeId: string | null): DriverRow {
@@ -376,9 +475,10 @@ function stepRideStatus(db: Db, id: string, effects: Effect[], at: number): stri
     );
   }
   run(db, 'UPDATE rides SET status = ?, leg_progress = 0, sim_changed_at = ? WHERE id = ?', next, at, id);
-  const note = rideNote(r, next, driver);
+  const note = rideNote(customerLanguage(db, r.user_id), r, next, driver);
   addHistory(db, 'RIDE', id, next, note.title);
-  if (kNotifiedRideStatuses.has(next)) addNotification(db, r.user_id, { ...note, type: 'ORDER', about: { kind: 'RIDE', id } }, effects);
+  if (kNotifiedRideStatuses.has(next))
+    addNotification(db, r.user_id, { ...note, type: 'ORDER', about: { kind: 'RIDE', id } }, effects);
   effects.push({ kind: 'ride', id, status: next });
   return next;
 }
@@ -449,11 +549,20 @@ export function inTransaction<T>(db: Db, hub: Hub, work: (effects: Effect[]) => 
  * Moves an order one step, or step by step to `to` (or cancels it when `to` is CANCELLED).
  * `at` is the moment recorded as its last change, which the simulator's pace counts from.
  */
-export function advanceOrder(db: Db, hub: Hub, kind: OrderKind, id: string, to?: string, at = Date.now()): string {
+export function advanceOrder(
+  db: Db,
+  hub: Hub,
+  kind: OrderKind,
+  id: string,
+  to?: string,
+  at = Date.now(),
+): string {
   return inTransaction(db, hub, (effects) => {
     if (to === 'CANCELLED') return cancelOrder(db, kind, id, effects, true);
     const step = () => stepOrder(db, kind, id, effects, at);
-    return to === undefined ? step() : stepUpTo(kOrderFlow, 'order', to, () => loadOrder(db, kind, id).status, step);
+    return to === undefined
+      ? step()
+      : stepUpTo(kOrderFlow, 'order', to, () => loadOrder(db, kind, id).status, step);
   });
 }
 
@@ -491,6 +600,11 @@ export function customerCancelRide(db: Db, hub: Hub, id: string): string {
   return inTransaction(db, hub, (effects) => cancelRide(db, id, effects));
 }
 
-export function notifyUser(db: Db, hub: Hub, userId: string, note: { title: string; body: string; type: string }) {
+export function notifyUser(
+  db: Db,
+  hub: Hub,
+  userId: string,
+  note: { title: string; body: string; type: string },
+) {
   return inTransaction(db, hub, (effects) => notificationJson(addNotification(db, userId, note, effects)));
 }

@@ -2,6 +2,7 @@
 // seeded order is priced and stored exactly as a placed one would be.
 import type { Db } from './db';
 import { HttpError, newId, round2 } from './http';
+import { said } from './texts';
 import type { PaymentMethod } from './schemas';
 import {
   type Bill,
@@ -76,7 +77,10 @@ export function placeFoodOrder(
   const lines = priceFoodLines(items, menuOf(db, restaurant.id));
   const subtotal = lines.reduce((s, l) => s + l.subtotal, 0);
   if (subtotal < restaurant.min_order_amount) {
-    throw new HttpError(400, `The minimum order at ${restaurant.name} is ₹${restaurant.min_order_amount}.`);
+    throw new HttpError(
+      400,
+      said('order.minimum', { restaurant: restaurant.name, amount: restaurant.min_order_amount }),
+    );
   }
   const discount = order.couponCode
     ? couponDiscount(findCoupon(db, order.couponCode), subtotal, { restaurantId: restaurant.id })

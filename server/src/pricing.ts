@@ -1,4 +1,5 @@
 import { HttpError, round2 } from './http';
+import { said } from './texts';
 
 export interface Coupon {
   code: string;
@@ -18,24 +19,23 @@ const rupees = (n: number) => `₹${Number.isInteger(n) ? n : n.toFixed(2)}`;
 
 /** The discount a coupon grants on a subtotal, or a 4xx with the reason it does not apply. */
 export function couponDiscount(coupon: Coupon | null, subtotal: number, context: CouponContext): number {
-  if (!coupon) throw new HttpError(400, 'This coupon code is not valid.');
+  if (!coupon) throw new HttpError(400, 'coupon.invalid');
+  const code = coupon.code;
+  const onlyAt = () =>
+    coupon.restaurantName
+      ? said('coupon.onlyAt', { code, restaurant: coupon.restaurantName })
+      : said('coupon.onlyElsewhere', { code });
   if (context.restaurantId === null) {
     if (coupon.appliesTo === 'FOOD' || coupon.restaurantId !== null) {
-      throw new HttpError(
-        400,
-        coupon.restaurantName
-          ? `${coupon.code} is valid only on orders from ${coupon.restaurantName}.`
-          : `${coupon.code} is valid only on food orders.`,
-      );
+      throw new HttpError(400, coupon.restaurantName ? onlyAt() : said('coupon.onlyFood', { code }));
     }
   } else {
-    if (coupon.appliesTo === 'GROCERY') throw new HttpError(400, `${coupon.code} is valid only on grocery orders.`);
-    if (coupon.restaurantId !== null && coupon.restaurantId !== context.restaurantId) {
-      throw new HttpError(400, `${coupon.code} is valid only on orders from ${coupon.restaurantName ?? 'another restaurant'}.`);
-    }
+    if (coupon.appliesTo === 'GROCERY') throw new HttpError(400, said('coupon.onlyGrocery', { code }));
+    if (coupon.restaurantId !== null && coupon.restaurantId !== context.restaurantId)
+      throw new HttpError(400, onlyAt());
   }
   if (subtotal < coupon.minSubtotal) {
-    throw new HttpError(400, `Add items worth ${rupees(coupon.minSubtotal)} or more to use ${coupon.code}.`);
+    throw new HttpError(400, said('coupon.minimum', { amount: rupees(coupon.minSubtotal), code }));
   }
   let discount =
     coupon.discountType === 'PERCENT' ? (subtotal * coupon.discountValue) / 100 : coupon.discountValue;
@@ -74,13 +74,13 @@ export function priceFoodLines(
 ): PricedLine[] {
   return lines.map((line, i) => {
     const item = menu.get(line.menuItemId);
-    if (!item) throw new HttpError(400, `items[${i}]: this dish is not on the restaurant's menu.`);
-    if (!item.isAvailable) throw new HttpError(409, `${item.name} is sold out right now.`);
+    if (!item) throw new HttpError(400, said('order.dishNotOnMenu', { index: i }));
+    if (!item.isAvailable) throw new HttpError(409, said('order.dishSoldOut', { dish: item.name }));
     const chosen = [...new Set(line.addonNames.map((n) => n.trim()))];
     let unit = item.price;
     for (const name of chosen) {
       const addon = item.addons.find((a) => a.name === name);
-      if (!addon) throw new HttpError(400, `"${name}" is not an add-on of ${item.name}.`);
+      if (!addon) throw new HttpError(400, said('order.notAnAddon', { addon: name, dish: item.name }));
       unit += addon.price;
     }
     return {
@@ -182,11 +182,14 @@ export interface FareEstimate {
 }
 
 export function estimateFare(type: RideTypeFare, pickup: LatLng, drop: LatLng): FareEstimate {
-  if (haversineKm(kServiceCentre, pickup) > kServiceRadiusKm || haversineKm(kServiceCentre, drop) > kServiceRadiusKm) {
-    throw new HttpError(422, 'Fenko rides are available only within Mumbai for now.');
+  if (
+    haversineKm(kServiceCentre, pickup) > kServiceRadiusKm ||
+    haversineKm(kServiceCentre, drop) > kServiceRadiusKm
+  ) {
+    throw new HttpError(422, 'ride.outsideCity');
   }
   const km = haversineKm(pickup, drop);
-  if (km < kMinTripKm) throw new HttpError(422, 'Pickup and drop are too close together.');
+  if (km < kMinTripKm) throw new HttpError(422, 'ride.tooShort');
   const durationMin = Math.max(1, Math.ceil((km / type.speedKmh) * 60));
   const fare = type.baseFare + type.perKmFare * km + type.perMinuteFare * durationMin;
   return {

@@ -3,7 +3,9 @@ import { Server, type Socket } from 'socket.io';
 import type { AccessGrant, TokenService } from './auth';
 import type { Db } from './db';
 import type { Hub } from './lifecycle';
+import { rememberLanguage } from './language';
 import { one } from './store';
+import { type Lang, askedLanguage } from './texts';
 
 const orderRoom = (id: string) => `order:${id}`;
 const userRoom = (id: string) => `user:${id}`;
@@ -17,6 +19,14 @@ function ownsSubject(db: Db, userId: string, id: string): boolean {
     one(db, 'SELECT 1 FROM grocery_orders WHERE id = ? AND user_id = ?', id, userId) !== undefined ||
     one(db, 'SELECT 1 FROM rides WHERE id = ? AND user_id = ?', id, userId) !== undefined
   );
+}
+
+/**
+ * The language a connection asks in: the handshake's `auth.language` (a browser cannot set headers on
+ * a websocket), else its Accept-Language; null when it names none.
+ */
+export function handshakeLanguage(auth: unknown, header: string | string[] | undefined): Lang | null {
+  return (typeof auth === 'string' ? askedLanguage(auth) : null) ?? askedLanguage(header);
 }
 
 export interface Realtime {
@@ -44,9 +54,10 @@ export function attachRealtime(
 
   // A missing or bad token still connects, but such a socket can subscribe to nothing.
   nsp.use((socket, next) => {
-    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const auth = socket.handshake.auth as { token?: unknown; language?: unknown } | undefined;
     const token = typeof auth?.token === 'string' ? auth.token : null;
     socket.data.grant = null;
+    socket.data.language = handshakeLanguage(auth?.language, socket.handshake.headers['accept-language']);
     if (!token) {
       next();
       return;
@@ -55,6 +66,9 @@ export function attachRealtime(
       .verifyAccess(token)
       .then((grant) => {
         socket.data.grant = grant;
+        // The app connects again when the customer picks another language.
+        const asked = socket.data.language as Lang | null;
+        if (grant && asked !== null) rememberLanguage(db, grant.userId, asked);
         next();
       })
       .catch(() => next());

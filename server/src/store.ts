@@ -4,6 +4,7 @@ import { notFound } from './http';
 import type { Page } from './schemas';
 import type { Coupon } from './pricing';
 import { kGroceryStore } from './demo/seed_data';
+import { type Lang, cuisineTags, rideTypeName, shelfName, unitText, vehicleTypeName } from './texts';
 
 /** Prepared statements, compiled once per database. */
 const kCache = new WeakMap<Db, Map<string, Statement>>();
@@ -148,11 +149,12 @@ export interface RestaurantRow {
   is_pure_veg: number;
 }
 
-export const restaurantJson = (r: RestaurantRow, origin: string) => ({
+/** A restaurant as listed; its name and description are its own, its cuisines are said in `lang`. */
+export const restaurantJson = (r: RestaurantRow, origin: string, lang: Lang) => ({
   id: r.id,
   name: r.name,
   description: r.description,
-  cuisineTags: r.cuisine_tags,
+  cuisineTags: cuisineTags(lang, r.cuisine_tags),
   imageUrl: mediaUrl(r.image_url, origin),
   status: r.status,
   isOpen: bool(r.is_open),
@@ -191,7 +193,11 @@ export interface MenuEntry extends MenuItemRow {
 
 /** A restaurant's dishes in menu order, each with its add-ons in order: read by the menu page and by pricing. */
 export function restaurantMenu(db: Db, restaurantId: string): MenuEntry[] {
-  const items = all<MenuItemRow>(db, 'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid', restaurantId);
+  const items = all<MenuItemRow>(
+    db,
+    'SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, rowid',
+    restaurantId,
+  );
   const addons = all<AddonRow>(
     db,
     `SELECT a.* FROM menu_item_addons a JOIN menu_items i ON i.id = a.item_id
@@ -207,14 +213,15 @@ export function restaurantMenu(db: Db, restaurantId: string): MenuEntry[] {
   return items.map((i) => ({ ...i, addons: byItem.get(i.id) ?? [] }));
 }
 
-export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string) {
+/** The menu (sections, dishes, add-ons) is the restaurant's own and stays as written. */
+export function restaurantDetailJson(db: Db, r: RestaurantRow, origin: string, lang: Lang) {
   const categories = all<{ id: string; name: string; sort_order: number }>(
     db,
     'SELECT id, name, sort_order FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, rowid',
     r.id,
   );
   return {
-    ...restaurantJson(r, origin),
+    ...restaurantJson(r, origin, lang),
     menuCategories: categories.map((c) => ({ id: c.id, name: c.name, sortOrder: c.sort_order })),
     menuItems: restaurantMenu(db, r.id).map((i) => menuItemJson(i, origin)),
   };
@@ -236,7 +243,13 @@ function menuItemJson(i: MenuEntry, origin: string) {
 
 /** Dishes whose name matches a LIKE pattern (escaped with "\\"), each with its restaurant, in menu order. */
 /** Dishes whose name matches, among the given restaurants (the page found), so a city's menus are not read through. */
-export function dishMatchesJson(db: Db, pattern: string, restaurantIds: readonly string[], limit: number, origin: string) {
+export function dishMatchesJson(
+  db: Db,
+  pattern: string,
+  restaurantIds: readonly string[],
+  limit: number,
+  origin: string,
+) {
   if (restaurantIds.length === 0) return [];
   const items = all<MenuItemRow & { restaurant_name: string }>(
     db,
@@ -291,19 +304,31 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
  * order is out the rider is on the way to pick it up, not on the route: null then, as when the
  * order is not on its way or either end has no point.
  */
-export function riderPosition(from: Partial<LatLng>, to: Partial<LatLng>, status: string, progress: number): LatLng | null {
+export function riderPosition(
+  from: Partial<LatLng>,
+  to: Partial<LatLng>,
+  status: string,
+  progress: number,
+): LatLng | null {
   const leg = ['OUT_FOR_DELIVERY', 'DELIVERED'].indexOf(status);
-  if (leg < 0 || from.lat === undefined || from.lng === undefined || to.lat === undefined || to.lng === undefined) return null;
+  if (
+    leg < 0 ||
+    from.lat === undefined ||
+    from.lng === undefined ||
+    to.lat === undefined ||
+    to.lng === undefined
+  )
+    return null;
   const t = leg === 1 ? 1 : Math.min(progress, kRiderMovesPerStatus) / (kRiderMovesPerStatus + 1);
   return { lat: round6(from.lat + (to.lat - from.lat) * t), lng: round6(from.lng + (to.lng - from.lng) * t) };
 }
 
-const partnerJson = (p: PartnerRow | undefined, at: LatLng | null = null) =>
+const partnerJson = (lang: Lang, p: PartnerRow | undefined, at: LatLng | null = null) =>
   p
     ? {
         name: p.name,
         phone: p.phone,
-        vehicleType: p.vehicle_type,
+        vehicleType: vehicleTypeName(lang, p.vehicle_type),
         ratingAvg: p.rating_avg,
         ...(at ? { currentLat: at.lat, currentLng: at.lng } : {}),
       }
@@ -321,7 +346,13 @@ export const snapshotPoint = (addressJsonText: string | null): Partial<LatLng> =
 const kInIds = 'IN (SELECT value FROM json_each(?))';
 
 /** Rows of `text` for the given ids, grouped by `key`; the query's one parameter is the id list. */
-function grouped<T>(db: Db, text: string, ids: (string | null)[], key: keyof T, ...before: unknown[]): Map<string, T[]> {
+function grouped<T>(
+  db: Db,
+  text: string,
+  ids: (string | null)[],
+  key: keyof T,
+  ...before: unknown[]
+): Map<string, T[]> {
   const out = new Map<string, T[]>();
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
   if (wanted.length === 0) return out;
@@ -350,7 +381,8 @@ function histories(db: Db, kind: 'FOOD' | 'GROCERY' | 'RIDE', ids: string[]) {
     'subject_id',
     kind,
   );
-  return (id: string) => (rows.get(id) ?? []).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
+  return (id: string) =>
+    (rows.get(id) ?? []).map((h) => ({ status: h.status, note: h.note, changedAt: h.changed_at }));
 }
 
 export interface FoodOrderRow {
@@ -389,12 +421,30 @@ type FoodItemRow = {
 
 type ReviewRow = { order_id: string; id: string; rating: number; comment: string | null; created_at: string };
 
-export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
+export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string, lang: Lang) {
   const ids = orders.map((o) => o.id);
-  const restaurants = byId<RestaurantRow>(db, 'restaurants', orders.map((o) => o.restaurant_id));
-  const items = grouped<FoodItemRow>(db, `SELECT * FROM order_items WHERE order_id ${kInIds} ORDER BY order_id, position`, ids, 'order_id');
-  const reviews = grouped<ReviewRow>(db, `SELECT order_id, id, rating, comment, created_at FROM reviews WHERE order_id ${kInIds}`, ids, 'order_id');
-  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
+  const restaurants = byId<RestaurantRow>(
+    db,
+    'restaurants',
+    orders.map((o) => o.restaurant_id),
+  );
+  const items = grouped<FoodItemRow>(
+    db,
+    `SELECT * FROM order_items WHERE order_id ${kInIds} ORDER BY order_id, position`,
+    ids,
+    'order_id',
+  );
+  const reviews = grouped<ReviewRow>(
+    db,
+    `SELECT order_id, id, rating, comment, created_at FROM reviews WHERE order_id ${kInIds}`,
+    ids,
+    'order_id',
+  );
+  const partners = byId<PartnerRow>(
+    db,
+    'delivery_partners',
+    orders.map((o) => o.partner_id),
+  );
   const history = histories(db, 'FOOD', ids);
   return orders.map((o) => {
     const restaurant = restaurants.get(o.restaurant_id);
@@ -414,7 +464,7 @@ export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
       deliveryInstructions: o.delivery_instructions,
       couponCode: o.coupon_code,
       createdAt: o.created_at,
-      restaurant: restaurant ? restaurantJson(restaurant, origin) : null,
+      restaurant: restaurant ? restaurantJson(restaurant, origin, lang) : null,
       address: o.address_json ? (JSON.parse(o.address_json) as AddressJson) : null,
       items: (items.get(o.id) ?? []).map((i) => ({
         id: i.id,
@@ -427,15 +477,24 @@ export function foodOrdersJson(db: Db, orders: FoodOrderRow[], origin: string) {
       })),
       statusHistory: history(o.id),
       deliveryPartner: partnerJson(
+        lang,
         o.partner_id ? partners.get(o.partner_id) : undefined,
-        riderPosition(restaurant ? point(restaurant.lat, restaurant.lng) : {}, snapshotPoint(o.address_json), o.status, o.rider_progress),
+        riderPosition(
+          restaurant ? point(restaurant.lat, restaurant.lng) : {},
+          snapshotPoint(o.address_json),
+          o.status,
+          o.rider_progress,
+        ),
       ),
-      review: review ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
+      review: review
+        ? { id: review.id, rating: review.rating, comment: review.comment, createdAt: review.created_at }
+        : null,
     };
   });
 }
 
-export const foodOrderJson = (db: Db, o: FoodOrderRow, origin: string) => foodOrdersJson(db, [o], origin)[0];
+export const foodOrderJson = (db: Db, o: FoodOrderRow, origin: string, lang: Lang) =>
+  foodOrdersJson(db, [o], origin, lang)[0];
 
 export interface GroceryCategoryRow {
   id: string;
@@ -443,9 +502,9 @@ export interface GroceryCategoryRow {
   image_url: string | null;
 }
 
-export const groceryCategoryJson = (c: GroceryCategoryRow, origin: string) => ({
+export const groceryCategoryJson = (c: GroceryCategoryRow, origin: string, lang: Lang) => ({
   id: c.id,
-  name: c.name,
+  name: shelfName(lang, c.id, c.name),
   imageUrl: mediaUrl(c.image_url, origin),
 });
 
@@ -461,12 +520,13 @@ export interface GroceryProductRow {
   is_available: number;
 }
 
-export const groceryProductJson = (p: GroceryProductRow, origin: string) => ({
+/** A product on the shelf; its name is the maker's, its unit is said in `lang`. */
+export const groceryProductJson = (p: GroceryProductRow, origin: string, lang: Lang) => ({
   id: p.id,
   categoryId: p.category_id,
   name: p.name,
   imageUrl: mediaUrl(p.image_url, origin),
-  unit: p.unit,
+  unit: unitText(lang, p.unit),
   mrp: p.mrp,
   price: p.price,
   stockQty: p.stock_qty,
@@ -504,7 +564,7 @@ type GroceryItemRow = {
   subtotal: number;
 };
 
-export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
+export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[], lang: Lang) {
   const ids = orders.map((o) => o.id);
   const items = grouped<GroceryItemRow>(
     db,
@@ -512,7 +572,11 @@ export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
     ids,
     'order_id',
   );
-  const partners = byId<PartnerRow>(db, 'delivery_partners', orders.map((o) => o.partner_id));
+  const partners = byId<PartnerRow>(
+    db,
+    'delivery_partners',
+    orders.map((o) => o.partner_id),
+  );
   const history = histories(db, 'GROCERY', ids);
   return orders.map((o) => ({
     id: o.id,
@@ -538,6 +602,7 @@ export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
     })),
     statusHistory: history(o.id),
     deliveryPartner: partnerJson(
+      lang,
       o.partner_id ? partners.get(o.partner_id) : undefined,
       riderPosition(kGroceryStore, snapshotPoint(o.address_json), o.status, o.rider_progress),
     ),
@@ -545,7 +610,8 @@ export function groceryOrdersJson(db: Db, orders: GroceryOrderRow[]) {
   }));
 }
 
-export const groceryOrderJson = (db: Db, o: GroceryOrderRow) => groceryOrdersJson(db, [o])[0];
+export const groceryOrderJson = (db: Db, o: GroceryOrderRow, lang: Lang) =>
+  groceryOrdersJson(db, [o], lang)[0];
 
 export interface RideTypeRow {
   id: string;
@@ -559,9 +625,9 @@ export interface RideTypeRow {
   speed_kmh: number;
 }
 
-export const rideTypeJson = (t: RideTypeRow, origin: string) => ({
+export const rideTypeJson = (t: RideTypeRow, origin: string, lang: Lang) => ({
   id: t.id,
-  name: t.name,
+  name: rideTypeName(lang, t.id, t.name),
   imageUrl: mediaUrl(t.image_url, origin),
   baseFare: t.base_fare,
   perKmFare: t.per_km_fare,
@@ -625,22 +691,41 @@ const kDriverSpeedKmh = 20;
 
 function kmBetween(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
-  const h = Math.sin(rad(bLat - aLat) / 2) ** 2 + Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(rad(bLng - aLng) / 2) ** 2;
+  const h =
+    Math.sin(rad(bLat - aLat) / 2) ** 2 +
+    Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(rad(bLng - aLng) / 2) ** 2;
   return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Whole minutes until the driver reaches the pickup (on the way) or the drop (riding); null otherwise. */
 export function rideEtaMin(r: RideRow): number | null {
   if (r.driver_lat === null || r.driver_lng === null) return null;
-  const to = r.status === 'DRIVER_ASSIGNED' ? [r.pickup_lat, r.pickup_lng] : r.status === 'ONGOING' ? [r.drop_lat, r.drop_lng] : null;
+  const to =
+    r.status === 'DRIVER_ASSIGNED'
+      ? [r.pickup_lat, r.pickup_lng]
+      : r.status === 'ONGOING'
+        ? [r.drop_lat, r.drop_lng]
+        : null;
   if (to === null) return null;
   return Math.max(1, Math.ceil((kmBetween(r.driver_lat, r.driver_lng, to[0], to[1]) / kDriverSpeedKmh) * 60));
 }
 
-export function ridesJson(db: Db, rides: RideRow[], origin: string) {
-  const types = byId<RideTypeRow>(db, 'ride_types', rides.map((r) => r.ride_type_id));
-  const drivers = byId<DriverRow>(db, 'drivers', rides.map((r) => r.driver_id));
-  const history = histories(db, 'RIDE', rides.map((r) => r.id));
+export function ridesJson(db: Db, rides: RideRow[], origin: string, lang: Lang) {
+  const types = byId<RideTypeRow>(
+    db,
+    'ride_types',
+    rides.map((r) => r.ride_type_id),
+  );
+  const drivers = byId<DriverRow>(
+    db,
+    'drivers',
+    rides.map((r) => r.driver_id),
+  );
+  const history = histories(
+    db,
+    'RIDE',
+    rides.map((r) => r.id),
+  );
   return rides.map((r) => {
     const type = r.ride_type_id ? types.get(r.ride_type_id) : undefined;
     const driver = r.driver_id ? drivers.get(r.driver_id) : undefined;
@@ -664,7 +749,7 @@ export function ridesJson(db: Db, rides: RideRow[], origin: string) {
       createdAt: r.created_at,
       ...(r.pin ? { pin: r.pin } : {}),
       ...(eta === null ? {} : { etaMin: eta }),
-      rideType: type ? rideTypeJson(type, origin) : null,
+      rideType: type ? rideTypeJson(type, origin, lang) : null,
       driver: driver
         ? {
             name: driver.name,
@@ -681,7 +766,8 @@ export function ridesJson(db: Db, rides: RideRow[], origin: string) {
   });
 }
 
-export const rideJson = (db: Db, r: RideRow, origin: string) => ridesJson(db, [r], origin)[0];
+export const rideJson = (db: Db, r: RideRow, origin: string, lang: Lang) =>
+  ridesJson(db, [r], origin, lang)[0];
 
 export interface NotificationRow {
   id: string;
@@ -774,14 +860,19 @@ interface OwnedRows {
   rides: RideRow;
 }
 
-const kOwnedName: Record<keyof OwnedRows, string> = {
-  addresses: 'Address',
-  orders: 'Order',
-  grocery_orders: 'Order',
-  rides: 'Ride',
+const kOwnedName: Record<keyof OwnedRows, Parameters<typeof notFound>[0]> = {
+  addresses: 'address',
+  orders: 'order',
+  grocery_orders: 'order',
+  rides: 'ride',
 };
 
-export function ownRow<T extends keyof OwnedRows>(db: Db, table: T, userId: string, id: string): OwnedRows[T] {
+export function ownRow<T extends keyof OwnedRows>(
+  db: Db,
+  table: T,
+  userId: string,
+  id: string,
+): OwnedRows[T] {
   const row = one<OwnedRows[T]>(db, `SELECT * FROM ${table} WHERE id = ? AND user_id = ?`, id, userId);
   if (!row) throw notFound(kOwnedName[table]);
   return row;
@@ -820,7 +911,9 @@ export function ownPage<T extends keyof ListedRows, J>(
 
 /** The length of a customer's list, kept up to date by triggers (see list_counts). */
 export function listCount(db: Db, userId: string, list: CountedList | 'unread_notifications'): number {
-  return one<{ n: number }>(db, 'SELECT n FROM list_counts WHERE user_id = ? AND list = ?', userId, list)?.n ?? 0;
+  return (
+    one<{ n: number }>(db, 'SELECT n FROM list_counts WHERE user_id = ? AND list = ?', userId, list)?.n ?? 0
+  );
 }
 
 /** The next human number of a series, e.g. FK100042. */

@@ -1,6 +1,8 @@
 import type { Db } from './db';
 import { HttpError, newId, nowIso, round2 } from './http';
+import { keptText } from './language';
 import { one, run } from './store';
+import { type Said, said } from './texts';
 
 export function walletBalance(db: Db, userId: string): number {
   const row = one<{ balance: number }>(db, 'SELECT balance FROM wallets WHERE user_id = ?', userId);
@@ -12,13 +14,23 @@ function ensureWallet(db: Db, userId: string): void {
 }
 
 /** Call inside the transaction that records what is paid for. */
-export function debitWallet(db: Db, userId: string, amount: number, reason: string, at = nowIso()): void {
+/** `reason` is kept in the customer's language of this moment (see `keptText`). */
+export function debitWallet(
+  db: Db,
+  userId: string,
+  amount: number,
+  reason: Said | string,
+  at = nowIso(),
+): void {
   ensureWallet(db, userId);
   const value = round2(amount);
   if (value <= 0) return;
   const balance = walletBalance(db, userId);
   if (balance + 1e-9 < value) {
-    throw new HttpError(409, `Insufficient wallet balance. You have ₹${balance.toFixed(2)}; this needs ₹${value.toFixed(2)}.`);
+    throw new HttpError(
+      409,
+      said('wallet.insufficient', { balance: balance.toFixed(2), amount: value.toFixed(2) }),
+    );
   }
   run(db, 'UPDATE wallets SET balance = ? WHERE user_id = ?', round2(balance - value), userId);
   run(
@@ -28,12 +40,18 @@ export function debitWallet(db: Db, userId: string, amount: number, reason: stri
     userId,
     'DEBIT',
     value,
-    reason,
+    keptText(db, userId, reason),
     at,
   );
 }
 
-export function creditWallet(db: Db, userId: string, amount: number, reason: string, at = nowIso()): void {
+export function creditWallet(
+  db: Db,
+  userId: string,
+  amount: number,
+  reason: Said | string,
+  at = nowIso(),
+): void {
   ensureWallet(db, userId);
   const value = round2(amount);
   if (value <= 0) return;
@@ -45,7 +63,7 @@ export function creditWallet(db: Db, userId: string, amount: number, reason: str
     userId,
     'CREDIT',
     value,
-    reason,
+    keptText(db, userId, reason),
     at,
   );
 }

@@ -1,6 +1,6 @@
 import { Connectivity, offlineText } from './connectivity';
 import { kAccessTokenKey, kCustomerSecureKeys, kRefreshTokenKey, kUserKey } from './device_keys';
-import { t } from './i18n';
+import { acceptLanguage, t } from './i18n';
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { createPlatformSecureStore, type SecureStore } from './platform/secure_store';
 
@@ -57,6 +57,8 @@ interface ApiClientOptions {
   baseUrl?: string;
   store?: SecureStore;
   connectivity?: Connectivity;
+  /** The Accept-Language of the moment each request is sent. */
+  language?: () => string;
 }
 
 function messageOf(response: HttpResponse | undefined, connectivity: Connectivity): string {
@@ -140,7 +142,7 @@ interface HttpRequest {
 class HttpClient {
   constructor(
     private readonly baseUrl: string,
-    private readonly headers: Record<string, string>,
+    private readonly headers: () => Record<string, string>,
   ) {}
 
   async request({ method, url, data, params, headers }: HttpRequest): Promise<HttpResponse> {
@@ -151,7 +153,7 @@ class HttpClient {
       response = await fetch(this.urlOf(url, params), {
         method,
         // A Content-Type only with a body: a GET without one needs no CORS preflight for it.
-        headers: { ...this.headers, ...(body !== undefined ? kJsonBody : {}), ...headers },
+        headers: { ...this.headers(), ...(body !== undefined ? kJsonBody : {}), ...headers },
         body,
       });
       text = await response.text();
@@ -206,7 +208,13 @@ export class ApiClient {
   private constructor(options: ApiClientOptions) {
     this._store = options.store ?? createPlatformSecureStore();
     this._connectivity = options.connectivity ?? Connectivity.instance;
-    this._dio = new HttpClient(options.baseUrl ?? kApiBaseUrl, { Accept: 'application/json' });
+    const language = options.language ?? acceptLanguage;
+    // The language is read as each request leaves (a retry after a switch asks in the new one); the
+    // backend answers its own texts in it. Its characters are CORS-safelisted: no preflight for it.
+    this._dio = new HttpClient(options.baseUrl ?? kApiBaseUrl, () => ({
+      Accept: 'application/json',
+      'Accept-Language': language(),
+    }));
   }
 
   async get<T = JsonValue>(path: string, { query }: { query?: Query } = {}): Promise<T> {

@@ -1,29 +1,44 @@
-// Every date and time the screens show goes through here, in the device's local time.
-import { t } from './i18n';
+// Every date and time the screens show goes through here, in the device's local time and in the
+// forms of the customer's language (Intl's, with Latin digits in every language).
+import { currentLanguage, intlLocale, t, type Language } from './i18n';
 
-/** The clock time, 12-hour, no seconds: "8:42 pm", "12:05 am". */
+/**
+ * How a month is named: Indian English writes it short ("12 Dec"); Hindi and Marathi write it in
+ * full ("12 दिसंबर", "12 डिसेंबर"), since their short forms (दिस॰, डिसें) read as clipped words.
+ */
+const kMonth: Readonly<Record<Language, 'short' | 'long'>> = { en: 'short', hi: 'long', mr: 'long' };
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** `date` in one of Intl's forms of the current language; narrow spaces some versions put in read as spaces. */
+function intl(options: Intl.DateTimeFormatOptions, date: Date): string {
+  const locale = intlLocale();
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format.format(date).replace(/[\u202f\u00a0]/g, ' ');
+}
+
+/** The clock time, 12-hour, no seconds, as the language writes it: "8:42 pm", "12:05 am" (Marathi "8:42 PM"). */
 export function formatClock(date: Date): string {
-  const hours = date.getHours();
-  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${String(date.getMinutes()).padStart(2, '0')}`;
-  return hours < 12 ? t('common.time.am', { time }) : t('common.time.pm', { time });
+  return intl({ hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }, date);
 }
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/**
- * Short month names, from the catalogues: Indian English in every language ("12 Dec"), as Indian
- * apps write them in Hindi and Marathi too beside Latin digits and am/pm, so a date has one form
- * in every language and on every device, whatever its calendar data holds.
- */
-function dayMonth(date: Date): string {
-  return `${date.getDate()} ${t('common.date.months').split(' ')[date.getMonth()]}`;
+function dayMonth(date: Date, withYear: boolean): string {
+  const month = kMonth[currentLanguage()];
+  return intl(withYear ? { day: 'numeric', month, year: 'numeric' } : { day: 'numeric', month }, date);
 }
 
-/** A date and minute in full: "2 Jan 2027, 10:28 pm" (wallet entries). */
+/** A date and minute in full: "2 Jan 2027, 10:28 pm" (wallet entries); "2 जनवरी 2027, 10:28 pm" in Hindi. */
 export function formatDateMinute(date: Date): string {
-  return `${dayMonth(date)} ${date.getFullYear()}, ${formatClock(date)}`;
+  return `${dayMonth(date, true)}, ${formatClock(date)}`;
 }
 
 /**
@@ -37,7 +52,7 @@ export function formatWhen(date: Date, now: Date = new Date()): string {
   // The day before, by the calendar (the Date constructor rolls over months and years).
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return t('common.time.yesterday', { time });
-  if (date.getFullYear() === now.getFullYear()) return `${dayMonth(date)}, ${time}`;
+  if (date.getFullYear() === now.getFullYear()) return `${dayMonth(date, false)}, ${time}`;
   return formatDateMinute(date);
 }
 

@@ -29,6 +29,16 @@ const kIntlLocales: Readonly<Record<Language, string>> = {
   mr: 'mr-IN-u-nu-latn',
 };
 
+/**
+ * What the backend is told the customer reads (Accept-Language, and the socket's handshake): the
+ * language in India, then plain English for a backend that knows only that.
+ */
+const kAcceptLanguages: Readonly<Record<Language, string>> = {
+  en: 'en-IN,en;q=0.8',
+  hi: 'hi-IN,en;q=0.8',
+  mr: 'mr-IN,en;q=0.8',
+};
+
 const kStorageKey = kLanguageKey;
 
 // The others load when chosen; English is the first screen's and every fallback's.
@@ -132,6 +142,21 @@ export function currentLanguage(): Language {
 /** The locale for Intl formatting of dates and numbers in the current language. */
 export function intlLocale(): string {
   return kIntlLocales[language];
+}
+
+/** The Accept-Language value of the current language. */
+export function acceptLanguage(): string {
+  return kAcceptLanguages[language];
+}
+
+/** Calls `listener` after every change to another language (once it is on); returns the unsubscribe. */
+export function onLanguageChange(listener: () => void): () => void {
+  let seen = language;
+  return subscribe(() => {
+    if (language === seen) return;
+    seen = language;
+    listener();
+  });
 }
 
 /** A message in the current language, with its placeholders filled. */

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { ApiClient, kApiOrigin } from './api_client';
 import { Connectivity } from './connectivity';
+import { acceptLanguage, onLanguageChange } from './i18n';
 import { onSessionChange } from './session_events';
 
 type Handler = (payload: unknown) => void;
@@ -34,6 +35,8 @@ export class SocketClient {
       onSessionChange(() => client.reset());
       // The backend drops a connection when its token ends: present each renewed one at once.
       api.onTokensRenewed(() => client.tokenRenewed());
+      // The handshake tells the backend the customer's language: connect again in a new one.
+      onLanguageChange(() => client.languageChanged());
       SocketClient._instance = client;
     }
     return SocketClient._instance;
@@ -52,14 +55,16 @@ export class SocketClient {
     private readonly origin: string,
     private readonly tokenOf: () => string | null = () => ApiClient.instance.accessToken,
     private readonly renewTokens: () => Promise<boolean> = () => ApiClient.instance.renewTokens(),
+    private readonly languageOf: () => string = acceptLanguage,
   ) {}
 
   get socket(): Socket {
     if (this._socket) return this._socket;
     const socket = io(`${this.origin}/realtime`, {
       transports: ['websocket'],
-      // A function, so every reconnect presents the token of that moment.
-      auth: (cb) => cb({ token: this.tokenOf() }),
+      // A function, so every reconnect presents the token and the language of that moment. A browser
+      // sets no headers on a websocket, so the language rides here rather than as Accept-Language.
+      auth: (cb) => cb({ token: this.tokenOf(), language: this.languageOf() }),
     });
     socket.on('connect', () => {
       Connectivity.instance.reportAnswered();
@@ -113,6 +118,15 @@ export class SocketClient {
    * sends its subscriptions again; pages reload what an update might have said meanwhile.
    */
   tokenRenewed(): void {
+    this._reopen();
+  }
+
+  /** Another language: a connection up now is opened again, so its handshake names the new one. */
+  languageChanged(): void {
+    this._reopen();
+  }
+
+  private _reopen(): void {
     const socket = this._socket;
     if (!socket?.connected) return;
     socket.disconnect();

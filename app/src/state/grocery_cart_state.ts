@@ -103,7 +103,8 @@ export function repriceGroceryLine(
   return new GroceryCartItem({
     productId: line.productId,
     name: line.name,
-    unit: line.unit,
+    // The shelf's unit, said in the language of the check (a cart kept from before may hold another).
+    unit: product.unit,
     price: product.price,
     quantity,
     maxQty: stock,

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { onLanguageChange } from '../core/i18n';
 import { onSessionChange } from '../core/session_events';
 import type { Ride } from '../models/cab';
 import { isFinished, liveThings, type LiveLists, type LiveThing } from '../models/live_activity';
@@ -30,7 +31,8 @@ export class LiveActivityState extends ChangeNotifier {
   private _held = new Map<string, () => void>();
   private _socket: LiveSocket | null = null;
   private _started = false;
-  private _run: Promise<void> | null = null;
+  private _run: Promise<void> = Promise.resolve();
+  private _running = false;
   private _stale = false;
   private _session = 0;
 
@@ -53,6 +55,10 @@ export class LiveActivityState extends ChangeNotifier {
         this.things = [];
         this.notifyListeners();
       }
+    });
+    // The strip names ride types in the backend's words, said in the language before.
+    onLanguageChange(() => {
+      if (this._started) void this.refresh();
     });
   }
 
@@ -86,25 +92,32 @@ export class LiveActivityState extends ChangeNotifier {
   /** Loads again now; a refresh asked for while one runs is folded into one more load after it. */
   refresh(): Promise<void> {
     this._stale = true;
-    this._run ??= this._drain().finally(() => {
-      this._run = null;
-    });
+    if (!this._running) {
+      this._running = true;
+      this._run = this._drain();
+    }
     return this._run;
   }
 
   private async _drain(): Promise<void> {
-    while (this._stale) {
-      this._stale = false;
-      const session = this._session;
-      let answer: LiveAnswer;
-      try {
-        answer = await this.fetchLists();
-      } catch {
-        continue;
+    try {
+      while (this._stale) {
+        this._stale = false;
+        const session = this._session;
+        let answer: LiveAnswer;
+        try {
+          answer = await this.fetchLists();
+        } catch {
+          continue;
+        }
+        // Another customer's orders must never show; a change asked for meanwhile reads again.
+        if (session !== this._session || this._stale) continue;
+        this._apply(answer);
       }
-      // Another customer's orders must never show; a change asked for meanwhile reads again.
-      if (session !== this._session || this._stale) continue;
-      this._apply(answer);
+    } finally {
+      // Off as the last load is applied: a refresh asked for after it starts a new run, where one that
+      // met the run's promise still settling would be folded into a run already over, and lost.
+      this._running = false;
     }
   }
 

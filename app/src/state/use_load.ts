@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Connectivity } from '../core/connectivity';
+import { onLanguageChange } from '../core/i18n';
 import { useMounted, usePageVisibility } from '../core/navigator';
 import { payloadNames, SocketClient } from '../core/socket_client';
 import { ApiException } from '../data/errors';
@@ -85,6 +86,7 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
   }, [reload]);
 
   useLiveReload(live, reload);
+  useLanguageReload(reload);
   // Behind after an outage: when the browser lost the network, or when the page's own load got no
   // answer (an outage only a call found may have spared this page). A live page catches up through
   // the socket's reconnect; it reloads here only for a load that failed while the socket stayed up.
@@ -95,6 +97,18 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
   );
 
   return { value, error, reload };
+}
+
+/**
+ * Calls `reload` after every change of language, on every open page at once: the backend's texts it
+ * shows (notifications, wallet entries, shelves, units) were said in the language before.
+ */
+export function useLanguageReload(reload: () => unknown): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => onLanguageChange(() => void latest.current()), []);
 }
 
 /**

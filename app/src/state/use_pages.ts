@@ -3,7 +3,13 @@ import { useMounted } from '../core/navigator';
 import { SocketClient } from '../core/socket_client';
 import { ApiException } from '../data/errors';
 import type { PageAnswer } from '../data/paging';
-import { type LiveSource, type LoadOptions, useLiveReload, useReloadWhenBack } from './use_load';
+import {
+  type LiveSource,
+  type LoadOptions,
+  useLanguageReload,
+  useLiveReload,
+  useReloadWhenBack,
+} from './use_load';
 
 export type { PageAnswer };
 
@@ -197,6 +203,8 @@ function usePagesOf<T, A extends PageAnswer<T>>(
   }, [reload]);
 
   useLiveReload(live, refresh);
+  // The rows loaded are loaded again in the new language, as many as are shown.
+  useLanguageReload(refresh);
   useReloadWhenBack(refresh, (browserWasOffline) =>
     live === undefined
       ? browserWasOffline || unanswered.current

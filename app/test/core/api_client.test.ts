@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiClient,
   apiOriginOf,
@@ -6,6 +6,7 @@ import {
   kRefreshTokenKey,
   resolveMediaUrl,
 } from '../../src/core/api_client';
+import { chooseLanguage } from '../../src/core/i18n';
 import { decimal, readInt, asObject } from '../../src/core/json';
 import { MemorySecureStore } from '../../src/core/platform/secure_store';
 import { FakeBackend } from '../support/fake_backend';
@@ -66,6 +67,32 @@ describe('headers', () => {
     const body = asObject(await client.get('/x'));
     expect(readInt(body, 'a')).toBe(12);
     expect(() => readInt(body, 'b')).toThrow(TypeError);
+  });
+});
+
+describe('the language', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  it('names the language on every call, the renewal and sign-out too, as it is when each leaves', async () => {
+    backend
+      .on('GET', '/banners', () => ({ json: [] }))
+      .on('GET', '/users/me', guarded('new'))
+      .on('POST', '/auth/refresh', () => ({ json: { accessToken: 'new', refreshToken: 'r2' } }))
+      .on('POST', '/auth/logout', () => ({ status: 204 }));
+    await client.get('/banners');
+    await chooseLanguage('hi');
+    await client.setTokens('old', 'r1');
+    await client.get('/users/me');
+    await chooseLanguage('mr');
+    await client.signOut();
+    await vi.waitFor(() => expect(backend.count('POST', '/auth/logout')).toBe(1));
+    expect(backend.requests.map((r) => `${r.method} ${r.path}: ${r.acceptLanguage}`)).toEqual([
+      'GET /banners: en-IN,en;q=0.8',
+      'GET /users/me: hi-IN,en;q=0.8',
+      'POST /auth/refresh: hi-IN,en;q=0.8',
+      'GET /users/me: hi-IN,en;q=0.8',
+      'POST /auth/logout: mr-IN,en;q=0.8',
+    ]);
   });
 });
 

@@ -55,15 +55,34 @@ describe('dates in local time', () => {
   describe('in Hindi and Marathi', () => {
     afterEach(() => chooseLanguage('en'));
 
+    // Each language's own forms (months named in full, its clock), with Latin digits in both.
     it.each([
-      ['hi', 'आज, 6:36 am', 'कल, 11:59 pm'],
-      ['mr', 'आज, 6:36 am', 'काल, 11:59 pm'],
-    ] as const)('%s names the day in its words and keeps the rest', async (language, today, yesterday) => {
+      [
+        'hi',
+        ['आज, 6:36 am', 'कल, 11:59 pm', '1 जनवरी, 12:00 am', '12 दिसंबर 2025, 8:42 pm'],
+        '2 जनवरी 2027, 10:28 pm',
+      ],
+      [
+        'mr',
+        ['आज, 6:36 AM', 'काल, 11:59 PM', '1 जानेवारी, 12:00 AM', '12 डिसेंबर, 2025, 8:42 PM'],
+        '2 जानेवारी, 2027, 10:28 PM',
+      ],
+    ] as const)('%s writes days, months and times in its words', async (language, when, walletEntry) => {
       await chooseLanguage(language);
-      expect(formatWhen(at('2027-01-03T01:06:10Z'), now)).toBe(today);
-      expect(formatWhen(at('2027-01-02T18:29:59Z'), now)).toBe(yesterday);
-      expect(formatWhen(at('2025-12-12T15:12:00Z'), now)).toBe('12 Dec 2025, 8:42 pm');
-      expect(formatDateMinute(at('2027-01-02T16:58:00Z'))).toBe('2 Jan 2027, 10:28 pm');
+      expect(
+        ['2027-01-03T01:06:10Z', '2027-01-02T18:29:59Z', '2026-12-31T18:30:00Z', '2025-12-12T15:12:00Z'].map(
+          (iso) => formatWhen(at(iso), now),
+        ),
+      ).toEqual(when);
+      expect(formatDateMinute(at('2027-01-02T16:58:00Z'))).toBe(walletEntry);
+    });
+
+    it('follows a change of language at once, and back', async () => {
+      const entry = at('2026-07-01T06:35:00Z');
+      await chooseLanguage('hi');
+      expect(formatDateMinute(entry)).toBe('1 जुलाई 2026, 12:05 pm');
+      await chooseLanguage('en');
+      expect(formatDateMinute(entry)).toBe('1 Jul 2026, 12:05 pm');
     });
   });
 });

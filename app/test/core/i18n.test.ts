@@ -32,7 +32,8 @@ describe('languages', () => {
     for (const language of ['hi', 'mr'] as const) {
       await chooseLanguage(language);
       expect(timeAgo(new Date(0), new Date(12 * 60_000))).toMatch(/^12 /);
-      expect(formatDateMinute(new Date(2024, 2, 5, 18, 7))).toBe('5 Mar 2024, 6:07 pm');
+      // The month in the language's own words, every digit Latin.
+      expect(formatDateMinute(new Date(2024, 2, 5, 18, 7))).toMatch(/^5 [^\s\d,]+,? 2024, 6:07 pm$/i);
       expect(new Intl.NumberFormat(intlLocale()).format(1234567)).toBe('12,34,567');
     }
   });

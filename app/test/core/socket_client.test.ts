@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../../src/core/i18n';
 import { SocketClient } from '../../src/core/socket_client';
 
 // A socket.io stand-in: records what is sent and lets a test drop and restore the connection.
@@ -26,9 +27,15 @@ const wire = vi.hoisted(() => {
       fire('disconnect', 'io client disconnect');
     },
   };
-  return { socket, handlers, drop: () => socket.disconnect(), back: () => socket.connect() };
+  const opened = { auth: undefined as undefined | ((cb: (data: object) => void) => void) };
+  return { socket, handlers, opened, drop: () => socket.disconnect(), back: () => socket.connect() };
 });
-vi.mock('socket.io-client', () => ({ io: () => wire.socket }));
+vi.mock('socket.io-client', () => ({
+  io: (_url: string, options: { auth: (cb: (data: object) => void) => void }) => {
+    wire.opened.auth = options.auth;
+    return wire.socket;
+  },
+}));
 
 let client: SocketClient;
 beforeEach(() => {
@@ -154,5 +161,58 @@ describe('SocketClient and the token', () => {
     wire.socket.connected = false;
     wire.handlers.get('disconnect')?.forEach((h) => h('io server disconnect'));
     expect([wire.socket.connected, renewals]).toEqual([true, 0]);
+  });
+});
+
+describe('SocketClient and the language', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  /** What the next handshake presents. */
+  const handshake = () => new Promise((resolve) => wire.opened.auth!(resolve));
+
+  it('names the language of the moment in every handshake, where a browser allows no header', async () => {
+    let language = 'hi-IN,en;q=0.8';
+    wire.handlers.clear();
+    client = new SocketClient(
+      'http://backend.test',
+      () => 'a1',
+      undefined,
+      () => language,
+    );
+    client.socket.connect();
+    expect(await handshake()).toEqual({ token: 'a1', language: 'hi-IN,en;q=0.8' });
+    language = 'mr-IN,en;q=0.8';
+    expect(await handshake()).toEqual({ token: 'a1', language: 'mr-IN,en;q=0.8' });
+  });
+
+  it('opens again after a change of language, following the same pages; while down, the next connect names it', () => {
+    let reloads = 0;
+    client.onReconnect(() => (reloads += 1));
+    client.subscribe('order:subscribe', 'o1');
+    wire.socket.sent.length = 0;
+    client.languageChanged();
+    expect([wire.socket.connected, wire.socket.sent, reloads]).toEqual([
+      true,
+      [['order:subscribe', 'o1']],
+      1,
+    ]);
+
+    wire.drop();
+    client.languageChanged();
+    expect(wire.socket.connected).toBe(false);
+  });
+
+  it('the app client follows the customer choosing another language', async () => {
+    wire.handlers.clear();
+    const app = SocketClient.instance;
+    app.socket.connect();
+    let reconnects = 0;
+    app.onReconnect(() => (reconnects += 1));
+    await chooseLanguage('mr');
+    expect(reconnects).toBe(1);
+    expect(await handshake()).toMatchObject({ language: 'mr-IN,en;q=0.8' });
+    // Choosing the language already on changes nothing.
+    await chooseLanguage('mr');
+    expect(reconnects).toBe(1);
   });
 });

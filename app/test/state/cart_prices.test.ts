@@ -147,6 +147,8 @@ describe("a grocery line priced again from today's shelf", () => {
     ['less stock than in the cart', product({ stockQty: 2 }), { quantity: 2, maxQty: 2, quantityWas: 3 }],
     ['sold out', product({ stockQty: 0 }), { unavailable: true, quantity: 3 }],
     ['gone from the shelf', undefined, { unavailable: true }],
+    // A cart kept from English shows the unit as the shelf says it now.
+    ['on a shelf read in Hindi', product({ unit: '1 किलो' }), { unit: '1 किलो', price: 45 }],
   ])('%s', (_label, today, expected) => {
     expect(repriceGroceryLine(groceryLine(), today)).toMatchObject({ unavailable: false, ...expected });
   });

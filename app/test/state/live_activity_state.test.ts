@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../../src/core/i18n';
 import { notifySessionChange } from '../../src/core/session_events';
 import { Ride } from '../../src/models/cab';
 import { FenkoOrder } from '../../src/models/order';
@@ -60,6 +61,16 @@ afterEach(() => {
 });
 
 describe('LiveActivityState', () => {
+  it('loads again in a new language once started (ride types are the backend’s words), not before', async () => {
+    const { state, fetchLists } = setup();
+    await chooseLanguage('hi');
+    expect(fetchLists).not.toHaveBeenCalled();
+    state.start();
+    await vi.waitFor(() => expect(fetchLists).toHaveBeenCalledTimes(1));
+    await chooseLanguage('en');
+    await vi.waitFor(() => expect(fetchLists).toHaveBeenCalledTimes(2));
+  });
+
   it('shows the unfinished orders and rides newest first, and follows each of them', async () => {
     const { state, set, ids, held, handlers, fetchLists } = setup();
     set({

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../../src/core/connectivity';
+import { chooseLanguage } from '../../src/core/i18n';
 import { KeepAlive } from '../../src/core/navigator';
 import { ApiException } from '../../src/data/errors';
 import { liveOrder, useLoad, type Loaded, type LiveSource } from '../../src/state/use_load';
@@ -164,6 +165,36 @@ describe('useLoad', () => {
     await act(() => state.current.reload());
     await act(() => state.current.reload());
     expect(shown()).toBe('first|-');
+  });
+
+  it('reloads every open page after a change of language, one behind another too, and none once closed', async () => {
+    const front = vi.fn<() => Promise<string>>().mockResolvedValue('en');
+    const behind = vi.fn<() => Promise<string>>().mockResolvedValue('en');
+    function Probe({ fetch }: { fetch: () => Promise<string> }) {
+      return <p>{useLoad(fetch, { otherError: null }).value}</p>;
+    }
+    const view = render(
+      <>
+        <KeepAlive visible>
+          <Probe fetch={front} />
+        </KeepAlive>
+        <KeepAlive visible={false}>
+          <Probe fetch={behind} />
+        </KeepAlive>
+      </>,
+    );
+    await screen.findAllByText('en');
+    front.mockResolvedValue('hi');
+    behind.mockResolvedValue('hi');
+    await act(() => chooseLanguage('hi'));
+    expect(await screen.findAllByText('hi')).toHaveLength(2);
+    // The language already on is no change.
+    await act(() => chooseLanguage('hi'));
+    expect([front.mock.calls.length, behind.mock.calls.length]).toEqual([2, 2]);
+
+    view.unmount();
+    await act(() => chooseLanguage('en'));
+    expect([front.mock.calls.length, behind.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('reloads once when the network is back: the page on screen at once, a hidden one when it is shown', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../../src/core/i18n';
 import { ApiException } from '../../src/data/errors';
 import type { PageAnswer } from '../../src/data/paging';
 import { usePages, type Pages } from '../../src/state/use_pages';
@@ -170,6 +171,18 @@ describe('usePages', () => {
     await act(() => state.current.reload());
     expect(list.calls).toEqual([[1, 20]]);
     expect(state.current.value).toHaveLength(20);
+  });
+
+  it('a change of language loads again every row shown, not only the first page', async () => {
+    const list = backend(250);
+    const state = show(list.fetch);
+    await waitFor(() => expect(state.current.value?.length).toBe(20));
+    await more(state);
+    list.calls.length = 0;
+    await act(() => chooseLanguage('mr'));
+    await waitFor(() => expect(list.calls).toEqual([[1, 100]]));
+    expect(state.current.value?.length).toBeGreaterThanOrEqual(40);
+    await act(() => chooseLanguage('en'));
   });
 
   it('drops a page that answers after a reload from the top', async () => {

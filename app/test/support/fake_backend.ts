@@ -10,6 +10,7 @@ export interface Recorded {
   authorization: string | undefined;
   contentType: string | undefined;
   idempotencyKey: string | undefined;
+  acceptLanguage: string | undefined;
   body: string;
 }
 
@@ -75,6 +76,7 @@ function record(req: IncomingMessage): Promise<Recorded> {
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
         idempotencyKey: req.headers['idempotency-key'] as string | undefined,
+        acceptLanguage: req.headers['accept-language'],
         body,
       }),
     );

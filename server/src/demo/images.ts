@@ -1,8 +1,10 @@
 // Catalogue pictures drawn as SVG at first start, so a fresh checkout shows images without fetching
 // anything. Every picture is a pure function of its key: colours come from a hash of the key and the
 // motif from the item's name or shelf.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { type Lang, type TextId, kLangs, kTexts } from '../texts';
 import { kBanners, kGroceryCategories, kGroceryProducts, kRestaurants, kRideTypes } from './seed_data';
 
 type Shelf =
@@ -22,7 +24,7 @@ type ImageSpec =
   | { kind: 'dish'; name: string; veg: boolean }
   | { kind: 'category'; name: string; shelf: Shelf }
   | { kind: 'product'; name: string; shelf: Shelf }
-  | { kind: 'banner'; title: string; offer: string }
+  | { kind: 'banner'; base: string; lang: Lang; title: string; offer: string; cta: string; motif: string }
   | { kind: 'ride'; name: string };
 
 const kKeyPattern = /^[a-z0-9][a-z0-9_-]*$/;
@@ -50,7 +52,21 @@ function specs(): Map<string, ImageSpec> {
   for (const p of kGroceryProducts) {
     if (p.imageKey) map.set(p.imageKey, { kind: 'product', name: p.name, shelf: shelfOf(p.categoryId) });
   }
-  for (const b of kBanners) map.set(b.imageKey, { kind: 'banner', title: b.title, offer: b.offer });
+  for (const b of kBanners) {
+    for (const lang of kLangs) {
+      const said = (what: 'title' | 'offer') => kTexts[lang][`banner.${b.id}.${what}` as TextId] ?? b[what];
+      map.set(bannerKey(b.imageKey, lang), {
+        kind: 'banner',
+        base: b.imageKey,
+        lang,
+        // English keeps the seeded words, as every banner already drawn has them.
+        title: lang === 'en' ? b.title : said('title'),
+        offer: lang === 'en' ? b.offer : said('offer'),
+        cta: kTexts[lang][bannerAction(b.imageKey, b.title)],
+        motif: b.title,
+      });
+    }
+  }
   for (const t of kRideTypes) if (t.imageKey) map.set(t.imageKey, { kind: 'ride', name: t.name });
   specCache = map;
   return map;
@@ -73,6 +89,25 @@ function shelfOf(categoryId: string): Shelf {
   return (known as readonly string[]).includes(s) ? (s as Shelf) : 'staples';
 }
 
+/** A banner's picture in a language: its words are drawn in it. English keeps the seeded key. */
+const bannerKey = (key: string, lang: Lang) => (lang === 'en' ? key : `${key}-${lang}`);
+
+/** The stored URL of a banner's picture in `lang` (the English one when there is none in it). */
+export function bannerImageIn(lang: Lang, stored: string): string {
+  if (lang === 'en') return stored;
+  const match = /\/uploads\/([a-z0-9][a-z0-9_-]*)\.svg$/.exec(stored);
+  if (!match || specs().get(match[1])?.kind !== 'banner') return stored;
+  return `${stored.slice(0, match.index)}/uploads/${bannerKey(match[1], lang)}.svg`;
+}
+
+const isRideBanner = (key: string, title: string) => /ride|auto|cab/i.test(`${key} ${title}`);
+const isFreshBanner = (key: string, title: string) => /fresh|grocer/i.test(`${key} ${title}`);
+
+function bannerAction(key: string, title: string): TextId {
+  if (isRideBanner(key, title)) return 'banner.bookRide';
+  return isFreshBanner(key, title) ? 'banner.shopNow' : 'banner.orderNow';
+}
+
 /** Every image key of the catalogue. */
 export function imageKeys(): string[] {
   return [...specs().keys()];
@@ -82,7 +117,7 @@ export function imageKeys(): string[] {
 export function renderImageSvg(key: string): string | null {
   const spec = specs().get(key);
   if (!spec) return null;
-  const h = hash(key);
+  const h = hash(spec.kind === 'banner' ? spec.base : key);
   switch (spec.kind) {
     case 'restaurant':
       return restaurantSvg(spec.name, spec.tags, h);
@@ -93,7 +128,7 @@ export function renderImageSvg(key: string): string | null {
     case 'product':
       return productSvg(spec.name, spec.shelf, h);
     case 'banner':
-      return bannerSvg(key, spec.title, spec.offer, h);
+      return bannerSvg(spec, h);
     case 'ride':
       return rideSvg(spec.name, h);
   }
@@ -997,27 +1032,65 @@ function categorySvg(shelf: Shelf, h: number): string {
 // ---------------------------------------------------------------------------------------------
 // Banners (520 x 220) and ride types (200 x 200)
 
-function bannerSvg(key: string, title: string, offer: string, h: number): string {
+/**
+ * The app's Devanagari face (the one its Hindi and Marathi screens use), for banners drawn in those
+ * languages: a picture shown as an image can load no font, so the face goes inside it. Without the
+ * face installed, the device's own Devanagari face stands in.
+ */
+let devanagariFace: string | null | undefined;
+
+function devanagariFontFace(): string {
+  if (devanagariFace === undefined) {
+    try {
+      const file = createRequire(import.meta.url).resolve(
+        '@fontsource/poppins/files/poppins-devanagari-700-normal.woff2',
+      );
+      devanagariFace = readFileSync(file).toString('base64');
+    } catch {
+      devanagariFace = null;
+    }
+  }
+  if (devanagariFace === null) return '';
+  return `<style>@font-face{font-family:'Fenko Devanagari';font-weight:100 900;src:url(data:font/woff2;base64,${devanagariFace}) format('woff2')}</style>`;
+}
+
+/** How wide a text runs in letters: Devanagari vowel signs and conjunct marks take no place of their own. */
+const runLength = (text: string) => text.replace(/[\p{M}\u200c\u200d]/gu, '').length;
+
+function bannerSvg(spec: Extract<ImageSpec, { kind: 'banner' }>, h: number): string {
+  const { base: key, title, offer, cta, lang } = spec;
   const hue = warmHue(h);
-  const isFresh = /fresh|grocer/i.test(`${key} ${title}`);
-  const isRide = /ride|auto|cab/i.test(`${key} ${title}`);
+  const isFresh = isFreshBanner(key, spec.motif);
+  const isRide = isRideBanner(key, spec.motif);
   const baseHue = isFresh ? 150 : isRide ? 215 : hue;
   const bg = linear('bg', hsl(baseHue + 18, 90, 56), hsl(baseHue - 14, 82, 38));
-  const lines = wrap2(title, 17);
-  const offerText = fit(offer, 44);
-  const pillW = Math.min(340, Math.round(offerText.length * 8.4 + 28));
-  const cta = isRide ? 'Book a ride' : isFresh ? 'Shop now' : 'Order now';
+  const devanagari = lang !== 'en';
+  const font = devanagari ? `'Fenko Devanagari', ${kFont}` : kFont;
+  // Devanagari runs a little wider per letter than the Latin face.
+  const letter = devanagari ? 9.2 : 8.4;
+  // Devanagari stands taller over and under its line than Latin: a title keeps to one line, smaller
+  // as it grows (about 0.6 em a letter, 300 wide beside the art), and only a long one takes two.
+  const oneLine = devanagari && runLength(title) <= 24;
+  const lines = oneLine ? [title] : wrap2(title, devanagari ? 24 : 17);
+  const [size, firstLine, lineGap] = oneLine
+    ? [Math.min(30, Math.floor(300 / (runLength(title) * 0.6))), 84, 0]
+    : devanagari
+      ? [26, 70, 36]
+      : [30, 66, 34];
+  const offerText = devanagari ? offer : fit(offer, 44);
+  const pillW = Math.min(340, Math.round(runLength(offerText) * letter + 28));
+  const ctaW = runLength(cta) * letter + 30;
   const p = palette(hue, h);
   let art: string;
   if (isRide) art = `<g transform="translate(352 36) scale(0.78)">${vehicle('Auto', palette(48, h))}</g>`;
   else if (isFresh)
     art = `<g transform="translate(352 44) scale(0.36)">${groceryMotif('fruit', palette(12, h), h, '')}</g><g transform="translate(392 74) scale(0.32)">${groceryMotif('carton', palette(205, h), h, 'MILK')}</g>`;
   else
-    art = `<g transform="translate(356 36) scale(0.4)">${plate()}${foodMotif(foodMotifFor(title), p, h)}</g>`;
+    art = `<g transform="translate(356 36) scale(0.4)">${plate()}${foodMotif(foodMotifFor(spec.motif), p, h)}</g>`;
   const headline = lines
     .map(
       (line, i) =>
-        `<text x="28" y="${lines.length === 1 ? 84 : 66 + i * 34}" font-family="${kFont}" font-size="30" font-weight="800" fill="#FFFFFF" letter-spacing="-0.5">${esc(line)}</text>`,
+        `<text x="28" y="${lines.length === 1 ? 84 : firstLine + i * lineGap}" font-family="${font}" font-size="${size}" font-weight="800" fill="#FFFFFF" letter-spacing="${devanagari ? 0 : -0.5}">${esc(line)}</text>`,
     )
     .join('');
   const body =
@@ -1028,10 +1101,10 @@ function bannerSvg(key: string, title: string, offer: string, h: number): string
     `<text x="28" y="34" font-family="${kFont}" font-size="13" font-weight="800" fill="#FFFFFF" opacity="0.85" letter-spacing="2">FENKO</text>` +
     headline +
     `<rect x="28" y="128" width="${pillW}" height="30" rx="15" fill="#FFFFFF" opacity="0.95"/>` +
-    `<text x="42" y="148" font-family="${kFont}" font-size="14" font-weight="700" fill="${hsl(baseHue - 10, 80, 30)}">${esc(offerText)}</text>` +
-    `<rect x="28" y="170" width="${cta.length * 8.4 + 30}" height="30" rx="15" fill="#101418"/>` +
-    `<text x="${28 + (cta.length * 8.4 + 30) / 2}" y="190" text-anchor="middle" font-family="${kFont}" font-size="14" font-weight="700" fill="#FFFFFF">${cta}</text>`;
-  return svgDoc(520, 220, bg, body, `${title}: ${offer}`);
+    `<text x="42" y="148" font-family="${font}" font-size="14" font-weight="700" fill="${hsl(baseHue - 10, 80, 30)}">${esc(offerText)}</text>` +
+    `<rect x="28" y="170" width="${ctaW}" height="30" rx="15" fill="#101418"/>` +
+    `<text x="${28 + ctaW / 2}" y="190" text-anchor="middle" font-family="${font}" font-size="14" font-weight="700" fill="#FFFFFF">${esc(cta)}</text>`;
+  return svgDoc(520, 220, bg + (devanagari ? devanagariFontFace() : ''), body, `${title}: ${offer}`);
 }
 
 function wheel(cx: number, cy: number, r: number): string {

@@ -2,35 +2,32 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashPassword, parseIdentifier, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
-import { HttpError, newId, nowIso, parseOr400 } from '../http';
+import { HttpError, newId, nowIso, parseOr400, sentence } from '../http';
+import { rememberLanguage } from '../language';
+import { askedLanguage } from '../texts';
 import { inTransaction } from '../lifecycle';
 import { type UserRow, one, run, userJson } from '../store';
 
 const registerBody = z.object({
   name: z
-    .string('Enter your name.')
+    .string(sentence('auth.nameMissing'))
     .trim()
-    .min(2, 'Enter your name (at least 2 characters).')
-    .max(80, 'Name must be at most 80 characters.'),
-  identifier: z
-    .string('Enter your email or phone number.')
-    .max(254, 'Enter a valid email address or phone number.'),
+    .min(2, sentence('auth.nameShort'))
+    .max(80, sentence('auth.nameLong')),
+  identifier: z.string(sentence('auth.identifierMissing')).max(254, sentence('auth.identifierInvalid')),
   password: z
-    .string('Enter a password.')
-    .min(8, 'Password must be at least 8 characters.')
-    .max(128, 'Password must be at most 128 characters.'),
+    .string(sentence('auth.newPasswordMissing'))
+    .min(8, sentence('auth.passwordShort'))
+    .max(128, sentence('auth.passwordLong')),
 });
 
 const loginBody = z.object({
-  identifier: z.string('Enter your email or phone number.').max(254, 'Invalid email/phone or password.'),
-  password: z.string('Enter your password.').max(128, 'Invalid email/phone or password.'),
+  identifier: z.string(sentence('auth.identifierMissing')).max(254, sentence('auth.signInRefused')),
+  password: z.string(sentence('auth.passwordMissing')).max(128, sentence('auth.signInRefused')),
 });
 
 const refreshBody = z.object({
-  refreshToken: z
-    .string('Please sign in again.')
-    .min(1)
-    .max(200, 'Your session has expired. Please sign in again.'),
+  refreshToken: z.string(sentence('session.signInAgain')).min(1).max(200, sentence('session.expired')),
 });
 
 // Compared against when no account matches, so a wrong identifier costs as long as a wrong password.
@@ -42,17 +39,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/register', async (req, reply) => {
     const body = parseOr400(registerBody, req.body);
     const id = parseIdentifier(body.identifier);
-    if (!id) throw new HttpError(400, 'Enter a valid email address or phone number.');
+    if (!id) throw new HttpError(400, 'auth.identifierInvalid');
     // Counted before the lookup and the hash: a taken address costs an attempt too.
     registrations.attempt(req.ip);
     const taken = one(db, `SELECT 1 FROM users WHERE ${id.kind} = ?`, id.value);
     if (taken) {
-      throw new HttpError(
-        409,
-        id.kind === 'email'
-          ? 'An account with this email already exists.'
-          : 'An account with this phone number already exists.',
-      );
+      throw new HttpError(409, id.kind === 'email' ? 'auth.emailTaken' : 'auth.phoneTaken');
     }
     const hash = await hashPassword(body.password, settings.scryptCost);
     const user: UserRow = {
@@ -68,7 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       inTransaction(db, hub, () => {
         run(
           db,
-          'INSERT INTO users (id, name, email, phone, password_hash, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO users (id, name, email, phone, password_hash, role, created_at, language) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
           user.id,
           user.name,
           user.email,
@@ -76,13 +68,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           user.password_hash,
           user.role,
           user.created_at,
+          askedLanguage(req.headers['accept-language']) ?? 'en',
         );
         run(db, 'INSERT INTO wallets (user_id, balance) VALUES (?, 0)', user.id);
       });
     } catch (err) {
       // Two registrations raced past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new HttpError(409, 'An account with this email or phone number already exists.');
+        throw new HttpError(409, 'auth.accountTaken');
       }
       throw err;
     }
@@ -104,8 +97,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       await verifyPassword(body.password, await dummyHash);
       ok = false;
     }
-    if (!user || !ok) throw new HttpError(401, 'Invalid email/phone or password.');
+    if (!user || !ok) throw new HttpError(401, 'auth.signInRefused');
     limiter.succeed(key, req.ip);
+    const asked = askedLanguage(req.headers['accept-language']);
+    if (asked !== null) rememberLanguage(db, user.id, asked);
     const pair = await tokens.issue(user.id);
     return { ...pair, user: userJson(user) };
   });
@@ -114,7 +109,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseOr400(refreshBody, req.body);
     const pair = await tokens.rotate(body.refreshToken);
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', pair.userId);
-    if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    if (!user) throw new HttpError(401, 'session.expired');
     return { accessToken: pair.accessToken, refreshToken: pair.refreshToken, user: userJson(user) };
   });
 

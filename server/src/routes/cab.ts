@@ -2,32 +2,46 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import crypto from 'node:crypto';
-import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
+import { HttpError, newId, notFound, nowIso, parseOr400, sentence } from '../http';
+import { customerLanguage, sayFor } from '../language';
+import { type TextId, rideTypeName, said } from '../texts';
 import { answerOnce } from '../idempotency';
 import { addHistory, addNotification, customerCancelRide } from '../lifecycle';
 import { paymentStatusAt } from '../orders';
 import { estimateFare } from '../pricing';
-import { type RideTypeRow, all, nextNumber, one, ownPage, ownRow, rideJson, ridesJson, rideTypeFare, rideTypeJson, run } from '../store';
+import {
+  type RideTypeRow,
+  all,
+  nextNumber,
+  one,
+  ownPage,
+  ownRow,
+  rideJson,
+  ridesJson,
+  rideTypeFare,
+  rideTypeJson,
+  run,
+} from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, choice, idParam, latitude, longitude, pageQuery, paymentMethod } from '../schemas';
 
 const tripShape = {
-  rideTypeId: choice('Choose a ride type.'),
-  pickupLat: latitude('Choose a pickup point on the map.'),
-  pickupLng: longitude('Choose a pickup point on the map.'),
-  dropLat: latitude('Choose a drop point on the map.'),
-  dropLng: longitude('Choose a drop point on the map.'),
+  rideTypeId: choice('ride.type'),
+  pickupLat: latitude('ride.pickupPoint'),
+  pickupLng: longitude('ride.pickupPoint'),
+  dropLat: latitude('ride.dropPoint'),
+  dropLng: longitude('ride.dropPoint'),
 };
 
 const estimateBody = z.object(tripShape);
 
-const place = (what: string) =>
-  z.string(`Enter the ${what} address.`).trim().min(1).max(200, `The ${what} address can be at most 200 characters.`);
+const place = (missing: TextId, long: TextId) =>
+  z.string(sentence(missing)).trim().min(1).max(200, sentence(long));
 
 const rideBody = z.object({
   ...tripShape,
-  pickupAddress: place('pickup'),
-  dropAddress: place('drop'),
+  pickupAddress: place('ride.pickupAddress', 'ride.pickupAddressLong'),
+  dropAddress: place('ride.dropAddress', 'ride.dropAddressLong'),
   paymentMethod,
 });
 
@@ -40,16 +54,18 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** The ride type of a trip and its fare estimate. */
   const quote = (trip: z.output<typeof estimateBody>) => {
     const type = one<RideTypeRow>(db, 'SELECT * FROM ride_types WHERE id = ?', trip.rideTypeId);
-    if (!type) throw notFound('Ride type');
+    if (!type) throw notFound('rideType');
     const pickup = { lat: trip.pickupLat, lng: trip.pickupLng };
     return { type, est: estimateFare(rideTypeFare(type), pickup, { lat: trip.dropLat, lng: trip.dropLng }) };
   };
 
   const ownRide = (userId: string, id: string) => ownRow(db, 'rides', userId, id);
 
-  app.get('/cab/ride-types', async () => {
+  app.get('/cab/ride-types', async (req) => {
     const origin = ctx.origin();
-    return all<RideTypeRow>(db, 'SELECT * FROM ride_types ORDER BY sort_order, rowid').map((t) => rideTypeJson(t, origin));
+    return all<RideTypeRow>(db, 'SELECT * FROM ride_types ORDER BY sort_order, rowid').map((t) =>
+      rideTypeJson(t, origin, req.lang),
+    );
   });
 
   app.post('/cab/rides/estimate', async (req) => {
@@ -68,7 +84,7 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.userId,
       );
       if (active) {
-        throw new HttpError(409, `You already have a ride in progress (#${active.ride_number}). Cancel it or wait until it ends before booking another.`);
+        throw new HttpError(409, said('ride.oneAtATime', { number: active.ride_number }));
       }
       const id = newId();
       const number = nextNumber(db, 'rides', 'RD');
@@ -98,29 +114,37 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
         Date.now(),
         ridePin(),
       );
-      addHistory(db, 'RIDE', id, 'REQUESTED', 'Ride requested', createdAt);
+      addHistory(db, 'RIDE', id, 'REQUESTED', sayFor(db, req.userId, 'history.rideRequested'), createdAt);
       // A wallet ride is paid at its estimate when booked; the fare is fixed up front.
-      if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, est.estimatedFare, `Payment for ride #${number}`, createdAt);
+      if (body.paymentMethod === 'WALLET') {
+        debitWallet(db, req.userId, est.estimatedFare, said('wallet.ridePayment', { number }), createdAt);
+      }
+      const rideType = rideTypeName(customerLanguage(db, req.userId), type.id, type.name);
       addNotification(
         db,
         req.userId,
-        { title: 'Looking for a driver', body: `We are finding a ${type.name} for ride #${number}.`, type: 'ORDER', about: { kind: 'RIDE', id } },
+        {
+          title: said('note.lookingForDriver'),
+          body: said('note.lookingForDriverBody', { rideType, number }),
+          type: 'ORDER',
+          about: { kind: 'RIDE', id },
+        },
         effects,
         createdAt,
       );
-      return { status: 201, body: rideJson(db, ownRide(req.userId, id), ctx.origin()) };
+      return { status: 201, body: rideJson(db, ownRide(req.userId, id), ctx.origin(), req.lang) };
     }),
   );
 
   app.get('/cab/rides/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
     const origin = ctx.origin();
-    return ownPage(db, 'rides', req.userId, q, (rows) => ridesJson(db, rows, origin));
+    return ownPage(db, 'rides', req.userId, q, (rows) => ridesJson(db, rows, origin, req.lang));
   });
 
   app.get('/cab/rides/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    return rideJson(db, ownRide(req.userId, id), ctx.origin());
+    return rideJson(db, ownRide(req.userId, id), ctx.origin(), req.lang);
   });
 
   app.post('/cab/rides/:id/cancel', async (req) => {
@@ -128,6 +152,6 @@ export function cabRoutes(app: FastifyInstance, ctx: Ctx): void {
     parseOr400(cancelBody, req.body);
     ownRide(req.userId, id);
     customerCancelRide(db, hub, id);
-    return rideJson(db, ownRide(req.userId, id), ctx.origin());
+    return rideJson(db, ownRide(req.userId, id), ctx.origin(), req.lang);
   });
 }

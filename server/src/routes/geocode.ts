@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { reverseGeocode } from '../demo/geocode';
-import { parseOr400 } from '../http';
+import { parseOr400, sentence } from '../http';
 
-const kPoint = 'Choose a point on the map.';
+const kPoint = sentence('ride.point');
 
-const coordinate = (limit: number) => z.string(kPoint).trim().min(1).transform(Number).pipe(z.number(kPoint).min(-limit).max(limit));
+const coordinate = (limit: number) =>
+  z.string(kPoint).trim().min(1).transform(Number).pipe(z.number(kPoint).min(-limit).max(limit));
 
 const reverseQuery = z.object({ lat: coordinate(90), lng: coordinate(180) });
 

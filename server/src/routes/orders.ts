@@ -1,51 +1,62 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, newId, notFound, nowIso, parseOr400 } from '../http';
+import { HttpError, newId, notFound, nowIso, parseOr400, sentence } from '../http';
+import { sayFor } from '../language';
+import { said } from '../texts';
 import { answerOnce } from '../idempotency';
 import { addHistory, addNotification, customerCancelOrder, inTransaction } from '../lifecycle';
 import { placeFoodOrder } from '../orders';
-import { type RestaurantRow, foodOrderJson, foodOrdersJson, invalidateCatalogue, one, ownPage, ownRow, run } from '../store';
+import {
+  type RestaurantRow,
+  foodOrderJson,
+  foodOrdersJson,
+  invalidateCatalogue,
+  one,
+  ownPage,
+  ownRow,
+  run,
+} from '../store';
 import { debitWallet } from '../wallet';
 import { cancelBody, choice, couponCode, idParam, pageQuery, paymentMethod } from '../schemas';
 
 const orderBody = z.object({
-  restaurantId: choice('Choose a restaurant.'),
-  addressId: choice('Choose a delivery address.'),
+  restaurantId: choice('order.restaurant'),
+  addressId: choice('order.address'),
   items: z
     .array(
       z.object(
         {
-          menuItemId: choice('Choose a dish for each line of your order.'),
-          quantity: z.number('Choose a quantity from 1 to 50 for each dish.').int().min(1).max(50),
+          menuItemId: choice('order.dish'),
+          quantity: z.number(sentence('order.dishQuantity')).int().min(1).max(50),
           addonNames: z
-            .array(z.string('Choose add-ons from the menu.').max(100), 'Choose add-ons from the menu.')
-            .max(20, 'A dish can have at most 20 add-ons.')
+            .array(z.string(sentence('order.addons')).max(100), sentence('order.addons'))
+            .max(20, sentence('order.tooManyAddons'))
             .optional()
             .default([]),
         },
-        'Choose a dish for each line of your order.',
+        sentence('order.dish'),
       ),
-      'Add at least one item to your order.',
+      sentence('order.noItems'),
     )
-    .min(1, 'Add at least one item to your order.')
-    .max(50, 'An order can hold at most 50 lines.'),
+    .min(1, sentence('order.noItems'))
+    .max(50, sentence('order.tooManyLines', { max: 50 })),
   paymentMethod,
   deliveryInstructions: z
-    .string('Write delivery instructions as text.')
+    .string(sentence('order.instructionsType'))
     .trim()
-    .max(300, 'Delivery instructions must be at most 300 characters.')
+    .max(300, sentence('order.instructionsLong'))
     .nullish()
     .transform((s) => (s ? s : null)),
   couponCode: couponCode.nullish(),
 });
 
 const reviewBody = z.object({
-  rating: z.number('Choose a rating from 1 to 5 stars.').int().min(1).max(5),
+  rating: z.number(sentence('review.rating')).int().min(1).max(5),
   comment: z
-    .string('Write your comment as text.')
+    .string(sentence('review.commentType'))
     .trim()
-    .max(500, 'Your comment must be at most 500 characters.')
+    .max(500, sentence('review.commentLong'))
     .nullish()
     .transform((s) => (s ? s : null)),
 });
@@ -59,8 +70,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     answerOnce(db, hub, req, reply, 'POST /orders', (effects) => {
       const body = parseOr400(orderBody, req.body);
       const restaurant = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', body.restaurantId);
-      if (!restaurant) throw notFound('Restaurant');
-      if (!restaurant.is_open) throw new HttpError(409, `${restaurant.name} is closed right now.`);
+      if (!restaurant) throw notFound('restaurant');
+      if (!restaurant.is_open)
+        throw new HttpError(409, said('order.restaurantClosed', { restaurant: restaurant.name }));
       const address = ownRow(db, 'addresses', req.userId, body.addressId);
       const createdAt = nowIso();
       const { id, number, bill } = placeFoodOrder(db, restaurant, body.items, {
@@ -74,28 +86,38 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         createdAt,
         simChangedAt: Date.now(),
       });
-      addHistory(db, 'FOOD', id, 'PENDING', 'Order placed', createdAt);
-      if (body.paymentMethod === 'WALLET') debitWallet(db, req.userId, bill.totalAmount, `Payment for order #${number}`, createdAt);
+      addHistory(db, 'FOOD', id, 'PENDING', sayFor(db, req.userId, 'history.placed'), createdAt);
+      if (body.paymentMethod === 'WALLET') {
+        debitWallet(db, req.userId, bill.totalAmount, said('wallet.orderPayment', { number }), createdAt);
+      }
       addNotification(
         db,
         req.userId,
-        { title: 'Order placed', body: `${restaurant.name} has received order #${number}.`, type: 'ORDER', about: { kind: 'FOOD', id } },
+        {
+          title: said('note.orderPlaced'),
+          body: said('note.orderPlacedBody', { restaurant: restaurant.name, number }),
+          type: 'ORDER',
+          about: { kind: 'FOOD', id },
+        },
         effects,
         createdAt,
       );
-      return { status: 201, body: { order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin()) } };
+      return {
+        status: 201,
+        body: { order: foodOrderJson(db, ownOrder(req.userId, id), ctx.origin(), req.lang) },
+      };
     }),
   );
 
   app.get('/orders/me', async (req) => {
     const q = parseOr400(pageQuery, req.query, 'query');
     const origin = ctx.origin();
-    return ownPage(db, 'orders', req.userId, q, (rows) => foodOrdersJson(db, rows, origin));
+    return ownPage(db, 'orders', req.userId, q, (rows) => foodOrdersJson(db, rows, origin, req.lang));
   });
 
   app.get('/orders/:id', async (req) => {
     const { id } = parseOr400(idParam, req.params, 'path');
-    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin(), req.lang);
   });
 
   app.post('/orders/:id/cancel', async (req) => {
@@ -103,18 +125,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     parseOr400(cancelBody, req.body);
     ownOrder(req.userId, id);
     customerCancelOrder(db, hub, 'FOOD', id);
-    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin());
+    return foodOrderJson(db, ownOrder(req.userId, id), ctx.origin(), req.lang);
   });
 
   app.post('/orders/:id/review', async (req, reply) => {
     const { id } = parseOr400(idParam, req.params, 'path');
     const body = parseOr400(reviewBody, req.body);
     const order = ownOrder(req.userId, id);
-    if (order.status !== 'DELIVERED') throw new HttpError(409, 'You can review an order once it has been delivered.');
+    if (order.status !== 'DELIVERED') throw new HttpError(409, 'review.notDelivered');
     const review = { id: newId(), rating: body.rating, comment: body.comment, createdAt: nowIso() };
     inTransaction(db, hub, () => {
       if (one(db, 'SELECT 1 FROM reviews WHERE order_id = ?', id)) {
-        throw new HttpError(409, 'You have already reviewed this order.');
+        throw new HttpError(409, 'review.already');
       }
       run(
         db,

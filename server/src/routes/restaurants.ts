@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { kJson, likeAnywhere, notFound, parseOr400 } from '../http';
+import { kJson, likeAnywhere, notFound, parseOr400, sentence } from '../http';
 import { idParam, pageQuery, searchText } from '../schemas';
 import { searchRowids } from '../search';
+import type { Lang, TextId } from '../texts';
 import {
   type RestaurantRow,
   all,
@@ -28,23 +29,20 @@ export type RestaurantSort = keyof typeof kSorts;
 const kListed = 'r.sort_order, r.rowid';
 
 /** `true` or `false`, as a query sends them; anything else names its own problem. */
-const flag = (sentence: string) =>
+const flag = (id: TextId) =>
   z
-    .enum(['true', 'false'], sentence)
+    .enum(['true', 'false'], sentence(id))
     .optional()
     .transform((v) => v === 'true');
 
 const listQuery = pageQuery.extend({
   search: searchText,
   sort: z
-    .enum(
-      Object.keys(kSorts) as [RestaurantSort, ...RestaurantSort[]],
-      'Sort by rating, deliveryTime or deliveryFee.',
-    )
+    .enum(Object.keys(kSorts) as [RestaurantSort, ...RestaurantSort[]], sentence('restaurants.sort'))
     .optional(),
-  pureVeg: flag('Send pureVeg as true or false.'),
-  freeDelivery: flag('Send freeDelivery as true or false.'),
-  minRating: z.coerce.number('Choose a minimum rating from 0 to 5.').min(0).max(5).optional(),
+  pureVeg: flag('restaurants.pureVeg'),
+  freeDelivery: flag('restaurants.freeDelivery'),
+  minRating: z.coerce.number(sentence('restaurants.minRating')).min(0).max(5).optional(),
 });
 type ListQuery = z.output<typeof listQuery>;
 
@@ -57,6 +55,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = JSON.stringify([
       'restaurants',
       origin,
+      req.lang,
       q.page,
       q.pageSize,
       q.search ?? null,
@@ -65,10 +64,10 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
       q.freeDelivery,
       q.minRating ?? null,
     ]);
-    return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listRestaurants(q, origin)));
+    return reply.type(kJson).send(cachedCatalogueJson(db, key, () => listRestaurants(q, origin, req.lang)));
   });
 
-  const listRestaurants = (q: ListQuery, origin: string) => {
+  const listRestaurants = (q: ListQuery, origin: string, lang: Lang) => {
     const where: string[] = [];
     const params: unknown[] = [];
     // A search is read from the index once; alone, its matches are the total.
@@ -110,7 +109,7 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
         : undefined;
     return {
-      items: rows.map((r) => restaurantJson(r, origin)),
+      items: rows.map((r) => restaurantJson(r, origin, lang)),
       page: q.page,
       pageSize: q.pageSize,
       total,
@@ -122,11 +121,11 @@ export function restaurantRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/restaurants/:id', async (req, reply) => {
     const { id } = parseOr400(idParam, req.params, 'path');
     const origin = ctx.origin();
-    const text = cachedCatalogueJson(db, JSON.stringify(['restaurant', origin, id]), () => {
+    const text = cachedCatalogueJson(db, JSON.stringify(['restaurant', origin, req.lang, id]), () => {
       const row = one<RestaurantRow>(db, 'SELECT * FROM restaurants WHERE id = ?', id);
-      return row ? restaurantDetailJson(db, row, origin) : null;
+      return row ? restaurantDetailJson(db, row, origin, req.lang) : null;
     });
-    if (text === 'null') throw notFound('Restaurant');
+    if (text === 'null') throw notFound('restaurant');
     return reply.type(kJson).send(text);
   });
 }

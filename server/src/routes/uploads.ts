@@ -16,19 +16,22 @@ export function uploadRoutes(app: FastifyInstance, uploadsDir: string): void {
   app.get('/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const ext = path.extname(name).toLowerCase();
-    if (!/^[A-Za-z0-9][A-Za-z0-9_.-]{0,150}$/.test(name) || !(ext in kTypes)) throw new HttpError(404, 'Not found.');
+    if (!/^[A-Za-z0-9][A-Za-z0-9_.-]{0,150}$/.test(name) || !(ext in kTypes))
+      throw new HttpError(404, 'notFound.any');
     let body: Buffer;
     try {
       body = await fs.readFile(path.join(uploadsDir, name));
     } catch {
-      throw new HttpError(404, 'Not found.');
+      throw new HttpError(404, 'notFound.any');
     }
-    return reply
-      .header('content-type', kTypes[ext])
-      .header('cache-control', 'public, max-age=86400')
-      // SVGs opened directly must not run anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'")
-      .header('x-content-type-options', 'nosniff')
-      .send(body);
+    return (
+      reply
+        .header('content-type', kTypes[ext])
+        .header('cache-control', 'public, max-age=86400')
+        // SVGs opened directly must not run anything.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'")
+        .header('x-content-type-options', 'nosniff')
+        .send(body)
+    );
   });
 }

@@ -5,38 +5,39 @@ import { verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { addressText } from '../db';
 import { placeOfAddress } from '../demo/geocode';
-import { HttpError, newId, nowIso, parseOr400 } from '../http';
+import { HttpError, newId, nowIso, parseOr400, sentence } from '../http';
 import { inTransaction } from '../lifecycle';
 import { idParam } from '../schemas';
+import type { TextId } from '../texts';
 import { type AddressRow, type UserRow, addressJson, all, one, ownRow, run, userJson } from '../store';
 
-const optText = (max: number, what: string) =>
+const optText = (max: number, type: TextId, long: TextId) =>
   z
-    .string(`${what} must be text.`)
+    .string(sentence(type))
     .trim()
-    .max(max, `${what} must be at most ${max} characters.`)
+    .max(max, sentence(long))
     .nullish()
     .transform((s) => (s === undefined || s === null || s === '' ? null : s));
 
 const addressBody = z.object({
   label: z
-    .string('Label must be text.')
+    .string(sentence('address.labelType'))
     .trim()
-    .max(40, 'Label must be at most 40 characters.')
+    .max(40, sentence('address.labelLong'))
     .nullish()
     .transform((s) => s ?? ''),
   line1: z
-    .string('Address line 1 is required.')
+    .string(sentence('address.line1Missing'))
     .trim()
-    .min(1, 'Address line 1 is required.')
-    .max(200, 'Address line 1 must be at most 200 characters.'),
-  line2: optText(200, 'Address line 2'),
-  pincode: optText(10, 'Pincode').refine(
+    .min(1, sentence('address.line1Missing'))
+    .max(200, sentence('address.line1Long')),
+  line2: optText(200, 'address.line2Type', 'address.line2Long'),
+  pincode: optText(10, 'address.pincodeType', 'address.pincodeLong').refine(
     (p) => p === null || /^[1-9][0-9]{5}$/.test(p),
-    'Pincode must be 6 digits.',
+    sentence('address.pincodeDigits'),
   ),
-  instructions: optText(300, 'Instructions'),
-  isDefault: z.boolean('Choose whether this is your default address.').optional().default(false),
+  instructions: optText(300, 'address.instructionsType', 'address.instructionsLong'),
+  isDefault: z.boolean(sentence('address.defaultChoice')).optional().default(false),
 });
 
 const hasKey = (body: unknown, key: string) => typeof body === 'object' && body !== null && key in body;
@@ -46,7 +47,10 @@ export function listAddresses(ctx: Ctx, userId: string): AddressRow[] {
 }
 
 const deleteBody = z.object({
-  password: z.string('Enter your password.').min(1, 'Enter your password.').max(128, 'That password is not right.'),
+  password: z
+    .string(sentence('auth.passwordMissing'))
+    .min(1, sentence('auth.passwordMissing'))
+    .max(128, sentence('auth.passwordWrong')),
 });
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -57,7 +61,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     deletions.attempt(req.userId, req.ip);
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
     if (!user || !(await verifyPassword(password, user.password_hash))) {
-      throw new HttpError(401, 'That password is not right. Your account was not deleted.', undefined, 'password');
+      throw new HttpError(401, 'account.notDeleted', undefined, 'password');
     }
     deleteCustomer(ctx, req.userId);
     return reply.code(204).send();
@@ -65,7 +69,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/users/me', async (req) => {
     const user = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', req.userId);
-    if (!user) throw new HttpError(401, 'Please sign in again.');
+    if (!user) throw new HttpError(401, 'session.signInAgain');
     return userJson(user);
   });
 
@@ -78,7 +82,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       'SELECT COUNT(*) AS n, COALESCE(MAX(seq), 0) AS top FROM addresses WHERE user_id = ?',
       req.userId,
     );
-    if ((count?.n ?? 0) >= 50) throw new HttpError(409, 'You can save up to 50 addresses.');
+    if ((count?.n ?? 0) >= 50) throw new HttpError(409, 'address.tooMany');
     const row: AddressRow = {
       id: newId(),
       user_id: req.userId,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { HttpError, parseOr400 } from '../http';
+import { HttpError, parseOr400, sentence } from '../http';
 import { answerOnce } from '../idempotency';
 import { pageQuery } from '../schemas';
 import { ownPage, walletTxJson } from '../store';
 import { creditWallet, walletBalance } from '../wallet';
+import { said } from '../texts';
 
 /** Demonstration credit: one top-up of at most this, and no balance above the cap. */
 export const kMaxTopUp = 10_000;
@@ -13,10 +14,10 @@ export const kMaxBalance = 100_000;
 
 const topUpBody = z.object({
   amount: z
-    .number('Enter the amount to add.')
-    .positive('Enter an amount greater than ₹0.')
-    .max(kMaxTopUp, `You can add at most ₹${kMaxTopUp} at a time.`)
-    .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, 'Enter an amount in rupees and paise.'),
+    .number(sentence('wallet.amountMissing'))
+    .positive(sentence('wallet.amountPositive'))
+    .max(kMaxTopUp, sentence('wallet.amountTooLarge', { max: kMaxTopUp }))
+    .refine((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, sentence('wallet.amountPaise')),
 });
 
 const walletJson = (balance: number) => ({ balance, currency: 'INR' });
@@ -35,9 +36,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     answerOnce(db, hub, req, reply, 'POST /wallet/me/topup', () => {
       const { amount } = parseOr400(topUpBody, req.body);
       if (walletBalance(db, req.userId) + amount > kMaxBalance) {
-        throw new HttpError(409, `A demo wallet can hold at most ₹${kMaxBalance}.`);
+        throw new HttpError(409, said('wallet.balanceCap', { max: kMaxBalance }));
       }
-      creditWallet(db, req.userId, amount, 'Added money to wallet (demo)');
+      creditWallet(db, req.userId, amount, said('wallet.topUp'));
       return { status: 200, body: walletJson(walletBalance(db, req.userId)) };
     }),
   );

@@ -42,6 +42,7 @@ import {
 } from '../../models/cab';
 import { useNotifier } from '../../core/providers';
 import { LiveActivityState } from '../../state/live_activity_state';
+import { useLanguageReload } from '../../state/use_load';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
 import { PaymentOptions } from '../../widgets/payment_options';
 import { MapView, type MapMarker, type MapPadding, type MapPoint } from '../../widgets/map_view';
@@ -142,14 +143,20 @@ export function CabBookingScreen() {
     if (current.current.pickup && current.current.drop) void estimateAll();
   };
 
+  const loadRideTypes = useCallback(async () => {
+    const types = await fetchRideTypes().catch((): RideType[] => []);
+    if (!mounted()) return;
+    current.current.rideTypes = types;
+    setRideTypesState(types);
+    // Loaded again (in another language), the choice made stays.
+    setSelectedTypeId((id) =>
+      id !== null && types.some((type) => type.id === id) ? id : (types[0]?.id ?? null),
+    );
+  }, [mounted]);
+  // The types are named by the backend, in the customer's language.
+  useLanguageReload(loadRideTypes);
+
   useEffect(() => {
-    const loadRideTypes = async () => {
-      const types = await fetchRideTypes().catch((): RideType[] => []);
-      if (!mounted()) return;
-      current.current.rideTypes = types;
-      setRideTypesState(types);
-      if (types.length > 0) setSelectedTypeId(types[0].id);
-    };
     const locate = async () => {
       const position = await findDevicePosition();
       const point =
@@ -163,10 +170,12 @@ export function CabBookingScreen() {
       setLocating(false);
       setChoosingPickup(false);
     };
+    // Its state changes come when the answer arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadRideTypes();
     // The permission is asked when the customer first opens the tab, not while it waits hidden.
     return whenFirstShown(visibility, () => void locate());
-  }, [mounted, setChoosingPickup, visibility]);
+  }, [mounted, setChoosingPickup, visibility, loadRideTypes]);
 
   const book = async () => {
     const { pickup, drop } = current.current;
