@@ -13,11 +13,6 @@ const catalogues: Record<Translated, Record<string, string>> = {
 };
 const kGlossary = readFileSync(new URL('../../src/locales/glossary.md', import.meta.url), 'utf8');
 
-/** Messages that read the same in every language (names, codes), by id. */
-// Dates read the same in every language: short Indian English month names and am/pm, as Indian apps
-// write them beside Latin digits.
-const kSameInEveryLanguage = new Set<string>(['common.date.months', 'common.time.am', 'common.time.pm']);
-
 type Token = [name: string, kind?: string, cases?: Record<string, CompiledMessage | number | undefined>];
 
 /** Each token of a compiled message with its path inside plurals and selects ("count:one/name"). */
@@ -221,7 +216,6 @@ describe('message catalogues', () => {
     it('is translated: no message with words is left in English', () => {
       const same = Object.keys(english).filter(
         (id) =>
-          !kSameInEveryLanguage.has(id) &&
           catalogue[id] === english[id] &&
           /[a-z]{3}/i.test(english[id]!.replace(/\{[^}]*\}|Fenko( Wallet)?/g, '')),
       );
