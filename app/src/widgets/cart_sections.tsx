@@ -2,8 +2,8 @@ import { Fragment, type ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
-import { PlainButton } from './plain_button';
-import { PlainIconButton } from './plain_icon_button';
+import { Button } from './button';
+import { IconButton } from './icon_button';
 import css from './cart_sections.module.css';
 
 // The food and the grocery cart draw their lines and footer from here, so both look one way.
@@ -57,20 +57,21 @@ export function CartLineRow({
         {marks}
       </div>
       {unavailable ? (
-        <PlainButton
+        <Button
           variant="text"
+          tone="danger"
           aria-label={t('cart.removeLine', { name })}
           onClick={onRemove}
           className={css.remove}
         >
           {t('cart.remove')}
-        </PlainButton>
+        </Button>
       ) : (
         <>
           {stepper}
-          <PlainIconButton aria-label={t('cart.removeItem')} onClick={onRemove} className={css.close}>
+          <IconButton aria-label={t('cart.removeItem')} onClick={onRemove} className={css.close}>
             <Close />
-          </PlainIconButton>
+          </IconButton>
         </>
       )}
     </li>
@@ -112,9 +113,9 @@ export function CartFooter({
         </p>
       )}
       {hold}
-      <PlainButton variant="contained" disabled={!canCheckout} onClick={onCheckout}>
+      <Button variant="filled" fullWidth disabled={!canCheckout} onClick={onCheckout}>
         {t('cart.proceed')}
-      </PlainButton>
+      </Button>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import { useOverlayBack } from '../../core/back_handlers';
 import { useT } from '../../core/i18n';
 import type { MenuGroup, MenuItem } from '../../models/restaurant';
+import { Button } from '../../widgets/button';
 import { TapArea } from '../../widgets/tap_area';
 import css from './menu_sections.module.css';
 
@@ -129,10 +130,16 @@ export function MenuSections({
         <p aria-live="polite" className={css.inView} data-testid="category-in-view">
           {currentName}
         </p>
-        <TapArea onClick={() => setSheetOpen(true)} aria-haspopup="dialog" className={css.menuButton}>
-          <RestaurantMenu sx={{ fontSize: 18 }} aria-hidden />
+        <Button
+          variant="outlined"
+          size="medium"
+          startIcon={<RestaurantMenu sx={{ fontSize: 18 }} aria-hidden />}
+          onClick={() => setSheetOpen(true)}
+          aria-haspopup="dialog"
+          className={css.menuButton}
+        >
           {t('food.detail.menuButton')}
-        </TapArea>
+        </Button>
       </div>
       {groups.map((group) => {
         const id = group.category.id;

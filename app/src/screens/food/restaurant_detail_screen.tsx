@@ -33,8 +33,8 @@ import { CartStepper } from '../../widgets/cart_stepper';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage } from '../../widgets/load_state';
-import { PlainButton } from '../../widgets/plain_button';
-import { PlainIconButton } from '../../widgets/plain_icon_button';
+import { Button } from '../../widgets/button';
+import { IconButton } from '../../widgets/icon_button';
 import { TapArea } from '../../widgets/tap_area';
 import { Scaffold } from '../../widgets/scaffold';
 import { CartScreen } from '../lazy_screens';
@@ -252,13 +252,13 @@ function CollapsingPage({
       {/* Always scrollable far enough for the header to collapse, however short the menu. */}
       <div className={css.scrollContent} style={{ minHeight: `calc(100% + ${kCollapseAt}px)` }}>
         <header className={collapsed ? css.barCollapsed : css.bar}>
-          <PlainIconButton
+          <IconButton
             aria-label={t('food.detail.back')}
             onClick={() => navigator.pop()}
             className={collapsed ? css.backCollapsed : css.back}
           >
             <ArrowBack />
-          </PlainIconButton>
+          </IconButton>
           <p
             title={restaurant.name}
             aria-hidden={!collapsed}
@@ -462,9 +462,9 @@ function CardCartControl({
     return <CartStepper block quantity={quantity} onIncrease={onMore} onDecrease={onLess} />;
   }
   return (
-    <TapArea disabled={!canAdd} onClick={onAdd} className={css.add}>
+    <Button variant="outlined" size="medium" fullWidth disabled={!canAdd} onClick={onAdd} className={css.add}>
       {label}
-    </TapArea>
+    </Button>
   );
 }
 
@@ -532,9 +532,9 @@ function AddonsSheet({
         <h2 className={css.sheetTitle}>{item.name}</h2>
         <p className={css.sheetHint}>{t('food.item.chooseAddons')}</p>
         <AddonChoices item={item} selected={selected} onToggle={onToggle} />
-        <PlainButton variant="contained" onClick={onAdd} className={css.sheetAdd}>
+        <Button variant="filled" fullWidth onClick={onAdd} className={css.sheetAdd}>
           {t('food.item.addWithPrice', { amount: formatRupees(unit) })}
-        </PlainButton>
+        </Button>
       </div>
     </Drawer>
   );

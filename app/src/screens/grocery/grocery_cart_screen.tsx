@@ -6,12 +6,11 @@ import { formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kErrorText } from '../../core/theme';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
 import { CartStepper } from '../../widgets/cart_stepper';
 import { EmptyCart } from '../../widgets/empty_cart';
-import { PlainButton } from '../../widgets/plain_button';
+import { Button } from '../../widgets/button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
@@ -46,9 +45,9 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
           title={t('grocery.cart.title')}
           actions={
             !empty && (
-              <PlainButton variant="text" onClick={clear} style={{ color: kErrorText, fontWeight: 700 }}>
+              <Button variant="text" tone="danger" onClick={clear}>
                 {t('grocery.cart.clear')}
-              </PlainButton>
+              </Button>
             )
           }
         />
