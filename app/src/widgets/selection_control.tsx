@@ -16,6 +16,7 @@ export function SelectionControl({
   checked,
   disabled = false,
   small = false,
+  dense = false,
   name,
   value,
   onChange,
@@ -25,6 +26,7 @@ export function SelectionControl({
   checked: boolean;
   disabled?: boolean;
   small?: boolean;
+  dense?: boolean;
   name?: string;
   value?: string;
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
@@ -37,7 +39,7 @@ export function SelectionControl({
       {...handlers}
       data-checked={checked}
       data-disabled={disabled}
-      className={small ? `${css.control} ${css.small}` : css.control}
+      className={[css.control, small && css.small, dense && css.dense].filter(Boolean).join(' ')}
     >
       <input
         type={type}

@@ -9,16 +9,13 @@ export function snackDuration(snack: Snack): number | null {
   return snack.action.stays ? null : 6000;
 }
 
-const kLeaveMs = 195;
-
 /**
- * The one snack bar (`role="alert"`) over the bottom bars: `snack` is shown until its time is up
- * (held while the pointer or the focus is on it, or the window is in the background), Escape or
- * its action, and `onClose` is then asked to clear it; a new one replaces it at once.
+ * The one snack bar (`role="alert"`) over the bottom bars: `snack` grows in and is shown until its
+ * time is up (held while the pointer or the focus is on it, or the window is in the background),
+ * Escape or its action, and `onClose` is then asked to clear it. It goes at once when cleared (the
+ * page it spoke of may have gone), and a new one replaces it at once.
  */
 export function SnackBar({ snack, onClose }: { snack: Snack | null; onClose: () => void }) {
-  // What is on screen: the last snack stays while it shrinks away.
-  const [shown, setShown] = useState<Snack | null>(snack);
   const [seen, setSeen] = useState<Snack | null>(snack);
   const [held, setHeld] = useState(false);
   // A hold restarts the clock at half the time, so a glance does not cost the whole wait.
@@ -27,15 +24,7 @@ export function SnackBar({ snack, onClose }: { snack: Snack | null; onClose: () 
     setSeen(snack);
     setHeld(false);
     setResumed(false);
-    if (snack !== null) setShown(snack);
   }
-  const leaving = snack === null && shown !== null;
-
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = window.setTimeout(() => setShown(null), kLeaveMs);
-    return () => window.clearTimeout(timer);
-  }, [leaving]);
 
   const close = useRef(onClose);
   useEffect(() => {
@@ -68,14 +57,14 @@ export function SnackBar({ snack, onClose }: { snack: Snack | null; onClose: () 
     };
   }, [snack]);
 
-  if (shown === null) return null;
-  const action = shown.action;
+  if (snack === null) return null;
+  const action = snack.action;
   return (
     <div className={css.host}>
       <div
-        key={shown.key}
+        key={snack.key}
         role="alert"
-        className={leaving ? `${css.bar} ${css.leaving}` : css.bar}
+        className={css.bar}
         onPointerEnter={() => setHeld(true)}
         onPointerLeave={() => {
           setHeld(false);
@@ -87,7 +76,7 @@ export function SnackBar({ snack, onClose }: { snack: Snack | null; onClose: () 
           setResumed(true);
         }}
       >
-        <div className={css.message}>{shown.text}</div>
+        <div className={css.message}>{snack.text}</div>
         {action !== undefined && (
           <div className={css.action}>
             <Button

@@ -6,6 +6,8 @@ export interface TextFieldProps {
   label?: string;
   /** Without a label: the grey text in the empty field, and its accessible name. */
   placeholder?: string;
+  /** The accessible name when a heading above the field says what it is, rather than its placeholder. */
+  ariaLabel?: string;
   value: string;
   onChange: (value: string) => void;
   type?: string;
@@ -37,6 +39,7 @@ export interface TextFieldProps {
 export function TextField({
   label,
   placeholder,
+  ariaLabel,
   value,
   onChange,
   type,
@@ -71,7 +74,7 @@ export function TextField({
     placeholder,
     autoFocus,
     autoCapitalize,
-    'aria-label': label === undefined ? placeholder : undefined,
+    'aria-label': label === undefined ? (ariaLabel ?? placeholder) : undefined,
     'aria-invalid': invalid,
     'aria-describedby': described === '' ? undefined : described,
     onFocus: () => setFocused(true),

@@ -33,15 +33,12 @@ describe('SnackBar', () => {
   it.each([
     { kind: 'a plain message', action: undefined, stays: 3500 },
     { kind: 'one with an action', action: { label: 'Undo', run: () => {} }, stays: 6000 },
-  ])('shows $kind for its time, then shrinks away', ({ action, stays }) => {
+  ])('shows $kind for its time', ({ action, stays }) => {
     const show = host();
     show('Cart cleared.', action);
     wait(stays - 1);
     expect(shown()).toMatch(/^Cart cleared\./);
     wait(1);
-    // Still drawn while it shrinks, then gone.
-    expect(screen.getByRole('alert').className).toMatch(/leaving/);
-    wait(200);
     expect(shown()).toBeNull();
   });
 
@@ -53,7 +50,6 @@ describe('SnackBar', () => {
     expect(shown()).toMatch(/ready/);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(run).toHaveBeenCalledOnce();
-    wait(200);
     expect(shown()).toBeNull();
   });
 
@@ -66,7 +62,6 @@ describe('SnackBar', () => {
     wait(3000);
     expect(shown()).toBe('Added Naan to cart');
     wait(500);
-    wait(200);
     expect(shown()).toBeNull();
   });
 
@@ -77,13 +72,13 @@ describe('SnackBar', () => {
     wait(10_000);
     expect(shown()).toBe('Added Dal to cart');
     fireEvent.pointerLeave(screen.getByRole('alert'));
-    wait(1750);
-    wait(200);
+    wait(1749);
+    expect(shown()).toBe('Added Dal to cart');
+    wait(1);
     expect(shown()).toBeNull();
 
     show('Added Naan to cart');
     fireEvent.keyDown(document, { key: 'Escape' });
-    wait(200);
     expect(shown()).toBeNull();
   });
 });

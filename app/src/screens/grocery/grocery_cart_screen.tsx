@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { useFeedback } from '../../core/feedback';
 import { formatLineTotal, formatRupees } from '../../core/format';
@@ -16,6 +15,7 @@ import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
 import { useOpenShellTab } from '../home/shell_tab_context';
 import { GroceryCheckoutScreen } from '../lazy_screens';
+import css from './grocery_cart_screen.module.css';
 
 /**
  * The grocery cart: quantities, removal, clearing (with undo), and the way to checkout. No state
@@ -73,7 +73,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
           onAction={() => openTab('grocery')}
         />
       ) : (
-        <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+        <div className={css.body}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
           <ReorderNotes notes={notes} />
           <CartLineList label={t('grocery.cart.items')}>
@@ -105,7 +105,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
               />
             ))}
           </CartLineList>
-        </Box>
+        </div>
       )}
     </Scaffold>
   );
