@@ -3,6 +3,7 @@ import Close from '@mui/icons-material/Close';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { Button } from './button';
+import { Divider } from './divider';
 import { IconButton } from './icon_button';
 import css from './cart_sections.module.css';
 
@@ -14,7 +15,7 @@ export function CartLineList({ label, children }: { label: string; children: Rea
     <ul aria-label={label} className={css.lines}>
       {children.map((child, index) => (
         <Fragment key={index}>
-          {index > 0 && <li role="separator" aria-hidden className={css.divider} />}
+          {index > 0 && <Divider as="li" className={css.divider} />}
           {child}
         </Fragment>
       ))}

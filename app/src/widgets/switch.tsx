@@ -2,6 +2,7 @@
 import '../core/mui_variables.css';
 import { useRipple } from './ripple';
 import { SelectionRow } from './selection_control';
+import choice from './selection_control.module.css';
 import css from './switch.module.css';
 
 /**
@@ -41,7 +42,7 @@ export function Switch({
             <input
               type="checkbox"
               role="switch"
-              className={css.input}
+              className={`${choice.input} ${css.input}`}
               checked={checked}
               disabled={disabled}
               onChange={(event) => onChange(event.target.checked)}

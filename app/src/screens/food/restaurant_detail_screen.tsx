@@ -30,7 +30,6 @@ import { Button } from '../../widgets/button';
 import { Checkbox } from '../../widgets/checkbox';
 import type { IconComponent } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
-import { TapArea } from '../../widgets/tap_area';
 import { Scaffold } from '../../widgets/scaffold';
 import { Sheet } from '../../widgets/sheet';
 import { Switch } from '../../widgets/switch';
@@ -388,13 +387,15 @@ const MenuItemCard = memo(function MenuItemCard({
           {item.description !== null && <p className={`${css.description} fenko-text`}>{item.description}</p>}
           <p className={css.price}>{formatRupees(item.price)}</p>
           {item.addons.length > 0 && (
-            <TapArea
+            <Button
+              variant="text"
+              size="small"
               onClick={() => setExpanded((e) => !e)}
               aria-expanded={expanded}
               className={css.customize}
             >
               {expanded ? t('food.item.hideAddons') : t('food.item.customize', { count: item.addons.length })}
-            </TapArea>
+            </Button>
           )}
           {expanded && <AddonChoices item={item} selected={selected} onToggle={toggle} />}
         </div>
