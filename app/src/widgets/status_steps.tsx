@@ -44,7 +44,7 @@ export function StatusSteps({
             ) : (
               <RadioButtonUnchecked aria-hidden className={css.icon} />
             )}
-            <span className={css.label}>{statusLabel(step)}</span>
+            <p className={css.label}>{statusLabel(step)}</p>
           </li>
         );
       })}
