@@ -77,6 +77,13 @@ async function tapRound(page: Page): Promise<Record<Tap, number>> {
     cartBar.filter({ hasNotText: before || '\u0000' }),
   );
   const openCart = await timedTap(page, cartBar, heading(page, 'Your cart'));
+  // Taken off again: a dish in the cart shows its stepper, and the next round adds from "Add to cart".
+  await page
+    .getByRole('list', { name: 'Cart items' })
+    .getByRole('button', { name: 'Decrease quantity' })
+    .first()
+    .tap();
+  await page.getByText('Your cart is empty.').waitFor();
   await back(page).click();
   await back(page).click();
   await tab(page, 'Profile').tap();

@@ -274,7 +274,10 @@ test.describe('grocery order page', () => {
 });
 
 test.describe('grocery orders list', () => {
-  test('one card per order with the same chip colours for every status', async ({ page, demo }) => {
+  test('one card per order, its status chip in the colours of its tone as on the food orders list', async ({
+    page,
+    demo,
+  }) => {
     await mockOrders(page, () => [
       groceryOrder('d1', { status: 'DELIVERED', totalAmount: 235 }),
       groceryOrder('x1', { status: 'CANCELLED', totalAmount: 99.5 }),
@@ -288,9 +291,20 @@ test.describe('grocery orders list', () => {
       /^Grocery order\s*Cancelled\s*Onion × 2, Set Dahi\s*.+ · #GR-x1\s*₹99\.50\s*Order again$/,
       /^Grocery order\s*Out for delivery\s*Onion × 2, Set Dahi\s*.+ · #GR-w1\s*₹1,017\.00$/,
     ]);
-    for (const chip of await page.getByTestId('status-chip').all()) {
-      await expect(chip).toHaveCSS('color', 'rgb(179, 71, 0)');
-      await expect(chip).toHaveCSS('background-color', 'rgb(255, 241, 230)');
+    // Done in green, cancelled in red, under way in the brand tone; each on a 12 % tint of its colour.
+    const tones = [
+      [10, 122, 80],
+      [196, 0, 17],
+      [179, 71, 0],
+    ];
+    const chips = await page.getByTestId('status-chip').all();
+    expect(chips).toHaveLength(tones.length);
+    for (const [i, chip] of chips.entries()) {
+      await expect(chip).toHaveCSS('color', `rgb(${tones[i].join(', ')})`);
+      const tint = await chip.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const [r, g, b, alpha] = tint.match(/[\d.]+/g)!.map(Number);
+      expect(alpha).toBeCloseTo(0.12, 3);
+      expect([r, g, b].map((c) => Math.round(c * 255))).toEqual(tones[i]);
     }
   });
 

@@ -30,6 +30,8 @@ import { HomeShell } from './screens/home/lazy_home_shell';
 import { OfflineBanner } from './widgets/offline_banner';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 
+const loadFeedbackViews = () => import('./widgets/feedback_views');
+
 // A stored session will open the shell (early_start has begun fetching its code): once
 // the code is there, the shell renders in the frame the restore ends in.
 if (mayHoldKey(kAccessTokenKey)) HomeShell.preload();
@@ -75,7 +77,7 @@ export function FenkoApp() {
         ],
       ]}
     >
-      <FeedbackProvider>
+      <FeedbackProvider views={loadFeedbackViews}>
         <div className="fenko-frame">
           <RootErrorBoundary>
             <OfflineBanner />
@@ -98,7 +100,11 @@ function UpdateNotice() {
   useEffect(() => {
     const offer = () => {
       if (updateReady())
-        showSnackBar(t('common.update.ready'), { label: t('common.update.action'), run: updateNow, stays: true });
+        showSnackBar(t('common.update.ready'), {
+          label: t('common.update.action'),
+          run: updateNow,
+          stays: true,
+        });
     };
     offer();
     const onVisible = () => {

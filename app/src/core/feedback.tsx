@@ -8,11 +8,10 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 
-const loadFeedbackViews = () => import('./feedback_views');
-const FeedbackViews = lazy(loadFeedbackViews);
 // Long enough for the first screen's own loads and first answers to be drawn.
 const kWarmDelayMs = 2000;
 
@@ -63,7 +62,28 @@ export interface OpenDialog extends ConfirmOptions {
   resolve: (answer: boolean) => void;
 }
 
-export function FeedbackProvider({ children }: { children: ReactNode }) {
+/** What draws the snack bar and the dialog: the screens' kit, above this layer, hands it in. */
+export interface FeedbackViewsProps {
+  snack: Snack | null;
+  dialog: OpenDialog | null;
+  closeSnack: () => void;
+  close: (answer: boolean) => void;
+}
+
+export type FeedbackViewsModule = { default: ComponentType<FeedbackViewsProps> };
+
+/**
+ * Holds the snack bar and the confirmation of the whole app (the navigator closes a page's snack
+ * bar when another page opens); `views` loads what draws them, on first use.
+ */
+export function FeedbackProvider({
+  views,
+  children,
+}: {
+  views: () => Promise<FeedbackViewsModule>;
+  children: ReactNode;
+}) {
+  const [FeedbackViews] = useState(() => lazy(views));
   const [snack, setSnack] = useState<Snack | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const counter = useRef(0);
@@ -90,9 +110,9 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
   // Fetched ahead in idle time: a snack bar may be needed when there is no network to fetch it
   // with (an action refused offline), and a failed fetch of it would take the page down.
   useEffect(() => {
-    const timer = setTimeout(() => void loadFeedbackViews().catch(() => {}), kWarmDelayMs);
+    const timer = setTimeout(() => void views().catch(() => {}), kWarmDelayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [views]);
 
   const close = (answer: boolean) => {
     dialog?.resolve(answer);

@@ -54,9 +54,24 @@ export function lazyPlainScreen<M, K extends keyof M & string>(
  * shows before the components' code has loaded, and the runtime-styled one spent about 50 ms at
  * 4x CPU slowdown on a start.
  */
-export function StaticSpinner({ label }: { label?: string }) {
+export function StaticSpinner({
+  label,
+  size = 40,
+  decorative = false,
+}: {
+  label?: string;
+  size?: number;
+  /** Beside a text that says what is going on: hidden from screen readers. */
+  decorative?: boolean;
+}) {
   return (
-    <span className="fenko-spinner" role="progressbar" aria-label={label ?? t('common.loading')}>
+    <span
+      className="fenko-spinner"
+      role={decorative ? undefined : 'progressbar'}
+      aria-label={decorative ? undefined : (label ?? t('common.loading'))}
+      aria-hidden={decorative || undefined}
+      style={size === 40 ? undefined : { width: size, height: size }}
+    >
       <svg viewBox="22 22 44 44" aria-hidden>
         <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
       </svg>

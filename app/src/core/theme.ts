@@ -45,6 +45,13 @@ export const kColorTokens = {
   heroMiddle: { light: '#FFF6EC', dark: mix(tones.brand.tint, d.surface, 0.4) },
   /** Text on an ink-coloured fill (the snack bar). */
   onInk: { light: '#FFFFFF', dark: d.inverseOnSurface },
+  /** The same in both schemes, for the plain controls' stylesheets: the brand fill and its hover. */
+  brand: { light: '#FF6A00', dark: '#FF6A00' },
+  brandHover: { light: '#F06400', dark: '#F06400' },
+  /** Text and icons on the brand fill. */
+  onBrand: { light: '#FFFFFF', dark: '#FFFFFF' },
+  /** The veg mark's green, a switch that filters veg dishes. */
+  successGreen: { light: '#0EA36C', dark: '#0EA36C' },
 } as const satisfies Record<string, Record<ColorSchemeName, string>>;
 
 export type ColorToken = keyof typeof kColorTokens;

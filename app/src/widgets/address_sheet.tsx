@@ -1,37 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kErrorText, kFieldFill, kLine, kMuted } from '../core/theme';
 import { addAddress, type AddressFields, fieldsOf, updateAddress } from '../data/addresses';
 import { failureText } from '../data/errors';
 import type { Address } from '../models/address';
-import { useOverlayBack } from '../core/back_handlers';
-
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(active: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!active || !viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-      setInset(0);
-    };
-  }, [active]);
-  return inset;
-}
+import { Button } from './button';
+import { Sheet } from './sheet';
+import { Switch } from './switch';
+import { TextField } from './text_field';
+import css from './address_sheet.module.css';
 
 type FieldErrors = Partial<Record<'line1' | 'pincode', string>>;
 
@@ -68,34 +45,13 @@ export function AddressSheet({
   onSaved: (saved: Address | null) => void;
 }) {
   const t = useT();
-  const keyboardInset = useKeyboardInset(open);
-  useOverlayBack(open, onClose);
   // A new form for each address edited, and after each new address saved.
   const [round, setRound] = useState(0);
   const title = address === null ? t('profile.addressesScreen.add') : t('profile.addressesScreen.editTitle');
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      keepMounted
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': title,
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            maxWidth: 480,
-            mx: 'auto',
-            pb: `calc(${keyboardInset}px + env(safe-area-inset-bottom))`,
-          },
-        },
-      }}
-    >
+    <Sheet open={open} onClose={onClose} title={title} keepMounted>
       <AddressForm
         key={address === null ? `new-${round}` : `edit-${address.id}`}
-        title={title}
         address={address}
         isFirst={isFirst}
         onSaved={(saved) => {
@@ -103,17 +59,15 @@ export function AddressSheet({
           onSaved(saved);
         }}
       />
-    </Drawer>
+    </Sheet>
   );
 }
 
 function AddressForm({
-  title,
   address,
   isFirst,
   onSaved,
 }: {
-  title: string;
   address: Address | null;
   isFirst: boolean;
   onSaved: (saved: Address | null) => void;
@@ -176,105 +130,65 @@ function AddressForm({
   };
 
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
         void save();
       }}
-      sx={{ px: 2, pt: 1.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      className={css.form}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
-        {title}
-      </Typography>
-      <SheetField
+      <TextField
+        onSurface
         label={t('profile.addressesScreen.labelField')}
         value={fields.label}
         onChange={(v) => change('label', v)}
       />
-      <SheetField
+      <TextField
+        onSurface
         label={t('profile.addressesScreen.line1Field')}
         value={fields.line1}
         error={errors.line1}
         onChange={(v) => change('line1', v)}
       />
-      <SheetField
+      <TextField
+        onSurface
         label={t('profile.addressesScreen.line2Field')}
         value={fields.line2}
         onChange={(v) => change('line2', v)}
       />
-      <SheetField
+      <TextField
+        onSurface
         label={t('profile.addressesScreen.pincodeField')}
         value={fields.pincode}
         error={errors.pincode}
         inputMode="numeric"
         onChange={(v) => change('pincode', v)}
       />
-      <Box>
-        <FormControlLabel
-          sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
-          labelPlacement="start"
-          label={
-            <Typography sx={{ fontWeight: 600, fontSize: 15 }}>
-              {t('profile.addressesScreen.makeDefault')}
-            </Typography>
-          }
-          control={
-            <Switch
-              checked={fields.isDefault || defaultFixed}
-              disabled={defaultFixed}
-              onChange={(event) => setFields({ ...fields, isDefault: event.target.checked })}
-            />
-          }
+      <div>
+        <Switch
+          label={t('profile.addressesScreen.makeDefault')}
+          checked={fields.isDefault || defaultFixed}
+          disabled={defaultFixed}
+          onChange={(on) => setFields({ ...fields, isDefault: on })}
+          className={css.makeDefault}
         />
         {defaultFixed && (
-          <Typography sx={{ color: kMuted, fontSize: 13 }}>
+          <p className={css.note}>
             {address === null
               ? t('profile.addressesScreen.firstIsDefault')
               : t('profile.addressesScreen.isDefault')}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
       {saveError !== null && (
-        <Typography role="alert" sx={{ color: kErrorText, fontSize: 14 }}>
+        <p role="alert" className={css.saveError}>
           {saveError}
-        </Typography>
+        </p>
       )}
-      <Button type="submit" variant="contained" fullWidth disabled={saving} sx={{ mt: 0.5 }}>
+      <Button type="submit" variant="filled" fullWidth disabled={saving} className={css.save}>
         {address === null ? t('profile.addressesScreen.save') : t('profile.addressesScreen.saveChanges')}
       </Button>
-    </Box>
-  );
-}
-
-function SheetField({
-  label,
-  value,
-  onChange,
-  error,
-  inputMode,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-  inputMode?: 'numeric';
-}) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      error={error !== undefined}
-      // The error stands below its own field, in the space the field keeps for it.
-      helperText={error}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { inputMode } }}
-      sx={{
-        '& .MuiFilledInput-root': { bgcolor: kFieldFill, '&:hover, &.Mui-focused': { bgcolor: kFieldFill } },
-        '& .MuiFormHelperText-root': { color: kErrorText, mx: 0.5 },
-      }}
-    />
+    </form>
   );
 }

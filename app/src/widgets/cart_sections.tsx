@@ -2,8 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
-import { PlainButton } from './plain_button';
-import { PlainIconButton } from './plain_icon_button';
+import { Button } from './button';
+import { Divider } from './divider';
+import { IconButton } from './icon_button';
 import css from './cart_sections.module.css';
 
 // The food and the grocery cart draw their lines and footer from here, so both look one way.
@@ -14,7 +15,7 @@ export function CartLineList({ label, children }: { label: string; children: Rea
     <ul aria-label={label} className={css.lines}>
       {children.map((child, index) => (
         <Fragment key={index}>
-          {index > 0 && <li role="separator" aria-hidden className={css.divider} />}
+          {index > 0 && <Divider as="li" className={css.divider} />}
           {child}
         </Fragment>
       ))}
@@ -57,20 +58,21 @@ export function CartLineRow({
         {marks}
       </div>
       {unavailable ? (
-        <PlainButton
+        <Button
           variant="text"
+          tone="danger"
           aria-label={t('cart.removeLine', { name })}
           onClick={onRemove}
           className={css.remove}
         >
           {t('cart.remove')}
-        </PlainButton>
+        </Button>
       ) : (
         <>
           {stepper}
-          <PlainIconButton aria-label={t('cart.removeItem')} onClick={onRemove} className={css.close}>
+          <IconButton aria-label={t('cart.removeItem')} onClick={onRemove} className={css.close}>
             <Close />
-          </PlainIconButton>
+          </IconButton>
         </>
       )}
     </li>
@@ -112,9 +114,9 @@ export function CartFooter({
         </p>
       )}
       {hold}
-      <PlainButton variant="contained" disabled={!canCheckout} onClick={onCheckout}>
+      <Button variant="filled" fullWidth disabled={!canCheckout} onClick={onCheckout}>
         {t('cart.proceed')}
-      </PlainButton>
+      </Button>
     </div>
   );
 }

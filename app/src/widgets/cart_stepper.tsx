@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { useT } from '../core/i18n';
 import css from './cart_stepper.module.css';
-import { PlainIconButton } from './plain_icon_button';
+import { IconButton } from './icon_button';
 
 /**
  * The one − quantity + control of every cart: menu cards, product cards and both carts. `block`
@@ -26,20 +26,20 @@ export function CartStepper({
   const t = useT();
   return (
     <div role="group" aria-label={t('common.stepper.label')} className={block ? css.block : css.stepper}>
-      <PlainIconButton aria-label={t('common.stepper.decrease')} onClick={onDecrease} className={css.step}>
+      <IconButton aria-label={t('common.stepper.decrease')} onClick={onDecrease} className={css.step}>
         <Remove sx={{ fontSize: 18 }} />
-      </PlainIconButton>
+      </IconButton>
       <span aria-live="polite" data-testid="quantity" className={css.quantity}>
         {quantity}
       </span>
-      <PlainIconButton
+      <IconButton
         aria-label={t('common.stepper.increase')}
         disabled={!canIncrease}
         onClick={onIncrease}
         className={css.step}
       >
         <Add sx={{ fontSize: 18 }} />
-      </PlainIconButton>
+      </IconButton>
     </div>
   );
 }

@@ -1,18 +1,8 @@
 import { useId, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kBrandText, kErrorRed, kErrorText, kLine, kMuted, kSuccessGreen, kSurface } from '../core/theme';
 import { fetchAddresses } from '../data/addresses';
 import { validateCoupon } from '../data/coupons';
 import { ApiException, failureText } from '../data/errors';
@@ -20,9 +10,19 @@ import { type Address, defaultAddressId } from '../models/address';
 import type { BillLine } from '../models/food_bill';
 import { PaymentMethods, type PaymentMethod } from '../models/payment';
 import { AddressSheet } from './address_sheet';
+import { BillRow } from './bill_row';
+import { Button } from './button';
+import { Card } from './card';
+import { Divider } from './divider';
 import { PaymentOptions } from './payment_options';
+import { RadioList } from './radio_list';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from './scaffold';
+import { TextField } from './text_field';
 import { WalletTopUpSheet } from './wallet_top_up_sheet';
+import css from './checkout_sections.module.css';
+
+/** Theme spacing units (8 px) as a CSS length; a string passes through. */
+const spacing = (units: number | string) => (typeof units === 'number' ? units * 8 : units);
 
 // The checkout of the food and the grocery cart: one form, one look; each screen brings its bill.
 
@@ -88,11 +88,12 @@ export function useCoupon(): CouponState {
   };
 }
 
+/** A section's heading in the checkout, `mt` theme spacing units (8 px) under what is above it. */
 export function CheckoutHeading({ children, mt }: { children: ReactNode; mt: number | string }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mt, mb: 1.25 }}>
+    <h2 className={css.heading} style={{ marginTop: spacing(mt) }}>
       {children}
-    </Typography>
+    </h2>
   );
 }
 
@@ -111,45 +112,34 @@ function AddressChoice({
   const t = useT();
   if (addresses.length === 0) {
     return (
-      <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.25 }}>
-        <Typography sx={{ color: kMuted, fontSize: 14 }}>{t('common.checkout.noAddress')}</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={onAdd}>
+      <Card className={css.noAddress}>
+        <p className={css.muted}>{t('common.checkout.noAddress')}</p>
+        <Button variant="filled" startIcon={<Add />} onClick={onAdd}>
           {t('common.checkout.addAddress')}
         </Button>
       </Card>
     );
   }
   return (
-    <Card sx={{ px: 1, py: 0.5 }}>
-      <RadioGroup
-        aria-label={t('common.deliveryAddress')}
-        value={selectedId ?? ''}
-        onChange={(event) => onSelect(event.target.value)}
-      >
-        {addresses.map((address, i) => (
-          <Box key={address.id}>
-            {i > 0 && <Divider sx={{ borderColor: kLine, mx: 1 }} />}
-            <FormControlLabel
-              value={address.id}
-              control={<Radio />}
-              sx={{ mx: 0, py: 0.5, width: '100%' }}
-              label={
-                <Box sx={{ py: 0.5 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{address.label}</Typography>
-                  <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{address.full}</Typography>
-                </Box>
-              }
-            />
-          </Box>
-        ))}
-      </RadioGroup>
-      <Divider sx={{ borderColor: kLine, mx: 1 }} />
-      <Button
-        variant="text"
-        startIcon={<Add />}
-        onClick={onAdd}
-        sx={{ my: 0.5, color: kBrandText, fontWeight: 700 }}
-      >
+    <Card className={css.choiceCard}>
+      <RadioList
+        label={t('common.deliveryAddress')}
+        value={selectedId}
+        onChange={onSelect}
+        divided
+        rowClassName={css.addressRow}
+        options={addresses.map((address) => ({
+          value: address.id,
+          label: (
+            <span className={css.addressText}>
+              <span className={css.addressLabel}>{address.label}</span>
+              <span className={css.addressFull}>{address.full}</span>
+            </span>
+          ),
+        }))}
+      />
+      <Divider inset />
+      <Button variant="text" startIcon={<Add />} onClick={onAdd} className={css.addNew}>
         {t('common.checkout.addNewAddress')}
       </Button>
     </Card>
@@ -169,14 +159,14 @@ function WalletNote({
   const t = useT();
   if (balance >= total) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-      <Typography sx={{ color: kErrorText, fontSize: 13.5, flex: '1 1 160px' }}>
+    <div className={css.walletNote}>
+      <p className={css.walletShort}>
         {t('common.checkout.walletShort', { amount: formatAmount(total - balance) })}
-      </Typography>
-      <Button variant="outlined" size="small" onClick={onAddMoney} sx={{ bgcolor: kSurface, flexShrink: 0 }}>
+      </p>
+      <Button variant="outlined" size="medium" onClick={onAddMoney} className={css.addMoney}>
         {t('common.checkout.addMoney')}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -281,31 +271,21 @@ export function CheckoutForm({
     <Scaffold
       appBar={appBar}
       footer={
-        <Box
-          sx={{
-            bgcolor: kSurface,
-            boxShadow: '0 -4px 16px rgba(16,20,24,0.08)',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            px: 2,
-            pt: 1.5,
-            pb: 'max(16px, env(safe-area-inset-bottom))',
-          }}
-        >
+        <div className={css.footer}>
           {orderError !== null && (
-            <Typography role="alert" sx={{ color: kErrorText, fontSize: 14, mb: 1 }}>
+            <p role="alert" className={css.orderError}>
               {orderError}
-            </Typography>
+            </p>
           )}
-          <Button variant="contained" fullWidth disabled={placeDisabled} onClick={() => void placeOrder()}>
+          <Button variant="filled" fullWidth disabled={placeDisabled} onClick={() => void placeOrder()}>
             {placing
               ? t('common.checkout.placing')
               : t('common.checkout.place', { amount: formatAmount(total) })}
           </Button>
-        </Box>
+        </div>
       }
     >
-      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column' }}>
+      <div className={css.body}>
         <CheckoutHeading mt={1}>{t('common.checkout.address')}</CheckoutHeading>
         <AddressChoice
           addresses={addresses}
@@ -336,10 +316,10 @@ export function CheckoutForm({
 
         <OrderSummaryCard mt={3} totalLabel={t('common.bill.totalEstimated')} total={total}>
           {lines.map((line) => (
-            <SummaryRow key={line.label} label={line.label} amount={line.amount} />
+            <BillRow key={line.label} label={line.label} amount={line.amount} />
           ))}
         </OrderSummaryCard>
-      </Box>
+      </div>
       <AddressSheet
         open={addressSheet}
         address={null}
@@ -382,42 +362,29 @@ export function CouponField({
   const showHint = hint !== undefined && coupon.error === null && coupon.discount === null;
   return (
     <>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
+      <div className={css.couponRow}>
         <TextField
-          hiddenLabel
           placeholder={placeholder}
           value={coupon.text}
-          onChange={(event) => coupon.setText(event.target.value)}
-          slotProps={{
-            htmlInput: {
-              autoCapitalize: 'characters',
-              'aria-label': placeholder,
-              'aria-describedby': showHint ? hintId : undefined,
-            },
-          }}
-          sx={{ flex: 1, minWidth: 0 }}
+          onChange={coupon.setText}
+          autoCapitalize="characters"
+          describedBy={showHint ? hintId : undefined}
+          className={css.couponField}
         />
-        <Button
-          variant="outlined"
-          disabled={coupon.applying}
-          onClick={onApply}
-          sx={{ px: 2.5, flexShrink: 0, bgcolor: kSurface }}
-        >
+        <Button variant="outlined" disabled={coupon.applying} onClick={onApply} className={css.apply}>
           {coupon.applying ? '...' : t('common.coupon.apply')}
         </Button>
-      </Box>
+      </div>
       {showHint && (
-        <Typography id={hintId} sx={{ color: kMuted, fontSize: 13.5, mt: 1 }}>
+        <p id={hintId} className={css.couponHint}>
           {hint}
-        </Typography>
+        </p>
       )}
-      {coupon.error !== null && (
-        <Typography sx={{ color: kErrorRed, fontSize: 13.5, mt: 1 }}>{coupon.error}</Typography>
-      )}
+      {coupon.error !== null && <p className={css.couponError}>{coupon.error}</p>}
       {coupon.discount !== null && (
-        <Typography sx={{ color: kSuccessGreen, fontSize: 13.5, fontWeight: 600, mt: 1 }}>
+        <p className={css.couponDiscount}>
           {t('common.coupon.discountApplied', { amount: formatAmount(coupon.discount) })}
-        </Typography>
+        </p>
       )}
     </>
   );
@@ -431,6 +398,7 @@ export function OrderSummaryCard({
   note,
   children,
 }: {
+  /** Theme spacing units (8 px) above the card. */
   mt: number;
   totalLabel: string;
   total: number;
@@ -439,33 +407,17 @@ export function OrderSummaryCard({
 }) {
   const t = useT();
   return (
-    <Card component="section" aria-label={t('common.orderSummary')} sx={{ p: 2, mt }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-        {t('common.orderSummary')}
-      </Typography>
+    <Card
+      as="section"
+      aria-label={t('common.orderSummary')}
+      className={css.summary}
+      style={{ marginTop: spacing(mt) }}
+    >
+      <h2 className={css.summaryTitle}>{t('common.orderSummary')}</h2>
       {children}
-      <Divider sx={{ my: 1, borderColor: kLine }} />
-      <SummaryRow label={totalLabel} amount={total} bold />
+      <Divider className={css.summaryDivider} />
+      <BillRow label={totalLabel} amount={total} total />
       {note}
     </Card>
-  );
-}
-
-export function SummaryRow({
-  label,
-  amount,
-  bold = false,
-}: {
-  label: string;
-  amount: number;
-  bold?: boolean;
-}) {
-  const weight = bold ? 800 : 500;
-  const size = bold ? 16 : 14.5;
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontWeight: weight, fontSize: size }}>{label}</Typography>
-      <Typography sx={{ fontWeight: weight, fontSize: size }}>{formatAmount(amount)}</Typography>
-    </Box>
   );
 }

@@ -1,10 +1,6 @@
-import { useId } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import { useOverlayBack } from '../core/back_handlers';
+import { Dialog } from './dialog';
+import { RadioList } from './radio_list';
+import css from './choice_dialog.module.css';
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -13,7 +9,8 @@ export interface ChoiceOption<T extends string> {
 
 /**
  * A short list of exclusive options (theme, language). Choosing one applies it and closes the
- * dialog at once, as a settings choice does on Android; the current value is shown checked.
+ * dialog at once, as a settings choice does on Android; the current value is shown checked, and
+ * tapping it closes the dialog too.
  */
 export function ChoiceDialog<T extends string>({
   open,
@@ -30,34 +27,21 @@ export function ChoiceDialog<T extends string>({
   onChoose: (value: T) => void;
   onClose: () => void;
 }) {
-  const titleId = useId();
-  useOverlayBack(open, onClose);
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
-      <DialogTitle id={titleId} sx={{ fontWeight: 800, pb: 1 }}>
-        {title}
-      </DialogTitle>
-      <RadioGroup
-        aria-labelledby={titleId}
-        value={value}
-        onChange={(event) => {
-          onChoose(event.target.value as T);
-          onClose();
-        }}
-        sx={{ px: 2, pb: 2 }}
-      >
-        {options.map((option) => (
-          <FormControlLabel
-            key={option.value}
-            value={option.value}
-            control={<Radio />}
-            label={option.label}
-            // Tapping the option already chosen changes nothing and closes, as any choice does.
-            onClick={option.value === value ? onClose : undefined}
-            sx={{ mx: 0, py: 0.25, '& .MuiFormControlLabel-label': { fontSize: 15.5, fontWeight: 500 } }}
-          />
-        ))}
-      </RadioGroup>
+    <Dialog open={open} onClose={onClose} title={title} wide titleClassName={css.choiceTitle}>
+      <div className={css.choices}>
+        <RadioList
+          label={title}
+          value={value}
+          options={options}
+          rowClassName={css.choice}
+          onChange={(chosen) => {
+            onChoose(chosen);
+            onClose();
+          }}
+          onReselect={onClose}
+        />
+      </div>
     </Dialog>
   );
 }

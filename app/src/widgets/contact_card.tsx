@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import Call from '@mui/icons-material/Call';
 import { useT } from '../core/i18n';
 import { openDialer } from '../core/platform/dialer';
-import { kBrandOrange, kMuted, tint } from '../core/theme';
+import { Card } from './card';
+import { IconButton } from './icon_button';
 import { IconTile } from './icon_tile';
+import css from './contact_card.module.css';
 
 /** The delivery partner, rider or driver: icon, name, a details line and a round "Call" button. */
 export function ContactCard({
@@ -31,41 +29,25 @@ export function ContactCard({
   /** Keeps the line breaks of `details`. */
   multiline?: boolean;
   phone: string;
+  /** The card's padding above and below, in theme spacing units (8 px). */
   py?: number;
 }) {
   const t = useT();
   return (
     <Card
-      component="section"
+      as="section"
       aria-label={label}
-      sx={{ px: 2, py, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      className={css.card}
+      style={{ paddingTop: py * 8, paddingBottom: py * 8 }}
     >
       <IconTile size={iconTileSize}>{icon}</IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {name}
-        </Typography>
-        <Typography
-          className="fenko-text"
-          data-testid={detailsTestId}
-          sx={{
-            color: kMuted,
-            fontSize: 13.5,
-            ...(multiline && { whiteSpace: 'pre-wrap', lineHeight: 1.5 }),
-          }}
-        >
+      <div className={css.text}>
+        <p className={`${css.name} fenko-text`}>{name}</p>
+        <p data-testid={detailsTestId} className={`${multiline ? css.multiline : css.details} fenko-text`}>
           {details}
-        </Typography>
-      </Box>
-      <IconButton
-        aria-label={t('common.contact.call')}
-        onClick={() => openDialer(phone)}
-        sx={{
-          bgcolor: tint(kBrandOrange, 0.12),
-          color: kBrandOrange,
-          '&:hover': { bgcolor: tint(kBrandOrange, 0.2) },
-        }}
-      >
+        </p>
+      </div>
+      <IconButton aria-label={t('common.contact.call')} tone="brand" onClick={() => openDialer(phone)}>
         <Call />
       </IconButton>
     </Card>

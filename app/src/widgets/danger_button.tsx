@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import { kErrorRed, kSurface, tint } from '../core/theme';
+import { Button } from './button';
 
-/** The red outlined button on white of actions that end something (cancel, log out). */
+/**
+ * The red outlined button of actions that end something (cancel, log out): the kit's outlined
+ * button in the danger tone, `mt` theme spacing units (8 px) above it.
+ */
 export function DangerOutlinedButton({
   onClick,
   startIcon,
@@ -17,15 +19,10 @@ export function DangerOutlinedButton({
   return (
     <Button
       variant="outlined"
+      tone="danger"
       startIcon={startIcon}
       onClick={onClick}
-      sx={{
-        mt,
-        color: kErrorRed,
-        borderColor: kErrorRed,
-        bgcolor: kSurface,
-        '&:hover': { borderColor: kErrorRed, bgcolor: tint(kErrorRed, 0.04) },
-      }}
+      style={mt === undefined ? undefined : { marginTop: mt * 8 }}
     >
       {children}
     </Button>

@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useT } from '../core/i18n';
-import { kBrandOrange } from '../core/theme';
 import { distanceKm, type DeliveryRoute, routeArrivalText } from '../models/delivery';
 import { OrderStatus } from '../models/order';
 import { FollowingMapView } from './following_map';
 import { type MapMarker } from './map_view';
+import { Card } from './card';
+import css from './delivery_map.module.css';
 
 const kMapHeight = 200;
 const kMapZoom = 14;
@@ -19,6 +17,7 @@ export interface DeliveryMapProps {
   originKind: 'restaurant' | 'store';
   /** The order's status: before it is out, the rider is on the way to pick it up. */
   status: string;
+  /** Space above the card, in theme spacing units (8 px). */
   mt?: number;
 }
 
@@ -60,8 +59,12 @@ function DeliveryMapCard({ route, originKind, status, mt }: DeliveryMapProps & {
       : routeArrivalText(route);
 
   return (
-    // Isolated so that Leaflet's own layer order stays inside the card.
-    <Card component="section" aria-label={t('common.map.deliveryMap')} sx={{ mt, isolation: 'isolate' }}>
+    <Card
+      as="section"
+      aria-label={t('common.map.deliveryMap')}
+      className={css.card}
+      style={mt === undefined ? undefined : { marginTop: mt * 8 }}
+    >
       <FollowingMapView
         inset={10}
         initialCenter={rider ?? origin}
@@ -72,12 +75,12 @@ function DeliveryMapCard({ route, originKind, status, mt }: DeliveryMapProps & {
         fit={rider !== null ? [origin, destination, rider] : [origin, destination]}
       />
       {estimate !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, py: 1.5 }}>
-          <TwoWheeler aria-hidden sx={{ color: kBrandOrange }} />
-          <Typography role="status" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <div className={css.estimate}>
+          <TwoWheeler aria-hidden className={css.bike} />
+          <p role="status" className={css.estimateText}>
             {estimate}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
     </Card>
   );

@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { Button } from './button';
 import css from './empty_cart.module.css';
+import type { IconComponent } from './icon';
 import { IconTile } from './icon_tile';
-import { PlainButton } from './plain_button';
 
 /** An empty cart: what it is, a friendly line, and the way to fill it. */
 export function EmptyCart({
@@ -12,7 +11,7 @@ export function EmptyCart({
   action,
   onAction,
 }: {
-  icon: ComponentType<SvgIconProps>;
+  icon: IconComponent;
   title: string;
   text: string;
   action: string;
@@ -25,9 +24,9 @@ export function EmptyCart({
       </IconTile>
       <h2 className={css.title}>{title}</h2>
       <p className={css.text}>{text}</p>
-      <PlainButton variant="contained" onClick={onAction} className={css.action}>
+      <Button variant="filled" onClick={onAction} className={css.action}>
         {action}
-      </PlainButton>
+      </Button>
     </div>
   );
 }

@@ -1,27 +1,21 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useT } from '../core/i18n';
-import { kErrorRed, kMuted } from '../core/theme';
+import { Button } from './button';
+import css from './error_state.module.css';
 
+/** A load that failed: centred in its space, the error icon, a title, the message and "Try again". */
 export function ErrorStateView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
   return (
-    <Box
-      role="alert"
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 0 }}
-    >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
-      >
-        <ErrorOutline sx={{ fontSize: 40, color: kErrorRed }} aria-hidden />
-        <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{t('common.error.title')}</Typography>
-        <Typography sx={{ fontSize: 13, color: kMuted, maxWidth: 320 }}>{message}</Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ mt: 1.5, px: 3, py: 1 }}>
+    <div role="alert" className={css.view}>
+      <div className={css.column}>
+        <ErrorOutline aria-hidden className={css.icon} />
+        <p className={css.title}>{t('common.error.title')}</p>
+        <p className={css.message}>{message}</p>
+        <Button variant="outlined" size="medium" onClick={onRetry} className={css.retry}>
           {t('common.error.tryAgain')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { useT } from '../core/i18n';
-import { fenkoCardShadow, kInk, kFieldFill, kSurface } from '../core/theme';
+import { Button } from './button';
 import { MapView, type MapViewProps } from './map_view';
+import css from './following_map.module.css';
 
 /**
  * A map whose camera follows its `fit` points until the customer pans or zooms; then a
@@ -17,30 +16,21 @@ export function FollowingMapView({
   const [following, setFollowing] = useState(true);
   const t = useT();
   return (
-    <Box sx={{ position: 'relative' }}>
+    <div className={css.frame}>
       <MapView {...map} follow={following} onUserMove={() => setFollowing(false)} />
       {!following && (
         <Button
+          variant="text"
+          tone="ink"
           size="small"
           startIcon={<MyLocation />}
           onClick={() => setFollowing(true)}
-          sx={{
-            position: 'absolute',
-            top: inset,
-            right: inset,
-            zIndex: 1000,
-            bgcolor: kSurface,
-            color: kInk,
-            borderRadius: '12px',
-            px: 1.5,
-            fontWeight: 700,
-            boxShadow: fenkoCardShadow({ opacity: 0.18 }),
-            '&:hover': { bgcolor: kFieldFill },
-          }}
+          className={css.recentre}
+          style={{ top: inset, right: inset }}
         >
           {t('common.map.recentre')}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }

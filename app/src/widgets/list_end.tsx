@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StaticSpinner } from '../core/lazy';
 import { useT } from '../core/i18n';
 import type { MoreState } from '../state/use_pages';
-import { TapArea } from './tap_area';
+import { Button } from './button';
 import css from './list_end.module.css';
 
 /** On a list: its rows far off screen are not drawn. */
@@ -60,9 +60,9 @@ export function ListEnd({
   return (
     <div className={css.end}>
       {more === 'failed' ? (
-        <TapArea onClick={onMore} className={css.retry}>
+        <Button variant="outlined" size="medium" onClick={onMore} className={css.retry}>
           {t('common.list.moreFailed')}
-        </TapArea>
+        </Button>
       ) : (
         <>
           <div ref={sentinel} className={css.sentinel} />

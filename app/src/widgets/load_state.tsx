@@ -1,13 +1,12 @@
 import { type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { kMuted } from '../core/theme';
+import { rem } from '../core/theme';
 import { type Loaded } from '../state/use_load';
 import { type Pages } from '../state/use_pages';
 import { ErrorStateView } from './error_state';
 import { ListEnd } from './list_end';
 import { PullToRefresh } from './pull_to_refresh';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from './scaffold';
+import css from './load_state.module.css';
 
 /** A page whose record has not loaded: the error view after a failure, else a spinner. */
 export function LoadStatePage({ error, onRetry }: { error: string | null; onRetry: () => void }) {
@@ -33,12 +32,15 @@ export function EmptyMessage({
 }: {
   text: string;
   minHeight?: number;
+  /** Pixels at the default text size. */
   fontSize?: number;
 }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight }}>
-      <Typography sx={{ color: kMuted, fontSize }}>{text}</Typography>
-    </Box>
+    <div className={css.empty} style={minHeight === undefined ? undefined : { minHeight }}>
+      <p className={css.emptyText} style={fontSize === undefined ? undefined : { fontSize: rem(fontSize) }}>
+        {text}
+      </p>
+    </div>
   );
 }
 

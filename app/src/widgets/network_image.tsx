@@ -1,11 +1,11 @@
-import { useState, type ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useState } from 'react';
 import { kBrandOrange } from '../core/theme';
 import { resolveMediaUrl } from '../data/media';
+import type { IconComponent } from './icon';
 import css from './network_image.module.css';
 
 type Fit = 'cover' | 'contain' | 'fill';
-type IconType = ComponentType<SvgIconProps>;
+type IconType = IconComponent;
 
 /** Backend media with a branded placeholder while absent or broken. */
 export function FenkoNetworkImage({

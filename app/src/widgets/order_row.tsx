@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { formatWhen } from '../core/dates';
 import { formatAmount } from '../core/format';
-import { kInk, kLine, kMuted } from '../core/theme';
+import { ListRow } from './list_row';
+import css from './order_row.module.css';
 
 /**
  * One past or current order in a list: where it is from and its status, the first lines, when it
@@ -32,51 +29,17 @@ export function OrderRow({
   action?: ReactNode;
 }) {
   return (
-    <Card component="li">
-      <CardActionArea onClick={onOpen} sx={{ display: 'block', px: 2, pt: 1.75, pb: 1.5 }}>
+    <ListRow onOpen={onOpen} footer={action} bodyClassName={css.body}>
+      <div className={css.top}>
         {/* The name wraps between its words; with large text the status goes under it. */}
-        <Box
-          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 1.5, rowGap: 0.5 }}
-        >
-          <Typography sx={{ flex: '1 1 8rem', minWidth: 0, fontWeight: 700, fontSize: 16, color: kInk }}>
-            {title}
-          </Typography>
-          {status}
-        </Box>
-        {summary !== '' && (
-          <Typography
-            className="fenko-text"
-            sx={{
-              mt: 0.5,
-              fontSize: 14,
-              color: kInk,
-            }}
-          >
-            {summary}
-          </Typography>
-        )}
-        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
-          <Typography className="fenko-text" sx={{ flex: 1, color: kMuted, fontSize: 13 }}>
-            {`${formatWhen(createdAt)} · #${orderNumber}`}
-          </Typography>
-          <Typography sx={{ flexShrink: 0, fontWeight: 700, fontSize: 15, color: kInk }}>
-            {formatAmount(amount)}
-          </Typography>
-        </Box>
-      </CardActionArea>
-      {action !== undefined && (
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            px: 1.5,
-            py: 0.5,
-            borderTop: `1px solid ${kLine}`,
-          }}
-        >
-          {action}
-        </Box>
-      )}
-    </Card>
+        <p className={css.title}>{title}</p>
+        {status}
+      </div>
+      {summary !== '' && <p className={`${css.summary} fenko-text`}>{summary}</p>}
+      <div className={css.bottom}>
+        <p className={`${css.when} fenko-text`}>{`${formatWhen(createdAt)} · #${orderNumber}`}</p>
+        <p className={css.amount}>{formatAmount(amount)}</p>
+      </div>
+    </ListRow>
   );
 }

@@ -20,7 +20,7 @@ export interface RippleHandlers {
 /**
  * The component library's touch ripple without its runtime-styled component: the ripples are
  * added to the DOM directly, so a press never renders. `center` starts every ripple in the middle
- * (icon buttons); `focusRipple` pulses while the keyboard focus is on the button.
+ * (icon buttons); `focusRipple` pulses while the keyboard focus is on the button or an input in it.
  */
 export function useRipple({ center = false, focusRipple = true } = {}) {
   const root = useRef<HTMLSpanElement>(null);
@@ -124,7 +124,9 @@ class Ripples {
   }
 
   focus(): void {
-    if (!this.focusRipple || !this.button.matches(':focus-visible')) return;
+    // The focus is on the button itself, or on the hidden input of a radio, check box or switch.
+    const visible = this.button.matches(':focus-visible') || this.button.querySelector(':focus-visible');
+    if (!this.focusRipple || !visible) return;
     this.focusVisible = true;
     this.start(undefined, true);
   }

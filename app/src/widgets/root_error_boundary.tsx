@@ -4,7 +4,7 @@ import { t } from '../core/i18n';
 import { StaticSpinner } from '../core/lazy';
 import { reloadOnceForMissingCode } from '../core/release';
 import { kErrorRed } from '../core/theme';
-import { PlainButton } from './plain_button';
+import { Button } from './button';
 import css from './root_error_boundary.module.css';
 
 interface State {
@@ -44,9 +44,9 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
       <div className={css.view} role="alert">
         <ErrorOutline sx={{ fontSize: 40, color: kErrorRed }} aria-hidden />
         <h1 className={css.title}>{t('common.error.title')}</h1>
-        <PlainButton variant="contained" className={css.reload} onClick={() => window.location.reload()}>
+        <Button variant="filled" className={css.reload} onClick={() => window.location.reload()}>
           {t('common.error.reload')}
-        </PlainButton>
+        </Button>
       </div>
     );
   }

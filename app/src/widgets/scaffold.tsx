@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useT } from '../core/i18n';
 import { StaticSpinner } from '../core/lazy';
 import { useNavigator, usePageCanPop } from '../core/navigator';
-import { PlainIconButton } from './plain_icon_button';
+import { IconButton } from './icon_button';
 import css from './scaffold.module.css';
 
 /**
@@ -28,9 +28,9 @@ export function FenkoAppBar({
     <header className={css.appBar}>
       <div className={showBack ? css.toolbarWithBack : css.toolbar}>
         {showBack && (
-          <PlainIconButton aria-label={t('common.back')} onClick={() => navigator.pop()} className={css.back}>
+          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} className={css.back}>
             <ArrowBack />
-          </PlainIconButton>
+          </IconButton>
         )}
         <div className={css.title}>
           {typeof title === 'string' ? <h1 className={css.titleText}>{title}</h1> : title}

@@ -1,7 +1,10 @@
-import Box from '@mui/material/Box';
 import { statusLabel } from '../core/format';
+import { statusChipCss } from './status_chip';
 
-/** A status as a small rounded label, in the colours the list gives it. */
+/**
+ * The status chip in colours the caller gives; for the lists that have not moved to `StatusChip`,
+ * which takes the status's tone instead.
+ */
 export function StatusPill({
   status,
   color,
@@ -14,24 +17,8 @@ export function StatusPill({
   testId?: string;
 }) {
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        display: 'inline-block',
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: background,
-        color,
-        fontSize: 11.5,
-        fontWeight: 700,
-        letterSpacing: '0.02em',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid={testId} className={statusChipCss.chip} style={{ color, backgroundColor: background }}>
       {statusLabel(status)}
-    </Box>
+    </span>
   );
 }

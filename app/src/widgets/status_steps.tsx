@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { statusLabel } from '../core/format';
-import { kBrandOrange, kErrorRed, kInk, kLine, kMuted } from '../core/theme';
+import { rem } from '../core/theme';
+import css from './status_steps.module.css';
 
 /**
  * The progress of an order or ride: every step up to the current one ticked, the current one
@@ -26,57 +25,30 @@ export function StatusSteps({
   /** Smaller icons and tighter rows. */
   compact?: boolean;
 }) {
-  const iconSize = compact ? 18 : 24;
   return (
-    <Box component="ol" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <ol aria-label={label} className={css.steps}>
       {steps.map((step, index) => {
         const done = current >= 0 && index <= current;
-        const isCurrent = index === current;
         return (
-          <Box
-            component="li"
+          <li
             key={step}
-            aria-current={isCurrent ? 'step' : undefined}
+            aria-current={index === current ? 'step' : undefined}
             data-done={done}
-            sx={
-              compact
-                ? { display: 'flex', alignItems: 'center', gap: '10px', py: '2px' }
-                : { display: 'flex', alignItems: 'center', gap: 1.5, position: 'relative', py: 0.75 }
-            }
+            className={compact ? `${css.step} ${css.compact}` : css.step}
           >
             {rail && index < steps.length - 1 && (
-              <Box
-                aria-hidden
-                sx={{
-                  position: 'absolute',
-                  left: 11,
-                  top: 'calc(50% + 13px)',
-                  height: 'calc(100% - 26px)',
-                  width: 2,
-                  borderRadius: 1,
-                  bgcolor: current >= 0 && index < current ? kBrandOrange : kLine,
-                }}
-              />
+              <span aria-hidden className={current >= 0 && index < current ? css.railPassed : css.rail} />
             )}
             {done ? (
-              <CheckCircle sx={{ fontSize: iconSize, color: kBrandOrange }} aria-hidden />
+              <CheckCircle aria-hidden className={css.icon} />
             ) : (
-              <RadioButtonUnchecked sx={{ fontSize: iconSize, color: kLine }} aria-hidden />
+              <RadioButtonUnchecked aria-hidden className={css.icon} />
             )}
-            <Typography
-              sx={{
-                fontSize: 14.5,
-                lineHeight: compact ? 1.7 : undefined,
-                fontWeight: isCurrent ? 800 : 500,
-                color: done ? kInk : kMuted,
-              }}
-            >
-              {statusLabel(step)}
-            </Typography>
-          </Box>
+            <p className={css.label}>{statusLabel(step)}</p>
+          </li>
         );
       })}
-    </Box>
+    </ol>
   );
 }
 
@@ -89,17 +61,18 @@ export function CancelledRow({
   text: string;
   /** A tighter row with an extra-bold text. */
   compact?: boolean;
-  /** The text size; the body size when left out (compact rows use 15.5). */
+  /** The text size in pixels at the default text size; the body size when left out (compact rows use 15.5). */
   fontSize?: number;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: compact ? 1 : 1.25, color: kErrorRed }}>
+    <div className={compact ? css.cancelledCompact : css.cancelled}>
       <Cancel aria-hidden />
-      <Typography
-        sx={{ color: kErrorRed, fontWeight: compact ? 800 : 700, fontSize: compact ? 15.5 : fontSize }}
+      <p
+        className={css.cancelledText}
+        style={fontSize === undefined || compact ? undefined : { fontSize: rem(fontSize) }}
       >
         {text}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { formatRupees } from '../core/format';
-import { kSurface } from '../core/theme';
 import { kTopUpAmounts } from '../models/wallet';
+import { Button } from './button';
+import css from './top_up_choices.module.css';
 
 /** The wallet's top-up amounts, one button each: the wallet page and the sheet at checkout. */
 export function TopUpChoices({
@@ -13,18 +12,19 @@ export function TopUpChoices({
   onChoose: (amount: number) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <div className={css.choices}>
       {kTopUpAmounts.map((amount) => (
         <Button
           key={amount}
           variant="outlined"
+          size="medium"
           disabled={disabled}
           onClick={() => onChoose(amount)}
-          sx={{ bgcolor: kSurface, px: 2.25, py: 1.1, minWidth: 80 }}
+          className={css.amount}
         >
           {formatRupees(amount)}
         </Button>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import Typography from '@mui/material/Typography';
-import { useOverlayBack } from '../core/back_handlers';
 import { formatAmount } from '../core/format';
 import { useT } from '../core/i18n';
 import { useMounted } from '../core/navigator';
-import { kErrorText, kLine, kMuted } from '../core/theme';
 import { failureText } from '../data/errors';
 import { fetchWalletBalance, topUpWallet } from '../data/wallet';
+import { Sheet } from './sheet';
 import { TopUpChoices } from './top_up_choices';
+import css from './wallet_top_up_sheet.module.css';
 
 /**
  * The wallet's top-up choices in a sheet, over the page that needs the money (a checkout). A
@@ -28,7 +25,6 @@ export function WalletTopUpSheet({
 }) {
   const t = useT();
   const mounted = useMounted();
-  useOverlayBack(open, onClose);
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A second tap lands before the disabled buttons are drawn.
@@ -52,42 +48,18 @@ export function WalletTopUpSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <Sheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': t('common.wallet.addMoneyTitle'),
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            maxWidth: 480,
-            mx: 'auto',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
+      title={t('common.wallet.addMoneyTitle')}
+      hint={t('common.wallet.balanceNow', { amount: formatAmount(balance) })}
     >
-      <Box sx={{ px: 2, pt: 1.25, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kLine, mx: 'auto', mb: 0.5 }}
-        />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 19 }}>
-          {t('common.wallet.addMoneyTitle')}
-        </Typography>
-        <Typography sx={{ color: kMuted, fontSize: 14 }}>
-          {t('common.wallet.balanceNow', { amount: formatAmount(balance) })}
-        </Typography>
-        <TopUpChoices disabled={adding} onChoose={(amount) => void add(amount)} />
-        {error !== null && (
-          <Typography role="alert" sx={{ color: kErrorText, fontSize: 14 }}>
-            {error}
-          </Typography>
-        )}
-      </Box>
-    </Drawer>
+      <TopUpChoices disabled={adding} onChoose={(amount) => void add(amount)} />
+      {error !== null && (
+        <p role="alert" className={css.error}>
+          {error}
+        </p>
+      )}
+    </Sheet>
   );
 }

@@ -4,8 +4,8 @@ import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
-import { FilledField } from '../../widgets/filled_field';
-import { PlainButton } from '../../widgets/plain_button';
+import { Button } from '../../widgets/button';
+import { TextField } from '../../widgets/text_field';
 import { HomeShell } from '../home/lazy_home_shell';
 import { RegisterScreen } from '../lazy_screens';
 import css from './login_screen.module.css';
@@ -64,32 +64,32 @@ export function LoginScreen() {
           </h1>
           <p className={css.tagline}>{t('auth.tagline')}</p>
         </div>
-        <FilledField
+        <TextField
           label={t('auth.identifier')}
           type="email"
           inputMode="email"
           autoComplete="username"
           value={identifier}
-          onChange={(e) => setIdentifier(e.target.value)}
+          onChange={setIdentifier}
         />
-        <FilledField
+        <TextField
           label={t('auth.password')}
           type="password"
           autoComplete="current-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
         />
         {error !== null && (
           <p role="alert" className={css.error}>
             {error}
           </p>
         )}
-        <PlainButton type="submit" variant="contained" disabled={busy} style={{ marginTop: 8 }}>
+        <Button type="submit" variant="filled" fullWidth disabled={busy} className={css.signIn}>
           {busy ? t('auth.signingIn') : t('auth.signIn')}
-        </PlainButton>
-        <PlainButton variant="text" onClick={() => void navigator.push(<RegisterScreen />)}>
+        </Button>
+        <Button variant="text" tone="ink" onClick={() => void navigator.push(<RegisterScreen />)}>
           {t('auth.signUpPrompt')}
-        </PlainButton>
+        </Button>
       </form>
     </main>
   );

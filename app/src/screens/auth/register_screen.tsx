@@ -1,16 +1,14 @@
 import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kErrorRed } from '../../core/theme';
 import { failureText } from '../../data/errors';
+import { Button } from '../../widgets/button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { TextField } from '../../widgets/text_field';
 import { AuthState } from '../../state/auth_state';
 import { HomeShell } from '../home/lazy_home_shell';
+import css from './register_screen.module.css';
 
 type RegisterErrors = Partial<Record<'name' | 'identifier' | 'password', string>>;
 
@@ -70,56 +68,38 @@ export function RegisterScreen() {
 
   return (
     <Scaffold appBar={<FenkoAppBar title={t('auth.register.title')} />}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={createAccount}
-        sx={{
-          width: '100%',
-          maxWidth: 420,
-          mx: 'auto',
-          px: 3,
-          pt: 3,
-          pb: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <form noValidate onSubmit={createAccount} className={css.form}>
         <TextField
           label={t('auth.register.fullName')}
           autoComplete="name"
           value={name}
-          error={fieldErrors.name !== undefined}
-          helperText={fieldErrors.name}
-          onChange={(e) => edit('name', e.target.value, setName)}
+          error={fieldErrors.name}
+          onChange={(value) => edit('name', value, setName)}
         />
         <TextField
           label={t('auth.identifier')}
           autoComplete="username"
           value={identifier}
-          error={fieldErrors.identifier !== undefined}
-          helperText={fieldErrors.identifier}
-          onChange={(e) => edit('identifier', e.target.value, setIdentifier)}
+          error={fieldErrors.identifier}
+          onChange={(value) => edit('identifier', value, setIdentifier)}
         />
         <TextField
           label={t('auth.password')}
           type="password"
           autoComplete="new-password"
           value={password}
-          error={fieldErrors.password !== undefined}
-          helperText={fieldErrors.password}
-          onChange={(e) => edit('password', e.target.value, setPassword)}
+          error={fieldErrors.password}
+          onChange={(value) => edit('password', value, setPassword)}
         />
         {error !== null && (
-          <Typography role="alert" sx={{ color: kErrorRed, fontSize: 13, px: 0.5 }}>
+          <p role="alert" className={css.error}>
             {error}
-          </Typography>
+          </p>
         )}
-        <Button type="submit" variant="contained" disabled={busy} fullWidth sx={{ mt: 1 }}>
+        <Button type="submit" variant="filled" fullWidth disabled={busy} className={css.create}>
           {busy ? t('auth.register.creating') : t('auth.register.create')}
         </Button>
-      </Box>
+      </form>
     </Scaffold>
   );
 }

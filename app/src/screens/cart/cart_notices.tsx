@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
-import { kErrorText, kMuted } from '../../core/theme';
 import type { PriceCheck } from '../../state/price_check';
+import { Button } from '../../widgets/button';
+import { Spinner } from '../../widgets/spinner';
 import css from './cart_notices.module.css';
 
 /** Where the cart's prices stand, while they are not known to be today's. */
@@ -13,20 +10,20 @@ export function PriceCheckStatus({ check, onRetry }: { check: PriceCheck; onRetr
   const t = useT();
   if (check.status === 'checking' || check.status === 'unchecked') {
     return (
-      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: kMuted, mb: 1.5 }}>
-        <CircularProgress size={16} aria-hidden />
-        <Typography sx={{ fontSize: 14, color: kMuted }}>{t('cart.notices.checking')}</Typography>
-      </Box>
+      <div role="status" className={css.checking}>
+        <Spinner size={16} decorative />
+        <p className={css.checkText}>{t('cart.notices.checking')}</p>
+      </div>
     );
   }
   if (check.status === 'failed') {
     return (
-      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 14, color: kErrorText }}>{check.message}</Typography>
-        <Button size="small" variant="outlined" onClick={onRetry}>
+      <div role="alert" className={css.checkFailed}>
+        <p className={css.checkError}>{check.message}</p>
+        <Button variant="outlined" size="medium" onClick={onRetry}>
           {t('cart.notices.tryAgain')}
         </Button>
-      </Box>
+      </div>
     );
   }
   return null;

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import TextField from '@mui/material/TextField';
 import { useT } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
@@ -8,6 +7,7 @@ import { checkoutAmounts, checkoutBillLines } from '../../models/food_bill';
 import { CartState } from '../../state/cart_state';
 import { useLoad } from '../../state/use_load';
 import { CheckoutForm, CheckoutHeading } from '../../widgets/checkout_sections';
+import { TextField } from '../../widgets/text_field';
 import { OrderDetailScreen } from '../lazy_screens';
 
 export function CheckoutScreen() {
@@ -36,15 +36,12 @@ export function CheckoutScreen() {
         <>
           <CheckoutHeading mt={3}>{t('cart.checkout.instructions')}</CheckoutHeading>
           <TextField
-            hiddenLabel
             multiline
             rows={2}
             placeholder={t('cart.checkout.instructionsPlaceholder')}
+            ariaLabel={t('cart.checkout.instructions')}
             value={instructions}
-            onChange={(event) => setInstructions(event.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': t('cart.checkout.instructions') } }}
-            // The text lines up with the single-line fields, whose padding sits on the input.
-            sx={{ '& .MuiFilledInput-root': { px: 0 } }}
+            onChange={setInstructions}
           />
         </>
       }

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Drawer from '@mui/material/Drawer';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
-import { useOverlayBack } from '../../core/back_handlers';
 import { useT } from '../../core/i18n';
 import type { MenuGroup, MenuItem } from '../../models/restaurant';
+import { Button } from '../../widgets/button';
+import { Sheet } from '../../widgets/sheet';
 import { TapArea } from '../../widgets/tap_area';
 import css from './menu_sections.module.css';
 
@@ -129,10 +129,16 @@ export function MenuSections({
         <p aria-live="polite" className={css.inView} data-testid="category-in-view">
           {currentName}
         </p>
-        <TapArea onClick={() => setSheetOpen(true)} aria-haspopup="dialog" className={css.menuButton}>
-          <RestaurantMenu sx={{ fontSize: 18 }} aria-hidden />
+        <Button
+          variant="outlined"
+          size="medium"
+          startIcon={<RestaurantMenu sx={{ fontSize: 18 }} aria-hidden />}
+          onClick={() => setSheetOpen(true)}
+          aria-haspopup="dialog"
+          className={css.menuButton}
+        >
           {t('food.detail.menuButton')}
-        </TapArea>
+        </Button>
       </div>
       {groups.map((group) => {
         const id = group.category.id;
@@ -175,27 +181,8 @@ function CategorySheet({
   onPick: (id: string) => void;
 }) {
   const t = useT();
-  useOverlayBack(open, onClose);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': t('food.detail.menuSheet'),
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: '70vh',
-          },
-        },
-      }}
-    >
-      <h2 className={css.sheetTitle}>{t('food.detail.menuSheet')}</h2>
+    <Sheet open={open} onClose={onClose} title={t('food.detail.menuSheet')} flush maxHeight="70vh">
       <ul aria-label={t('food.detail.menuSheet')} className={css.sheetList}>
         {groups.map((group) => (
           <li key={group.category.id}>
@@ -208,6 +195,6 @@ function CategorySheet({
           </li>
         ))}
       </ul>
-    </Drawer>
+    </Sheet>
   );
 }

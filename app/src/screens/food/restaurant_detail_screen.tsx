@@ -5,15 +5,9 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
-import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
@@ -25,7 +19,6 @@ import { formatOneDecimal, formatRupees, isZeroAmount } from '../../core/format'
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier, useNotifierValue, useRead } from '../../core/providers';
-import { kMuted, kSuccessGreen } from '../../core/theme';
 import { fetchRestaurant } from '../../data/catalogue';
 import { addonsPriceOf, groupMenu, type MenuItem, type Restaurant } from '../../models/restaurant';
 import { CartLineItem, CartState, feesOf } from '../../state/cart_state';
@@ -33,10 +26,13 @@ import { CartStepper } from '../../widgets/cart_stepper';
 import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { LoadStatePage } from '../../widgets/load_state';
-import { PlainButton } from '../../widgets/plain_button';
-import { PlainIconButton } from '../../widgets/plain_icon_button';
-import { TapArea } from '../../widgets/tap_area';
+import { Button } from '../../widgets/button';
+import { Checkbox } from '../../widgets/checkbox';
+import type { IconComponent } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { Scaffold } from '../../widgets/scaffold';
+import { Sheet } from '../../widgets/sheet';
+import { Switch } from '../../widgets/switch';
 import { CartScreen } from '../lazy_screens';
 import { useLoad } from '../../state/use_load';
 import { MenuSections } from './menu_sections';
@@ -122,18 +118,12 @@ function RestaurantPage({ restaurant, focusDishId }: { restaurant: Restaurant; f
           </div>
           <div className={css.menuRow}>
             <h2 className={css.menuTitle}>{t('food.detail.menu')}</h2>
-            <FormControlLabel
-              labelPlacement="start"
+            <Switch
               label={t('food.detail.vegOnly')}
-              sx={{ mr: 0, '& .MuiFormControlLabel-label': { color: kMuted, fontSize: 14, fontWeight: 500 } }}
-              control={
-                <Switch
-                  checked={vegOnly}
-                  onChange={(event) => setVegOnly(event.target.checked)}
-                  color="success"
-                  sx={{ '& .Mui-checked .MuiSwitch-thumb': { color: kSuccessGreen } }}
-                />
-              }
+              tone="success"
+              checked={vegOnly}
+              onChange={setVegOnly}
+              className={css.vegOnly}
             />
           </div>
         </div>
@@ -252,13 +242,13 @@ function CollapsingPage({
       {/* Always scrollable far enough for the header to collapse, however short the menu. */}
       <div className={css.scrollContent} style={{ minHeight: `calc(100% + ${kCollapseAt}px)` }}>
         <header className={collapsed ? css.barCollapsed : css.bar}>
-          <PlainIconButton
+          <IconButton
             aria-label={t('food.detail.back')}
             onClick={() => navigator.pop()}
             className={collapsed ? css.backCollapsed : css.back}
           >
             <ArrowBack />
-          </PlainIconButton>
+          </IconButton>
           <p
             title={restaurant.name}
             aria-hidden={!collapsed}
@@ -328,7 +318,7 @@ function useMouseDragScroll(ref: RefObject<HTMLDivElement | null>): void {
   }, [ref]);
 }
 
-function InfoChip({ icon: Icon, label }: { icon: ComponentType<SvgIconProps>; label: string }) {
+function InfoChip({ icon: Icon, label }: { icon: IconComponent; label: string }) {
   return (
     <div className={css.infoChip}>
       <Icon sx={{ fontSize: 16 }} aria-hidden />
@@ -397,13 +387,15 @@ const MenuItemCard = memo(function MenuItemCard({
           {item.description !== null && <p className={`${css.description} fenko-text`}>{item.description}</p>}
           <p className={css.price}>{formatRupees(item.price)}</p>
           {item.addons.length > 0 && (
-            <TapArea
+            <Button
+              variant="text"
+              size="small"
               onClick={() => setExpanded((e) => !e)}
               aria-expanded={expanded}
               className={css.customize}
             >
               {expanded ? t('food.item.hideAddons') : t('food.item.customize', { count: item.addons.length })}
-            </TapArea>
+            </Button>
           )}
           {expanded && <AddonChoices item={item} selected={selected} onToggle={toggle} />}
         </div>
@@ -462,9 +454,9 @@ function CardCartControl({
     return <CartStepper block quantity={quantity} onIncrease={onMore} onDecrease={onLess} />;
   }
   return (
-    <TapArea disabled={!canAdd} onClick={onAdd} className={css.add}>
+    <Button variant="outlined" size="medium" fullWidth disabled={!canAdd} onClick={onAdd} className={css.add}>
       {label}
-    </TapArea>
+    </Button>
   );
 }
 
@@ -480,18 +472,14 @@ function AddonChoices({
   return (
     <div className={css.addons}>
       {item.addons.map((addon) => (
-        <FormControlLabel
+        <Checkbox
           key={addon.name}
-          sx={{ ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+          small
+          dense
           label={addon.price > 0 ? `${addon.name} (+${formatRupees(addon.price)})` : addon.name}
-          control={
-            <Checkbox
-              size="small"
-              checked={selected.includes(addon.name)}
-              onChange={(event) => onToggle(addon.name, event.target.checked)}
-              sx={{ py: 0.5 }}
-            />
-          }
+          checked={selected.includes(addon.name)}
+          onChange={(on) => onToggle(addon.name, on)}
+          className={css.addon}
         />
       ))}
     </div>
@@ -515,27 +503,11 @@ function AddonsSheet({
   const t = useT();
   const unit = item.price + addonsPriceOf(item, selected);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': item.name,
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 480, mx: 'auto' },
-        },
-      }}
-    >
-      <div className={css.sheet}>
-        <div aria-hidden className={css.sheetHandle} />
-        <h2 className={css.sheetTitle}>{item.name}</h2>
-        <p className={css.sheetHint}>{t('food.item.chooseAddons')}</p>
-        <AddonChoices item={item} selected={selected} onToggle={onToggle} />
-        <PlainButton variant="contained" onClick={onAdd} className={css.sheetAdd}>
-          {t('food.item.addWithPrice', { amount: formatRupees(unit) })}
-        </PlainButton>
-      </div>
-    </Drawer>
+    <Sheet open onClose={onClose} title={item.name} hint={t('food.item.chooseAddons')}>
+      <AddonChoices item={item} selected={selected} onToggle={onToggle} />
+      <Button variant="filled" fullWidth onClick={onAdd}>
+        {t('food.item.addWithPrice', { amount: formatRupees(unit) })}
+      </Button>
+    </Sheet>
   );
 }

@@ -18,6 +18,7 @@ import { RestaurantCard } from '../../widgets/restaurant_card';
 import { usePages } from '../../state/use_pages';
 import { ListEnd } from '../../widgets/list_end';
 import { PagedRows } from '../../widgets/paged_rows';
+import { Button } from '../../widgets/button';
 import { TapArea } from '../../widgets/tap_area';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
@@ -88,9 +89,9 @@ export function RestaurantListScreen() {
         {shown.length === 0 ? (
           <div role="status" className={css.noMatch}>
             <p className={css.noMatchText}>{t('food.list.noMatch')}</p>
-            <TapArea onClick={() => setFilters(kNoRestaurantFilters)} className={css.clear}>
+            <Button variant="outlined" onClick={() => setFilters(kNoRestaurantFilters)} className={css.clear}>
               {t('food.list.clearFilters')}
-            </TapArea>
+            </Button>
           </div>
         ) : (
           <>

@@ -1,22 +1,21 @@
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { useFeedback } from '../../core/feedback';
 import { formatLineTotal, formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kErrorText } from '../../core/theme';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { CartFooter, CartLineList, CartLineRow } from '../../widgets/cart_sections';
 import { CartStepper } from '../../widgets/cart_stepper';
 import { EmptyCart } from '../../widgets/empty_cart';
-import { PlainButton } from '../../widgets/plain_button';
+import { Button } from '../../widgets/button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CheckoutHold, LineMarks, PriceCheckStatus, ReorderNotes } from '../cart/cart_notices';
 import { checkGroceryPrices, useCheckOnOpen } from '../cart/price_checks';
 import { useOpenShellTab } from '../home/shell_tab_context';
 import { GroceryCheckoutScreen } from '../lazy_screens';
+import css from './grocery_cart_screen.module.css';
 
 /**
  * The grocery cart: quantities, removal, clearing (with undo), and the way to checkout. No state
@@ -46,9 +45,9 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
           title={t('grocery.cart.title')}
           actions={
             !empty && (
-              <PlainButton variant="text" onClick={clear} style={{ color: kErrorText, fontWeight: 700 }}>
+              <Button variant="text" tone="danger" onClick={clear}>
                 {t('grocery.cart.clear')}
-              </PlainButton>
+              </Button>
             )
           }
         />
@@ -74,7 +73,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
           onAction={() => openTab('grocery')}
         />
       ) : (
-        <Box sx={{ px: 2, pt: 1, pb: 2 }}>
+        <div className={css.body}>
           <PriceCheckStatus check={cart.priceCheck} onRetry={() => void check()} />
           <ReorderNotes notes={notes} />
           <CartLineList label={t('grocery.cart.items')}>
@@ -106,7 +105,7 @@ export function GroceryCartScreen({ notes = [] }: { notes?: readonly string[] })
               />
             ))}
           </CartLineList>
-        </Box>
+        </div>
       )}
     </Scaffold>
   );

@@ -1,14 +1,8 @@
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { isolate } from '../../core/bidi';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { orderBillLines } from '../../models/food_bill';
-import { kLine, kMuted } from '../../core/theme';
 import { cancelGroceryOrder, fetchGroceryOrder } from '../../data/grocery';
 import { groceryDeliveryRoute } from '../../models/delivery';
 import {
@@ -20,35 +14,21 @@ import {
 } from '../../models/grocery';
 import { paymentText } from '../../models/payment';
 import { liveOrder, useLoad } from '../../state/use_load';
+import { BillRow } from '../../widgets/bill_row';
+import { Card } from '../../widgets/card';
 import { ContactCard } from '../../widgets/contact_card';
 import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { DeliveryMap } from '../../widgets/delivery_map';
+import { Divider } from '../../widgets/divider';
 import { LoadStatePage } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
 import { canOrderAgain } from '../../state/order_again';
 import { GroceryOrderAgainButton } from '../orders/order_again';
+import css from './grocery_order_detail_screen.module.css';
 
 const kLiveKeys = ['orderId'] as const;
-
-function _AmountRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
-  const weight = bold ? 800 : 500;
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}
-    >
-      <Typography className="fenko-text" sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5 }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: weight, fontSize: bold ? 16 : 14.5, flexShrink: 0 }}>
-        {formatAmount(amount)}
-      </Typography>
-    </Box>
-  );
-}
 
 /** The live page of one grocery order. */
 export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
@@ -76,15 +56,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
   const rider = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('grocery.order.title', { number: order.orderNumber })} />}>
-      <Box
-        sx={{
-          px: 2,
-          pt: 0.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={css.body}>
         {rider !== null && showsRider(order.status) && (
           <ContactCard
             label={t('grocery.order.rider')}
@@ -95,9 +67,9 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
             py={1.5}
           />
         )}
-        <Box sx={{ height: 8, flexShrink: 0 }} />
+        <div className={css.gap} />
 
-        <Card component="section" aria-label={t('grocery.order.status')} sx={{ p: 2 }}>
+        <Card as="section" aria-label={t('grocery.order.status')} className={css.card}>
           {order.status === GroceryOrderStatus.CANCELLED ? (
             <CancelledRow text={t('grocery.order.cancelled')} compact />
           ) : (
@@ -119,42 +91,36 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         )}
 
         {canOrderAgain(order.status) && (
-          <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column' }}>
+          <div className={css.again}>
             <GroceryOrderAgainButton order={order} />
-          </Box>
+          </div>
         )}
 
-        <Card component="section" aria-label={t('grocery.order.items')} sx={{ p: 2, mt: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            {t('grocery.order.items')}
-          </Typography>
+        <Card as="section" aria-label={t('grocery.order.items')} className={css.section}>
+          <h2 className={css.heading}>{t('grocery.order.items')}</h2>
           {order.items.map((line) => (
-            <_AmountRow
+            <BillRow
               key={line.id}
               label={`${line.quantity} × ${isolate(line.nameSnapshot)}`}
               amount={line.subtotal}
             />
           ))}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
+          <Divider className={css.divider} />
           {orderBillLines({ ...order, packagingFee: 0 }).map((line) => (
-            <_AmountRow key={line.label} label={line.label} amount={line.amount} />
+            <BillRow key={line.label} label={line.label} amount={line.amount} />
           ))}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
-          <_AmountRow label={t('grocery.order.total')} amount={order.totalAmount} bold />
+          <Divider className={css.divider} />
+          <BillRow label={t('grocery.order.total')} amount={order.totalAmount} total />
         </Card>
 
-        <Card component="section" aria-label={t('grocery.order.deliveryDetails')} sx={{ p: 2, mt: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-            {t('grocery.order.deliveryDetails')}
-          </Typography>
-          <Typography className="fenko-text" sx={{ fontSize: 14.5, mt: '6px' }}>
-            {order.address?.full ?? ''}
-          </Typography>
-          <Typography sx={{ color: kMuted, fontSize: 13.5, mt: '6px' }}>
+        <Card as="section" aria-label={t('grocery.order.deliveryDetails')} className={css.section}>
+          <h2 className={css.headingTight}>{t('grocery.order.deliveryDetails')}</h2>
+          <p className={`${css.address} fenko-text`}>{order.address?.full ?? ''}</p>
+          <p className={css.payment}>
             {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
-          </Typography>
+          </p>
         </Card>
-      </Box>
+      </div>
     </Scaffold>
   );
 }

@@ -1,16 +1,14 @@
-import Box from '@mui/material/Box';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { kPeach, kBrandText } from '../../core/theme';
 import { fetchMyGroceryOrdersPage } from '../../data/grocery';
-import { linesSummary } from '../../models/order';
+import { linesSummary, orderStatusTone } from '../../models/order';
 import { canOrderAgain } from '../../state/order_again';
 import { kLiveCustomerNews, usePages } from '../../state/use_pages';
-import { kRowsClass } from '../../widgets/list_end';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
-import { StatusPill } from '../../widgets/status_pill';
+import { RowList } from '../../widgets/list_row';
+import { StatusChip } from '../../widgets/status_chip';
 import { GroceryOrderDetailScreen } from '../lazy_screens';
 import { GroceryOrderAgainButton } from '../orders/order_again';
 
@@ -33,33 +31,13 @@ export function GroceryOrdersScreen() {
       empty={<EmptyMessage text={t('grocery.orders.empty')} minHeight={200} />}
     >
       {(list) => (
-        <Box
-          component="ul"
-          className={kRowsClass}
-          aria-label={t('grocery.orders.title')}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 1,
-            pb: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-          }}
-        >
+        <RowList label={t('grocery.orders.title')}>
           {list.map((order) => (
             <OrderRow
               key={order.id}
               title={order.store?.name ?? t('grocery.orders.groceryOrder')}
-              // The same colours for every status.
               status={
-                <StatusPill
-                  status={order.status}
-                  color={kBrandText}
-                  background={kPeach}
-                  testId="status-chip"
-                />
+                <StatusChip status={order.status} tone={orderStatusTone(order.status)} testId="status-chip" />
               }
               summary={linesSummary(order.items)}
               createdAt={order.createdAt}
@@ -71,7 +49,7 @@ export function GroceryOrdersScreen() {
               }
             />
           ))}
-        </Box>
+        </RowList>
       )}
     </RefreshableListPage>
   );

@@ -1,27 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import Search from '@mui/icons-material/Search';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import {
-  fenkoCardShadow,
-  kBrandOrange,
-  kDarkOrange,
-  kInk,
-  kMuted,
-  kPeach,
-  kBrandText,
-  kSurface,
-} from '../../core/theme';
 import { fetchGroceryCategories, fetchGroceryProductsPage, type ProductQuery } from '../../data/catalogue';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { useLoad } from '../../state/use_load';
@@ -32,8 +15,11 @@ import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoNetworkImage } from '../../widgets/network_image';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { SearchField } from '../../widgets/search_field';
+import { TapArea } from '../../widgets/tap_area';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { GroceryCartScreen } from '../lazy_screens';
+import css from './grocery_screen.module.css';
 
 const kPageSize = 60;
 /** As the global search: the shelf is asked once typing pauses this long. */
@@ -51,55 +37,18 @@ function _CategoryChip({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        mr: '14px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '4px',
-        // Sized by its label, so long shelf names stay readable.
-        minWidth: 58,
-        borderRadius: '12px',
-      }}
-    >
-      <Box
-        sx={{
-          width: '3.375rem',
-          height: '3.375rem',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          bgcolor: selected ? kPeach : kSurface,
-          border: selected ? `2px solid ${kBrandOrange}` : '2px solid transparent',
-          boxShadow: fenkoCardShadow({ opacity: 0.05 }),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <TapArea onClick={onTap} aria-pressed={selected} className={css.category}>
+      <span className={selected ? css.discSelected : css.disc}>
         {imageUrl === null ? (
-          <GridViewRounded sx={{ fontSize: 20, color: kMuted }} aria-hidden />
+          <GridViewRounded aria-hidden className={css.allIcon} />
         ) : (
           <FenkoNetworkImage url={imageUrl} icon={ShoppingBasket} fit="cover" />
         )}
-      </Box>
-      <Typography
-        component="span"
-        noWrap
-        sx={{
-          fontSize: 11.5,
-          fontWeight: selected ? 700 : 600,
-          color: selected ? kBrandText : kMuted,
-          lineHeight: 1.3,
-        }}
-      >
+      </span>
+      <span className={`${selected ? css.categoryLabelSelected : css.categoryLabel} fenko-one-line`}>
         {label}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </TapArea>
   );
 }
 
@@ -165,30 +114,16 @@ export function GroceryScreen() {
         <>
           {/* Screen readers navigate by headings: the product cards' headings sit under this one. */}
           <h2 className="fenko-visually-hidden">{t('grocery.products')}</h2>
-          <Box
-            component="ul"
-            className={kCellsClass}
-            aria-label={t('grocery.products')}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              mx: 2,
-              display: 'grid',
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gridAutoRows: 'minmax(214px, auto)',
-              gap: '14px',
-            }}
-          >
+          <ul className={`${kCellsClass} ${css.grid}`} aria-label={t('grocery.products')}>
             {list.map((product) => (
-              <Box component="li" key={product.id} sx={{ minWidth: 0 }}>
+              <li key={product.id} className={css.cell}>
                 <GroceryProductCard product={product} />
-              </Box>
+              </li>
             ))}
-          </Box>
+          </ul>
           <ListEnd more={products.more} rows={list} onMore={products.loadMore} />
           {/* The last row scrolls clear of the cart bar. */}
-          <Box sx={{ height: '90px', flexShrink: 0 }} />
+          <div className={css.endSpace} />
         </>
       )}
     </ListStateView>
@@ -203,13 +138,10 @@ export function GroceryScreen() {
         <FenkoAppBar
           back={false}
           title={
-            <Typography component="h1" variant="h6" noWrap sx={{ color: kInk }}>
+            <h1 className={`${css.title} fenko-one-line`}>
               {/* Large text: the deeper brand tone reaches 3:1 on the page. */}
-              <Box component="span" sx={{ color: kDarkOrange }}>
-                Fenko
-              </Box>{' '}
-              {t('grocery.title')}
-            </Typography>
+              <span className={css.brand}>Fenko</span> {t('grocery.title')}
+            </h1>
           }
           actions={<NotificationBellButton />}
         />
@@ -224,62 +156,25 @@ export function GroceryScreen() {
         )
       }
     >
-      <Box sx={{ px: 2, pt: 1, pb: 1.5, flexShrink: 0 }}>
-        <Box
-          component="form"
+      <div className={css.searchRow}>
+        <form
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
             loadProducts(selectedCategoryId);
           }}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.25,
-            bgcolor: kSurface,
-            borderRadius: '16px',
-            px: 2,
-            py: 0.75,
-            boxShadow: fenkoCardShadow({ opacity: 0.06 }),
-          }}
         >
-          <Search sx={{ fontSize: 22, color: kMuted }} aria-hidden />
-          <InputBase
+          <SearchField
             inputRef={searchInput}
             value={searchText}
-            onChange={(event) => onSearchChanged(event.target.value)}
+            onChange={onSearchChanged}
+            onClear={clearSearch}
             placeholder={t('grocery.searchPlaceholder')}
-            inputProps={{ 'aria-label': t('grocery.searchPlaceholder'), enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 15, py: 0.5 }}
+            clearLabel={t('grocery.clearSearch')}
           />
-          {searchText !== '' && (
-            <IconButton
-              aria-label={t('grocery.clearSearch')}
-              onClick={clearSearch}
-              size="small"
-              sx={{ color: kMuted, mr: -1 }}
-            >
-              <Close sx={{ fontSize: 20 }} />
-            </IconButton>
-          )}
-        </Box>
-      </Box>
-      <Box
-        role="group"
-        aria-label={t('grocery.categories')}
-        sx={{
-          minHeight: 84,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'flex-start',
-          overflowX: 'auto',
-          px: 2,
-          pt: 0.5,
-          boxSizing: 'border-box',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+        </form>
+      </div>
+      <div role="group" aria-label={t('grocery.categories')} className={css.categories}>
         <_CategoryChip
           label={t('grocery.allCategories')}
           selected={selectedCategoryId === null}
@@ -295,10 +190,8 @@ export function GroceryScreen() {
             onTap={() => loadProducts(category.id)}
           />
         ))}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {grid}
-      </Box>
+      </div>
+      <div className={css.products}>{grid}</div>
     </Scaffold>
   );
 }

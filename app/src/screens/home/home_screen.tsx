@@ -34,7 +34,7 @@ import { FloatingCartButton } from '../../widgets/floating_cart_button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { IconTile } from '../../widgets/icon_tile';
 import { FenkoNetworkImage } from '../../widgets/network_image';
-import { PlainButton } from '../../widgets/plain_button';
+import { Button } from '../../widgets/button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { Scaffold } from '../../widgets/scaffold';
@@ -275,14 +275,9 @@ function SectionHeader({ id, title, onSeeAll }: { id: string; title: string; onS
       <h2 id={id} className={css.sectionTitle}>
         {title}
       </h2>
-      <PlainButton
-        variant="text"
-        className={css.seeAll}
-        onClick={onSeeAll}
-        endIcon={<ArrowForward sx={{ fontSize: 16 }} />}
-      >
+      <Button variant="text" onClick={onSeeAll} endIcon={<ArrowForward sx={{ fontSize: 16 }} />}>
         {t('home.seeAll')}
-      </PlainButton>
+      </Button>
     </div>
   );
 }

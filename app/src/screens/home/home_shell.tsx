@@ -9,7 +9,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
@@ -24,6 +23,7 @@ import { useRootBack } from '../../core/back_handlers';
 import { useT, type MessageId } from '../../core/i18n';
 import { LaterScreen, lazyScreen } from '../../core/lazy';
 import { KeepAlive } from '../../core/navigator';
+import type { IconComponent } from '../../widgets/icon';
 import { TapArea } from '../../widgets/tap_area';
 import { HomeScreen } from './home_screen';
 import { useProvideShellTab } from './shell_tab_context';
@@ -38,8 +38,8 @@ const LaterProfile = lazyScreen(tabs, 'ProfileScreen');
 interface Tab {
   key: string;
   label: MessageId;
-  icon: ComponentType<SvgIconProps>;
-  selectedIcon: ComponentType<SvgIconProps>;
+  icon: IconComponent;
+  selectedIcon: IconComponent;
 }
 
 /** The shell's tabs, in the order the bottom bar shows them. */

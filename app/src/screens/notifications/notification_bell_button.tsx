@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
 import { AuthState } from '../../state/auth_state';
 import { UnreadCountState } from '../../state/unread_count_state';
-import { PlainIconButton } from '../../widgets/plain_icon_button';
+import { IconButton } from '../../widgets/icon_button';
 import { NotificationsScreen } from '../lazy_screens';
 import css from './notification_bell_button.module.css';
 
@@ -27,9 +27,9 @@ export function NotificationBellButton({ color }: { color?: string }) {
   };
 
   return (
-    <PlainIconButton
+    <IconButton
       aria-label={count > 0 ? t('notifications.bellUnread', { count }) : t('notifications.title')}
-      inheritColor
+      tone="inherit"
       onClick={() => void open()}
       style={color === undefined ? undefined : { color }}
     >
@@ -39,6 +39,6 @@ export function NotificationBellButton({ color }: { color?: string }) {
           {count < 10 ? count : '9+'}
         </span>
       )}
-    </PlainIconButton>
+    </IconButton>
   );
 }

@@ -1,8 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
@@ -11,11 +6,8 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import StarBorder from '@mui/icons-material/StarBorder';
-import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { timeAgo } from '../../core/dates';
 import { useT } from '../../core/i18n';
-import { kBrandOrange, kInk, kMuted, kPeach, tint } from '../../core/theme';
 import {
   fetchNotificationsPage,
   markAllNotificationsRead,
@@ -30,7 +22,12 @@ import { kRowsClass } from '../../widgets/list_end';
 import { PagedRows } from '../../widgets/paged_rows';
 import { UnreadCountState } from '../../state/unread_count_state';
 import { useRead } from '../../core/providers';
+import { Button } from '../../widgets/button';
+import { Divider } from '../../widgets/divider';
+import type { IconComponent } from '../../widgets/icon';
 import { FenkoAppBar } from '../../widgets/scaffold';
+import { TapArea } from '../../widgets/tap_area';
+import css from './notifications_screen.module.css';
 
 const kPageSize = 30;
 
@@ -93,7 +90,7 @@ export function NotificationsScreen() {
           title={t('notifications.title')}
           actions={
             hasUnread && (
-              <Button onClick={() => void markAllRead()} sx={{ fontWeight: 700, px: 1.5, mr: 0.5 }}>
+              <Button variant="text" onClick={() => void markAllRead()} className={css.markAll}>
                 {t('notifications.markAllRead')}
               </Button>
             )
@@ -104,27 +101,25 @@ export function NotificationsScreen() {
       empty={<EmptyMessage text={t('notifications.empty')} minHeight={240} fontSize={15} />}
     >
       {(list) => (
-        <Box component="ul" className={kRowsClass} sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+        <ul className={`${kRowsClass} ${css.list}`}>
           <PagedRows
             items={list}
             blockSize={kPageSize}
             deps={[navigator]}
             render={(n, i) => (
               <li key={n.id}>
-                {i > 0 && <Divider sx={{ borderColor: 'divider' }} />}
+                {i > 0 && <Divider />}
                 <NotificationTile notification={n} onTap={() => tap(n)} />
               </li>
             )}
           />
-        </Box>
+        </ul>
       )}
     </RefreshableListPage>
   );
 }
 
-const kTypeIconSx = { fontSize: 18, color: kBrandOrange } as const;
-
-const kKindIcons: Readonly<Record<NotificationKind, [ComponentType<SvgIconProps>, string]>> = {
+const kKindIcons: Readonly<Record<NotificationKind, [IconComponent, string]>> = {
   food: [RestaurantMenu, 'food-icon'],
   review: [StarBorder, 'review-icon'],
   grocery: [ShoppingBasket, 'grocery-icon'],
@@ -137,54 +132,24 @@ const kKindIcons: Readonly<Record<NotificationKind, [ComponentType<SvgIconProps>
 
 function TypeIcon({ notification }: { notification: FenkoNotification }) {
   const [Icon, testId] = kKindIcons[notificationKind(notification)];
-  return <Icon sx={kTypeIconSx} data-testid={testId} />;
+  return <Icon className={css.typeIcon} data-testid={testId} />;
 }
 
 function NotificationTile({ notification, onTap }: { notification: FenkoNotification; onTap: () => void }) {
   return (
-    <ButtonBase
+    <TapArea
       onClick={onTap}
-      className="fenko-stack-row"
       data-unread={notification.isRead ? undefined : 'true'}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-        gap: 1.75,
-        px: 2,
-        py: 1.75,
-        bgcolor: notification.isRead ? 'transparent' : tint(kPeach, 0.4),
-      }}
+      className={`${notification.isRead ? css.tile : css.tileUnread} fenko-stack-row`}
     >
-      <Box
-        sx={{
-          width: '2.5rem',
-          height: '2.5rem',
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: kPeach,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={css.disc}>
         <TypeIcon notification={notification} />
-      </Box>
-      <Box className="fenko-stack-text" sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-        <Typography
-          className="fenko-text"
-          sx={{ fontWeight: 700, fontSize: 15, color: kInk, lineHeight: 1.35 }}
-        >
-          {notification.title}
-        </Typography>
-        <Typography className="fenko-text" sx={{ fontSize: 13.5, color: kMuted, mt: 0.25, lineHeight: 1.45 }}>
-          {notification.body}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 12, color: kMuted, flexShrink: 0, pt: 0.4, whiteSpace: 'nowrap' }}>
-        {timeAgo(notification.createdAt)}
-      </Typography>
-    </ButtonBase>
+      </span>
+      <span className={`${css.text} fenko-stack-text`}>
+        <span className={`${css.title} fenko-text`}>{notification.title}</span>
+        <span className={`${css.body} fenko-text`}>{notification.body}</span>
+      </span>
+      <span className={css.age}>{timeAgo(notification.createdAt)}</span>
+    </TapArea>
   );
 }

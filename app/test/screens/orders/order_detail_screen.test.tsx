@@ -67,7 +67,7 @@ afterEach(() => {
 function show() {
   render(
     <NotifierProvider create={[[CartState, () => new CartState()]]}>
-      <FeedbackProvider>
+      <FeedbackProvider views={() => import('../../../src/widgets/feedback_views')}>
         <NavigatorRoot initial={<OrderDetailScreen orderId="o1" />} />
       </FeedbackProvider>
     </NotifierProvider>,

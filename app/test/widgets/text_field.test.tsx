@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FilledField } from '../../src/widgets/filled_field';
+import { TextField } from '../../src/widgets/text_field';
 
 // jsdom has no AnimationEvent, and without one React listens for a vendor-prefixed event instead.
 vi.hoisted(() => {
@@ -23,13 +23,13 @@ afterEach(cleanup);
 function Field({ initial = '' }: { initial?: string }) {
   const [value, setValue] = useState(initial);
   return (
-    <FilledField
+    <TextField
       label="Email or phone"
       type="email"
       inputMode="email"
       autoComplete="username"
       value={value}
-      onChange={(e) => setValue(e.target.value)}
+      onChange={setValue}
     />
   );
 }
@@ -39,12 +39,12 @@ const floats = () => screen.getByText('Email or phone').getAttribute('data-shrin
 // CSS modules make keyframe names local around the original name.
 const animate = (name: string) => fireEvent.animationStart(input(), { animationName: `_${name}_1a2b_7` });
 
-describe('FilledField', () => {
+describe('TextField', () => {
   it('is a labelled input with the given type, autocomplete and keyboard', () => {
     render(<Field />);
     expect(input().type).toBe('email');
     expect(input().autocomplete).toBe('username');
-    expect(input().closest('[inputmode]')?.getAttribute('inputmode')).toBe('email');
+    expect(input().inputMode).toBe('email');
   });
 
   it.each([
@@ -80,5 +80,62 @@ describe('FilledField', () => {
     render(<Field />);
     fireEvent.click(input().parentElement!);
     expect(document.activeElement).toBe(input());
+  });
+
+  it('shows each error under its own field, tied to that input, and none where there is none', () => {
+    render(
+      <form>
+        <TextField label="Full name" value="" onChange={() => {}} error="Enter your name." />
+        <TextField label="Email" value="a@b.c" onChange={() => {}} error={null} />
+        <TextField label="Password" value="short" onChange={() => {}} error="At least 8 characters." />
+      </form>,
+    );
+    const shown = [...document.querySelectorAll('form > div')].map((field) => {
+      const input = field.querySelector('input')!;
+      const described = input.getAttribute('aria-describedby');
+      return {
+        name: field.querySelector('label')!.textContent,
+        invalid: input.getAttribute('aria-invalid'),
+        said: described === null ? null : document.getElementById(described)!.textContent,
+        // The error is the field's last part, after its box.
+        under: field.lastElementChild!.tagName === 'P' ? field.lastElementChild!.textContent : null,
+      };
+    });
+    expect(shown).toEqual([
+      { name: 'Full name', invalid: 'true', said: 'Enter your name.', under: 'Enter your name.' },
+      { name: 'Email', invalid: 'false', said: null, under: null },
+      { name: 'Password', invalid: 'true', said: 'At least 8 characters.', under: 'At least 8 characters.' },
+    ]);
+  });
+
+  it('without a label is named by its placeholder, and keeps a hint of its own beside the error', () => {
+    render(
+      <>
+        <TextField
+          placeholder="Enter coupon code"
+          value=""
+          onChange={() => {}}
+          describedBy="hint"
+          error="Not valid."
+        />
+        <p id="hint">Try ECSCS44</p>
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Enter coupon code' });
+    const said = field
+      .getAttribute('aria-describedby')!
+      .split(' ')
+      .map((id) => document.getElementById(id)!.textContent);
+    expect(said).toEqual(['Not valid.', 'Try ECSCS44']);
+  });
+
+  it('as a multiline field is a box of its rows that reports each edit', () => {
+    const onChange = vi.fn();
+    render(<TextField placeholder="Instructions" multiline rows={2} value="" onChange={onChange} />);
+    const box = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Instructions' });
+    expect(box.tagName).toBe('TEXTAREA');
+    expect(box.rows).toBe(2);
+    fireEvent.change(box, { target: { value: 'Leave at the door' } });
+    expect(onChange).toHaveBeenCalledWith('Leave at the door');
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlainButton } from '../../src/widgets/plain_button';
-import { PlainIconButton } from '../../src/widgets/plain_icon_button';
+import { Button } from '../../src/widgets/button';
+import { IconButton } from '../../src/widgets/icon_button';
 import css from '../../src/widgets/ripple.module.css';
 
 beforeEach(() => {
@@ -17,11 +17,11 @@ function renderButton(icon = false) {
   const onClick = vi.fn();
   render(
     icon ? (
-      <PlainIconButton aria-label="Sign in" onClick={onClick} />
+      <IconButton aria-label="Sign in" onClick={onClick} />
     ) : (
-      <PlainButton variant="contained" onClick={onClick}>
+      <Button variant="filled" onClick={onClick}>
         Sign in
-      </PlainButton>
+      </Button>
     ),
   );
   const button = screen.getByRole('button', { name: 'Sign in' });
@@ -34,7 +34,7 @@ function renderButton(icon = false) {
 const ripples = () => [...document.querySelectorAll(`.${css.ripple}`)] as HTMLElement[];
 const leaving = (ripple: HTMLElement) => ripple.firstElementChild!.classList.contains(css.leaving);
 
-describe('PlainButton', () => {
+describe('Button', () => {
   it('is a button of the given type that answers clicks', () => {
     const { button, onClick } = renderButton();
     expect(button.getAttribute('type')).toBe('button');
