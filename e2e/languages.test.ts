@@ -116,6 +116,9 @@ function recordKeptNames(page: Page): KeptNames {
  * otherwise, or a Latin word that is neither in a name the backend keeps nor in this language's
  * own messages.
  */
+/** What `Intl` writes in Hindi and Marathi times in Latin letters, as those languages do. */
+const kIntlWords = new Set(['am', 'pm']);
+
 function englishLeftovers(texts: string[], language: Language, kept: KeptNames): string[] {
   const own = readMessages(language);
   const ownWords = new Set(
@@ -134,7 +137,9 @@ function englishLeftovers(texts: string[], language: Language, kept: KeptNames):
       texts.filter((text) => {
         const words = (text.replace(kCode, '').match(kLatinWord) ?? []).map((w) => w.toLowerCase());
         // The wordmark draws its "F" as a mark beside the text "enko".
-        const unknown = words.filter((w) => !kept.words.has(w) && !ownWords.has(w) && w !== 'enko');
+        const unknown = words.filter(
+          (w) => !kept.words.has(w) && !ownWords.has(w) && !kIntlWords.has(w) && w !== 'enko',
+        );
         // A name the backend keeps may read like one of the app's English texts.
         return unknown.length > 0 || (!kept.texts.has(text) && englishOnly.some((p) => p.test(text)));
       }),
