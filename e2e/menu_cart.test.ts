@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shellTab, signInThroughUi, test } from './support/fixtures';
 import { itemCard, openRestaurant } from './food_support';
+import { setTextSize } from './support/text_size';
 
 const kKebabs = 'Bhendi Bazaar Kebab Co.'; // a ₹25.50 delivery fee
 const kUdupi = 'Shree Krishna Udupi'; // free delivery
@@ -54,6 +55,10 @@ test('the menu steppers and the cart bar follow the cart, from the menu and from
   const snack = page.getByRole('alert').filter({ hasText: /^Added / });
   await expect(snack).toBeVisible();
   expect(overlaps((await snack.boundingBox())!, (await cartBar(page).boundingBox())!)).toBe(false);
+  // Also with large text, where the cart bar grows.
+  await setTextSize(page, 200);
+  expect(overlaps((await snack.boundingBox())!, (await cartBar(page).boundingBox())!)).toBe(false);
+  await setTextSize(page, 100);
 
   await cartBar(page).click();
   const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
