@@ -1,18 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readCatalogue } from '../../app/locale_messages';
 
 export type Language = 'en' | 'hi' | 'mr';
 
-const kLocalesDir = fileURLToPath(new URL('../../app/src/locales/', import.meta.url));
-
 /** A language's messages by id, read from the app's catalogue files. */
 export function readMessages(language: Language): Record<string, string> {
-  const dir = join(kLocalesDir, language);
-  const messages: Record<string, string> = {};
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')))
-    Object.assign(messages, JSON.parse(readFileSync(join(dir, file), 'utf8')) as Record<string, string>);
-  return messages;
+  return readCatalogue(language);
 }
 
 function escape(text: string): string {

@@ -17,7 +17,7 @@ describe('paymentText', () => {
     // Codes the app does not know still say something readable.
     ['en', 'WALLET', 'ON_HOLD', 10, 'Fenko Wallet · On hold'],
     ['hi', 'COD', 'PENDING', 99.5, 'कैश ऑन डिलीवरी · डिलीवरी पर ₹99.50 दें'],
-    ['mr', 'WALLET', 'REFUNDED', 10, 'Fenko वॉलेटमध्ये रिफंड झाले'],
+    ['mr', 'WALLET', 'REFUNDED', 10, 'Fenko Wallet मध्ये रिफंड झाले'],
   ] as const)('%s %s %s %d reads %j', async (language, method, status, amount, text) => {
     await chooseLanguage(language as Language);
     expect(paymentText(method, status, amount)).toBe(text);

@@ -12,8 +12,8 @@ describe('home messages', () => {
     ['en', 1000, 'View cart · 1,000 items · ₹549'],
     ['hi', 1, 'कार्ट देखें · 1 आइटम · ₹549'],
     ['hi', 3, 'कार्ट देखें · 3 आइटम · ₹549'],
-    ['mr', 1, 'कार्ट पहा · 1 आयटम · ₹549'],
-    ['mr', 3, 'कार्ट पहा · 3 आयटम · ₹549'],
+    ['mr', 1, 'कार्ट पाहा · 1 आयटम · ₹549'],
+    ['mr', 3, 'कार्ट पाहा · 3 आयटम · ₹549'],
   ])('%s: the cart button counts %i units', async (language, count, expected) => {
     await chooseLanguage(language);
     expect(t('home.viewCart', { count, subtotal: '₹549' })).toBe(expected);
