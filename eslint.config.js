@@ -9,6 +9,20 @@ const kWireImports = {
     'Screens and widgets call app/src/data (or state); only data/ and state/ talk to the API client and the JSON readers.',
 };
 
+const kMuiImports = {
+  group: ['@mui/material', '@mui/material/*'],
+  message:
+    'Screens draw every control from the kit in app/src/widgets; only widgets/ and core/ import @mui/material.',
+};
+
+/** The screen folders drawn from the kit alone. */
+const kKitScreens = [
+  'app/src/screens/cab/**/*.{ts,tsx}',
+  'app/src/screens/orders/**/*.{ts,tsx}',
+  'app/src/screens/profile/**/*.{ts,tsx}',
+  'app/src/screens/search/**/*.{ts,tsx}',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,6 +65,10 @@ export default tseslint.config(
   {
     files: ['app/src/screens/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [kWireImports] }] },
+  },
+  {
+    files: kKitScreens,
+    rules: { 'no-restricted-imports': ['error', { patterns: [kWireImports, kMuiImports] }] },
   },
   {
     files: ['app/src/widgets/**/*.{ts,tsx}'],
