@@ -15,16 +15,8 @@ const kMuiImports = {
     'Screens draw every control from the kit in app/src/widgets; only widgets/ and core/ import @mui/material.',
 };
 
-/** The screen folders drawn from the kit alone. */
-const kKitScreens = [
-  'app/src/screens/*.ts',
-  'app/src/screens/auth/**/*.{ts,tsx}',
-  'app/src/screens/home/**/*.{ts,tsx}',
-  'app/src/screens/notifications/**/*.{ts,tsx}',
-  'app/src/screens/cart/**/*.{ts,tsx}',
-  'app/src/screens/food/**/*.{ts,tsx}',
-  'app/src/screens/grocery/**/*.{ts,tsx}',
-];
+/** Screens are drawn from the kit alone. */
+const kKitScreens = ['app/src/screens/**/*.{ts,tsx}'];
 
 export default tseslint.config(
   {

@@ -38,9 +38,12 @@ test('an address is edited, made the default and deleted with undo; checkout sta
 }) => {
   const account = await registerFresh();
   await account.api.post('/users/me/addresses', { label: 'Home', line1: '12 Hill Road', isDefault: false });
+  // The rider's note has no field in the form: every save of the address must carry it along.
+  const note = 'Ask for Meera at the reception';
   await account.api.post('/users/me/addresses', {
     label: 'Work',
     line1: '4 Nariman Point',
+    instructions: note,
     isDefault: false,
   });
   await openAddresses(page);
@@ -81,6 +84,9 @@ test('an address is edited, made the default and deleted with undo; checkout sta
   await expect(addressCard(page, 'Work')).toContainText('Default');
   await expect(addressCard(page, 'Work')).toContainText('7 Marine Drive 400020');
   await expect(addressCard(page, 'Home')).not.toContainText('Default');
+  const saved =
+    await account.api.get<{ label: string; instructions: string | null }[]>('/users/me/addresses');
+  expect(saved.find((a) => a.label === 'Work')?.instructions).toBe(note);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await foodCheckout(page, 'Bandra Biryani House', 'Subz Dum Biryani');

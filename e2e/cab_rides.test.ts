@@ -168,17 +168,21 @@ test.describe('ride tracking', () => {
       realtime.emit('order:update', { rideId: 'r1', status: c.status });
       await expect(page.getByRole('heading', { name: `Ride #${number}` })).toBeVisible();
 
-      await expect(steps(page)).toHaveText([
+      const labels = [
         'Finding a driver',
         'Driver arriving',
         'Driver arrived',
         'On the way to drop',
         'Ride completed',
-      ]);
+      ];
+      await expect(steps(page)).toHaveText(labels);
       for (const [n, row] of (await steps(page).all()).entries()) {
         await expect(row, `${c.status} row ${n}`).toHaveAttribute('data-done', String(n < c.ticked));
         await expect(row.locator('svg')).toHaveCSS('color', n < c.ticked ? kOrange : kLightGrey);
-        await expect(row.locator('p')).toHaveCSS('font-weight', n === c.ticked - 1 ? '800' : '500');
+        await expect(row.getByText(labels[n], { exact: true })).toHaveCSS(
+          'font-weight',
+          n === c.ticked - 1 ? '800' : '500',
+        );
       }
       await expect(page.getByRole('button', { name: 'Cancel ride' })).toHaveCount(c.cancel ? 1 : 0);
       await expect(fareCard(page)).toContainText(c.fare);
@@ -413,7 +417,10 @@ test.describe('ride tracking', () => {
 });
 
 test.describe('ride history', () => {
-  test('one card per ride in the order sent; fares as the ride page shows them; a tap opens the ride', async ({ page, demo }) => {
+  test('one card per ride in the order sent; fares as the ride page shows them; a tap opens the ride', async ({
+    page,
+    demo,
+  }) => {
     await new FakeRealtime().install(page);
     const rides = {
       r2: ride('r2', {

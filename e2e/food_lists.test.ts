@@ -360,18 +360,20 @@ test.describe('order page', () => {
       await openOrder(page, demo, [{ status: 200, json: order('o1', { status: v.status, ...v.extra }) }]);
       await expect(page.getByRole('heading', { name: 'Order #FK9001' })).toBeVisible();
       const steps = page.getByRole('list', { name: 'Order progress' }).getByRole('listitem');
-      await expect(steps).toHaveText([
+      const labels = [
         'Order placed',
         'Accepted',
         'Preparing',
         'Ready for pickup',
         'Out for delivery',
         'Delivered',
-      ]);
+      ];
+      await expect(steps).toHaveText(labels);
       await expect(page.locator('li[data-done="true"]:visible')).toHaveCount(v.done);
       if (v.done > 0) {
-        await expect(steps.nth(v.done - 1)).toHaveAttribute('aria-current', 'step');
-        await expect(steps.nth(v.done - 1).locator('p')).toHaveCSS('font-weight', '800');
+        const current = steps.nth(v.done - 1);
+        await expect(current).toHaveAttribute('aria-current', 'step');
+        await expect(current.getByText(labels[v.done - 1], { exact: true })).toHaveCSS('font-weight', '800');
       }
       await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(v.cancel ? 1 : 0);
       const partnerCard = page.getByRole('region', { name: 'Delivery partner' });

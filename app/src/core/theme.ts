@@ -52,6 +52,8 @@ export const kColorTokens = {
   onBrand: { light: '#FFFFFF', dark: '#FFFFFF' },
   /** The veg mark's green, a switch that filters veg dishes. */
   successGreen: { light: '#0EA36C', dark: '#0EA36C' },
+  /** The rating stars' amber, the same in both schemes. */
+  amber: { light: '#F99C00', dark: '#F99C00' },
 } as const satisfies Record<string, Record<ColorSchemeName, string>>;
 
 export type ColorToken = keyof typeof kColorTokens;

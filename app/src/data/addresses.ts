@@ -9,6 +9,11 @@ export interface AddressFields {
   line2: string;
   pincode: string;
   isDefault: boolean;
+  /**
+   * The rider's note of a saved address, sent back as it was when the address is saved again; the
+   * form has no field for it. Left out, a new address has none and an edited one keeps its own.
+   */
+  instructions?: string;
 }
 
 /** The customer's saved addresses, as the backend orders them. */
@@ -23,6 +28,7 @@ function bodyOf(fields: AddressFields) {
     line2: fields.line2.trim(),
     pincode: fields.pincode.trim(),
     isDefault: fields.isDefault,
+    ...(fields.instructions !== undefined && { instructions: fields.instructions }),
   };
 }
 
@@ -60,6 +66,7 @@ export function fieldsOf(address: Address): AddressFields {
     line2: address.line2 ?? '',
     pincode: address.pincode ?? '',
     isDefault: address.isDefault,
+    ...(address.instructions !== null && { instructions: address.instructions }),
   };
 }
 

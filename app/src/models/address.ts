@@ -10,6 +10,8 @@ export class Address {
   readonly line2: string | null;
   readonly pincode: string | null;
   readonly isDefault: boolean;
+  /** What the rider should know at the door ("Ring twice"); null when there is nothing. */
+  readonly instructions: string | null;
   /** Where the rider brings an order; null when the backend does not place the address. */
   readonly location: GeoPoint | null;
 
@@ -20,6 +22,7 @@ export class Address {
     line2?: string | null;
     pincode?: string | null;
     isDefault?: boolean;
+    instructions?: string | null;
     location?: GeoPoint | null;
   }) {
     this.id = fields.id;
@@ -28,6 +31,7 @@ export class Address {
     this.line2 = fields.line2 ?? null;
     this.pincode = fields.pincode ?? null;
     this.isDefault = fields.isDefault ?? false;
+    this.instructions = fields.instructions ?? null;
     this.location = fields.location ?? null;
     Object.freeze(this);
   }
@@ -39,17 +43,16 @@ export class Address {
   }
 
   static fromJson(obj: JsonObject): Address {
-    const address = new Address({
+    return new Address({
       id: readString(obj, 'id'),
       label: readStringOr(obj, 'label', ''),
       line1: readStringOr(obj, 'line1', ''),
       line2: readOptString(obj, 'line2'),
       pincode: readOptString(obj, 'pincode'),
       isDefault: readBoolOr(obj, 'isDefault', false),
+      instructions: readOptString(obj, 'instructions'),
       location: readOptPoint(obj),
     });
-    readOptString(obj, 'instructions'); // checked, not kept
-    return address;
   }
 }
 

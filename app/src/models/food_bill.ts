@@ -1,3 +1,4 @@
+import { isZeroAmount } from '../core/format';
 import { t } from '../core/i18n';
 
 /** The tax rate a food checkout estimates with until the backend's settings say otherwise. */
@@ -17,6 +18,8 @@ export const kNoFees: FoodFees = Object.freeze({ deliveryFee: 0, packagingFee: 0
 export interface BillLine {
   label: string;
   amount: number;
+  /** Said in place of the amount for a charge not made: a delivery fee of 0 is "Free delivery". */
+  waived?: string;
 }
 
 export interface CheckoutAmounts {
@@ -89,7 +92,11 @@ function billLines(bill: {
 }): BillLine[] {
   const lines: BillLine[] = [
     { label: t('common.bill.subtotal'), amount: bill.subtotal },
-    { label: t('common.bill.deliveryFee'), amount: bill.deliveryFee },
+    {
+      label: t('common.bill.deliveryFee'),
+      amount: bill.deliveryFee,
+      ...(isZeroAmount(bill.deliveryFee) && { waived: t('common.delivery.free') }),
+    },
   ];
   if (bill.packagingFee !== 0)
     lines.push({ label: t('common.bill.packagingFee'), amount: bill.packagingFee });

@@ -23,6 +23,7 @@ describe('Address.fromJson', () => {
         line2: 'Churchgate',
         pincode: '400020',
         isDefault: true,
+        instructions: 'Ring twice',
       }),
     );
   });

@@ -1,10 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import MyLocation from '@mui/icons-material/MyLocation';
 import TouchApp from '@mui/icons-material/TouchApp';
@@ -14,19 +8,6 @@ import { formatAmount, formatRupees, statusLabel } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted, useNavigator, usePageVisibility, whenFirstShown } from '../../core/navigator';
 import { findDevicePosition, kDefaultLocation } from '../../core/platform/location';
-import {
-  fenkoCardShadow,
-  kBrandOrange,
-  kErrorRed,
-  kInk,
-  kLine,
-  kMuted,
-  kPaleRed,
-  kPeach,
-  kSuccessGreen,
-  kSurface,
-  tint,
-} from '../../core/theme';
 import { ApiException, failureText } from '../../data/errors';
 import { reverseGeocode } from '../../data/places';
 import { bookRide, cancelRide, estimateRide, fetchRideTypes } from '../../data/rides';
@@ -44,11 +25,16 @@ import { useNotifier } from '../../core/providers';
 import { LiveActivityState } from '../../state/live_activity_state';
 import { useLanguageReload } from '../../state/use_load';
 import { PaymentMethods, type PaymentMethod } from '../../models/payment';
+import { Button } from '../../widgets/button';
+import { Card } from '../../widgets/card';
 import { PaymentOptions } from '../../widgets/payment_options';
 import { MapView, type MapMarker, type MapPadding, type MapPoint } from '../../widgets/map_view';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { Spinner } from '../../widgets/spinner';
+import { TapArea } from '../../widgets/tap_area';
 import { NotificationBellButton } from '../notifications/notification_bell_button';
 import { RideTrackingScreen } from '../lazy_screens';
+import css from './cab_booking_screen.module.css';
 
 const kInitialZoom = 14;
 const kMapHeight = 260;
@@ -247,7 +233,7 @@ export function CabBookingScreen() {
       appBar={<FenkoAppBar title={t('cab.book.title')} back={false} actions={<NotificationBellButton />} />}
       scroll={false}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      <div className={css.mapArea}>
         <MapView
           initialCenter={{ lat: kDefaultLocation.latitude, lng: kDefaultLocation.longitude }}
           initialZoom={kInitialZoom}
@@ -260,58 +246,27 @@ export function CabBookingScreen() {
           onUserMove={() => setMapMoved(true)}
         />
         {(drop === null || choosingPickup || locating) && (
-          <Box
-            role="status"
-            sx={{
-              position: 'absolute',
-              top: 12,
-              left: 12,
-              right: 12,
-              zIndex: 1000,
-              bgcolor: kSurface,
-              borderRadius: '14px',
-              boxShadow: fenkoCardShadow({ opacity: 0.12 }),
-              px: 1.75,
-              py: 1.25,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.25,
-            }}
-          >
+          <div role="status" className={css.overlay}>
             {locating ? (
-              <CircularProgress size={18} thickness={5} sx={{ color: kBrandOrange }} aria-hidden />
+              <Spinner size={18} decorative />
             ) : (
-              <TouchApp sx={{ color: kBrandOrange, fontSize: 20 }} aria-hidden />
+              <TouchApp aria-hidden className={css.overlayIcon} />
             )}
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: kInk }}>{overlayText}</Typography>
-          </Box>
+            <p className={css.overlayText}>{overlayText}</p>
+          </div>
         )}
-      </Box>
+      </div>
 
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pt: 2,
-          pb: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-        }}
-      >
+      <div className={css.form}>
         <_LocationTile
-          color={kSuccessGreen}
-          shape="circle"
+          drop={false}
           caption={t('cab.book.pickup')}
           text={pickup?.label ?? t('cab.book.settingLocation')}
           highlighted={choosingPickup}
           onClick={() => setChoosingPickup(true)}
         />
         <_LocationTile
-          color={kErrorRed}
-          shape="square"
+          drop
           caption={t('cab.book.drop')}
           text={drop?.label ?? t('cab.book.tapForDestination')}
           highlighted={!choosingPickup}
@@ -319,27 +274,19 @@ export function CabBookingScreen() {
         />
 
         {bothSet && serviceMessage !== null && (
-          <Box role="alert" sx={{ bgcolor: kPaleRed, borderRadius: '16px', p: 2, mt: 0.75 }}>
-            <Typography sx={{ color: kErrorRed, fontWeight: 700, fontSize: 15.5 }}>
-              {t('cab.book.notServiceable')}
-            </Typography>
-            <Typography sx={{ color: kInk, fontSize: 14, mt: 0.5 }}>{serviceMessage}</Typography>
-          </Box>
+          <div role="alert" className={css.unserviceable}>
+            <p className={css.unserviceableTitle}>{t('cab.book.notServiceable')}</p>
+            <p className={css.unserviceableText}>{serviceMessage}</p>
+          </div>
         )}
 
         {bothSet && serviceMessage === null && (
-          <Box
-            component="section"
-            aria-label={t('cab.book.chooseRide')}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1 }}
-          >
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-              {t('cab.book.chooseRide')}
-            </Typography>
+          <section aria-label={t('cab.book.chooseRide')} className={css.rides}>
+            <h2 className={css.ridesHeading}>{t('cab.book.chooseRide')}</h2>
             {rideTypes === null && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress aria-label={t('cab.book.loadingTypes')} sx={{ color: kBrandOrange }} />
-              </Box>
+              <div className={css.typesLoading}>
+                <Spinner label={t('cab.book.loadingTypes')} />
+              </div>
             )}
             {rideTypes?.map((type) => (
               <RideTypeCard
@@ -351,102 +298,61 @@ export function CabBookingScreen() {
                 onSelect={() => setSelectedTypeId(type.id)}
               />
             ))}
-            <Box role="group" aria-label={t('cab.book.payment')} sx={{ mt: 0.5 }}>
+            <div role="group" aria-label={t('cab.book.payment')} className={css.payment}>
               <PaymentOptions
                 value={paymentMethod}
                 onChange={setPaymentMethod}
                 cashLabel={t('cab.book.cash')}
               />
-            </Box>
+            </div>
             <Button
-              variant="contained"
+              variant="filled"
               fullWidth
               disabled={booking || !selectedHasEstimate}
               onClick={() => void book()}
-              sx={{ mt: 0.75 }}
+              className={css.book}
             >
               {booking ? t('cab.book.booking') : t('cab.book.book')}
             </Button>
-          </Box>
+          </section>
         )}
-      </Box>
+      </div>
     </Scaffold>
   );
 }
 
-/** A pickup or drop row: a coloured dot, a caption and the point's label; tapping picks the mode. */
+/**
+ * A pickup or drop row: a green round dot or a red square one, a caption and the point's label;
+ * tapping picks the mode.
+ */
 function _LocationTile({
-  color,
-  shape,
+  drop,
   caption,
   text,
   highlighted,
   onClick,
 }: {
-  color: string;
-  shape: 'circle' | 'square';
+  drop: boolean;
   caption: string;
   text: string;
   highlighted: boolean;
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
+    <TapArea
       onClick={onClick}
       aria-pressed={highlighted}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        width: '100%',
-        textAlign: 'left',
-        px: 2,
-        py: 1.5,
-        borderRadius: '16px',
-        border: '1.5px solid',
-        borderColor: highlighted ? kBrandOrange : kLine,
-        bgcolor: highlighted ? kPeach : kSurface,
-        transition: 'background-color 150ms, border-color 150ms',
-      }}
+      className={highlighted ? `${css.place} ${css.placeOn}` : css.place}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: '0.75rem',
-          height: '0.75rem',
-          flexShrink: 0,
-          borderRadius: shape === 'circle' ? '50%' : '3px',
-          bgcolor: color,
-          boxShadow: `0 0 0 4px ${tint(color, 0x22 / 255)}`,
-        }}
-      />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: kMuted, fontWeight: 500, lineHeight: 1.3 }}>
-          {caption}
-        </Typography>
+      <div aria-hidden className={drop ? css.dropDot : css.pickupDot} />
+      <div className={css.placeText}>
+        <p className={css.placeCaption}>{caption}</p>
         {/* Two lines at most, broken between words: with large text one line would show little of it. */}
-        <Typography
-          sx={{
-            fontSize: 15,
-            fontWeight: 600,
-            color: kInk,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'normal',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text}
-        </Typography>
-      </Box>
+        <p className={css.placeLabel}>{text}</p>
+      </div>
       {/* The round dot is the pickup's, the row that starts at the device's position. */}
-      {shape === 'circle' && (
-        <MyLocation aria-hidden sx={{ fontSize: 18, color: highlighted ? kBrandOrange : kMuted }} />
-      )}
-    </ButtonBase>
+      {!drop && <MyLocation aria-hidden className={css.placeIcon} />}
+    </TapArea>
   );
 }
 
@@ -472,53 +378,24 @@ function RideTypeCard({
         ? t('cab.book.seatsCalculating', seats)
         : t('cab.book.seats', seats);
   return (
-    <Card
-      sx={{
-        bgcolor: selected ? kPeach : kSurface,
-        boxShadow: fenkoCardShadow(),
-        border: '1.5px solid',
-        borderColor: selected ? kBrandOrange : 'transparent',
-        borderRadius: '18px',
-      }}
-    >
-      <ButtonBase
+    <Card className={selected ? `${css.type} ${css.typeOn}` : css.type}>
+      <TapArea
         disabled={estimate === null}
         aria-pressed={selected}
         onClick={onSelect}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          width: '100%',
-          px: 2,
-          py: 1.5,
-          textAlign: 'left',
-        }}
+        className={css.typeButton}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: '2.75rem',
-            height: '2.75rem',
-            borderRadius: '14px',
-            bgcolor: selected ? kSurface : kPeach,
-            color: kBrandOrange,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <div aria-hidden className={css.typeIcon}>
           {isTwoWheeler(type) ? <TwoWheeler /> : <DirectionsCar />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, color: kInk }}>{type.name}</Typography>
-          <Typography sx={{ fontSize: 13, color: kMuted }}>{detail}</Typography>
-        </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 17, color: estimate === null ? kMuted : kInk }}>
+        </div>
+        <div className={css.typeText}>
+          <p className={css.typeName}>{type.name}</p>
+          <p className={css.typeDetail}>{detail}</p>
+        </div>
+        <p className={estimate === null ? `${css.fare} ${css.noFare}` : css.fare}>
           {estimate !== null ? formatRupees(estimate.estimatedFare) : '—'}
-        </Typography>
-      </ButtonBase>
+        </p>
+      </TapArea>
     </Card>
   );
 }
@@ -538,56 +415,44 @@ function ActiveRide({
   const driver = ride.driver;
   const pin = showsRideCode(ride.status) ? ride.pin : null;
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Card
-        component="section"
-        aria-label={t('cab.active.heading')}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        <Typography sx={{ color: kMuted, fontSize: 13.5, fontWeight: 600 }}>
-          {`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}
-        </Typography>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: kInk }}>
-          {statusLabel(ride.status)}
-        </Typography>
+    <div className={css.active}>
+      <Card as="section" aria-label={t('cab.active.heading')} className={css.activeCard}>
+        <p
+          className={css.activeType}
+        >{`${ride.rideType?.name ?? t('cab.history.ride')} · #${ride.rideNumber}`}</p>
+        <h2 className={css.activeStatus}>{statusLabel(ride.status)}</h2>
         {minutes !== null && (
-          <Typography sx={{ fontWeight: 700, fontSize: 15, color: kBrandOrange }}>
+          <p className={css.activeEta}>
             {ride.status === 'ONGOING'
               ? t('cab.ride.reachingIn', { minutes })
               : t('cab.ride.arrivingIn', { minutes })}
-          </Typography>
+          </p>
         )}
         {driver !== null && (
-          <Typography sx={{ fontSize: 14.5, color: kInk }}>
+          <p className={css.activeLine}>
             {`${driver.name} · ${driver.vehicleModel ?? ''} `}
-            <Box component="span" sx={{ whiteSpace: 'nowrap', fontWeight: 700 }}>
-              {driver.vehicleNumber}
-            </Box>
-          </Typography>
+            <span className={css.plate}>{driver.vehicleNumber}</span>
+          </p>
         )}
         {pin !== null && (
-          <Typography sx={{ fontSize: 14.5, color: kInk }}>
+          <p className={css.activeLine}>
             {`${t('cab.ride.codeLead')}: `}
-            <Box component="span" sx={{ fontWeight: 800, letterSpacing: '0.12em' }}>
-              {pin}
-            </Box>
-          </Typography>
+            <span className={css.pin}>{pin}</span>
+          </p>
         )}
-        <Typography
-          sx={{ fontSize: 13.5, color: kMuted }}
-        >{`${ride.pickupAddress} → ${ride.dropAddress}`}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: kInk }}>{formatAmount(ride.fare)}</Typography>
+        <p className={css.activeTrip}>{`${ride.pickupAddress} → ${ride.dropAddress}`}</p>
+        <p className={css.activeFare}>{formatAmount(ride.fare)}</p>
       </Card>
-      <Button variant="contained" onClick={onTrack}>
+      <Button variant="filled" onClick={onTrack}>
         {t('cab.active.track')}
       </Button>
       {onBookAnother !== null ? (
-        <Button onClick={onBookAnother}>{t('cab.active.another')}</Button>
+        <Button variant="text" onClick={onBookAnother}>
+          {t('cab.active.another')}
+        </Button>
       ) : (
-        <Typography sx={{ fontSize: 13.5, color: kMuted, textAlign: 'center' }}>
-          {t('cab.active.afterThis')}
-        </Typography>
+        <p className={css.afterThis}>{t('cab.active.afterThis')}</p>
       )}
-    </Box>
+    </div>
   );
 }

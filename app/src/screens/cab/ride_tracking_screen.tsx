@@ -1,10 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { isolate } from '../../core/bidi';
-import Button from '@mui/material/Button';
 import LocalTaxi from '@mui/icons-material/LocalTaxi';
 import Share from '@mui/icons-material/Share';
 import Sos from '@mui/icons-material/Sos';
@@ -13,7 +8,6 @@ import { formatDistanceKm, formatOneDecimal, formatRupees } from '../../core/for
 import { useFeedback } from '../../core/feedback';
 import { useT, type Translate } from '../../core/i18n';
 import { openDialer } from '../../core/platform/dialer';
-import { kBrandText, kErrorRed, kInk, kLine, kMuted, kPeach, kSuccessGreen } from '../../core/theme';
 import { cancelRide, fetchRide } from '../../data/rides';
 import {
   canCancelRide,
@@ -26,8 +20,10 @@ import {
   rideStepIndex,
   showsRideCode,
 } from '../../models/cab';
+import { Button } from '../../widgets/button';
+import { Card } from '../../widgets/card';
 import { ContactCard } from '../../widgets/contact_card';
-import { DangerOutlinedButton } from '../../widgets/danger_button';
+import { Divider } from '../../widgets/divider';
 import { FollowingMapView } from '../../widgets/following_map';
 import { type MapMarker, type MapPoint } from '../../widgets/map_view';
 import { LoadStatePage } from '../../widgets/load_state';
@@ -35,6 +31,7 @@ import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
 import { useCancelAction } from '../../widgets/use_cancel_action';
+import css from './ride_tracking_screen.module.css';
 
 const kMapHeight = 220;
 const kMapZoom = 13;
@@ -86,19 +83,8 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         polyline={[pickupAt, dropAt]}
         fit={driverAt ? [pickupAt, dropAt, driverAt] : [pickupAt, dropAt]}
       />
-      <Box
-        sx={{
-          px: 2,
-          pt: 2,
-          pb: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.75,
-        }}
-      >
-        <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
-          {ride.rideType?.name ?? ''}
-        </Typography>
+      <div className={css.body}>
+        <p className={`${css.rideType} fenko-text`}>{ride.rideType?.name ?? ''}</p>
 
         {driver !== null && (
           <ContactCard
@@ -115,7 +101,7 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
 
         <RideNow ride={ride} />
 
-        <Card component="section" aria-label={t('cab.ride.status')} sx={{ p: 2 }}>
+        <Card as="section" aria-label={t('cab.ride.status')} className={css.card}>
           {ride.status === RideStatus.CANCELLED ? (
             <CancelledRow text={t('cab.ride.cancelled')} fontSize={15.5} />
           ) : (
@@ -132,63 +118,42 @@ export function RideTrackingScreen({ rideId }: { rideId: string }) {
         )}
 
         {canCancelRide(ride.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>{t('cab.ride.cancel')}</DangerOutlinedButton>
+          <Button variant="outlined" tone="danger" onClick={() => void cancel()}>
+            {t('cab.ride.cancel')}
+          </Button>
         )}
 
-        <Card component="section" aria-label={t('cab.ride.tripDetails')} sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            {t('cab.ride.tripDetails')}
-          </Typography>
-          <TripStop color={kSuccessGreen} round>
-            {ride.pickupAddress}
-          </TripStop>
-          <TripStop color={kErrorRed}>{ride.dropAddress}</TripStop>
+        <Card as="section" aria-label={t('cab.ride.tripDetails')} className={css.card}>
+          <h2 className={css.heading}>{t('cab.ride.tripDetails')}</h2>
+          <TripStop>{ride.pickupAddress}</TripStop>
+          <TripStop drop>{ride.dropAddress}</TripStop>
         </Card>
 
-        <Card component="section" aria-label={t('cab.ride.fare')} sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Typography sx={{ color: kMuted, fontSize: 14.5 }}>{t('cab.ride.distance')}</Typography>
-            <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>
+        <Card as="section" aria-label={t('cab.ride.fare')} className={css.card}>
+          <div className={css.fareRow}>
+            <p className={css.distanceLabel}>{t('cab.ride.distance')}</p>
+            <p className={css.distance}>
               {t('cab.ride.km', { distance: formatDistanceKm(ride.distanceKm) })}
-            </Typography>
-          </Box>
-          <Divider sx={{ my: 1.25, borderColor: kLine }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{rideFareLabel(ride.status)}</Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{formatRupees(ride.fare)}</Typography>
-          </Box>
+            </p>
+          </div>
+          <Divider className={css.fareDivider} />
+          <div className={css.fareRow}>
+            <p className={css.fareTotal}>{rideFareLabel(ride.status)}</p>
+            <p className={css.fareTotal}>{formatRupees(ride.fare)}</p>
+          </div>
         </Card>
-      </Box>
+      </div>
     </Scaffold>
   );
 }
 
-function TripStop({
-  color,
-  round = false,
-  children,
-}: {
-  color: string;
-  round?: boolean;
-  children: ReactNode;
-}) {
+/** The pickup (a round green dot) or the drop (a square red one) and its address. */
+function TripStop({ drop = false, children }: { drop?: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.5 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 10,
-          height: 10,
-          mt: '6px',
-          flexShrink: 0,
-          borderRadius: round ? '50%' : '2px',
-          bgcolor: color,
-        }}
-      />
-      <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 14.5 }}>
-        {children}
-      </Typography>
-    </Box>
+    <div className={css.stop}>
+      <span aria-hidden className={drop ? css.dropDot : css.pickupDot} />
+      <p className={`${css.stopText} fenko-text`}>{children}</p>
+    </div>
   );
 }
 
@@ -210,43 +175,23 @@ function RideNow({ ride }: { ride: Ride }) {
   const pin = showsRideCode(ride.status) ? ride.pin : null;
   if (eta === null && pin === null) return null;
   return (
-    <Card
-      component="section"
-      aria-label={t('cab.ride.code')}
-      sx={{ p: 2, bgcolor: kPeach, boxShadow: 'none' }}
-    >
+    <Card as="section" aria-label={t('cab.ride.code')} className={css.now}>
       {eta !== null && (
-        <Typography role="status" sx={{ fontWeight: 800, fontSize: 18, color: kInk }}>
+        <p role="status" className={css.eta}>
           {eta}
-        </Typography>
+        </p>
       )}
       {pin !== null && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 2,
-            mt: eta ? 1 : 0,
-          }}
-        >
-          <Typography sx={{ fontSize: 14.5, color: kInk, fontWeight: 600 }}>
-            {t('cab.ride.codeLead')}
-          </Typography>
-          <Typography
+        <div className={eta !== null ? `${css.code} ${css.codeUnderEta}` : css.code}>
+          <p className={css.codeLead}>{t('cab.ride.codeLead')}</p>
+          <p
             data-testid="ride-code"
             aria-label={`${t('cab.ride.code')} ${pin.split('').join(' ')}`}
-            sx={{
-              fontSize: 28,
-              fontWeight: 800,
-              letterSpacing: '0.18em',
-              color: kBrandText,
-              fontVariantNumeric: 'tabular-nums',
-            }}
+            className={css.pin}
           >
             {pin}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
     </Card>
   );
@@ -299,18 +244,24 @@ function SafetyRow({ ride }: { ride: Ride }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', gap: 1.25 }}>
-      <Button variant="outlined" startIcon={<Share />} onClick={() => void share()} sx={{ flex: 1 }}>
+    <div className={css.safety}>
+      <Button
+        variant="outlined"
+        startIcon={<Share />}
+        onClick={() => void share()}
+        className={css.safetyButton}
+      >
         {t('cab.ride.share')}
       </Button>
       <Button
         variant="outlined"
+        tone="danger"
         startIcon={<Sos />}
         onClick={() => void emergency()}
-        sx={{ flex: 1, color: kErrorRed, borderColor: kErrorRed }}
+        className={css.safetyButton}
       >
         {t('cab.ride.emergency')}
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import Replay from '@mui/icons-material/Replay';
 import { useFeedback } from '../../core/feedback';
 import { useT } from '../../core/i18n';
@@ -13,6 +12,7 @@ import type { FenkoOrder } from '../../models/order';
 import { CartState, feesOf } from '../../state/cart_state';
 import { GroceryCartState } from '../../state/grocery_cart_state';
 import { reorderFood, reorderGroceries, shelfCovers } from '../../state/order_again';
+import { Button } from '../../widgets/button';
 import { CartScreen, GroceryCartScreen } from '../lazy_screens';
 
 /** Runs one attempt at a time; the flag drives the button's label. */
@@ -48,9 +48,10 @@ function AgainButton({
 }) {
   const t = useT();
   return (
+    // A list row's action is a card's; on the order's own page it is one of the page's actions.
     <Button
       variant="outlined"
-      size={compact ? 'small' : 'medium'}
+      size={compact ? 'medium' : 'large'}
       startIcon={<Replay aria-hidden />}
       disabled={busy}
       onClick={onClick}
@@ -137,7 +138,10 @@ export function GroceryOrderAgainButton({
     run(async () => {
       let shelf;
       try {
-        shelf = await fetchShelfFor(order.items.map((line) => line.productId), (sofar) => shelfCovers(order.items, sofar));
+        shelf = await fetchShelfFor(
+          order.items.map((line) => line.productId),
+          (sofar) => shelfCovers(order.items, sofar),
+        );
       } catch (e) {
         if (mounted()) showSnackBar(failureText(e, t('orders.again.productsFailed')));
         return;

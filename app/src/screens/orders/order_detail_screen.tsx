@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { isolate } from '../../core/bidi';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useFeedback } from '../../core/feedback';
-import { formatAmount, formatOneDecimal } from '../../core/format';
+import { formatOneDecimal } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import { kAmber, kFieldFill, kInk, kLine, kMuted } from '../../core/theme';
 import { failureText } from '../../data/errors';
 import { cancelOrder, fetchOrder, reviewOrder } from '../../data/food_orders';
 import { foodDeliveryRoute } from '../../models/delivery';
@@ -28,16 +20,22 @@ import {
   showsPartner,
   showsReviewForm,
 } from '../../models/order';
+import { BillRow } from '../../widgets/bill_row';
+import { Button } from '../../widgets/button';
+import { Card } from '../../widgets/card';
 import { ContactCard } from '../../widgets/contact_card';
-import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { DeliveryMap } from '../../widgets/delivery_map';
+import { Divider } from '../../widgets/divider';
+import { IconButton } from '../../widgets/icon_button';
 import { LoadStatePage } from '../../widgets/load_state';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { CancelledRow, StatusSteps } from '../../widgets/status_steps';
+import { TextField } from '../../widgets/text_field';
 import { useCancelAction } from '../../widgets/use_cancel_action';
 import { canOrderAgain } from '../../state/order_again';
 import { OrderAgainButton } from './order_again';
+import css from './order_detail_screen.module.css';
 
 const kLiveKeys = ['orderId'] as const;
 
@@ -111,19 +109,8 @@ export function OrderDetailScreen({
   const partner = order.deliveryPartner;
   return (
     <Scaffold appBar={<FenkoAppBar title={t('orders.detail.title', { number: order.orderNumber })} />}>
-      <Box
-        sx={{
-          px: 2,
-          pt: 0.5,
-          pb: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.75,
-        }}
-      >
-        <Typography sx={{ color: kMuted, fontSize: 15, fontWeight: 500 }}>
-          {order.restaurant?.name ?? ''}
-        </Typography>
+      <div className={css.body}>
+        <p className={css.restaurant}>{order.restaurant?.name ?? ''}</p>
 
         {partner !== null && showsPartner(order.status) && (
           <ContactCard
@@ -135,7 +122,7 @@ export function OrderDetailScreen({
           />
         )}
 
-        <Card component="section" aria-label={t('orders.detail.status')} sx={{ p: 2 }}>
+        <Card as="section" aria-label={t('orders.detail.status')} className={css.card}>
           {order.status === OrderStatus.CANCELLED ? (
             <CancelledRow text={t('orders.detail.cancelled')} />
           ) : (
@@ -151,59 +138,45 @@ export function OrderDetailScreen({
         <DeliveryMap route={foodDeliveryRoute(order)} originKind="restaurant" status={order.status} />
 
         {canCancelOrder(order.status) && (
-          <DangerOutlinedButton onClick={() => void cancel()}>
+          <Button variant="outlined" tone="danger" onClick={() => void cancel()}>
             {t('orders.detail.cancel')}
-          </DangerOutlinedButton>
+          </Button>
         )}
 
         {canOrderAgain(order.status) && <OrderAgainButton order={order} />}
 
         {showsReviewForm(order.status) && order.review === null && (
-          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.rate')} sx={{ p: 2 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-              {t('orders.detail.rate')}
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 0.25, my: 1, ml: -0.75 }}>
+          <Card as="section" ref={reviewRef} aria-label={t('orders.detail.rate')} className={css.card}>
+            <h2 className={css.heading}>{t('orders.detail.rate')}</h2>
+            <div className={css.stars}>
               {[1, 2, 3, 4, 5].map((n) => (
                 <IconButton
                   key={n}
+                  tone="inherit"
                   aria-label={t('orders.detail.stars', { count: n })}
                   aria-pressed={n <= rating}
                   onClick={() => setRating(n)}
-                  sx={{ color: kAmber }}
+                  className={css.star}
                 >
-                  {n <= rating ? <Star sx={{ fontSize: 32 }} /> : <StarBorder sx={{ fontSize: 32 }} />}
+                  {n <= rating ? <Star /> : <StarBorder />}
                 </IconButton>
               ))}
-            </Box>
-            {rating === 0 && (
-              <Typography sx={{ color: kMuted, fontSize: 13, mt: -0.5, mb: 1 }}>
-                {t('orders.detail.pickStars')}
-              </Typography>
-            )}
+            </div>
+            {rating === 0 && <p className={css.pickStars}>{t('orders.detail.pickStars')}</p>}
             <TextField
-              hiddenLabel
+              onSurface
               multiline
-              maxRows={2}
-              minRows={2}
+              rows={2}
               placeholder={t('orders.detail.comment')}
               value={comment}
-              onChange={(event) => setComment(event.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': t('orders.detail.comment') } }}
-              sx={{
-                '& .MuiFilledInput-root': {
-                  px: 0,
-                  bgcolor: kFieldFill,
-                  '&:hover, &.Mui-focused': { bgcolor: kFieldFill },
-                },
-              }}
+              onChange={setComment}
             />
             <Button
-              variant="contained"
+              variant="filled"
               fullWidth
               disabled={submitting || rating === 0}
               onClick={() => void submitReview()}
-              sx={{ mt: 1.5 }}
+              className={css.submit}
             >
               {submitting ? t('orders.detail.submitting') : t('orders.detail.submit')}
             </Button>
@@ -211,37 +184,27 @@ export function OrderDetailScreen({
         )}
 
         {order.review !== null && (
-          <Card component="section" ref={reviewRef} aria-label={t('orders.detail.yourReview')} sx={{ p: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                {t('orders.detail.yourReviewLead')}
-              </Typography>
-              <Box
+          <Card as="section" ref={reviewRef} aria-label={t('orders.detail.yourReview')} className={css.card}>
+            <div className={css.reviewLine}>
+              <p className={css.reviewLead}>{t('orders.detail.yourReviewLead')}</p>
+              <div
                 role="img"
                 aria-label={t('orders.detail.reviewStars', { rating: order.review.rating })}
-                sx={{ display: 'flex', color: kAmber }}
+                className={css.reviewStars}
               >
                 {[1, 2, 3, 4, 5].map((n) =>
-                  n <= order.review!.rating ? (
-                    <Star key={n} sx={{ fontSize: 18 }} />
-                  ) : (
-                    <StarBorder key={n} sx={{ fontSize: 18 }} />
-                  ),
+                  n <= order.review!.rating ? <Star key={n} /> : <StarBorder key={n} />,
                 )}
-              </Box>
-            </Box>
+              </div>
+            </div>
             {order.review.comment !== null && order.review.comment !== '' && (
-              <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 14, mt: 0.75 }}>
-                {order.review.comment}
-              </Typography>
+              <p className={`${css.reviewComment} fenko-text`}>{order.review.comment}</p>
             )}
           </Card>
         )}
 
-        <Card component="section" aria-label={t('orders.detail.bill')} sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
-            {t('orders.detail.items')}
-          </Typography>
+        <Card as="section" aria-label={t('orders.detail.bill')} className={css.card}>
+          <h2 className={css.billHeading}>{t('orders.detail.items')}</h2>
           {order.items.map((line) => (
             <BillRow
               key={line.id}
@@ -249,57 +212,27 @@ export function OrderDetailScreen({
               amount={line.subtotal}
             />
           ))}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
+          <Divider className={css.divider} />
           {orderBillLines(order).map((line) => (
-            <BillRow key={line.label} label={line.label} amount={line.amount} muted />
+            <BillRow key={line.label} label={line.label} amount={line.amount} waived={line.waived} />
           ))}
-          <Divider sx={{ my: 1, borderColor: kLine }} />
-          <BillRow label={t('orders.detail.total')} amount={order.totalAmount} bold />
+          <Divider className={css.divider} />
+          <BillRow label={t('orders.detail.total')} amount={order.totalAmount} total />
         </Card>
 
-        <Card component="section" aria-label={t('orders.detail.delivery')} sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.75 }}>
-            {t('orders.detail.delivery')}
-          </Typography>
-          <Typography className="fenko-text" sx={{ fontSize: 14.5 }}>
-            {order.address?.full ?? ''}
-          </Typography>
+        <Card as="section" aria-label={t('orders.detail.delivery')} className={css.card}>
+          <h2 className={css.billHeading}>{t('orders.detail.delivery')}</h2>
+          <p className={`${css.address} fenko-text`}>{order.address?.full ?? ''}</p>
           {order.deliveryInstructions !== null && order.deliveryInstructions.trim() !== '' && (
-            <Typography className="fenko-text" sx={{ fontSize: 14, mt: 0.5 }}>
+            <p className={`${css.instructions} fenko-text`}>
               {t('orders.detail.instructions', { text: order.deliveryInstructions })}
-            </Typography>
+            </p>
           )}
-          <Typography sx={{ color: kMuted, fontSize: 13.5, mt: 0.5 }}>
+          <p className={css.payment}>
             {paymentText(order.paymentMethod, order.paymentStatus, order.totalAmount)}
-          </Typography>
+          </p>
         </Card>
-      </Box>
+      </div>
     </Scaffold>
-  );
-}
-
-function BillRow({
-  label,
-  amount,
-  bold = false,
-  muted = false,
-}: {
-  label: string;
-  amount: number;
-  bold?: boolean;
-  muted?: boolean;
-}) {
-  const sx = { fontWeight: bold ? 800 : 500, fontSize: bold ? 16 : 14.5, color: muted ? kMuted : kInk };
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.4 }}
-    >
-      <Typography className="fenko-text" sx={sx}>
-        {label}
-      </Typography>
-      <Typography sx={{ ...sx, flexShrink: 0 }}>{formatAmount(amount)}</Typography>
-    </Box>
   );
 }

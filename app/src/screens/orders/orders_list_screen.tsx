@@ -1,23 +1,16 @@
-import Box from '@mui/material/Box';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
-import { kStatusToneColors, tint } from '../../core/theme';
 import { fetchMyOrdersPage } from '../../data/food_orders';
 import { linesSummary, orderStatusTone } from '../../models/order';
 import { canOrderAgain } from '../../state/order_again';
 import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { kLiveCustomerNews, usePages } from '../../state/use_pages';
-import { kRowsClass } from '../../widgets/list_end';
+import { RowList } from '../../widgets/list_row';
 import { OrderRow } from '../../widgets/order_row';
 import { FenkoAppBar } from '../../widgets/scaffold';
-import { StatusPill } from '../../widgets/status_pill';
+import { StatusChip } from '../../widgets/status_chip';
 import { OrderDetailScreen } from '../lazy_screens';
 import { OrderAgainButton } from './order_again';
-
-function StatusBadge({ status }: { status: string }) {
-  const color = kStatusToneColors[orderStatusTone(status)];
-  return <StatusPill status={status} color={color} background={tint(color, 0.12)} />;
-}
 
 /** The customer's food orders, newest first as the backend sends them. */
 export function OrdersListScreen() {
@@ -37,26 +30,12 @@ export function OrdersListScreen() {
       empty={<EmptyMessage text={t('orders.list.empty')} minHeight={200} />}
     >
       {(list) => (
-        <Box
-          component="ul"
-          className={kRowsClass}
-          aria-label={t('orders.list.label')}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 1,
-            pb: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.25,
-          }}
-        >
+        <RowList label={t('orders.list.label')}>
           {list.map((order) => (
             <OrderRow
               key={order.id}
               title={order.restaurant?.name ?? t('orders.list.foodOrder')}
-              status={<StatusBadge status={order.status} />}
+              status={<StatusChip status={order.status} tone={orderStatusTone(order.status)} />}
               summary={linesSummary(order.items)}
               createdAt={order.createdAt}
               orderNumber={order.orderNumber}
@@ -69,7 +48,7 @@ export function OrdersListScreen() {
               }
             />
           ))}
-        </Box>
+        </RowList>
       )}
     </RefreshableListPage>
   );

@@ -1,9 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -11,7 +6,6 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { useFeedback } from '../../core/feedback';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import { kBrandText, kErrorRed, kMuted, kPeach } from '../../core/theme';
 import {
   addAddress,
   canEditAddresses,
@@ -25,9 +19,13 @@ import { failureText } from '../../data/errors';
 import type { Address } from '../../models/address';
 import { useLoad } from '../../state/use_load';
 import { AddressSheet } from '../../widgets/address_sheet';
+import { Button } from '../../widgets/button';
+import { IconButton } from '../../widgets/icon_button';
 import { IconTile } from '../../widgets/icon_tile';
+import { ListRow, RowList } from '../../widgets/list_row';
 import { EmptyMessage, ListStateView } from '../../widgets/load_state';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import css from './addresses_screen.module.css';
 
 /** The saved delivery addresses: list, add and edit through a sheet, choose the default, delete with undo. */
 export function AddressesScreen() {
@@ -105,88 +103,54 @@ export function AddressesScreen() {
       empty={<EmptyMessage text={t('profile.addressesScreen.empty')} />}
     >
       {(list) => (
-        <Box
-          component="ul"
-          aria-label={t('profile.addresses')}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 1,
-            pb: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.25,
-          }}
-        >
+        <RowList label={t('profile.addresses')}>
           {list.map((address) => (
-            <Card
-              component="li"
-              key={address.id}
-              aria-label={address.label}
-              className="fenko-stack-row"
-              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
-            >
+            // With large text the label and the address take a line of their own under the controls.
+            <ListRow key={address.id} label={address.label} bodyClassName={`${css.row} fenko-stack-row`}>
               <IconTile size={40} radius="12px">
                 <PlaceOutlined aria-hidden />
               </IconTile>
-              <Box className="fenko-stack-text" sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
+              <div className={`${css.text} fenko-stack-text`}>
                 {/* The label wraps and the badge goes under it when there is no room beside it. */}
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
-                  <Typography className="fenko-text" sx={{ fontWeight: 700, fontSize: 15.5 }}>
-                    {address.label}
-                  </Typography>
+                <div className={css.labelLine}>
+                  <p className={`${css.label} fenko-text`}>{address.label}</p>
                   {address.isDefault && (
-                    <Box
-                      component="span"
-                      sx={{
-                        flexShrink: 0,
-                        px: 1,
-                        py: 0.125,
-                        borderRadius: '999px',
-                        bgcolor: kPeach,
-                        color: kBrandText,
-                        fontSize: 11.5,
-                        fontWeight: 700,
-                      }}
-                    >
-                      {t('profile.addressesScreen.default')}
-                    </Box>
+                    <span className={css.badge}>{t('profile.addressesScreen.default')}</span>
                   )}
-                </Box>
-                <Typography className="fenko-text" sx={{ color: kMuted, fontSize: 13.5, mt: 0.25 }}>
+                </div>
+                <p className={`${css.address} fenko-text`}>
                   {address.pincode !== null ? `${address.full} ${address.pincode}` : address.full}
-                </Typography>
+                </p>
                 {canEdit && !address.isDefault && (
                   <Button
                     variant="text"
                     size="small"
                     onClick={() => void makeDefault(address)}
-                    sx={{ ml: -1, mt: 0.25, color: kBrandText, fontWeight: 700 }}
+                    className={css.setDefault}
                   >
                     {t('profile.addressesScreen.setDefault')}
                   </Button>
                 )}
-              </Box>
+              </div>
               {canEdit && (
                 <IconButton
+                  tone="muted"
                   aria-label={t('profile.addressesScreen.edit', { label: address.label || address.full })}
                   onClick={() => openSheet(address)}
-                  sx={{ color: kMuted }}
                 >
                   <EditOutlined />
                 </IconButton>
               )}
               <IconButton
+                tone="danger"
                 aria-label={t('profile.addressesScreen.delete')}
                 onClick={() => void removeAddress(address, list)}
-                sx={{ color: kErrorRed }}
               >
                 <DeleteOutlined />
               </IconButton>
-            </Card>
+            </ListRow>
           ))}
-        </Box>
+        </RowList>
       )}
     </ListStateView>
   );
@@ -200,7 +164,7 @@ export function AddressesScreen() {
             <IconButton
               aria-label={t('profile.addressesScreen.add')}
               onClick={() => openSheet(null)}
-              sx={{ mr: 0.5 }}
+              className={css.add}
             >
               <Add />
             </IconButton>

@@ -1,18 +1,16 @@
 import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useFeedback } from '../../core/feedback';
 import { useT, type MessageId } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import { kErrorRed, kErrorText, kFieldFill, kMuted, kPage } from '../../core/theme';
 import { isDeletionUnsupported } from '../../data/account';
 import { failureText } from '../../data/errors';
 import { AuthState } from '../../state/auth_state';
+import { Button } from '../../widgets/button';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { TextField } from '../../widgets/text_field';
 import { LoginScreen } from '../auth/login_screen';
+import css from './delete_account_screen.module.css';
 
 /** What goes with the account, one a line. */
 const kDeleted: readonly MessageId[] = [
@@ -60,57 +58,42 @@ export function DeleteAccountScreen() {
 
   return (
     <Scaffold appBar={<FenkoAppBar title={t('profile.deleteAccount')} />}>
-      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className={css.body}>
         {unsupported ? (
-          <Typography role="status" sx={{ fontSize: 15 }}>
+          <p role="status" className={css.unsupported}>
             {t('profile.deleteScreen.unsupported')}
-          </Typography>
+          </p>
         ) : (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={submit}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          >
-            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{t('profile.deleteScreen.intro')}</Typography>
-            <Box component="ul" sx={{ m: 0, pl: 2.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <form noValidate onSubmit={submit} className={css.form}>
+            <p className={css.intro}>{t('profile.deleteScreen.intro')}</p>
+            <ul className={css.items}>
               {kDeleted.map((item) => (
-                <Typography component="li" key={item} sx={{ fontSize: 14.5 }}>
+                <li key={item} className={css.item}>
                   {t(item)}
-                </Typography>
+                </li>
               ))}
-            </Box>
-            <Typography sx={{ fontSize: 13.5, color: kMuted }}>{t('profile.deleteScreen.kept')}</Typography>
+            </ul>
+            <p className={css.kept}>{t('profile.deleteScreen.kept')}</p>
             <TextField
+              onSurface
               label={t('auth.password')}
               type="password"
               autoComplete="current-password"
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              sx={{
-                mt: 1,
-                '& .MuiFilledInput-root': {
-                  bgcolor: kFieldFill,
-                  '&:hover, &.Mui-focused': { bgcolor: kFieldFill },
-                },
-              }}
+              onChange={setPassword}
+              className={css.password}
             />
             {error !== null && (
-              <Typography role="alert" sx={{ color: kErrorText, fontSize: 14 }}>
+              <p role="alert" className={css.error}>
                 {error}
-              </Typography>
+              </p>
             )}
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={busy}
-              sx={{ py: 1.5, bgcolor: kErrorRed, color: kPage, '&:hover': { bgcolor: kErrorRed } }}
-            >
+            <Button type="submit" variant="filled" tone="danger" disabled={busy}>
               {busy ? t('profile.deleteScreen.deleting') : t('profile.deleteScreen.confirm')}
             </Button>
-          </Box>
+          </form>
         )}
-      </Box>
+      </div>
     </Scaffold>
   );
 }

@@ -1,11 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -27,13 +20,15 @@ import {
 } from '../../core/i18n';
 import { useMounted, useNavigator } from '../../core/navigator';
 import { useNotifier } from '../../core/providers';
-import { kBrandOrange, kDarkOrange, kErrorText, kMuted, kPeach, rem } from '../../core/theme';
 import { fetchWalletBalance } from '../../data/wallet';
 import { profileIdentity } from '../../models/user';
 import { AuthState } from '../../state/auth_state';
 import { useLoad } from '../../state/use_load';
+import { Avatar } from '../../widgets/avatar';
+import { Button } from '../../widgets/button';
+import { Card, CardButton } from '../../widgets/card';
 import { ChoiceDialog } from '../../widgets/choice_dialog';
-import { DangerOutlinedButton } from '../../widgets/danger_button';
+import type { IconComponent } from '../../widgets/icon';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
 import { useShrinkToFit } from '../../widgets/use_shrink_to_fit';
 import { LoginScreen } from '../auth/login_screen';
@@ -45,10 +40,11 @@ import {
   RideHistoryScreen,
   WalletScreen,
 } from '../lazy_screens';
+import css from './profile_screen.module.css';
 
 interface ProfileEntry {
   label: MessageId;
-  icon: ComponentType<SvgIconProps>;
+  icon: IconComponent;
   open: () => ReactNode;
 }
 
@@ -85,42 +81,17 @@ export function ProfileScreen() {
 
   return (
     <Scaffold appBar={<FenkoAppBar title={t('profile.title')} back={false} />}>
-      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <div className={css.body}>
         {/* With large text the name and the contact go under the disc, where they have the whole width. */}
-        <Card
-          component="section"
-          aria-label={t('profile.account')}
-          sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}
-        >
-          {/* The initial is text, so its disc grows with the text size. */}
-          <Avatar
-            sx={{
-              width: rem(56),
-              height: rem(56),
-              bgcolor: kPeach,
-              color: kDarkOrange,
-              fontWeight: 800,
-              fontSize: 24,
-            }}
-          >
-            {initial}
-          </Avatar>
-          <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{title}</Typography>
+        <Card as="section" aria-label={t('profile.account')} className={css.account}>
+          <Avatar initial={initial} size={56} />
+          <div className={css.identity}>
+            <p className={css.name}>{title}</p>
             {/* An e-mail address or a phone number never breaks: it shrinks to fit its line. */}
-            <Typography
-              ref={contactRef}
-              sx={{
-                color: kMuted,
-                fontSize: `calc(${rem(13.5)} * var(--fenko-fit, 1))`,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <p ref={contactRef} className={css.contact}>
               {contact}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         </Card>
 
         <EntryCard
@@ -139,9 +110,7 @@ export function ProfileScreen() {
           onClick={() => void navigator.push(<AddressesScreen />)}
         />
 
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
-          {t('profile.orders')}
-        </Typography>
+        <h2 className={css.heading}>{t('profile.orders')}</h2>
         {kOrderEntries.map((entry) => (
           <EntryCard
             key={entry.label}
@@ -151,23 +120,28 @@ export function ProfileScreen() {
           />
         ))}
 
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1.5, mb: 0.25 }}>
-          {t('profile.settings')}
-        </Typography>
+        <h2 className={css.heading}>{t('profile.settings')}</h2>
         <LanguageEntry />
         <ThemeEntry />
 
-        <DangerOutlinedButton startIcon={<Logout />} mt={2} onClick={() => void logOut()}>
+        <Button
+          variant="outlined"
+          tone="danger"
+          startIcon={<Logout />}
+          onClick={() => void logOut()}
+          className={css.logOut}
+        >
           {t('profile.logOut')}
-        </DangerOutlinedButton>
+        </Button>
         <Button
           variant="text"
+          tone="danger"
           onClick={() => void navigator.push(<DeleteAccountScreen />)}
-          sx={{ alignSelf: 'center', color: kErrorText, fontWeight: 600 }}
+          className={css.deleteAccount}
         >
           {t('profile.deleteAccount')}
         </Button>
-      </Box>
+      </div>
     </Scaffold>
   );
 }
@@ -234,26 +208,21 @@ function EntryCard({
   subtitle,
   onClick,
 }: {
-  icon: ComponentType<SvgIconProps>;
+  icon: IconComponent;
   label: string;
   subtitle?: string;
   onClick: () => void;
 }) {
   return (
     <Card>
-      <CardActionArea
-        onClick={onClick}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.75, px: 2, py: 1.75 }}
-      >
-        <Icon sx={{ color: kBrandOrange }} aria-hidden />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15.5 }}>{label}</Typography>
-          {subtitle !== undefined && (
-            <Typography sx={{ color: kMuted, fontSize: 13.5 }}>{subtitle}</Typography>
-          )}
-        </Box>
-        <ChevronRight sx={{ color: kMuted }} aria-hidden />
-      </CardActionArea>
+      <CardButton onClick={onClick} className={css.entry}>
+        <Icon aria-hidden className={css.entryIcon} />
+        <div className={css.entryText}>
+          <p className={css.entryLabel}>{label}</p>
+          {subtitle !== undefined && <p className={css.entrySubtitle}>{subtitle}</p>}
+        </div>
+        <ChevronRight aria-hidden className={css.chevron} />
+      </CardButton>
     </Card>
   );
 }

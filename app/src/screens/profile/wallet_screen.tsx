@@ -1,7 +1,4 @@
 import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { useFeedback } from '../../core/feedback';
@@ -9,15 +6,17 @@ import { formatDateMinute } from '../../core/dates';
 import { formatAmount } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useMounted } from '../../core/navigator';
-import { kErrorRed, kLine, kMint, kMuted, kPaleRed, kSuccessText, kWalletGradient } from '../../core/theme';
+import { kWalletGradient } from '../../core/theme';
 import { ApiException } from '../../data/errors';
 import { fetchWalletBalance, fetchWalletTransactionsPage, topUpWallet } from '../../data/wallet';
 import { type WalletTransaction } from '../../models/wallet';
 import { TopUpChoices } from '../../widgets/top_up_choices';
 import { useLoad } from '../../state/use_load';
 import { usePages } from '../../state/use_pages';
+import { Card } from '../../widgets/card';
 import { kRowsClass, ListEnd } from '../../widgets/list_end';
 import { CenteredSpinner, FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import css from './wallet_screen.module.css';
 
 // A transaction has no id of its own: these tell the rows of a shifted page apart.
 const transactionKey = (t: WalletTransaction) =>
@@ -70,119 +69,52 @@ export function WalletScreen() {
   const transactions = history.value;
   return (
     <Scaffold appBar={appBar}>
-      <Box sx={{ px: 2, pt: 1, pb: 3 }}>
-        <Box
-          component="section"
+      <div className={css.body}>
+        <section
           aria-label={translate('profile.walletScreen.balance')}
-          sx={{
-            borderRadius: '20px',
-            background: kWalletGradient,
-            boxShadow: '0 10px 24px rgba(201,79,0,0.28)',
-            color: '#FFFFFF',
-            px: 2.5,
-            py: 3,
-          }}
+          className={css.balanceCard}
+          style={{ background: kWalletGradient }}
         >
-          <Typography sx={{ color: 'rgba(255,255,255,0.78)', fontSize: 14, fontWeight: 500 }}>
-            {translate('profile.walletScreen.balance')}
-          </Typography>
-          <Typography
-            sx={{
-              color: '#FFFFFF',
-              fontSize: 36,
-              fontWeight: 800,
-              lineHeight: 1.2,
-              mt: 0.5,
-              letterSpacing: '-0.01em',
-            }}
-          >
-            {formatAmount(balance)}
-          </Typography>
-        </Box>
+          <p className={css.balanceLabel}>{translate('profile.walletScreen.balance')}</p>
+          <p className={css.balance}>{formatAmount(balance)}</p>
+        </section>
 
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
-          {translate('profile.walletScreen.addMoney')}
-        </Typography>
+        <h2 className={css.heading}>{translate('profile.walletScreen.addMoney')}</h2>
         <TopUpChoices disabled={adding} onChoose={(amount) => void addMoney(amount)} />
 
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 3, mb: 1.25 }}>
-          {translate('profile.walletScreen.history')}
-        </Typography>
+        <h2 className={css.heading}>{translate('profile.walletScreen.history')}</h2>
         {transactions.length === 0 ? (
-          <Typography sx={{ color: kMuted, fontSize: 14 }}>
-            {translate('profile.walletScreen.empty')}
-          </Typography>
+          <p className={css.empty}>{translate('profile.walletScreen.empty')}</p>
         ) : (
           <Card
-            component="ul"
-            className={kRowsClass}
+            as="ul"
             aria-label={translate('profile.walletScreen.transactions')}
-            sx={{ listStyle: 'none', m: 0, p: 0 }}
+            className={`${kRowsClass} ${css.transactions}`}
           >
             {transactions.map((t, index) => (
-              <Box
-                component="li"
-                key={index}
-                sx={{
-                  display: 'flex',
-                  flexWrap: 'wrap',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  px: 2,
-                  py: 1.5,
-                  borderTop: index === 0 ? 'none' : `1px solid ${kLine}`,
-                }}
-              >
-                <Box
-                  sx={{
-                    width: '2.125rem',
-                    height: '2.125rem',
-                    borderRadius: '50%',
-                    flexShrink: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    bgcolor: t.isCredit ? kMint : kPaleRed,
-                    color: t.isCredit ? kSuccessText : kErrorRed,
-                  }}
-                >
+              // Never narrower than its longest word (an order number): with large text the amount
+              // moves to a line of its own instead.
+              <li key={index} className={css.transaction}>
+                <div className={t.isCredit ? css.moneyIn : css.moneyOut}>
                   {t.isCredit ? (
-                    <ArrowDownward
-                      sx={{ fontSize: 18 }}
-                      titleAccess={translate('profile.walletScreen.moneyIn')}
-                    />
+                    <ArrowDownward titleAccess={translate('profile.walletScreen.moneyIn')} />
                   ) : (
-                    <ArrowUpward
-                      sx={{ fontSize: 18 }}
-                      titleAccess={translate('profile.walletScreen.moneyOut')}
-                    />
+                    <ArrowUpward titleAccess={translate('profile.walletScreen.moneyOut')} />
                   )}
-                </Box>
-                {/* Never narrower than its longest word (an order number): with large text the
-                    amount moves to a line of its own instead. */}
-                <Box sx={{ flex: '1 1 0' }}>
-                  <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{t.reason}</Typography>
-                  <Typography sx={{ color: kMuted, fontSize: 12.5 }}>
-                    {formatDateMinute(t.createdAt)}
-                  </Typography>
-                </Box>
-                <Typography
-                  sx={{
-                    fontWeight: 700,
-                    fontSize: 14.5,
-                    flexShrink: 0,
-                    ml: 'auto',
-                    color: t.isCredit ? kSuccessText : kErrorRed,
-                  }}
-                >
+                </div>
+                <div className={css.what}>
+                  <p className={css.reason}>{t.reason}</p>
+                  <p className={css.when}>{formatDateMinute(t.createdAt)}</p>
+                </div>
+                <p className={t.isCredit ? css.amountIn : css.amountOut}>
                   {t.isCredit ? `+${formatAmount(t.amount)}` : formatAmount(-t.amount)}
-                </Typography>
-              </Box>
+                </p>
+              </li>
             ))}
           </Card>
         )}
         <ListEnd more={history.more} rows={transactions} onMore={history.loadMore} />
-      </Box>
+      </div>
     </Scaffold>
   );
 }

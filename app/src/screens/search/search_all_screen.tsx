@@ -1,5 +1,4 @@
 import { type ReactElement, useCallback } from 'react';
-import Box from '@mui/material/Box';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { searchProductsPage, searchRestaurantsPage } from '../../data/search';
@@ -10,6 +9,7 @@ import { EmptyMessage, RefreshableListPage } from '../../widgets/load_state';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar } from '../../widgets/scaffold';
 import { RestaurantDetailScreen } from '../lazy_screens';
+import css from './search_all_screen.module.css';
 
 /** Every result of one search of one kind, restaurants or groceries, page after page. */
 export function SearchAllScreen({ query, kind }: { query: string; kind: 'restaurants' | 'products' }) {
@@ -46,22 +46,17 @@ function AllRestaurants({
   return (
     <RefreshableListPage appBar={appBar} loaded={pages} empty={empty}>
       {(list) => (
-        <Box
-          component="ul"
-          aria-label={t('search.restaurants')}
-          className={kRowsClass}
-          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
+        <ul aria-label={t('search.restaurants')} className={`${kRowsClass} ${css.restaurants}`}>
           {list.map((r) => (
-            <Box component="li" key={r.id} sx={{ height: 210 }}>
+            <li key={r.id} className={css.restaurant}>
               <RestaurantCard
                 restaurant={r}
                 imageHeight={130}
                 onOpen={() => void navigator.push(<RestaurantDetailScreen restaurantId={r.id} />)}
               />
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
     </RefreshableListPage>
   );
@@ -74,26 +69,13 @@ function AllProducts({ query, appBar, empty }: { query: string; appBar: ReactEle
   return (
     <RefreshableListPage appBar={appBar} loaded={pages} empty={empty}>
       {(list) => (
-        <Box
-          component="ul"
-          aria-label={t('search.groceries')}
-          className={kCellsClass}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 2,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gridAutoRows: '214px',
-            gap: '12px',
-          }}
-        >
+        <ul aria-label={t('search.groceries')} className={`${kCellsClass} ${css.products}`}>
           {list.map((p) => (
-            <Box component="li" key={p.id} sx={{ minWidth: 0 }}>
+            <li key={p.id} className={css.product}>
               <GroceryProductCard product={p} />
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
     </RefreshableListPage>
   );

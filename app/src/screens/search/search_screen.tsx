@@ -1,37 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
 import History from '@mui/icons-material/History';
 import { formatRupees } from '../../core/format';
 import { useT } from '../../core/i18n';
 import { useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/providers';
-import {
-  kBrandText,
-  kErrorRed,
-  kInk,
-  kLine,
-  kMuted,
-  kSuccessGreen,
-  kSurface,
-  fenkoCardShadow,
-} from '../../core/theme';
 import { searchCatalogue, type SearchResults } from '../../data/search';
 import type { DishMatch } from '../../models/restaurant';
 import { AuthState } from '../../state/auth_state';
 import { RecentSearches } from '../../state/recent_searches';
 import { useLoad } from '../../state/use_load';
+import { Button } from '../../widgets/button';
 import { GroceryProductCard } from '../../widgets/grocery_product_card';
 import { RestaurantCard } from '../../widgets/restaurant_card';
 import { FenkoAppBar, Scaffold } from '../../widgets/scaffold';
+import { SearchField } from '../../widgets/search_field';
+import { Spinner } from '../../widgets/spinner';
+import { TapArea } from '../../widgets/tap_area';
 import { RestaurantDetailScreen, SearchAllScreen } from '../lazy_screens';
+import css from './search_screen.module.css';
 
 const kDebounceMs = 400;
 
@@ -163,19 +150,15 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
     body = <CenteredLine text={t('search.prompt')} />;
   } else if (loading && restaurants.length === 0 && products.length === 0 && dishes.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('search.searching')} />
-      </Box>
+      <div className={css.centered}>
+        <Spinner label={t('search.searching')} />
+      </div>
     );
   } else if (restaurants.length > 0 || products.length > 0 || dishes.length > 0) {
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+      <div className={css.results}>
         {restaurants.length > 0 && (
-          <Box
-            component="section"
-            aria-labelledby="search-restaurants"
-            sx={{ mb: products.length > 0 || dishes.length > 0 ? 3 : 0 }}
-          >
+          <section aria-labelledby="search-restaurants" className={css.section}>
             <SectionHead
               id="search-restaurants"
               title={t('search.restaurants')}
@@ -185,23 +168,23 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
                 void navigator.push(<SearchAllScreen query={query} kind="restaurants" />);
               }}
             />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <div className={css.column}>
               {restaurants.map((r) => (
-                <Box key={r.id}>
+                <div key={r.id}>
                   <RestaurantCard restaurant={r} imageHeight={130} onOpen={() => openRestaurant(r.id)} />
-                </Box>
+                </div>
               ))}
-            </Box>
-          </Box>
+            </div>
+          </section>
         )}
         {dishes.length > 0 && (
-          <Box component="section" aria-labelledby="search-dishes" sx={{ mb: products.length > 0 ? 3 : 0 }}>
+          <section aria-labelledby="search-dishes" className={css.section}>
             <SectionTitle id="search-dishes">{t('search.dishes')}</SectionTitle>
             <DishResults dishes={dishes} onOpen={(d) => openRestaurant(d.restaurantId, d.menuItem.id)} />
-          </Box>
+          </section>
         )}
         {products.length > 0 && (
-          <Box component="section" aria-labelledby="search-groceries">
+          <section aria-labelledby="search-groceries" className={css.section}>
             <SectionHead
               id="search-groceries"
               title={t('search.groceries')}
@@ -211,16 +194,16 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
                 void navigator.push(<SearchAllScreen query={query} kind="products" />);
               }}
             />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: '214px', gap: '12px' }}>
+            <div className={css.grid}>
               {products.map((p) => (
-                <Box key={p.id} sx={{ minWidth: 0 }}>
+                <div key={p.id} className={css.cell}>
                   <GroceryProductCard product={p} />
-                </Box>
+                </div>
               ))}
-            </Box>
-          </Box>
+            </div>
+          </section>
         )}
-      </Box>
+      </div>
     );
   } else {
     body = <CenteredLine text={t('search.noResults')} />;
@@ -231,43 +214,26 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
       appBar={
         <FenkoAppBar
           title={
-            <InputBase
+            <SearchField
+              bare
               inputRef={input}
               autoFocus
-              fullWidth
               value={text}
-              onChange={(e) => onChanged(e.target.value)}
+              onChange={onChanged}
+              onClear={clearQuery}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') remember(text);
               }}
               placeholder={t('search.hint')}
-              inputProps={{ 'aria-label': t('search.hint'), enterKeyHint: 'search', autoComplete: 'off' }}
-              endAdornment={
-                text !== '' && (
-                  <IconButton
-                    aria-label={t('search.clearQuery')}
-                    onClick={clearQuery}
-                    edge="end"
-                    sx={{ color: kMuted }}
-                  >
-                    <Close sx={{ fontSize: 20 }} />
-                  </IconButton>
-                )
-              }
-              sx={{
-                fontSize: 16,
-                fontWeight: 500,
-                color: kInk,
-                '& input::placeholder': { color: kMuted, opacity: 1 },
-              }}
+              clearLabel={t('search.clearQuery')}
             />
           }
         />
       }
     >
-      <Box aria-busy={loading} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div aria-busy={loading} className={css.page}>
         {body}
-      </Box>
+      </div>
     </Scaffold>
   );
 }
@@ -286,34 +252,35 @@ function SectionHead({
 }) {
   const t = useT();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+    <div className={css.head}>
       <SectionTitle id={id}>{title}</SectionTitle>
       {more && (
         <Button
+          variant="text"
           onClick={onMore}
           aria-label={`${t('search.seeAll')}: ${title}`}
-          sx={{ color: kBrandText, fontWeight: 700, mb: 1.5, minWidth: 0, px: 1, flexShrink: 0 }}
+          className={css.headAction}
         >
           {t('search.seeAll')}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
 function SectionTitle({ id, children }: { id: string; children: string }) {
   return (
-    <Typography id={id} component="h2" sx={{ fontSize: 17, fontWeight: 800, color: kInk, mb: 1.5 }}>
+    <h2 id={id} className={css.title}>
       {children}
-    </Typography>
+    </h2>
   );
 }
 
 function CenteredLine({ text }: { text: string }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ color: kMuted, fontSize: 15, textAlign: 'center' }}>{text}</Typography>
-    </Box>
+    <div className={css.line}>
+      <p className={css.lineText}>{text}</p>
+    </div>
   );
 }
 
@@ -328,33 +295,29 @@ function RecentList({
 }) {
   const t = useT();
   return (
-    <Box component="section" aria-labelledby="search-recent" sx={{ px: 2, pt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 0.5 }}>
+    <section aria-labelledby="search-recent" className={css.recent}>
+      <div className={css.recentHead}>
         <SectionTitle id="search-recent">{t('search.recent')}</SectionTitle>
         <Button
+          variant="text"
           onClick={onClear}
           aria-label={t('search.clearRecent')}
-          sx={{ color: kBrandText, fontWeight: 700, mb: 1.5, minWidth: 0, px: 1 }}
+          className={css.headAction}
         >
           {t('search.clear')}
         </Button>
-      </Box>
-      <Box component="ul" aria-label={t('search.recent')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      </div>
+      <ul aria-label={t('search.recent')} className={css.recentList}>
         {entries.map((entry) => (
-          <Box component="li" key={entry} sx={{ borderBottom: `1px solid ${kLine}` }}>
-            <ButtonBase
-              onClick={() => onSearch(entry)}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, color: kMuted }}
-            >
-              <History sx={{ fontSize: 20 }} aria-hidden />
-              <Typography component="span" noWrap sx={{ color: kInk, fontSize: 15 }}>
-                {entry}
-              </Typography>
-            </ButtonBase>
-          </Box>
+          <li key={entry} className={css.recentRow}>
+            <TapArea onClick={() => onSearch(entry)} className={css.recentEntry}>
+              <History aria-hidden className={css.recentIcon} />
+              <span className={css.recentText}>{entry}</span>
+            </TapArea>
+          </li>
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </section>
   );
 }
 
@@ -374,64 +337,24 @@ function DishResults({
       groups.push({ restaurantId: dish.restaurantId, restaurantName: dish.restaurantName, dishes: [dish] });
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div className={css.column}>
       {groups.map((group) => (
-        <Box
-          key={group.restaurantId}
-          component="ul"
-          aria-label={group.restaurantName}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            bgcolor: kSurface,
-            borderRadius: '18px',
-            boxShadow: fenkoCardShadow(),
-          }}
-        >
-          <Box component="li" aria-hidden sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-            <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: kMuted }}>
-              {group.restaurantName}
-            </Typography>
-          </Box>
+        <ul key={group.restaurantId} aria-label={group.restaurantName} className={css.dishGroup}>
+          <li aria-hidden className={css.dishGroupHead}>
+            <p className={css.dishRestaurant}>{group.restaurantName}</p>
+          </li>
           {group.dishes.map((dish) => (
-            <Box component="li" key={dish.menuItem.id}>
-              <ButtonBase
-                onClick={() => onOpen(dish)}
-                sx={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  gap: 1.25,
-                  px: 2,
-                  py: 1.25,
-                  borderRadius: '18px',
-                }}
-              >
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: '0.625rem',
-                    height: '0.625rem',
-                    borderRadius: '50%',
-                    flexShrink: 0,
-                    bgcolor: dish.menuItem.isVeg ? kSuccessGreen : kErrorRed,
-                  }}
-                />
-                <Typography
-                  noWrap
-                  sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, fontSize: 15, color: kInk }}
-                >
-                  {dish.menuItem.name}
-                </Typography>
-                <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: kInk, flexShrink: 0 }}>
-                  {formatRupees(dish.menuItem.price)}
-                </Typography>
-                <ChevronRight aria-hidden sx={{ fontSize: 20, color: kMuted }} />
-              </ButtonBase>
-            </Box>
+            <li key={dish.menuItem.id}>
+              <TapArea onClick={() => onOpen(dish)} className={css.dish}>
+                <span aria-hidden className={dish.menuItem.isVeg ? css.veg : css.nonVeg} />
+                <span className={css.dishName}>{dish.menuItem.name}</span>
+                <span className={css.dishPrice}>{formatRupees(dish.menuItem.price)}</span>
+                <ChevronRight aria-hidden className={css.dishChevron} />
+              </TapArea>
+            </li>
           ))}
-        </Box>
+        </ul>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -39,8 +39,8 @@ class FakeSocket {
   }
 }
 
-function orderBody(status: string, extra = ''): unknown {
-  return parseJson(`{"id":"o1","orderNumber":"FK7","status":"${status}","subtotal":100,"deliveryFee":10,
+function orderBody(status: string, extra = '', deliveryFee = '10'): unknown {
+  return parseJson(`{"id":"o1","orderNumber":"FK7","status":"${status}","subtotal":100,"deliveryFee":${deliveryFee},
     "packagingFee":5,"taxAmount":5,"totalAmount":120,"paymentMethod":"COD","paymentStatus":"PENDING",
     "createdAt":"2026-01-05T10:00:00Z"${extra}}`);
 }
@@ -112,8 +112,16 @@ describe('OrderDetailScreen', () => {
   });
 
   const failures = [
-    { name: 'an ApiException shows its message', error: new ApiException('Too late to cancel.'), text: 'Too late to cancel.' },
-    { name: 'any other failure shows the generic text', error: new TypeError('boom'), text: 'Something went wrong. Please try again.' },
+    {
+      name: 'an ApiException shows its message',
+      error: new ApiException('Too late to cancel.'),
+      text: 'Too late to cancel.',
+    },
+    {
+      name: 'any other failure shows the generic text',
+      error: new TypeError('boom'),
+      text: 'Something went wrong. Please try again.',
+    },
   ];
   for (const f of failures) {
     it(`cancel: ${f.name}`, async () => {
@@ -134,13 +142,31 @@ describe('OrderDetailScreen', () => {
       fireEvent.click(await screen.findByRole('button', { name: '2 stars' }));
       fireEvent.click(screen.getByRole('button', { name: 'Submit review' }));
       expect(await screen.findByText(f.text)).toBeTruthy();
-      await waitFor(() => expect((screen.getByRole('button', { name: 'Submit review' }) as HTMLButtonElement).disabled).toBe(false));
+      await waitFor(() =>
+        expect((screen.getByRole('button', { name: 'Submit review' }) as HTMLButtonElement).disabled).toBe(
+          false,
+        ),
+      );
       expect(post).toHaveBeenCalledWith('/orders/o1/review', { rating: 2 });
     });
   }
 
+  it.each([
+    ['0', 'Free delivery'],
+    ['0.0', 'Free delivery'],
+    ['0.004', 'Free delivery'],
+    ['19.5', '₹19.50'],
+  ])('a delivery fee of %s reads %s in the bill', async (fee, shown) => {
+    get.mockResolvedValue(orderBody('PENDING', '', fee));
+    show();
+    const row = await screen.findByRole('group', { name: 'Delivery fee' });
+    expect(row.textContent).toBe(`Delivery fee${shown}`);
+  });
+
   it('calls the partner with the phone exactly as stored', async () => {
-    get.mockResolvedValue(orderBody('OUT_FOR_DELIVERY', ',"deliveryPartner":{"name":"Ravi","phone":"+91 98200-11111"}'));
+    get.mockResolvedValue(
+      orderBody('OUT_FOR_DELIVERY', ',"deliveryPartner":{"name":"Ravi","phone":"+91 98200-11111"}'),
+    );
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Call' }));
     expect(dialer.openDialer).toHaveBeenCalledWith('+91 98200-11111');
