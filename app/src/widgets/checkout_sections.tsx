@@ -316,7 +316,7 @@ export function CheckoutForm({
 
         <OrderSummaryCard mt={3} totalLabel={t('common.bill.totalEstimated')} total={total}>
           {lines.map((line) => (
-            <BillRow key={line.label} label={line.label} amount={line.amount} />
+            <BillRow key={line.label} label={line.label} amount={line.amount} waived={line.waived} />
           ))}
         </OrderSummaryCard>
       </div>

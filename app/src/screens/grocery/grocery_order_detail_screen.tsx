@@ -15,9 +15,9 @@ import {
 import { paymentText } from '../../models/payment';
 import { liveOrder, useLoad } from '../../state/use_load';
 import { BillRow } from '../../widgets/bill_row';
+import { Button } from '../../widgets/button';
 import { Card } from '../../widgets/card';
 import { ContactCard } from '../../widgets/contact_card';
-import { DangerOutlinedButton } from '../../widgets/danger_button';
 import { DeliveryMap } from '../../widgets/delivery_map';
 import { Divider } from '../../widgets/divider';
 import { LoadStatePage } from '../../widgets/load_state';
@@ -85,9 +85,9 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
         <DeliveryMap route={groceryDeliveryRoute(order)} originKind="store" status={order.status} mt={2} />
 
         {canCancelGroceryOrder(order.status) && (
-          <DangerOutlinedButton mt={1.5} onClick={() => void cancel()}>
+          <Button variant="outlined" tone="danger" className={css.cancel} onClick={() => void cancel()}>
             {t('grocery.order.cancel')}
-          </DangerOutlinedButton>
+          </Button>
         )}
 
         {canOrderAgain(order.status) && (
@@ -107,7 +107,7 @@ export function GroceryOrderDetailScreen({ orderId }: { orderId: string }) {
           ))}
           <Divider className={css.divider} />
           {orderBillLines({ ...order, packagingFee: 0 }).map((line) => (
-            <BillRow key={line.label} label={line.label} amount={line.amount} />
+            <BillRow key={line.label} label={line.label} amount={line.amount} waived={line.waived} />
           ))}
           <Divider className={css.divider} />
           <BillRow label={t('grocery.order.total')} amount={order.totalAmount} total />
