@@ -162,6 +162,8 @@ export async function billRows(bill: Locator): Promise<[string, number][]> {
       groups.map((g) => [g.getAttribute('aria-label') ?? '', g.lastElementChild?.textContent ?? ''] as const),
     );
   return rows.map(([label, amount]) => {
+    // A waived charge reads as such in place of its ₹0.00.
+    if (amount === 'Free delivery') return [label, 0];
     // Grouped the Indian way: the last three digits, then pairs (₹12,34,567.89).
     // A negative amount leads with the minus sign (−₹50.00).
     expect(amount, `the amount of "${label}"`).toMatch(/^−?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/);
