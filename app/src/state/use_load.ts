@@ -85,6 +85,21 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
     void reload();
   }, [reload]);
 
+  useReloadTriggers(live, reload, unanswered);
+
+  return { value, error, reload };
+}
+
+/**
+ * What brings a loaded page up to date with `reload`: the source's live events, a change of
+ * language, and the network coming back while the page is behind. `unanswered` holds whether the
+ * page's last load got no answer.
+ */
+export function useReloadTriggers(
+  live: LiveSource | undefined,
+  reload: () => unknown,
+  unanswered: { readonly current: boolean },
+): void {
   useLiveReload(live, reload);
   useLanguageReload(reload);
   // Behind after an outage: when the browser lost the network, or when the page's own load got no
@@ -95,8 +110,6 @@ export function useLoad<T>(fetch: () => Promise<T>, { otherError, live }: LoadOp
       ? browserWasOffline || unanswered.current
       : unanswered.current && SocketClient.instance.connected,
   );
-
-  return { value, error, reload };
 }
 
 /**

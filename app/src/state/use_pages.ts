@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../core/navigator';
-import { SocketClient } from '../core/socket_client';
 import { ApiException } from '../data/errors';
 import type { PageAnswer } from '../data/paging';
-import {
-  type LiveSource,
-  type LoadOptions,
-  useLanguageReload,
-  useLiveReload,
-  useReloadWhenBack,
-} from './use_load';
+import { type LiveSource, type LoadOptions, useReloadTriggers } from './use_load';
 
 export type { PageAnswer };
 
@@ -202,14 +195,8 @@ function usePagesOf<T, A extends PageAnswer<T>>(
     void reload();
   }, [reload]);
 
-  useLiveReload(live, refresh);
-  // The rows loaded are loaded again in the new language, as many as are shown.
-  useLanguageReload(refresh);
-  useReloadWhenBack(refresh, (browserWasOffline) =>
-    live === undefined
-      ? browserWasOffline || unanswered.current
-      : unanswered.current && SocketClient.instance.connected,
-  );
+  // The rows loaded are loaded again (as many as are shown), not only the first page.
+  useReloadTriggers(live, refresh, unanswered);
 
   return {
     value: held?.items ?? null,
